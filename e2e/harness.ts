@@ -1,0 +1,102 @@
+import { after, before } from 'node:test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import type { FastifyInstance } from 'fastify';
+import { buildStandin } from '../standin/server';
+
+export const STANDIN = 'http://127.0.0.1:3000';
+const APP_PORT = 4180;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+export const ARTEFACTS = 'test-results/e2e';
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
+}
+
+let standin: FastifyInstance;
+let web: PreviewServer;
+let browser: Browser;
+
+/** Starts the stand-in server, serves the built app and launches chromium once per file. */
+export function withApp(): void {
+  before(async () => {
+    if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the build first');
+    mkdirSync(ARTEFACTS, { recursive: true });
+    standin = await buildStandin({ host: '127.0.0.1', port: 3000 });
+    await standin.listen({ host: '127.0.0.1', port: 3000 });
+    web = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+    await new Promise<void>((r) => web?.httpServer.close(() => r()));
+    await standin?.close();
+  });
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors and console errors seen so far; a test fails when any remain. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser context (empty storage) at a phone viewport, in Chinese. */
+export async function openApp(path = ''): Promise<AppPage> {
+  await admin('/__admin/reset', {});
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
+  });
+  await page.goto(APP_URL + path);
+  return {
+    page,
+    context,
+    errors,
+    async close() {
+      await context.close();
+      if (errors.length) throw new Error('the page reported errors:\n' + errors.join('\n'));
+    },
+  };
+}
+
+/** Calls an admin route of the stand-in (switches, reset, parameters). */
+export async function admin(path: string, body: unknown): Promise<void> {
+  const r = await fetch(STANDIN + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`admin ${path}: ${r.status}`);
+}

@@ -1,0 +1,127 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './changeNotifier';
+
+/** How a route sits on the stack. Pages are opaque; dialogs and sheets show what is below. */
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** false: the back key does not close this route (it calls onBackBlocked instead). */
+  backDismissible?: boolean;
+  onBackBlocked?: () => void;
+}
+
+let nextId = 1;
+
+export class RouteHandle {
+  readonly id = nextId++;
+  closed = false;
+  /** The layer element the route renders into (overlays use it as their container). */
+  layer: HTMLElement | null = null;
+  willPop: (() => boolean | Promise<boolean>) | null = null;
+
+  constructor(
+    readonly element: ReactNode,
+    readonly opts: RouteOptions,
+    readonly resolve: (v: unknown) => void,
+  ) {}
+
+  get kind(): RouteKind {
+    return this.opts.kind ?? 'page';
+  }
+}
+
+export class RouteStack extends ChangeNotifier {
+  routes: RouteHandle[] = [];
+  /** Called when back is pressed with only one route left (the root page moves the app to the background). */
+  rootBack: (() => void) | null = null;
+
+  push<T>(element: ReactNode, opts: RouteOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const r = new RouteHandle(element, opts, resolve as (v: unknown) => void);
+      this.routes = [...this.routes, r];
+      this.notifyListeners();
+    });
+  }
+
+  get top(): RouteHandle | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  /**
+   * Closes `route` (or the topmost one) with `value`. A route that is already
+   * closed is left alone, so a double tap on a close button closes one route.
+   */
+  pop(route?: RouteHandle | null, value?: unknown): boolean {
+    const r = route ?? this.top;
+    if (!r || r.closed) return false;
+    if (!this.routes.includes(r)) return false;
+    r.closed = true;
+    this.routes = this.routes.filter((x) => x !== r);
+    this.notifyListeners();
+    r.resolve(value);
+    return true;
+  }
+
+  /** Replaces every route by one new route (closed routes complete with no value). */
+  replaceAll(element: ReactNode, opts: RouteOptions = {}): Promise<unknown> {
+    const old = this.routes;
+    return new Promise((resolve) => {
+      const r = new RouteHandle(element, opts, resolve);
+      this.routes = [r];
+      for (const o of old) {
+        o.closed = true;
+      }
+      this.notifyListeners();
+      for (const o of old) o.resolve(undefined);
+    });
+  }
+
+  /** The back key: closes the topmost route unless it refuses. */
+  async back(): Promise<void> {
+    const r = this.top;
+    if (!r) return;
+    if (this.routes.length === 1) {
+      this.rootBack?.();
+      return;
+    }
+    if (r.opts.backDismissible === false) {
+      r.opts.onBackBlocked?.();
+      return;
+    }
+    if (r.willPop) {
+      const ok = await r.willPop();
+      if (!ok) return;
+    }
+    this.pop(r, undefined);
+  }
+
+  /** Tests: drop every route without resolving anything. */
+  reset(): void {
+    this.routes = [];
+    this.rootBack = null;
+    this.notifyListeners();
+  }
+}
+
+export const routeStack = new RouteStack();
+
+/** Shows a page above the current one; resolves with the value it is closed with (undefined on back). */
+export function pushPage<T = unknown>(page: ReactNode, opts?: RouteOptions): Promise<T | undefined> {
+  return routeStack.push<T>(page, opts);
+}
+
+/** Closes the route of `context` (the topmost one when null) with `result`. */
+export async function popPage(context?: RouteHandle | null, result?: unknown): Promise<void> {
+  routeStack.pop(context ?? null, result);
+}
+
+/** Replaces the whole stack by one page (the splash hand-over). */
+export function replaceAllPages(page: ReactNode, opts?: RouteOptions): void {
+  void routeStack.replaceAll(page, opts);
+}
+
+/** The record an editor hands back to its opener. */
+export class NavigatePayload<T = unknown> {
+  constructor(public object: T) {}
+}

@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { popPage, pushPage, replaceAllPages, routeStack } from '../utils/navigation';
+import { RouteStackView, useRoute } from './routeStackView';
+
+afterEach(() => act(() => routeStack.reset()));
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return (
+    <button onClick={() => setN(n + 1)}>
+      {label}:{n}
+    </button>
+  );
+}
+
+function Closer({ value }: { value: string }) {
+  const route = useRoute();
+  return <button onClick={() => void popPage(route, value)}>关闭</button>;
+}
+
+function mount() {
+  render(<RouteStackView />);
+}
+
+describe('route stack', () => {
+  it('resolves a pushed page with the value it is closed with, and undefined on back', async () => {
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    let p!: Promise<unknown>;
+    act(() => void (p = pushPage(<Closer value="saved" />)));
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(p).resolves.toBe('saved');
+
+    let q!: Promise<unknown>;
+    act(() => void (q = pushPage(<Closer value="x" />)));
+    await act(() => routeStack.back());
+    await expect(q).resolves.toBeUndefined();
+  });
+
+  it('keeps a covered page mounted with its state, and hides it from the user', async () => {
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    await userEvent.click(screen.getByRole('button', { name: 'root:0' }));
+    act(() => void pushPage(<Counter label="second" />));
+    expect(screen.queryByRole('button', { name: 'root:1' })).toBeNull();
+    expect(screen.getByText('root:1')).toBeInTheDocument();
+    await act(() => routeStack.back());
+    expect(screen.getByRole('button', { name: 'root:1' })).toBeInTheDocument();
+  });
+
+  it('shows a page pushed from a dialog above it, and back returns to the dialog unchanged', async () => {
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    act(() => void pushPage(<Counter label="dialog" />, { kind: 'dialog' }));
+    await userEvent.click(screen.getByRole('button', { name: 'dialog:0' }));
+    act(() => void pushPage(<Counter label="agreement" />));
+    expect(routeStack.top?.kind).toBe('page');
+    await act(() => routeStack.back());
+    expect(screen.getByRole('button', { name: 'dialog:1' })).toBeInTheDocument();
+    expect(routeStack.routes.length).toBe(2);
+  });
+
+  it('closes one route on a double tap of a closing control', async () => {
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    act(() => void pushPage(<Counter label="middle" />));
+    act(() => void pushPage(<Closer value="v" />));
+    await userEvent.dblClick(screen.getByRole('button', { name: '关闭' }));
+    expect(routeStack.routes.length).toBe(2);
+    expect(screen.getByRole('button', { name: 'middle:0' })).toBeInTheDocument();
+  });
+
+  it('does not close a route that refuses the back key, nor the last route', async () => {
+    mount();
+    let rootBack = 0;
+    routeStack.rootBack = () => rootBack++;
+    act(() => void pushPage(<Counter label="root" />));
+    await act(() => routeStack.back());
+    expect(rootBack).toBe(1);
+    let blocked = 0;
+    act(() => void pushPage(<Counter label="consent" />, { kind: 'dialog', backDismissible: false, onBackBlocked: () => blocked++ }));
+    await act(() => routeStack.back());
+    expect(routeStack.routes.length).toBe(2);
+    expect(blocked).toBe(1);
+  });
+
+  it('replace-all leaves one route and completes the replaced ones with no value', async () => {
+    mount();
+    let a!: Promise<unknown>;
+    act(() => void (a = pushPage(<Counter label="splash" />)));
+    act(() => void pushPage(<Counter label="dialog" />, { kind: 'dialog' }));
+    act(() => replaceAllPages(<Counter label="home" />));
+    expect(routeStack.routes.length).toBe(1);
+    expect(screen.getByRole('button', { name: 'home:0' })).toBeInTheDocument();
+    await expect(a).resolves.toBeUndefined();
+  });
+});

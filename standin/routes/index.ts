@@ -1,0 +1,10 @@
+import type { FastifyInstance } from 'fastify';
+
+export interface StandinContext {
+  host: string;
+  port: number;
+}
+export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>;
+
+/** Every REST area of the stand-in; each area keeps its own file. */
+export const routeModules: RouteModule[] = [];
