@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { imgRoutes } from './img';
 
 export interface StandinContext {
   host: string;
@@ -7,4 +8,6 @@ export interface StandinContext {
 export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void | Promise<void>;
 
 /** Every REST area of the stand-in; each area keeps its own file. */
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  imgRoutes,
+];
