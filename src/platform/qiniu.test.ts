@@ -1,0 +1,42 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildStandin } from '../../standin/server';
+import { storedImage } from '../../standin/routes/img';
+import { WebQiniu } from './qiniu';
+
+let app: FastifyInstance;
+let base: string;
+beforeAll(async () => {
+  app = await buildStandin({ port: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 9])], { type: 'image/png' });
+
+async function token(key: string): Promise<string> {
+  return (await (await fetch(`${base}/img/token?key=${key}`)).json()).data;
+}
+
+describe('web upload channel', () => {
+  it('posts file, token and key as a form and answers 1 once the store took it', async () => {
+    const key = 'cvlasg/20240301/5_1709251200000';
+    const q = new WebQiniu(() => `${base}/qiniu-upload`);
+    expect(await q.uploadImgQiniu({ path: 'blob:x', token: await token(key), qiniuKey: key }, png())).toBe(1);
+    expect(storedImage(key)?.type).toBe('image/png');
+  });
+
+  it.each([
+    ['the store refuses the token', (b: string) => `${b}/qiniu-upload`, 'wrong-token', png()],
+    ['the store cannot be reached', () => 'http://127.0.0.1:9/qiniu-upload', 'x', png()],
+    ['there is no file and the path is not an object URL', (b: string) => `${b}/qiniu-upload`, 'x', null],
+  ])('answers 0 when %s', async (_name, url, tok, file) => {
+    const q = new WebQiniu(() => url(base));
+    expect(await q.uploadImgQiniu({ path: '/sdcard/a.png', token: tok, qiniuKey: 'cvlasg/x/1_2' }, file)).toBe(0);
+  });
+});
