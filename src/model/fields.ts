@@ -95,7 +95,11 @@ function kindName(k: Kind): string {
 }
 
 export function readValue(key: string, kind: Kind, v: unknown): unknown {
-  if (kind === 'time') return timeFromJson(v);
+  if (kind === 'time') {
+    // name the real key in the error, not just "time"
+    if (v !== null && v !== undefined && typeof v !== 'string') throw new JsonTypeError(key, 'text', v);
+    return timeFromJson(v);
+  }
   if (v === null || v === undefined) return null;
   if (typeof kind === 'string') {
     switch (kind) {
@@ -169,8 +173,13 @@ export abstract class JsonRecord {
   static fields: FieldTable = [];
 
   static fromJson<T extends JsonRecord>(this: { new (): T; fields: FieldTable }, json: unknown): T {
-    return readFields(new this(), this.fields, json);
+    const r = readFields(new this(), this.fields, json);
+    r.afterRead();
+    return r;
   }
+
+  /** Rebuilds in-memory state (image slots) after the fields were read. */
+  afterRead(): void {}
 
   toJson(): JsonMap {
     return writeFields(this, (this.constructor as typeof JsonRecord).fields);
