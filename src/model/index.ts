@@ -5,3 +5,8 @@ export * from './money';
 export * from './message';
 export * from './boxAdapters';
 export * from './richtext';
+export * from './cloneable';
+export * from './vote';
+export * from './demand';
+export * from './push';
+export * from './account';
