@@ -90,6 +90,7 @@ export class WebPayment implements PaymentClient {
     const status = await this.ask({ kind: 'pay', text: orderText });
     if (status !== PayStatus.success) return { resultStatus: status, result: '', memo: '' };
     const r = await postJson(`${this.base}/__standin/ali/settle`, { order: orderText });
+    if (r && typeof r.status === 'string') return { resultStatus: r.status, result: '', memo: '' };
     const resp = r?.alipay_trade_app_pay_response;
     if (!r || !resp || typeof resp !== 'object') {
       return { resultStatus: PayStatus.network, result: '', memo: '网络连接错误' };

@@ -165,7 +165,8 @@ export class WebPushClient extends BasePushClient {
     src.onmessage = (ev: MessageEvent) => {
       let e: FeedEvent;
       try {
-        e = JSON.parse(String(ev.data)) as FeedEvent;
+        // the service's message ids exceed 2^53: keep their digits as text
+        e = JSON.parse(String(ev.data).replace(/"_j_msgid"\s*:\s*(\d+)/g, '"_j_msgid":"$1"')) as FeedEvent;
       } catch {
         return;
       }

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { imgRoutes } from './img';
+import { aliRoutes } from './ali';
+import { payDemandsRoutes } from './payDemands';
+import { pushRoutes } from './push';
 
 export interface StandinContext {
   host: string;
@@ -10,4 +13,5 @@ export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void | 
 /** Every REST area of the stand-in; each area keeps its own file. */
 export const routeModules: RouteModule[] = [
   imgRoutes,
+  aliRoutes, payDemandsRoutes, pushRoutes,
 ];
