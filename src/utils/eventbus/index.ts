@@ -1,0 +1,9 @@
+export {
+  ControllableEventBus,
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+  type EventCallback,
+  type AsyncEventCallback,
+  type OnOptions,
+} from './controllableEventBus';
