@@ -1,0 +1,147 @@
+import type { AxiosResponse } from 'axios';
+import { config } from '../config';
+import { OpResult } from '../model/opResult';
+import { ServerParam } from '../model/serverParam';
+import { connectivity } from '../platform/connectivity';
+import { showAlertToast, showToast } from './common/toast';
+import { HttpManager, baseFor, errText } from './dioManager';
+import { stringIsNullEmpty } from './stringFunc';
+
+/** What every request helper returns; `opResult` is null whenever `success` is false. */
+export class WebServiceResult {
+  constructor(
+    readonly opResult: OpResult | null,
+    readonly success: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static ok(r: OpResult): WebServiceResult {
+    return new WebServiceResult(r, true);
+  }
+
+  static failure(): WebServiceResult {
+    return new WebServiceResult(null, false);
+  }
+}
+
+/** The one shared result of "no network". */
+export const NO_NETWORK_RESULT = new WebServiceResult(null, false);
+
+export const NO_NETWORK_TEXT = '手机网络异常，请打开网络';
+export const SERVER_DOWN_TEXT = '服务器中断，请稍后再试';
+export const SYSTEM_ERROR_TEXT = '系统错误，请稍后再试';
+
+/** Connectivity first; false means the toast is shown and nothing may be sent. */
+export async function checkNetwork(): Promise<boolean> {
+  let online: boolean;
+  try {
+    online = await connectivity().isOnline();
+  } catch {
+    online = true;
+  }
+  if (!online) showToast(NO_NETWORK_TEXT, { gravity: 'bottom', time: 'short' });
+  return online;
+}
+
+/** Reads a reply body into the envelope; throws when it is not a JSON object or not readable. */
+export function readOpResult(reply: AxiosResponse): OpResult {
+  const d: unknown = reply.data;
+  if (d === null || typeof d !== 'object' || Array.isArray(d)) {
+    throw new TypeError('reply body is not a JSON object');
+  }
+  return OpResult.fromJson(d);
+}
+
+/** GET on the plain client. */
+export async function dioGetService(path: string): Promise<WebServiceResult> {
+  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
+  try {
+    const reply = await HttpManager.getInstance({ apiVersion: config.apiVersion }).get(path);
+    if (reply === null) {
+      showAlertToast(SERVER_DOWN_TEXT);
+      return WebServiceResult.failure();
+    }
+    return WebServiceResult.ok(readOpResult(reply));
+  } catch (e) {
+    console.log('dioGetService异常:' + errText(e));
+    showAlertToast(SYSTEM_ERROR_TEXT);
+    return WebServiceResult.failure();
+  }
+}
+
+/** POST on the plain client; a null body sends no body. */
+export async function dioPostService(path: string, body: unknown): Promise<WebServiceResult> {
+  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
+  try {
+    const reply = await HttpManager.getInstance({ apiVersion: config.apiVersion }).post(path, body);
+    if (reply === null) {
+      showAlertToast(SERVER_DOWN_TEXT);
+      return WebServiceResult.failure();
+    }
+    return WebServiceResult.ok(readOpResult(reply));
+  } catch (e) {
+    console.log('dioPostService 异常：');
+    console.log(errText(e));
+    showAlertToast(SYSTEM_ERROR_TEXT);
+    return WebServiceResult.failure();
+  }
+}
+
+/** DELETE on the plain client, `queryParams` as the (encoded) query, no body. */
+export async function dioDeleteService(
+  path: string,
+  { queryParams }: { queryParams?: Record<string, string> | null } = {},
+): Promise<WebServiceResult> {
+  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
+  try {
+    const reply = await HttpManager.getInstance({ apiVersion: config.apiVersion }).delete(
+      path,
+      undefined,
+      queryParams ?? undefined,
+    );
+    if (reply === null) {
+      showAlertToast(SERVER_DOWN_TEXT);
+      return WebServiceResult.failure();
+    }
+    return WebServiceResult.ok(readOpResult(reply));
+  } catch (e) {
+    console.log('dioDeleteService 异常：' + errText(e));
+    showAlertToast(SERVER_DOWN_TEXT);
+    return WebServiceResult.failure();
+  }
+}
+
+// Image keys are paths ("cvladm/20240101/7_1700000000000"): each segment is
+// encoded, which leaves ordinary keys exactly as they are.
+function keyPath(key: string): string {
+  return key
+    .split('/')
+    .map((s) => encodeURIComponent(s))
+    .join('/');
+}
+
+/** The image store's address of a key. */
+export function qiniuFullImgUrl(key: string): string {
+  return config.imgBase + keyPath(key ?? '');
+}
+
+/** The 150 x 150 thumbnail; null for an empty key. */
+export function qiniuSmallThumbImgUrl(key: string | null | undefined): string | null {
+  if (stringIsNullEmpty(key)) return null;
+  return config.imgBase + keyPath(key!) + '?imageView2/' + '0/w/150/h/150';
+}
+
+/** The 300 x 300 thumbnail. */
+export function qiniuBigThumbImgUrl(key: string): string {
+  return config.imgBase + keyPath(key ?? '') + '?imageView2/' + '0/w/300/h/300';
+}
+
+/**
+ * Where an upload token for `key` is fetched, on the API host. While no host was
+ * chosen it is the bare path, which the request helpers refuse as "no host".
+ */
+export function getQiniuTokenUrl(key: string): string {
+  const base = baseFor(ServerParam.instance?.jipAssigned) ?? '';
+  return base + '/img/token?key=' + encodeURIComponent(key ?? '');
+}
