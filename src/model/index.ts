@@ -10,3 +10,4 @@ export * from './vote';
 export * from './demand';
 export * from './push';
 export * from './account';
+export * from './industry';

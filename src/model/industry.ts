@@ -1,0 +1,55 @@
+import { dioGetService } from '../utils/httpRequest';
+import { JsonRecord, type FieldTable } from './fields';
+
+/** A node of the three-level industry tree; a node's code begins with its parent's code. */
+export class Industry extends JsonRecord {
+  static override fields: FieldTable = [
+    ['id', 'text'],
+    ['code', 'text'],
+    ['level', 'int'],
+    ['name', 'text'],
+    ['lv1Name', 'text'],
+    ['lv2Name', 'text'],
+    ['tags', { list: 'text' }],
+  ];
+  id: string | null = null;
+  code: string | null = null;
+  level: number | null = null;
+  name: string | null = null;
+  lv1Name: string | null = null;
+  lv2Name: string | null = null;
+  tags: (string | null)[] | null = null;
+
+  /** Level-1 industries in reply order; process-wide, only grows. */
+  static level1Indsustries: Industry[] = [];
+  /** Every level-2 and level-3 industry fetched so far, in fetch order. */
+  static subIndustries: Industry[] = [];
+
+  /** The level-1 list (the shared cache itself); fetched once it holds something. */
+  static async getLevel1(): Promise<Industry[]> {
+    if (Industry.level1Indsustries.length === 0) {
+      const r = await dioGetService('/condition/getIndustry');
+      const data = r.success ? r.opResult?.data : null;
+      if (Array.isArray(data) && data.length > 0) {
+        // read them all first, so a bad element leaves no half-filled cache
+        const read = data.map((e) => Industry.fromJson(e));
+        Industry.level1Indsustries.push(...read);
+      }
+    }
+    return Industry.level1Indsustries;
+  }
+
+  /** The cached industries under `code` (itself included), fetched when none is cached. */
+  static async getLevel23(code: string): Promise<Industry[]> {
+    const under = () => Industry.subIndustries.filter((i) => i.code !== null && i.code.startsWith(code));
+    if (under().length === 0) {
+      const r = await dioGetService(`/condition/getIndustry?code=${encodeURIComponent(code)}`);
+      const data = r.success ? r.opResult?.data : null;
+      if (Array.isArray(data) && data.length > 0) {
+        const read = data.map((e) => Industry.fromJson(e));
+        Industry.subIndustries.push(...read);
+      }
+    }
+    return under();
+  }
+}
