@@ -1,0 +1,190 @@
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { ActionSheet, Dialog } from 'antd-mobile';
+import type { ImgData } from '../model/imgData';
+import { popPage, pushPage } from '../utils/navigation';
+import { qiniuBigThumbImgUrl } from '../utils/httpRequest';
+import { showToast } from '../utils/common';
+import { useRoute } from './routeStackView';
+import './imgPicker.css';
+
+export type ImgCallback = (imgData: ImgData, index: number | undefined) => void;
+
+export interface ImgPickerProps {
+  imgData: ImgData;
+  /** The slot's place in the owner's list; handed back to both callbacks. */
+  index?: number;
+  /** 300 for a single picture, 150 in a grid. */
+  width: number;
+  pickCallback: ImgCallback;
+  /** Without it the tile offers no deletion. */
+  deleteCallback?: ImgCallback;
+}
+
+/**
+ * An object URL for showing a picked file, released when the file changes or the
+ * caller unmounts. The slot keeps the File itself, so no address outlives its view.
+ */
+export function useLocalImageUrl(file: Blob | null | undefined): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) {
+      setUrl(null);
+      return;
+    }
+    const u = URL.createObjectURL(file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url;
+}
+
+/** Puts a picked file into the slot; a replaced stored key is kept for deletion after the save. */
+export function putPickedFile(img: ImgData, file: File): void {
+  if (img.type === 2) img.oldNetSrc = img.src ?? '';
+  img.type = 1;
+  img.src = file.name || 'image';
+  img.file = file;
+}
+
+function isPicture(file: File): boolean {
+  return file.size > 0 && file.type.startsWith('image/');
+}
+
+type SheetChoice = 'pick' | 'delete';
+
+function PickSheet({ filled, canDelete, onPick }: { filled: boolean; canDelete: boolean; onPick: () => void }) {
+  const route = useRoute();
+  const actions = filled
+    ? [{ key: 'pick', text: '重新选取照片' }, ...(canDelete ? [{ key: 'delete', text: '删除图片' }] : [])]
+    : [{ key: 'pick', text: '打开相册，选取照片' }];
+  return (
+    <ActionSheet
+      visible
+      popupClassName="img-pick-sheet"
+      extra={filled ? '修改图片' : '选择图片'}
+      cancelText="取消"
+      actions={actions}
+      getContainer={null}
+      onAction={(a) => {
+        // The file chooser must open inside the user's tap, so it starts before the sheet closes.
+        if (a.key === 'pick') onPick();
+        void popPage(route, a.key as SheetChoice);
+      }}
+      onClose={() => void popPage(route)}
+    />
+  );
+}
+
+function DeleteConfirm() {
+  const route = useRoute();
+  return (
+    <Dialog
+      visible
+      title="提醒"
+      content={<div style={{ fontSize: 16, textAlign: 'center' }}>确认删除图片？</div>}
+      closeOnMaskClick
+      getContainer={null}
+      actions={[
+        [
+          { key: 'delete', text: '删除', onClick: () => void popPage(route, 1) },
+          { key: 'cancel', text: '取消', onClick: () => void popPage(route, 2) },
+        ],
+      ]}
+      onClose={() => void popPage(route)}
+    />
+  );
+}
+
+function AddPhotoIcon() {
+  return (
+    <svg width={100} height={100} viewBox="0 0 24 24" fill="#9E9E9E" aria-hidden="true">
+      <path d="M19 7v2.99s-1.99.01-2 0V7h-3s.01-1.99 0-2h3V2h2v3h3v2h-3zm-3 4V8h-3V5H5c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2v-8h-3zM5 19l3-4 2 3 3-4 4 5H5z" />
+    </svg>
+  );
+}
+
+/** The tile of one image slot: shows it, picks a picture into it, offers its deletion. */
+export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback }: ImgPickerProps) {
+  const input = useRef<HTMLInputElement>(null);
+  const [, setVersion] = useState(0);
+  const [thumbFailed, setThumbFailed] = useState<string | null>(null);
+  const localUrl = useLocalImageUrl(imgData.type === 1 ? imgData.file : null);
+
+  const getImage = () => {
+    const el = input.current;
+    if (!el) return;
+    el.value = '';
+    el.click();
+  };
+
+  const onChosen = (e: ChangeEvent<HTMLInputElement>) => {
+    const file = e.target.files?.[0];
+    e.target.value = '';
+    if (!file) return;
+    if (!isPicture(file)) {
+      showToast('请选择图片文件');
+      return;
+    }
+    putPickedFile(imgData, file);
+    setVersion((v) => v + 1);
+    pickCallback(imgData, index);
+  };
+
+  const deleteImage = () => {
+    if (imgData.type === 1 || imgData.type === 2) deleteCallback?.(imgData, index);
+  };
+
+  const showDeletePicAlertDialog = async () => {
+    const r = await pushPage<number>(<DeleteConfirm />, { kind: 'dialog' });
+    if (r === 1) deleteImage();
+  };
+
+  const showActionSheet = async () => {
+    const filled = imgData.type !== 0;
+    const choice = await pushPage<SheetChoice>(
+      <PickSheet filled={filled} canDelete={filled && !!deleteCallback} onPick={getImage} />,
+      { kind: 'sheet' },
+    );
+    if (choice === 'delete') await showDeletePicAlertDialog();
+  };
+
+  const pickImage = () => void showActionSheet();
+
+  const empty = imgData.type === 0;
+  const thumb = imgData.type === 2 && imgData.src ? qiniuBigThumbImgUrl(imgData.src) : null;
+  const shown = imgData.type === 1 ? localUrl : thumb !== thumbFailed ? thumb : null;
+
+  return (
+    <div
+      className="img-picker"
+      role="button"
+      aria-label={empty ? '添加图片' : '修改图片'}
+      tabIndex={0}
+      onClick={pickImage}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') pickImage();
+      }}
+      style={{
+        width,
+        height: width,
+        marginRight: 10,
+        border: `1px solid ${empty ? '#E0E0E0' : 'transparent'}`,
+      }}
+    >
+      {empty ? (
+        <AddPhotoIcon />
+      ) : shown ? (
+        <img src={shown} alt="图片" onError={() => setThumbFailed(thumb)} />
+      ) : null}
+      <input
+        ref={input}
+        type="file"
+        accept="image/*"
+        hidden
+        data-img-input
+        onChange={onChosen}
+        onClick={(e) => e.stopPropagation()}
+      />
+    </div>
+  );
+}
