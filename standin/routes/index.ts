@@ -3,6 +3,8 @@ import { imgRoutes } from './img';
 import { aliRoutes } from './ali';
 import { payDemandsRoutes } from './payDemands';
 import { pushRoutes } from './push';
+import { industryRoutes } from './industry';
+import { listRoutes } from './lists';
 
 export interface StandinContext {
   host: string;
@@ -14,4 +16,5 @@ export type RouteModule = (app: FastifyInstance, ctx: StandinContext) => void | 
 export const routeModules: RouteModule[] = [
   imgRoutes,
   aliRoutes, payDemandsRoutes, pushRoutes,
+  industryRoutes, listRoutes,
 ];

@@ -1,0 +1,161 @@
+import { ChangeNotifier } from '../utils/changeNotifier';
+import { dioPostService } from '../utils/httpRequest';
+import { stringIsNullEmpty } from '../utils/stringFunc';
+
+/** One page as read from the server: the records, and how many elements the reply held. */
+export interface ReadPage<T> {
+  items: T[];
+  replyLength: number;
+}
+
+/**
+ * A list read from the server page by page. Every load is numbered: a refresh (or a
+ * change of filter) makes all loads started before it stale, and a stale load leaves
+ * the list alone, so elements of two filters or two refreshes never mix.
+ */
+export abstract class CommonListProvider<T> extends ChangeNotifier {
+  /** Replaced (never mutated) on every change, so views can compare it. */
+  items: T[] = [];
+  page = 0;
+  noMore = false;
+  loaded = false;
+  hasData = false;
+  /** The latest load failed; the list offers a retry. */
+  lastLoadFailed = false;
+
+  private _gen = 0;
+  private _running = 0;
+
+  /** A load of this provider is on its way. */
+  get isLoading(): boolean {
+    return this._running > 0;
+  }
+
+  /** (Re)loads the first page, replacing the elements, then notifies. */
+  async getList(): Promise<void> {
+    const gen = ++this._gen;
+    this._running++;
+    try {
+      await this.initProvider();
+      if (gen !== this._gen) return;
+      this.page = 0;
+      await this.beforeNotify();
+    } catch (e) {
+      // a broken first page still ends the loading state
+      console.log('getList 异常：', (e as Error)?.message ?? String(e));
+      if (gen === this._gen) {
+        this.loaded = true;
+        this.lastLoadFailed = true;
+      }
+    } finally {
+      this._running--;
+    }
+    if (gen === this._gen) this.notifyListeners();
+  }
+
+  /** Loads and appends the next page, then notifies; nothing once the end was reached or while a load runs. */
+  async nextPage(): Promise<void> {
+    if (this.noMore || this._running > 0) return;
+    const gen = this._gen;
+    this._running++;
+    const before = this.page;
+    try {
+      this.page += 1;
+      await this.beforeNotifyNextPage();
+    } catch (e) {
+      console.log('nextPage 异常：', (e as Error)?.message ?? String(e));
+      if (gen === this._gen) {
+        this.page = before;
+        this.lastLoadFailed = true;
+      }
+    } finally {
+      this._running--;
+    }
+    if (gen === this._gen) this.notifyListeners();
+  }
+
+  /** Preparation before a first-page load. */
+  protected async initProvider(): Promise<void> {}
+
+  /** Requests the first page and fills `items`. */
+  protected async beforeNotify(): Promise<void> {
+    const gen = this._gen;
+    const read = await this.requestPage(this.page);
+    if (gen !== this._gen) return;
+    if (read) {
+      this.items = read.items;
+      this.hasData = true;
+      this.noMore = read.items.length === 0;
+      this.lastLoadFailed = false;
+    } else {
+      this.lastLoadFailed = true;
+    }
+    this.loaded = true;
+  }
+
+  /** Requests the page `page` (already raised) and appends it; a failed page is asked again next time. */
+  protected async beforeNotifyNextPage(): Promise<void> {
+    const gen = this._gen;
+    const page = this.page;
+    const read = await this.requestPage(page);
+    if (gen !== this._gen) return;
+    if (read) {
+      if (read.items.length > 0) this.items = [...this.items, ...read.items];
+      this.noMore = read.replyLength === 0;
+      this.lastLoadFailed = false;
+    } else {
+      this.page = page - 1;
+      this.lastLoadFailed = true;
+    }
+  }
+
+  /** The record reader for one element of the reply. */
+  abstract generateInstance(json: unknown): T;
+
+  /** The request of one page; null when it failed or its reply could not be read. */
+  protected abstract requestPage(page: number): Promise<ReadPage<T> | null>;
+
+  /** Reads a reply's data; anything but a list of readable records is a failed page. */
+  protected readReply(data: unknown): ReadPage<T> | null {
+    if (!Array.isArray(data)) {
+      console.log('列表数据格式错误');
+      return null;
+    }
+    try {
+      return { items: data.map((e) => this.generateInstance(e)), replyLength: data.length };
+    } catch (e) {
+      console.log('列表数据读取失败：', (e as Error)?.message ?? String(e));
+      return null;
+    }
+  }
+}
+
+/** The three public lists: one path base and an industry filter. */
+export abstract class IndustryListProvider<T> extends CommonListProvider<T> {
+  /** "" (or blank) means all industries; otherwise a level-3 industry code. */
+  industryCode = '';
+  protected abstract readonly pathBase: string;
+
+  async selectByAll(): Promise<void> {
+    this.industryCode = '';
+    await this.getList();
+  }
+
+  /** Filters by one industry and reloads from page 0. */
+  async selecetByIcode(code: string): Promise<void> {
+    this.industryCode = code;
+    await this.getList();
+  }
+
+  /** The request path of a page with the current filter. */
+  pagePath(page: number): string {
+    const base = `${this.pathBase}/${page}`;
+    return stringIsNullEmpty(this.industryCode) ? base : `${base}?icode=${encodeURIComponent(this.industryCode)}`;
+  }
+
+  protected async requestPage(page: number): Promise<ReadPage<T> | null> {
+    const r = await dioPostService(this.pagePath(page), []);
+    if (!r.success) return null;
+    return this.readReply(r.opResult?.data);
+  }
+}
