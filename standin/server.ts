@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { clearSwitches, setSwitch, takeSwitch, type Switch } from './switches';
 import { resetAll } from './state';
-import { refuse } from './envelope';
+import { ok, refuse } from './envelope';
 import { registerParams } from './routes/params';
 import { routeModules } from './routes/index';
 
@@ -53,6 +53,10 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<FastifyIn
     }
     if (s.mode === 'textBody') {
       reply.code(200).type('text/plain').send('not json');
+      return reply;
+    }
+    if (s.mode === 'ok') {
+      reply.send(ok(s.data ?? null));
       return reply;
     }
     if (s.mode === 'code9998') {

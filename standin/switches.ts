@@ -2,7 +2,7 @@
  * Test switches per path: a test sets one through the admin route and the next
  * matching requests are answered by it instead of the real handler.
  */
-export type SwitchMode = 'status500' | 'code9998' | 'code1' | 'delay' | 'noAnswer' | 'textBody';
+export type SwitchMode = 'status500' | 'code9998' | 'code1' | 'delay' | 'noAnswer' | 'textBody' | 'ok';
 
 export interface Switch {
   mode: SwitchMode;
@@ -10,6 +10,8 @@ export interface Switch {
   times?: number;
   message?: string;
   delayMs?: number;
+  /** mode 'ok': the data answered with code 0. */
+  data?: unknown;
 }
 
 const switches = new Map<string, Switch>();
