@@ -53,8 +53,13 @@ describe('value kinds', () => {
     ['text in a real field', 'real', '0.5'],
     ['list in a record field', { record: () => Inner }, []],
     ['number in a time field', 'time', 20210304],
+    ['an object that cannot be turned into text', 'text', { toString: false }],
   ])('%s fails with a type error', (_n, kind, value) => {
     expect(() => readAs(kind, value)).toThrow(JsonTypeError);
+  });
+
+  it('refuses an odd object in an alignment field with an argument error', () => {
+    expect(() => readAs('alignment', { toString: false })).toThrow(ArgumentError);
   });
 
   it('names the key in a type error', () => {

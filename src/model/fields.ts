@@ -44,7 +44,20 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'a list';
   if (typeof v === 'string') return `text ${JSON.stringify(v)}`;
-  return `${typeof v} ${String(v)}`;
+  if (typeof v === 'object') return 'an object';
+  return `${typeof v} ${safeText(v)}`;
+}
+
+/** Text of any decoded JSON value; String() throws on an object like {"toString": false}. */
+function safeText(v: unknown): string {
+  if (v !== null && typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return 'object';
+    }
+  }
+  return String(v);
 }
 
 export const ALIGNMENTS = ['left', 'center', 'right'] as const;
@@ -54,7 +67,7 @@ export function alignmentFromJson(v: unknown): Alignment | null {
   if (v === null || v === undefined) return null;
   if (typeof v === 'string' && (ALIGNMENTS as readonly string[]).includes(v)) return v as Alignment;
   throw new ArgumentError(
-    `\`${String(v)}\` is not one of the supported values: ${ALIGNMENTS.join(', ')}`,
+    `\`${safeText(v)}\` is not one of the supported values: ${ALIGNMENTS.join(', ')}`,
   );
 }
 
