@@ -105,6 +105,9 @@ describe('time', () => {
     expect(t).toEqual(new Date(2021, 2, 4, 5, 6, 7));
     expect(timeToJson(t)).toBe('2021-03-04 05:06:07');
   });
+  it('keeps a year below 100', () => {
+    expect(timeToJson(timeFromJson('0050-01-02 03:04:05'))).toBe('0050-01-02 03:04:05');
+  });
   it('writes an unset time as the empty text', () => {
     expect(timeToJson(null)).toBe('');
   });

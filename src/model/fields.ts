@@ -86,7 +86,8 @@ export function timeFromJson(text: unknown): Date {
   const m = TIME_RE.exec(text);
   if (!m) throw new FormatException(`Invalid date format ${text}`);
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  const t = new Date(y, mo - 1, d, h, mi, s);
+  const t = new Date(2000, mo - 1, d, h, mi, s);
+  t.setFullYear(y, mo - 1, d); // the constructor maps years 0-99 to 1900-1999
   if (
     t.getFullYear() !== y ||
     t.getMonth() !== mo - 1 ||
