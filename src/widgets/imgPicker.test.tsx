@@ -31,13 +31,13 @@ afterEach(() => act(() => routeStack.reset()));
 const png = (name = 'a.png') => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
 
 /** An owner that rebuilds on pick, as editors do. */
-function Owner(p: { img: ImgData; onPick?: ImgCallback; onDelete?: ImgCallback; index?: number }) {
+function Owner(p: { img: ImgData; onPick?: ImgCallback; onDelete?: ImgCallback; index?: number; width?: number }) {
   const [, set] = useState(0);
   return (
     <ImgPicker
       imgData={p.img}
       index={p.index}
-      width={300}
+      width={p.width ?? 300}
       pickCallback={(d, i) => {
         p.onPick?.(d, i);
         set((v) => v + 1);
@@ -97,8 +97,11 @@ describe('ImgPicker', () => {
 
   it('releases the shown file address when the picture is replaced and when the tile goes away', async () => {
     const img = ImgData.empty();
-    mount({ img });
+    const onPick = vi.fn();
+    mount({ img, onPick });
     await pick(png('one.png'), '打开相册，选取照片');
+    expect(onPick).toHaveBeenCalledWith(img, undefined);
+    expect(img).toMatchObject({ type: 1, src: 'one.png' });
     const first = urls[urls.length - 1];
     expect(revoked).not.toContain(first);
     await pick(png('two.png'), '重新选取照片');
@@ -149,6 +152,12 @@ describe('ImgPicker', () => {
     img.type = 0;
     await userEvent.click(screen.getByRole('button', { name: '删除' }));
     expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it.each([150, 300])('shows the 300 x 300 thumbnail in a tile %i wide, fitted to the tile', (width) => {
+    mount({ img: ImgData.uploaded('cvladm/20240101/1_4'), width });
+    expect(tile()).toHaveStyle({ width: `${width}px`, height: `${width}px` });
+    expect(screen.getByRole('img', { name: '图片' })).toHaveAttribute('src', qiniuBigThumbImgUrl('cvladm/20240101/1_4'));
   });
 
   it('leaves the box empty when the thumbnail cannot be loaded', async () => {
