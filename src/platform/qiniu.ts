@@ -55,11 +55,16 @@ interface QiniuPlugin {
   uploadImgQiniu(args: UploadImgQiniuArgs): Promise<{ value: number }>;
 }
 
-/** The app's own native plugin; it reads the file from the path itself. */
+/**
+ * The app's own native plugin, which reads the file from its path. A file picked
+ * through the WebView has no path, so it goes up as the web form instead.
+ */
 export class NativeQiniu implements QiniuChannel {
   private readonly plugin = registerPlugin<QiniuPlugin>('MiraskQiniu');
+  private readonly web = new WebQiniu();
 
-  async uploadImgQiniu(args: UploadImgQiniuArgs): Promise<number> {
+  async uploadImgQiniu(args: UploadImgQiniuArgs, file?: Blob | null): Promise<number> {
+    if (file) return this.web.uploadImgQiniu(args, file);
     try {
       const r = await this.plugin.uploadImgQiniu(args);
       return Number.isInteger(r?.value) ? r.value : 0;
