@@ -57,6 +57,17 @@ describe('Industry.getLevel1', () => {
     expect(requests).toEqual(['/condition/getIndustry']);
   });
 
+  it('shares one request between overlapping calls', async () => {
+    reply = () => ({ ok: true, code: 0, data: lv1 });
+    const [a, b] = await Promise.all([Industry.getLevel1(), Industry.getLevel1()]);
+    expect(a).toBe(b);
+    expect(a).toHaveLength(2);
+    expect(requests).toHaveLength(1);
+    reply = () => ({ ok: true, code: 0, data: under01 });
+    await Promise.all([Industry.getLevel23('01'), Industry.getLevel23('01')]);
+    expect(Industry.subIndustries).toHaveLength(4);
+  });
+
   it('fetches again after an empty reply', async () => {
     reply = () => ({ ok: true, code: 0, data: [] });
     expect(await Industry.getLevel1()).toEqual([]);

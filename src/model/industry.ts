@@ -25,16 +25,29 @@ export class Industry extends JsonRecord {
   /** Every level-2 and level-3 industry fetched so far, in fetch order. */
   static subIndustries: Industry[] = [];
 
-  /** The level-1 list (the shared cache itself); fetched once it holds something. */
+  // overlapping calls for the same path share one request, so the cache is never filled twice
+  private static readonly _pending = new Map<string, Promise<Industry[] | null>>();
+
+  private static fetchList(path: string): Promise<Industry[] | null> {
+    let p = Industry._pending.get(path);
+    if (!p) {
+      p = (async () => {
+        const r = await dioGetService(path);
+        const data = r.success ? r.opResult?.data : null;
+        if (!Array.isArray(data) || data.length === 0) return null;
+        // read them all first, so a bad element leaves no half-filled cache
+        return data.map((e) => Industry.fromJson(e));
+      })().finally(() => Industry._pending.delete(path));
+      Industry._pending.set(path, p);
+    }
+    return p;
+  }
+
+  /** The level-1 list (the shared cache itself); fetched while it is empty. */
   static async getLevel1(): Promise<Industry[]> {
     if (Industry.level1Indsustries.length === 0) {
-      const r = await dioGetService('/condition/getIndustry');
-      const data = r.success ? r.opResult?.data : null;
-      if (Array.isArray(data) && data.length > 0) {
-        // read them all first, so a bad element leaves no half-filled cache
-        const read = data.map((e) => Industry.fromJson(e));
-        Industry.level1Indsustries.push(...read);
-      }
+      const read = await Industry.fetchList('/condition/getIndustry');
+      if (read && Industry.level1Indsustries.length === 0) Industry.level1Indsustries.push(...read);
     }
     return Industry.level1Indsustries;
   }
@@ -43,12 +56,8 @@ export class Industry extends JsonRecord {
   static async getLevel23(code: string): Promise<Industry[]> {
     const under = () => Industry.subIndustries.filter((i) => i.code !== null && i.code.startsWith(code));
     if (under().length === 0) {
-      const r = await dioGetService(`/condition/getIndustry?code=${encodeURIComponent(code)}`);
-      const data = r.success ? r.opResult?.data : null;
-      if (Array.isArray(data) && data.length > 0) {
-        const read = data.map((e) => Industry.fromJson(e));
-        Industry.subIndustries.push(...read);
-      }
+      const read = await Industry.fetchList(`/condition/getIndustry?code=${encodeURIComponent(code)}`);
+      if (read && under().length === 0) Industry.subIndustries.push(...read);
     }
     return under();
   }
