@@ -1,0 +1,9 @@
+export { CommonScaffold, APP_BAR_HEIGHT, PRIMARY_COLOR, type CommonScaffoldProps } from './commonScaffold';
+export {
+  CommonState,
+  CommonStatefulWidget,
+  CommonListPage,
+  type CommonStateProps,
+  type CommonStatefulWidgetProps,
+  type CommonListPageProps,
+} from './commonState';

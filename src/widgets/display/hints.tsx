@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { RightOutline } from 'antd-mobile-icons';
+import { ScreenUtil } from '../../utils/screenUtil';
+import { FontAwesomeText, GLYPH_BOX_OPEN } from './text';
+import './display.css';
+
+const BLUE = '#2196F3';
+
+/** Shown by lists that loaded no rows. */
+export function ListEmptyHint() {
+  return (
+    <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 3) }}>
+      <FontAwesomeText glyph={GLYPH_BOX_OPEN} color={BLUE} fontSize={ScreenUtil.sp(100)} />
+      <div style={{ height: 10 }} />
+      <span style={{ color: BLUE }}>暂时没有数据</span>
+    </div>
+  );
+}
+
+/** A crossed-out cloud. */
+function CloudOffIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke={color} strokeWidth="2" aria-hidden="true">
+      <path d="M7 18h10.5a3.5 3.5 0 0 0 1.2-6.8A6 6 0 0 0 8.3 8.2 4.5 4.5 0 0 0 7 18z" strokeLinejoin="round" />
+      <path d="M3 3l18 18" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** Shown by lists whose loading failed. */
+export function RequestFailedHint() {
+  return (
+    <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 2) }}>
+      <CloudOffIcon size={ScreenUtil.sp(100)} color="#FF6E40" />
+      <div style={{ height: 10 }} />
+      <span style={{ color: '#FF5722', whiteSpace: 'pre-line' }}>{'服务器暂时未响应，\n请稍后再试'}</span>
+    </div>
+  );
+}
+
+/** Separates sections of a page: thin line, short thick mark, thin line. */
+export function SeperateLine() {
+  return (
+    <div className="seperate-line" role="separator">
+      <span className="seperate-line-thin" />
+      <span className="seperate-line-thick" />
+      <span className="seperate-line-thin" />
+    </div>
+  );
+}
+
+export interface TextNavButtonProps {
+  text: ReactNode;
+  style?: CSSProperties;
+  onTap: () => void;
+}
+
+/** A list row with a title and a forward arrow, leading to another page. */
+export function TextNavButton({ text, style, onTap }: TextNavButtonProps) {
+  return (
+    <div
+      className="text-nav-button"
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') onTap();
+      }}
+    >
+      <span style={style}>{text}</span>
+      <span style={{ fontSize: ScreenUtil.setHeight(30), color: '#9E9E9E', display: 'inline-flex' }}>
+        <RightOutline />
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,117 @@
+import type { ReactNode } from 'react';
+import { Popover } from 'antd-mobile';
+import { QuestionCircleOutline } from 'antd-mobile-icons';
+import { pushPage } from '../../utils/navigation';
+import { ScreenUtil } from '../../utils/screenUtil';
+import { useRouteLayer } from '../routeStackView';
+import { HelpInfo } from '../../pages/my/helpInfo';
+import './display.css';
+
+export type BubbleSide = 'up' | 'down' | 'left' | 'right';
+
+const placements = { up: 'top', down: 'bottom', left: 'left', right: 'right' } as const;
+
+export const DEEP_ORANGE = '#FF5722';
+
+export interface HelpIconInfoTooltipProps {
+  /** Whether the bubble shows; the caller keeps the flag. */
+  show: boolean;
+  /** Colour of the icon. */
+  color: string;
+  /** The icon (the help icon by default). */
+  icon?: ReactNode;
+  /** Called by the icon and by the bubble; callers flip their flag here. */
+  onTap: () => void;
+  /** The bubble's text. */
+  text: string;
+  /** Help topics opened first when the bubble is tapped; none opens no page. */
+  topics?: number[] | null;
+  /** Side of the icon the bubble stands on. */
+  side?: BubbleSide;
+  /** Called after a bubble tap (after the help page was opened). */
+  afterTap?: () => void;
+}
+
+/** A help icon with a speech bubble that the caller toggles. */
+export function HelpIconInfoTooltip({
+  show,
+  color,
+  icon,
+  onTap,
+  text,
+  topics,
+  side = 'up',
+  afterTap,
+}: HelpIconInfoTooltipProps) {
+  const layer = useRouteLayer();
+  const onBubbleTap = () => {
+    onTap();
+    if (topics) void pushPage(<HelpInfo topics={topics} />);
+    afterTap?.();
+  };
+  return (
+    <Popover
+      className="help-bubble"
+      mode="dark"
+      visible={show}
+      placement={placements[side]}
+      getContainer={layer}
+      content={
+        <div role="tooltip" onClick={onBubbleTap}>
+          {text}
+        </div>
+      }
+    >
+      <button
+        type="button"
+        className="help-anchor-icon"
+        aria-label="帮助"
+        style={{ color, fontSize: ScreenUtil.sp(36) }}
+        onClick={() => onTap()}
+      >
+        {icon ?? <QuestionCircleOutline />}
+      </button>
+    </Popover>
+  );
+}
+
+export interface HelpTextInfoTooltipProps {
+  /** Whether the bubble shows; the caller keeps the flag. */
+  show: boolean;
+  /** Colour of the link text (deep orange for every caller). */
+  color?: string;
+  /** Called by the link and by the bubble; callers toggle their flag. */
+  onTap: () => void;
+  /** The link text, such as "什么是价格？". */
+  linkText: string;
+  /** The bubble's text. */
+  text: string;
+}
+
+/** A link text with a speech bubble above it that the caller toggles. */
+export function HelpTextInfoTooltip({ show, color = DEEP_ORANGE, onTap, linkText, text }: HelpTextInfoTooltipProps) {
+  const layer = useRouteLayer();
+  return (
+    <Popover
+      className="help-bubble"
+      mode="dark"
+      visible={show}
+      placement="top"
+      getContainer={layer}
+      content={
+        <div role="tooltip" onClick={() => onTap()}>
+          {text}
+        </div>
+      }
+    >
+      <button
+        type="button"
+        className="help-anchor-text"
+        style={{ color, fontSize: ScreenUtil.sp(28) }}
+        onClick={() => onTap()}
+      >
+        {linkText}
+      </button>
+    </Popover>
+  );
+}

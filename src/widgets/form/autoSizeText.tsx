@@ -1,0 +1,33 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import './form.css';
+
+export interface AutoSizeTextProps {
+  text: string;
+  /** The font size it starts from. */
+  fontSize?: number;
+  /** It never shrinks below this size. */
+  minFontSize?: number;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** A one-line text that shrinks its font until it fits its space (never below `minFontSize`). */
+export function AutoSizeText({ text, fontSize = 14, minFontSize = 12, style, className }: AutoSizeTextProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [size, setSize] = useState(fontSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = `${fontSize}px`;
+    const full = el.scrollWidth;
+    const room = el.clientWidth;
+    const next = full > room && room > 0 ? Math.max(minFontSize, Math.floor((fontSize * room) / full)) : fontSize;
+    el.style.fontSize = '';
+    setSize(next);
+  }, [text, fontSize, minFontSize]);
+  return (
+    <span ref={ref} className={`auto-size-text ${className ?? ''}`} style={{ ...style, fontSize: size }}>
+      {text}
+    </span>
+  );
+}
