@@ -77,10 +77,15 @@ export class RouteStack extends ChangeNotifier {
     });
   }
 
-  /** The back key: closes the topmost route unless it refuses. */
-  async back(): Promise<void> {
+  /**
+   * The back key: closes the topmost route unless it refuses. Given `from`, acts
+   * only while that route is the topmost one, so a double tap on a page's back
+   * arrow closes that page and not the one below.
+   */
+  async back(from?: RouteHandle | null): Promise<void> {
     const r = this.top;
     if (!r) return;
+    if (from && (from !== r || from.closed)) return;
     if (this.routes.length === 1) {
       this.rootBack?.();
       return;

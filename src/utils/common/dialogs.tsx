@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Button, CenterPopup, Dialog } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/dialog';
-import { popPage, pushPage, type RouteHandle } from '../navigation';
+import { popPage, pushPage, type RouteHandle, type RouteOptions } from '../navigation';
 import { useRoute } from '../../widgets/routeStackView';
 import { ScreenUtil } from '../screenUtil';
 
@@ -39,6 +39,8 @@ export interface TwoActionDialogOptions {
   actionTitle?: string;
   cancelTitle?: string;
   callback?: Callback;
+  /** Route options, e.g. `{ backDismissible: false }` for a dialog the back key must not close. */
+  routeOptions?: Omit<RouteOptions, 'kind'>;
 }
 
 function TwoActionDialog(o: TwoActionDialogOptions) {
@@ -80,13 +82,16 @@ function TwoActionDialog(o: TwoActionDialogOptions) {
 
 /** Action first, cancel second: 1 for the action, 2 for cancel, undefined on back. A tap outside does nothing. */
 export function showTwoActionDialog(opts: TwoActionDialogOptions = {}): Promise<number | undefined> {
-  return pushPage<number>(<TwoActionDialog {...opts} />, { kind: 'dialog' });
+  return pushPage<number>(<TwoActionDialog {...opts} />, { ...opts.routeOptions, kind: 'dialog' });
 }
 
 export interface SingleActionDialogOptions {
   title?: string;
   actionTitle?: string;
   callback?: Callback;
+  /** false: a tap outside does not close it (default true). */
+  barrierDismissible?: boolean;
+  routeOptions?: Omit<RouteOptions, 'kind'>;
 }
 
 function SingleActionDialog({ content, o }: { content: string; o: SingleActionDialogOptions }) {
@@ -97,7 +102,7 @@ function SingleActionDialog({ content, o }: { content: string; o: SingleActionDi
       getContainer={null}
       title={o.title ?? '提醒'}
       content={content}
-      closeOnMaskClick
+      closeOnMaskClick={o.barrierDismissible !== false}
       onClose={() => close(route, undefined)}
       actions={[
         {
@@ -119,7 +124,10 @@ export function showSingleActionDialog(
   content: string,
   opts: SingleActionDialogOptions = {},
 ): Promise<number | undefined> {
-  return pushPage<number>(<SingleActionDialog content={content} o={opts} />, { kind: 'dialog' });
+  return pushPage<number>(<SingleActionDialog content={content} o={opts} />, {
+    ...opts.routeOptions,
+    kind: 'dialog',
+  });
 }
 
 function CommonDialog(p: { title: string; content: ReactNode; action: string; callback: () => unknown }) {
