@@ -7,9 +7,9 @@ import { FakeDevice, setCurrentOs, setDevice } from '../platform/device';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 
 const ui = vi.hoisted(() => ({
-  showTwoActionDialog: vi.fn(async () => 1),
-  showSingleActionDialog: vi.fn(async () => 1),
-  showToast: vi.fn(),
+  showTwoActionDialog: vi.fn(async (..._a: unknown[]) => 1),
+  showSingleActionDialog: vi.fn(async (..._a: unknown[]) => 1),
+  showToast: vi.fn((..._a: unknown[]) => undefined),
 }));
 vi.mock('./common', async (orig) => ({ ...(await orig<object>()), ...ui }));
 
