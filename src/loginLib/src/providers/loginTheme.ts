@@ -1,0 +1,6 @@
+import type { ColorSwatch } from '../colorHelper';
+
+/** The screen reads only the primary colour. */
+export interface LoginTheme {
+  primaryColor?: ColorSwatch | number;
+}

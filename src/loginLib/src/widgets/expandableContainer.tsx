@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { AnimationController } from '../animationController';
+import { Curves } from '../curves';
+import { lerp, spanProgress, transitionOf, useAnimFrame, type Span } from '../tween';
+
+export enum ExpandableContainerState {
+  shrunk = 'shrunk',
+  expanded = 'expanded',
+}
+
+const heightSpan: Span = { begin: 0, end: 0.6875, curve: Curves.bounceOut, reverseCurve: Curves.bounceIn };
+const slideSpan: Span = { begin: 0.6875, end: 1, curve: Curves.fastOutSlowIn };
+
+export interface ExpandableContainerProps {
+  controller: AnimationController;
+  initialState?: ExpandableContainerState;
+  onExpandCompleted?: () => void;
+  width?: number | string;
+  backgroundColor?: string;
+  color?: string;
+  padding?: CSSProperties['padding'];
+  children: ReactNode;
+}
+
+/** Opens with a bounce, then lets its content slide in from the left. */
+export function ExpandableContainer({
+  controller,
+  initialState = ExpandableContainerState.shrunk,
+  onExpandCompleted,
+  width,
+  backgroundColor,
+  color,
+  padding,
+  children,
+}: ExpandableContainerProps) {
+  const onDone = useRef(onExpandCompleted);
+  onDone.current = onExpandCompleted;
+  useLayoutEffect(() => {
+    controller.value = initialState === ExpandableContainerState.expanded ? 1 : 0;
+    // listen only after placing it, so an area made open does not report an expansion
+    return controller.addStatusListener((s) => {
+      if (s === 'completed') onDone.current?.();
+    });
+    // the initial state is read once, when the area is made
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller]);
+  const f = useAnimFrame(controller);
+  const h = spanProgress(heightSpan, f.v);
+  const slide = spanProgress(slideSpan, f.v);
+  const closed = f.v === 0 && !f.run;
+  return (
+    <div
+      className="pl-expandable"
+      style={{
+        gridTemplateRows: `${Math.max(0, h)}fr`,
+        transition: transitionOf('grid-template-rows', heightSpan, f),
+        visibility: closed ? 'hidden' : undefined,
+        backgroundColor,
+      }}
+      aria-hidden={closed || undefined}
+      data-state={closed ? 'shrunk' : 'open'}
+    >
+      <div className="pl-expandable-clip">
+        <div
+          className="pl-expandable-body"
+          style={{
+            width,
+            backgroundColor: color,
+            padding,
+            transform: `translateX(${lerp(-100, 0, slide)}%)`,
+            transition: transitionOf('transform', slideSpan, f),
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </div>
+  );
+}
