@@ -5,6 +5,7 @@ import { payDemandsRoutes } from './payDemands';
 import { pushRoutes } from './push';
 import { industryRoutes } from './industry';
 import { listRoutes } from './lists';
+import { accountRoutes } from './account';
 
 export interface StandinContext {
   host: string;
@@ -17,4 +18,5 @@ export const routeModules: RouteModule[] = [
   imgRoutes,
   aliRoutes, payDemandsRoutes, pushRoutes,
   industryRoutes, listRoutes,
+  accountRoutes,
 ];
