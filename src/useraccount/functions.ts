@@ -32,7 +32,10 @@ export async function initUserState(): Promise<void> {
   const account = await UserAccount.getLocalAccount();
   const role = account.accountHasLogined === false ? 0 : account.role;
   console.log('initUserState:' + String(account.accountHasLogined));
-  UserState.instance = new UserState(stateForRole(role));
+  const state = stateForRole(role);
+  // a role this build doesn't know must not leave the account looking logged in
+  if (state.role === 0) account.accountHasLogined = false;
+  UserState.instance = new UserState(state);
   void UserState.instance.launch().catch((e: unknown) => {
     console.log('initUserState err:', e instanceof Error ? e.message : String(e));
   });

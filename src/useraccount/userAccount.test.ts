@@ -115,7 +115,8 @@ describe('start-up', () => {
     ['logged in, role 11', { username: '2088', accountHasLogined: true, role: 11 }, AliUserState, true, [true]],
     ['logged out, role 1', { username: 'test', accountHasLogined: false, role: 1 }, EmptyState, false, []],
     ['flag unset, role 1', { username: 'test', accountHasLogined: null, role: 1 }, CommonUserState, true, [true]],
-    ['logged in, unknown role 5', { username: 'test', accountHasLogined: true, role: 5 }, EmptyState, true, []],
+    ['logged in, unknown role 5', { username: 'test', accountHasLogined: true, role: 5 }, EmptyState, false, []],
+    ['flag unset, no role', { username: 'test', accountHasLogined: null, role: null }, EmptyState, false, []],
     ['unreadable JSON', '{"username":', EmptyState, false, []],
     ['a field of the wrong kind', { username: 7, accountHasLogined: true, role: 1 }, EmptyState, false, []],
   ] as const)('%s', async (_name, stored, State, logined, events) => {
