@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { routeStack } from '../../utils/navigation';
@@ -44,6 +44,7 @@ function CommonAppBar({ title, actions }: { title: ReactNode; actions?: ReactNod
   return (
     <NavBar
       className="common-scaffold-appbar"
+      style={{ '--height': `${APP_BAR_HEIGHT}px`, height: APP_BAR_HEIGHT, background: PRIMARY_COLOR } as CSSProperties}
       back={null}
       left={left}
       right={actions && actions.length > 0 ? actions.map((a, i) => <span key={i}>{a}</span>) : null}
