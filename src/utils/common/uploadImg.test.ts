@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImgData } from '../../model/imgData';
 import { OpResult } from '../../model/opResult';
 import { FakeQiniu, setQiniu } from '../../platform/qiniu';
+import { setGlobalAccount } from '../../useraccount/accountHolder';
+import { UserAccount } from '../../useraccount';
 import { putPickedFile } from '../../widgets/imgPicker';
 import { WebServiceResult } from '../httpRequest';
 import { saveWithImgs, uploadImg } from './uploadImg';
@@ -63,6 +65,17 @@ describe('uploadImg', () => {
     expect(r).toEqual({ imgresult: 1, qiniuKey: key });
     expect(calls[0]).toBe('GET http://api.test/img/token?key=' + key);
     expect(channel.calls).toEqual([{ args: { path: 'a.png', token: 'tok-1', qiniuKey: key }, file }]);
+  });
+
+  it("takes the user id from the logged-in account when none is given", async () => {
+    const account = new UserAccount();
+    account.id = '42';
+    setGlobalAccount(account);
+    try {
+      expect((await uploadImg('cvlate', 'a.png', { file: png() })).qiniuKey).toMatch(/^cvlate\/\d{8}\/42_\d+$/);
+    } finally {
+      setGlobalAccount(null);
+    }
   });
 
   it('never gives two uploads of the same millisecond the same key', async () => {

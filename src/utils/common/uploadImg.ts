@@ -1,5 +1,6 @@
 import type { ImgData } from '../../model/imgData';
 import { qiniu } from '../../platform/qiniu';
+import { ua } from '../../useraccount';
 import { dioDeleteService, dioGetService, getQiniuTokenUrl } from '../httpRequest';
 import { stringIsNullEmpty, timeFormat } from '../stringFunc';
 
@@ -18,10 +19,13 @@ export interface UploadImgOptions {
 
 let lastKeyMs = 0;
 
-/** One moment per key: a second upload in the same millisecond takes the next one. */
+/**
+ * One moment per key: an upload in the same millisecond as the last one takes the
+ * next millisecond. A clock set back by more than a second is simply followed.
+ */
 function keyMoment(): Date {
   let ms = Date.now();
-  if (ms <= lastKeyMs) ms = lastKeyMs + 1;
+  if (ms <= lastKeyMs && lastKeyMs - ms < 1000) ms = lastKeyMs + 1;
   lastKeyMs = ms;
   return new Date(ms);
 }
@@ -29,12 +33,6 @@ function keyMoment(): Date {
 /** prefix/yyyyMMdd/uid_ms, date and milliseconds of the same local moment. */
 export function imgKey(prefix: string, uid: number | string | null | undefined, at: Date): string {
   return `${prefix}/${timeFormat(at, 'yyyyMMdd')}/${uid ?? ''}_${at.getTime()}`;
-}
-
-let uidSource: () => number | string | null | undefined = () => null;
-/** The account layer tells whose keys these are. */
-export function setUploadUidSource(fn: () => number | string | null | undefined): void {
-  uidSource = fn;
 }
 
 const failed = (): UploadImgResult => ({ imgresult: 0, qiniuKey: null });
@@ -48,7 +46,7 @@ export async function uploadImg(
   const file = opts.file ?? null;
   // Nothing to upload is a failure, so no caller stores a missing key as a picture.
   if (stringIsNullEmpty(path) && !file) return failed();
-  const key = imgKey(prefix, opts.uid !== undefined ? opts.uid : uidSource(), keyMoment());
+  const key = imgKey(prefix, opts.uid !== undefined ? opts.uid : ua().id, keyMoment());
   const tokenUrl = getQiniuTokenUrl(key);
   if (tokenUrl === null) return failed();
   const r = await dioGetService(tokenUrl);
