@@ -25,6 +25,19 @@ function findChromium(): string {
 }
 
 let standin: FastifyInstance;
+
+/** The previous test file's server may still be letting go of the port. */
+async function listenWithRetry(app: FastifyInstance): Promise<void> {
+  for (let i = 0; ; i++) {
+    try {
+      await app.listen({ host: '127.0.0.1', port: 3000 });
+      return;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || i >= 50) throw e;
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
 let web: PreviewServer;
 let browser: Browser;
 
@@ -34,7 +47,7 @@ export function withApp(): void {
     if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the build first');
     mkdirSync(ARTEFACTS, { recursive: true });
     standin = await buildStandin({ host: '127.0.0.1', port: 3000 });
-    await standin.listen({ host: '127.0.0.1', port: 3000 });
+    await listenWithRetry(standin);
     web = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
     browser = await chromium.launch({
       executablePath: findChromium(),

@@ -1,16 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './widgets/appFrame';
-import { HomePlaceholder } from './pages/home';
-import { devPage } from './pages/devRoutes';
-import { pushPage } from './utils/navigation';
+import { SplashPage } from './pages/splash';
+import { openDevPageFromHash } from './pages/devRoutes';
 
-// A page named by the URL hash starts the stack in place of the home page.
-const dev = devPage(window.location.hash);
-if (dev) void pushPage(dev);
+// A page named by the URL hash (end-to-end tests) opens above the splash page.
+openDevPageFromHash(window.location.hash);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppRoot home={<HomePlaceholder />} />
+    <AppRoot home={<SplashPage />} />
   </StrictMode>,
 );

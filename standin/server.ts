@@ -17,7 +17,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function buildStandin(opts: StandinOptions = {}): Promise<FastifyInstance> {
   const host = opts.host ?? '127.0.0.1';
   const port = opts.port ?? 3000;
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 20 * 1024 * 1024, forceCloseConnections: true });
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'DELETE', 'PUT', 'OPTIONS'],

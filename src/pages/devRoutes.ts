@@ -1,11 +1,22 @@
-import { createElement, type ReactElement } from 'react';
-import { ImgPickerDemo } from './dev/imgPickerDemo';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { pushPage } from '../utils/navigation';
 
-/** Pages that end-to-end tests open straight from the URL hash; one entry each. */
-export const devRoutes: Record<string, () => ReactElement> = {
-  '#/dev/imgPicker': () => createElement(ImgPickerDemo),
+/**
+ * Pages that end-to-end tests open straight from the URL hash; one entry each.
+ * Each loads on demand, so none of them weighs on the app's first load.
+ */
+export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>> = {
+  '#/dev/imgPicker': () => import('./dev/imgPickerDemo').then((m) => ({ default: m.ImgPickerDemo })),
 };
 
 export function devPage(hash: string): ReactElement | null {
-  return Object.hasOwn(devRoutes, hash) ? devRoutes[hash]() : null;
+  if (!Object.hasOwn(devRoutes, hash)) return null;
+  const Page = lazy(devRoutes[hash]);
+  return createElement(Suspense, { fallback: null }, createElement(Page));
+}
+
+/** Pushes the page named by the hash, if any. */
+export function openDevPageFromHash(hash: string): void {
+  const page = devPage(hash);
+  if (page) void pushPage(page);
 }

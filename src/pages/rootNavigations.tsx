@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { TabBar } from 'antd-mobile';
+import { MessageOutline, StarOutline, UserOutline } from 'antd-mobile-icons';
+import { ServerParam } from '../model/serverParam';
+import { lifecycle } from '../platform/lifecycle';
+import { DemandListProvider } from '../providers/demandlist';
+import { GambleVoteListProvider } from '../providers/gambleVoteList';
+import { useMessageProvider } from '../providers/messageProvider';
+import { VoteListProvider } from '../providers/votelist';
+import { ua } from '../useraccount';
+import { backDeskTop } from '../utils/common/appFunctions';
+import { showSingleActionDialog } from '../utils/common';
+import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '../utils/eventbus';
+import { initJPush, refreshMessage, registerUserAlias } from '../utils/messageUtil';
+import { routeStack } from '../utils/navigation';
+import { SecurityHttpManager } from '../utils/securityDioManager';
+import { stringIsNullEmpty } from '../utils/stringFunc';
+import { checkAppUnavailable, closeApp, currentAppversion, upgrade } from '../utils/upgradeUtil';
+import { ProviderScope } from '../widgets/providerScope';
+import { tabPages } from './tabPages';
+import './rootNavigations.css';
+
+export const UPGRADE_DELAY_MS = 5000;
+export const ALIAS_DELAY_MS = 2000;
+
+function BulbOutline() {
+  return (
+    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
+      <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.5 1.1 1.3 1.1 2.2h5c0-.9.4-1.7 1.1-2.2A6 6 0 0 0 12 3z" />
+    </svg>
+  );
+}
+
+const TAB_ICONS: ReactElement[] = [<BulbOutline key="0" />, <StarOutline key="1" />, <MessageOutline key="2" />, <UserOutline key="3" />];
+
+/** The bulletin after the first frame; with the stop-service flag it can only close the app. */
+export async function readBulletin(): Promise<void> {
+  const p = ServerParam.instance;
+  if (!p) return;
+  const stop = p.stopSvc === true;
+  if (stringIsNullEmpty(p.bulletin)) {
+    if (stop) await showStopped('服务已停止，感谢您的支持');
+    return;
+  }
+  if (stop) {
+    await showStopped(p.bulletin!);
+    return;
+  }
+  await showSingleActionDialog(p.bulletin!, { title: '公告', actionTitle: '知道了' });
+}
+
+function showStopped(text: string) {
+  return showSingleActionDialog(text, {
+    title: '公告',
+    actionTitle: '知道了',
+    callback: closeApp,
+    barrierDismissible: false,
+    routeOptions: { backDismissible: false, onBackBlocked: closeApp },
+  });
+}
+
+/** 5 s after the first frame: stop an unserved version, else offer an upgrade. */
+export async function checkAppUpgrade(delayMs = UPGRADE_DELAY_MS): Promise<void> {
+  await new Promise((r) => setTimeout(r, delayMs));
+  try {
+    if (!ServerParam.instance) return;
+    const unavailable = await checkAppUnavailable();
+    const version = await currentAppversion();
+    if (unavailable) {
+      await showSingleActionDialog(
+        `当前版本 ${version} 已停止服务支持，这可能是因为各种原因您长期未升级app，请到应用市场重新下载app`,
+        {
+          title: '警告',
+          actionTitle: '退出',
+          callback: closeApp,
+          barrierDismissible: false,
+          routeOptions: { backDismissible: false, onBackBlocked: closeApp },
+        },
+      );
+      return;
+    }
+    void upgrade().catch((e: unknown) => console.log('upgrade err:', e instanceof Error ? e.message : String(e)));
+  } catch (e) {
+    console.log('checkAppUpgrade err:', e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** Called for every delivered login event (slot 1). */
+export async function onRootLoginEvent(data: LoginEventData | undefined): Promise<void> {
+  SecurityHttpManager.lastToken = '';
+  setTimeout(() => {
+    if (data?.outSideMyPage) {
+      void registerUserAlias().catch((e: unknown) =>
+        console.log('registerUserAlias err:', e instanceof Error ? e.message : String(e)),
+      );
+    }
+  }, ALIAS_DELAY_MS);
+}
+
+export function RootNavigations() {
+  const [selected, setSelected] = useState(0);
+  const [, setLoginTick] = useState(0);
+  const pagesRef = useRef<HTMLDivElement>(null);
+  const provider = useMessageProvider();
+  const pages = useRef<ReactNode[] | null>(null);
+  if (!pages.current) pages.current = tabPages.map((make) => make());
+
+  useEffect(() => {
+    eventBusControllable.on<LoginEventData>(
+      LOGIN_EVENT,
+      1,
+      async (data) => {
+        await onRootLoginEvent(data);
+        setLoginTick((n) => n + 1);
+      },
+      { async: true },
+    );
+    routeStack.rootBack = () => void backDeskTop();
+    const l = lifecycle();
+    const offResume = l.onResume(() => {
+      console.log('--resumed');
+      console.log('进入前台');
+      void refreshMessage(provider).catch(() => undefined);
+    });
+    const offPause = l.onPause(() => {
+      console.log('--inactive');
+      console.log('进入后台');
+    });
+    // After the first frame: bulletin, upgrade check and push set-up, none awaited.
+    const raf = requestAnimationFrame(() => {
+      void readBulletin().catch(() => undefined);
+      void checkAppUpgrade();
+      void initJPush(provider).catch((e: unknown) =>
+        console.log('initJPush err:', e instanceof Error ? e.message : String(e)),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(raf);
+      offResume();
+      offPause();
+    };
+    // once for the life of the root page
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onItemTapped = useCallback((index: number) => {
+    const el = pagesRef.current;
+    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+    setSelected(index);
+  }, []);
+
+  const onScroll = useCallback(() => {
+    const el = pagesRef.current;
+    if (!el || el.clientWidth === 0) return;
+    const i = Math.round(el.scrollLeft / el.clientWidth);
+    setSelected((s) => (s === i ? s : i));
+  }, []);
+
+  const count = provider.count;
+  const logged = ua().accountHasLogined === true;
+  const labels = ['需求', '问卷', '消息', logged ? '我的' : '未登录'];
+
+  return (
+    <ProviderScope types={[VoteListProvider, GambleVoteListProvider, DemandListProvider]}>
+      <div className="root-nav" data-root>
+        <div className="root-pages" ref={pagesRef} onScroll={onScroll}>
+          {pages.current.map((p, i) => (
+            <section key={i} className="root-page" aria-hidden={i !== selected || undefined} data-tab-page={i}>
+              {p}
+            </section>
+          ))}
+        </div>
+        <TabBar
+          className="root-tabbar"
+          activeKey={String(selected)}
+          onChange={(k) => onItemTapped(Number(k))}
+          safeArea={false}
+        >
+          {labels.map((label, i) => (
+            <TabBar.Item
+              key={String(i)}
+              title={label}
+              icon={TAB_ICONS[i]}
+              badge={i === 2 && i !== selected && count > 0 ? String(count) : undefined}
+            />
+          ))}
+        </TabBar>
+      </div>
+    </ProviderScope>
+  );
+}
