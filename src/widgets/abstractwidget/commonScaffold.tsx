@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { NavBar } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { routeStack } from '../../utils/navigation';
 import { useNotifier } from '../../utils/useNotifier';
@@ -36,23 +35,25 @@ function useCanGoBack(): boolean {
 
 function CommonAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode[] | null }) {
   const canGoBack = useCanGoBack();
-  const left = canGoBack ? (
-    <button type="button" className="common-scaffold-back" aria-label="返回" onClick={() => void routeStack.back()}>
-      <LeftOutline />
-    </button>
-  ) : null;
   return (
-    <NavBar
+    <header
       className="common-scaffold-appbar"
-      style={{ '--height': `${APP_BAR_HEIGHT}px`, height: APP_BAR_HEIGHT, background: PRIMARY_COLOR } as CSSProperties}
-      back={null}
-      left={left}
-      right={actions && actions.length > 0 ? actions.map((a, i) => <span key={i}>{a}</span>) : null}
+      style={{ height: APP_BAR_HEIGHT, background: PRIMARY_COLOR } as CSSProperties}
     >
+      {canGoBack ? (
+        <button type="button" className="common-scaffold-back" aria-label="返回" onClick={() => void routeStack.back()}>
+          <LeftOutline />
+        </button>
+      ) : (
+        <span className="common-scaffold-lead" />
+      )}
       <span className="common-scaffold-title" role="heading" aria-level={1}>
         {title}
       </span>
-    </NavBar>
+      <span className="common-scaffold-actions">
+        {actions && actions.length > 0 ? actions.map((a, i) => <span key={i}>{a}</span>) : null}
+      </span>
+    </header>
   );
 }
 

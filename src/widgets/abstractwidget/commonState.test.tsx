@@ -38,7 +38,7 @@ describe('CommonScaffold', () => {
     );
     const bar = document.querySelector('.common-scaffold-appbar')!;
     expect(bar).toHaveStyle({ height: '45px' });
-    expect(bar.querySelector('.adm-nav-bar-right')).toHaveTextContent('举报');
+    expect(bar.querySelector('.common-scaffold-actions')).toHaveTextContent('举报');
     expect(document.querySelector('.common-scaffold-bottom')).toHaveTextContent('保存');
     expect(document.querySelector('.common-scaffold-fab')).toHaveTextContent('新增');
   });
@@ -48,7 +48,7 @@ describe('CommonState', () => {
   it('has no bottom bar and no actions unless the page gives them', () => {
     render(<CommonState title="说明" buildBody={() => <p>内容</p>} />);
     expect(document.querySelector('.common-scaffold-bottom')).toBeNull();
-    expect(document.querySelector('.adm-nav-bar-right')).toBeEmptyDOMElement();
+    expect(document.querySelector('.common-scaffold-actions')).toBeEmptyDOMElement();
   });
 
   it('asks for title, body, bottom bar and actions again on every render', async () => {
