@@ -1,0 +1,41 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { ARTEFACTS, openApp, withApp } from './harness';
+
+withApp();
+
+test('the help page shows its topics at a phone size, opens a topic and leads to the grade table', async () => {
+  const app = await openApp('#/help');
+  const { page } = app;
+  await page.getByRole('heading', { name: '常见问题', exact: true }).waitFor();
+
+  const headers = page.locator('.help-panel-header');
+  assert.equal(await headers.count(), 18);
+  assert.equal(await headers.first().getAttribute('aria-expanded'), 'true');
+  assert.equal((await headers.first().textContent())?.trim(), '基本介绍');
+  await page.getByText('1、如何赚钱？').waitFor();
+
+  // the page fits the phone: no sideways scrolling, the app bar is 45 high
+  const bar = await page.locator('.common-scaffold-appbar').boundingBox();
+  assert.equal(Math.round(bar!.height), 45);
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  assert.ok(overflow <= 0, `page is ${overflow}px wider than the screen`);
+  await page.screenshot({ path: `${ARTEFACTS}/help.png` });
+
+  const payment = page.getByRole('button', { name: '支付异常如何处理' });
+  await payment.click();
+  assert.equal(await payment.getAttribute('aria-expanded'), 'true');
+  await page.getByText('请先到您选择的第三方支付app账单记录里确认款项是否已被扣除', { exact: false }).waitFor();
+
+  await page.getByRole('button', { name: '等级与分成比例表' }).click();
+  await page.getByRole('heading', { name: '等级说明', exact: true }).waitFor();
+  await page.getByRole('cell', { name: '无限制' }).waitFor();
+  // the page slides in; take the picture once it stands
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: `${ARTEFACTS}/scoreDescription.png` });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '常见问题', exact: true }).waitFor();
+  assert.equal(await payment.getAttribute('aria-expanded'), 'true');
+  await app.close();
+});
