@@ -145,7 +145,11 @@ export function RootNavigations() {
 
   const onItemTapped = useCallback((index: number) => {
     const el = pagesRef.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'instant' as ScrollBehavior });
+    if (el) {
+      const left = index * el.clientWidth;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+      else el.scrollLeft = left;
+    }
     setSelected(index);
   }, []);
 

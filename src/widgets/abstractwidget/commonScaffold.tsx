@@ -35,13 +35,14 @@ function useCanGoBack(): boolean {
 
 function CommonAppBar({ title, actions }: { title: ReactNode; actions?: ReactNode[] | null }) {
   const canGoBack = useCanGoBack();
+  const route = useRoute();
   return (
     <header
       className="common-scaffold-appbar"
       style={{ height: APP_BAR_HEIGHT, background: PRIMARY_COLOR } as CSSProperties}
     >
       {canGoBack ? (
-        <button type="button" className="common-scaffold-back" aria-label="返回" onClick={() => void routeStack.back()}>
+        <button type="button" className="common-scaffold-back" aria-label="返回" onClick={() => void routeStack.back(route)}>
           <LeftOutline />
         </button>
       ) : (
