@@ -1,0 +1,196 @@
+import { useMemo, useState, type CSSProperties } from 'react';
+import { PictureOutline } from 'antd-mobile-icons';
+import {
+  CardImgRowTemplate,
+  CardLinkTextRowTemplate,
+  CardTextRowTemplate,
+  mergeCardRows,
+  type Alignment,
+  type AnyCardRow,
+} from '../../model/richtext/cardRows';
+import { ImgData } from '../../model/imgData';
+import { qiniuBigThumbImgUrl } from '../../utils/httpRequest';
+import { ScreenUtil } from '../../utils/screenUtil';
+import { stringIsNullEmpty } from '../../utils/stringFunc';
+import { viewSinglePhoto } from '../../utils/common/viewSinglePhoto';
+import { useLocalImageUrl } from '../imgPicker';
+import { ARGB_BLACK, argbToCss, boxColorToCss } from './colors';
+import { linkLabel, openLink, openableAddress } from './linkRules';
+import './richtext.css';
+
+export const LINK_COLOR = '#9C27B0';
+
+type RowList<T> = readonly (T | null | undefined)[] | null | undefined;
+
+export interface DisplayRichTextProps {
+  /** The owner's id ("" when it has none yet); the first part of each picture's gallery tag. */
+  id: string | null | undefined;
+  imgTemplates: RowList<CardImgRowTemplate>;
+  textTemplates: RowList<CardTextRowTemplate>;
+  linkTemplates: RowList<CardLinkTextRowTemplate>;
+}
+
+/** Where a box sits across the card: left, right, or (also when missing) in the middle. */
+export function alignSelf(a: Alignment | null | undefined): CSSProperties['alignSelf'] {
+  return a === 'left' ? 'flex-start' : a === 'right' ? 'flex-end' : 'center';
+}
+
+export function justifyFor(a: Alignment | null | undefined): CSSProperties['justifyContent'] {
+  return a === 'left' ? 'flex-start' : a === 'right' ? 'flex-end' : 'center';
+}
+
+/** A percentage width from a stored row; a missing or odd value takes the whole width. */
+function widthPercent(w: number | null | undefined): string {
+  const n = typeof w === 'number' && Number.isFinite(w) ? Math.min(Math.max(w, 0), 100) : 100;
+  return `${n}%`;
+}
+
+function marginPx(m: number | null | undefined): number {
+  return typeof m === 'number' && Number.isFinite(m) && m > 0 ? m : 0;
+}
+
+function boxStyle(row: AnyCardRow): CSSProperties {
+  return {
+    width: widthPercent(row.width),
+    alignSelf: alignSelf(row.alignment),
+    marginTop: marginPx(row.marginTop),
+  };
+}
+
+function TextRowView({ row }: { row: CardTextRowTemplate }) {
+  const style: CSSProperties = {
+    ...boxStyle(row),
+    background: boxColorToCss(row.backgroundColor),
+    border: `1px solid ${boxColorToCss(row.borderColor)}`,
+    justifyContent: justifyFor(row.textAlignment),
+  };
+  return (
+    <div className="rich-row rich-text-row" data-row-id={row.rowId ?? ''} style={style}>
+      {/* always a text node: a row's content is never markup */}
+      <span
+        className="rich-text-content"
+        style={{
+          color: argbToCss(row.color ?? ARGB_BLACK, '#000'),
+          fontSize: ScreenUtil.sp(row.fontSize ?? 26),
+          fontWeight: row.bold === true ? 700 : 400,
+          fontStyle: row.italic === true ? 'italic' : 'normal',
+        }}
+      >
+        {row.content ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function ImgRowView({ row, ownerId }: { row: CardImgRowTemplate; ownerId: string }) {
+  const slot = row.imgData;
+  const localUrl = useLocalImageUrl(slot?.type === 1 ? slot.file : null);
+  const key = row.imgPath;
+  const src = localUrl ?? (stringIsNullEmpty(key) ? null : qiniuBigThumbImgUrl(key!));
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = src !== null && loadedSrc === src;
+  const canOpen = src !== null;
+  const open = () => {
+    if (!canOpen) return;
+    viewSinglePhoto(slot ?? ImgData.uploaded(key), ownerId + String(row.rowId ?? ''));
+  };
+  return (
+    <div
+      className="rich-row rich-img-row"
+      data-row-id={row.rowId ?? ''}
+      style={boxStyle(row)}
+      role={canOpen ? 'button' : undefined}
+      aria-label={canOpen ? '查看图片' : undefined}
+      tabIndex={canOpen ? 0 : undefined}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+    >
+      {!loaded ? (
+        <PictureOutline
+          className="rich-img-placeholder"
+          aria-hidden
+          style={{ fontSize: ScreenUtil.setWidth(100), color: '#EEEEEE' }}
+        />
+      ) : null}
+      {src ? (
+        <img
+          src={src}
+          alt="图片"
+          className="rich-img"
+          style={loaded ? undefined : { position: 'absolute', width: 1, height: 1, opacity: 0 }}
+          onLoad={() => setLoadedSrc(src)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function HandIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" fill={LINK_COLOR} aria-hidden="true">
+      <path d="M9 11.24V7.5a2.5 2.5 0 0 1 5 0v3.74c1.21-.81 2-2.18 2-3.74C16 5.01 13.99 3 11.5 3S7 5.01 7 7.5c0 1.56.79 2.93 2 3.74zm9.84 4.63-4.54-2.26c-.17-.07-.35-.11-.54-.11H13v-6c0-.83-.67-1.5-1.5-1.5S10 6.67 10 7.5v10.74l-3.43-.72c-.08-.01-.15-.03-.24-.03-.31 0-.59.13-.79.33l-.79.8 4.94 4.94c.27.27.65.44 1.06.44h6.79c.75 0 1.33-.55 1.44-1.28l.75-5.27c.01-.07.02-.14.02-.2 0-.62-.38-1.16-.91-1.38z" />
+    </svg>
+  );
+}
+
+function LinkRowView({ row }: { row: CardLinkTextRowTemplate }) {
+  const label = linkLabel(row);
+  const address = openableAddress(row.link);
+  const fontSize = ScreenUtil.sp(26);
+  if (!address) {
+    // not an http(s) address: shown, never opened
+    return (
+      <div className="rich-row rich-link-row rich-link-plain" data-row-id={row.rowId ?? ''} style={{ fontSize }}>
+        <span>{label}</span>
+        {!stringIsNullEmpty(row.link) ? <span className="rich-link-raw">{row.link}</span> : null}
+      </div>
+    );
+  }
+  return (
+    <div className="rich-row rich-link-row" data-row-id={row.rowId ?? ''}>
+      <a
+        className="rich-link"
+        href={address}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={{ color: LINK_COLOR }}
+        onClick={(e) => {
+          e.preventDefault();
+          openLink(row.link);
+        }}
+      >
+        <span style={{ fontSize, textDecoration: 'underline' }}>{label}</span>
+        <HandIcon />
+      </a>
+    </div>
+  );
+}
+
+/** The read-only view of a rich-text card: its three row lists merged in `rowId` order. */
+export function DisplayRichText({ id, imgTemplates, textTemplates, linkTemplates }: DisplayRichTextProps) {
+  const rows = useMemo(
+    () =>
+      mergeCardRows({
+        imgTemplates: (imgTemplates ?? []) as (CardImgRowTemplate | null)[],
+        textTemplates: (textTemplates ?? []) as (CardTextRowTemplate | null)[],
+        linkTemplates: (linkTemplates ?? []) as (CardLinkTextRowTemplate | null)[],
+      }),
+    [imgTemplates, textTemplates, linkTemplates],
+  );
+  const ownerId = id ?? '';
+  return (
+    <div className="rich-card" data-rich-card>
+      {rows.map((row, i) =>
+        row instanceof CardTextRowTemplate ? (
+          <TextRowView key={i} row={row} />
+        ) : row instanceof CardImgRowTemplate ? (
+          <ImgRowView key={i} row={row} ownerId={ownerId} />
+        ) : row instanceof CardLinkTextRowTemplate ? (
+          <LinkRowView key={i} row={row} />
+        ) : null,
+      )}
+    </div>
+  );
+}
