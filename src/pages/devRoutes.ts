@@ -8,6 +8,7 @@ import { pushPage } from '../utils/navigation';
 export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>> = {
   '#/dev/imgPicker': () => import('./dev/imgPickerDemo').then((m) => ({ default: m.ImgPickerDemo })),
   '#/help': () => import('./my/helpInfo').then((m) => ({ default: m.HelpInfo })),
+  '#/dev/richtext': () => import('./dev/richTextDemo').then((m) => ({ default: m.RichTextDemo })),
 };
 
 export function devPage(hash: string): ReactElement | null {
