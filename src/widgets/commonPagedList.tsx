@@ -1,0 +1,278 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import type { CommonListProvider } from '../providers/commonProvider';
+import { ScreenUtil } from '../utils/screenUtil';
+import { useNotifier } from '../utils/useNotifier';
+import { ListEmptyHint, RequestFailedHint } from './display/hints';
+import { useProviderOf } from './providerScope';
+import './commonPagedList.css';
+
+/** Pause between the pull-up and the next-page request. */
+export const NEXT_PAGE_DELAY_MS = 500;
+/** Lists longer than this render only the rows near the screen. */
+export const VIRTUALIZE_AFTER = 60;
+const LOAD_THRESHOLD_PX = 250;
+const ESTIMATED_ROW_PX = 80;
+const OVERSCAN_ROWS = 8;
+
+const BLUE = '#2196F3';
+
+const HEADER_TEXTS: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放加载数据',
+  refreshing: '正在加载',
+  complete: '加载完成',
+};
+
+/** Lets the page that owns the list refresh it or scroll it back to the top. */
+export class RefreshController {
+  /** @internal set by the list */
+  _refresh: (() => Promise<void>) | null = null;
+  /** @internal */
+  _scroller: HTMLElement | null = null;
+  disposed = false;
+
+  /** Runs the pull-down refresh (first page again). */
+  async requestRefresh(): Promise<void> {
+    await this._refresh?.();
+  }
+
+  scrollToTop(): void {
+    if (this._scroller) this._scroller.scrollTop = 0;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this._refresh = null;
+    this._scroller = null;
+  }
+}
+
+type Ctor<T> = new () => T;
+
+export interface CommonPagedListProps<T, P extends CommonListProvider<T>> {
+  /** The provider is found above by this type. */
+  providerType: Ctor<P>;
+  itemBuilder: (items: readonly T[], index: number) => ReactNode;
+  customHeader?: () => ReactNode;
+  onControllerCreated?: (controller: RefreshController) => void;
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+type FooterState = 'idle' | 'loading' | 'done' | 'failed';
+
+/** One column of a provider's rows under an optional header, with pull-down refresh and paging at the end. */
+export function CommonPagedList<T, P extends CommonListProvider<T>>(props: CommonPagedListProps<T, P>) {
+  const provider = useNotifier(useProviderOf(props.providerType));
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<RefreshController | null>(null);
+  if (!controllerRef.current) controllerRef.current = new RefreshController();
+  const mounted = useRef(true);
+  const [footer, setFooter] = useState<FooterState>('idle');
+  const loadingMore = useRef(false);
+  const [scrollTick, setScrollTick] = useState(0);
+
+  const _onRefresh = useCallback(async () => {
+    await provider.getList();
+    if (mounted.current) setFooter('idle');
+  }, [provider]);
+
+  const _onLoaded = useCallback(async () => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    setFooter('loading');
+    try {
+      await sleep(NEXT_PAGE_DELAY_MS);
+      if (!mounted.current) return;
+      await provider.nextPage();
+    } finally {
+      loadingMore.current = false;
+      if (mounted.current) setFooter(provider.lastLoadFailed ? 'failed' : 'done');
+    }
+  }, [provider]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const c = controllerRef.current!;
+    c._refresh = _onRefresh;
+    c._scroller = scrollRef.current;
+    props.onControllerCreated?.(c);
+    // initList: the first page is asked once, when the list is created
+    void provider.getList();
+    return () => {
+      mounted.current = false;
+      c.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const items = provider.items;
+  const canPage = provider.hasData && items.length > 0 && !provider.noMore;
+
+  // Asks for the next page when the end of the rows comes near the screen (or the rows do not fill it).
+  const checkEnd = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el || !canPage || loadingMore.current || provider.isLoading || footer === 'failed') return;
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_THRESHOLD_PX) void _onLoaded();
+  }, [canPage, provider, footer, _onLoaded]);
+
+  useEffect(() => {
+    checkEnd();
+  });
+
+  const body = (() => {
+    if (!provider.loaded && !provider.hasData) {
+      return (
+        <div className="paged-list-spinner" role="progressbar" aria-label="加载中" style={{ height: ScreenUtil.setHeight(ScreenUtil.height) / 2 }}>
+          <SpinLoading color={BLUE} />
+        </div>
+      );
+    }
+    if (!provider.hasData) return <RequestFailedHint />;
+    if (items.length === 0) return <ListEmptyHint />;
+    if (items.length > VIRTUALIZE_AFTER) {
+      return <VirtualRows items={items} itemBuilder={props.itemBuilder} scrollRef={scrollRef} scrollTick={scrollTick} />;
+    }
+    return (
+      <div className="paged-list-rows">
+        {items.map((_, i) => (
+          <Row key={i} last={i === items.length - 1}>
+            {props.itemBuilder(items, i)}
+          </Row>
+        ))}
+      </div>
+    );
+  })();
+
+  const showFooter = provider.hasData && items.length > 0;
+  const footerText =
+    footer === 'loading' ? '正在加载' : provider.noMore || footer === 'done' ? '加载完成' : footer === 'failed' ? null : '下拉刷新';
+
+  return (
+    <div
+      className="paged-list-scroll"
+      ref={scrollRef}
+      onScroll={() => {
+        setScrollTick((t) => t + 1);
+        checkEnd();
+      }}
+    >
+      <PullToRefresh onRefresh={_onRefresh} renderText={(s) => <span className="paged-list-status">{HEADER_TEXTS[s]}</span>}>
+        {props.customHeader ? props.customHeader() : <div style={{ width: 0, height: 0 }} />}
+        {body}
+        {showFooter && (
+          <div className="paged-list-footer" aria-live="polite">
+            {footerText ?? (
+              <>
+                <span>加载失败</span>
+                <a
+                  role="button"
+                  onClick={() => {
+                    setFooter('idle');
+                    void _onLoaded();
+                  }}
+                >
+                  重新加载
+                </a>
+              </>
+            )}
+          </div>
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function Row({ children, last }: { children: ReactNode; last: boolean }) {
+  return (
+    <div className="paged-list-row">
+      {children}
+      {!last && <div className="paged-list-divider" role="separator" />}
+    </div>
+  );
+}
+
+/**
+ * Renders only the rows near the screen; the others are stood in for by two spacers.
+ * Row heights are measured as rows come into view; unseen rows count as an estimate.
+ */
+function VirtualRows<T>({
+  items,
+  itemBuilder,
+  scrollRef,
+  scrollTick,
+}: {
+  items: readonly T[];
+  itemBuilder: (items: readonly T[], index: number) => ReactNode;
+  scrollRef: React.RefObject<HTMLDivElement | null>;
+  scrollTick: number;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const heights = useRef<number[]>([]);
+  const rowEls = useRef(new Map<number, HTMLDivElement>());
+  const [, remeasured] = useState(0);
+  const n = items.length;
+  if (heights.current.length > n) heights.current.length = n;
+  while (heights.current.length < n) heights.current.push(ESTIMATED_ROW_PX);
+
+  // Window from the scroll position: [start, end) plus overscan.
+  const el = scrollRef.current;
+  const box = boxRef.current;
+  let start = 0;
+  let end = Math.min(n, OVERSCAN_ROWS * 3);
+  if (el && box) {
+    const boxTop = box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const viewTop = el.scrollTop - boxTop;
+    const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
+    let y = 0;
+    let i = 0;
+    while (i < n && y + heights.current[i] < viewTop) y += heights.current[i++];
+    start = Math.max(0, i - OVERSCAN_ROWS);
+    while (i < n && y < viewBottom) y += heights.current[i++];
+    end = Math.min(n, i + OVERSCAN_ROWS);
+  }
+  void scrollTick;
+  let top = 0;
+  for (let i = 0; i < start; i++) top += heights.current[i];
+  let bottom = 0;
+  for (let i = end; i < n; i++) bottom += heights.current[i];
+
+  // Measures after every render; only a changed height renders again, so this settles.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    let changed = false;
+    for (const [i, r] of rowEls.current) {
+      const h = r.offsetHeight;
+      if (h > 0 && Math.abs(h - heights.current[i]) > 0.5) {
+        heights.current[i] = h;
+        changed = true;
+      }
+    }
+    if (changed) remeasured((v) => v + 1);
+  });
+
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    rows.push(
+      <div
+        key={i}
+        data-row={i}
+        ref={(r) => {
+          if (r) rowEls.current.set(i, r);
+          else rowEls.current.delete(i);
+        }}
+      >
+        <Row last={i === n - 1}>{itemBuilder(items, i)}</Row>
+      </div>,
+    );
+  }
+  return (
+    <div className="paged-list-rows" ref={boxRef}>
+      <div style={{ height: top }} />
+      {rows}
+      <div style={{ height: bottom }} />
+    </div>
+  );
+}
