@@ -1,0 +1,68 @@
+import { createElement } from 'react';
+import { ua } from '../useraccount';
+import { failFlushbar, showBeauPopup, successFlushbar } from './common';
+import { dioPostService } from './httpRequest';
+import { ScreenUtil } from './screenUtil';
+
+export { y2c } from '../model/money';
+
+const ORANGE = '#FF9800';
+
+/** Tag colours, in order. */
+export const _colors = ['#2196F3', '#9C27B0', '#FF5722', '#3F51B5', '#00BCD4', '#009688', '#4CAF50'];
+
+/** One of the seven tag colours, picked at random. */
+export function randomcolor(): string {
+  return _colors[Math.floor(Math.random() * _colors.length)];
+}
+
+/** Offers to repay reading debts when the cashable balance covers them. */
+export function tryPayDemands(): void {
+  const a = ua();
+  const balance = a.cashableBalance;
+  const owed = a.unPay;
+  if (balance === null || balance === undefined || owed === null || owed === undefined) return;
+  if (balance < 0 || owed >= 0) return;
+  let started = false;
+  void showBeauPopup(
+    'coin',
+    createElement('span', { style: { color: ORANGE, fontSize: ScreenUtil.sp(32) } }, '温馨提示'),
+    createElement(
+      'div',
+      { style: { overflowY: 'auto' } },
+      createElement(
+        'div',
+        { style: { color: ORANGE, fontSize: ScreenUtil.sp(28) } },
+        '您已经有足够的钱偿还债务，点击按钮就偿还，还清后就可以继续阅读需求',
+      ),
+    ),
+    ['偿还债务'],
+    [
+      (close) => {
+        // a second tap on the closing popup must not pay twice
+        if (started) return;
+        started = true;
+        close();
+        void _payDemands();
+      },
+    ],
+  );
+}
+
+async function _payDemands(): Promise<void> {
+  const a = ua();
+  const r = await dioPostService(`/demand/payDemands/${encodeURIComponent(String(a.id ?? ''))}`, null);
+  if (!r.success || !r.opResult) return;
+  const op = r.opResult;
+  if (op.ok !== true) {
+    void failFlushbar();
+    return;
+  }
+  if (op.code !== 0) {
+    void failFlushbar(op.message);
+    return;
+  }
+  void successFlushbar();
+  a.unPay = 0;
+  await a.saveLocal();
+}
