@@ -130,6 +130,9 @@ export const pushRoutes: RouteModule = async (app: FastifyInstance) => {
     });
   });
 
+  // Which aliases listen now (a test waits for the app's alias before sending).
+  app.get('/dev/push/listeners', async () => ({ listening: [...clients].map((c) => c.alias) }));
+
   // Sends a push to every listening app whose alias matches (all of them without an alias).
   app.post('/dev/push/send', async (req) => {
     const b = (req.body ?? {}) as SendBody;
