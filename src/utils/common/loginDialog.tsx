@@ -1,0 +1,63 @@
+import { ServerParam } from '../../model/serverParam';
+import { LoginPage } from '../../pages/loginPage';
+import { alipayLogin } from '../aliUtil';
+import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '../eventbus';
+import { pushPage } from '../navigation';
+import { showListDialog } from './dialogs';
+
+export interface LoginDialogOptions {
+  /** Tells the listeners the login was made outside the "我的" tab (true for every caller). */
+  outSideMyPage?: boolean;
+}
+
+const ACCOUNT = 0;
+const ALIPAY = 1;
+
+function LoginOption({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: '12px 16px',
+        border: 0,
+        background: 'transparent',
+        textAlign: 'center',
+        fontSize: 16,
+        color: 'rgba(0,0,0,0.54)',
+        cursor: 'pointer',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The dialog "登录" that a page opens when it needs a logged-in user. It returns at
+ * once; after a completed login it emits "loginEvent" itself.
+ */
+export function showLoginDialog(opts?: LoginDialogOptions): void;
+export function showLoginDialog(context: unknown, opts?: LoginDialogOptions): void;
+export function showLoginDialog(a?: unknown, b?: LoginDialogOptions): void {
+  const opts = b ?? (isOptions(a) ? a : {});
+  const outSideMyPage = opts.outSideMyPage ?? true;
+  const texts = ServerParam.hideOnIos() ? ['翠鸮账号登录'] : ['翠鸮账号登录', '支付宝快捷登录'];
+  void showListDialog('登录', (close) => texts.map((t, i) => <LoginOption key={t} text={t} onTap={() => close(i)} />))
+    .then(async (choice) => {
+      let logged: unknown;
+      if (choice === ACCOUNT) logged = await pushPage<boolean>(<LoginPage />);
+      else if (choice === ALIPAY) logged = await alipayLogin();
+      else return;
+      // only a completed login counts; back (no value) and false emit nothing
+      if (logged !== true) return;
+      eventBusControllable.emit<LoginEventData>(LOGIN_EVENT, { accountHasLogined: true, outSideMyPage });
+    })
+    .catch((e: unknown) => console.log('showLoginDialog err:', e instanceof Error ? e.message : String(e)));
+}
+
+function isOptions(v: unknown): v is LoginDialogOptions {
+  return typeof v === 'object' && v !== null && 'outSideMyPage' in v;
+}
