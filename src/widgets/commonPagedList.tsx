@@ -109,14 +109,16 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
   }, []);
 
   const items = provider.items;
+  // a later successful load (a refresh, a new filter) clears the failed footer
+  const failed = footer === 'failed' && provider.lastLoadFailed;
   const canPage = provider.hasData && items.length > 0 && !provider.noMore;
 
   // Asks for the next page when the end of the rows comes near the screen (or the rows do not fill it).
   const checkEnd = useCallback(() => {
     const el = scrollRef.current;
-    if (!el || !canPage || loadingMore.current || provider.isLoading || footer === 'failed') return;
+    if (!el || !canPage || loadingMore.current || provider.isLoading || failed) return;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_THRESHOLD_PX) void _onLoaded();
-  }, [canPage, provider, footer, _onLoaded]);
+  }, [canPage, provider, failed, _onLoaded]);
 
   useEffect(() => {
     checkEnd();
@@ -148,7 +150,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
 
   const showFooter = provider.hasData && items.length > 0;
   const footerText =
-    footer === 'loading' ? '正在加载' : provider.noMore || footer === 'done' ? '加载完成' : footer === 'failed' ? null : '下拉刷新';
+    footer === 'loading' ? '正在加载' : provider.noMore || footer === 'done' ? '加载完成' : failed ? null : '下拉刷新';
 
   return (
     <div

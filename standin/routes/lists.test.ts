@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildStandin } from '../server';
+
+let app: FastifyInstance;
+beforeAll(async () => {
+  app = await buildStandin({ port: 0 });
+});
+afterAll(async () => {
+  await app.close();
+});
+
+const post = async (url: string, body: unknown = []) => (await app.inject({ method: 'POST', url, payload: body as object })).json();
+const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+
+describe('stand-in paged lists and industries', () => {
+  it.each(['/vote/get', '/gambleVote/get', '/demand/get'])('%s pages 10 rows and ends with []', async (base) => {
+    await post('/__admin/reset', {});
+    const p0 = await post(`${base}/0`);
+    expect(p0.code).toBe(0);
+    expect(p0.data).toHaveLength(10);
+    const all: unknown[] = [];
+    for (let p = 0; ; p++) {
+      const r = await post(`${base}/${p}`);
+      if (r.data.length === 0) break;
+      all.push(...r.data);
+    }
+    expect(all.length).toBeGreaterThanOrEqual(24);
+  });
+
+  it('filters by a level-3 code with "icode"; a blank code is all', async () => {
+    await post('/__admin/reset', {});
+    const lv3 = (await get('/condition/getIndustry?code=1001')).data.find((i: { level: number }) => i.level === 3);
+    const seeded = (await post('/__admin/lists/seed', { count: 300, pageSize: 1000 })) as { votes: number };
+    expect(seeded.votes).toBe(300);
+    const r = await post(`/vote/get/0?icode=${encodeURIComponent(lv3.code)}`);
+    expect(r.data.length).toBeGreaterThan(0);
+    expect(r.data.every((v: { industry: string }) => v.industry === lv3.code)).toBe(true);
+    expect((await post('/vote/get/0?icode=%20')).data).toHaveLength(300);
+  });
+
+  it('seeds 1,000 rows for the benchmark', async () => {
+    await post('/__admin/lists/seed', {});
+    let n = 0;
+    for (let p = 0; ; p++) {
+      const r = await post(`/demand/get/${p}`);
+      if (r.data.length === 0) break;
+      n += r.data.length;
+    }
+    expect(n).toBe(1000);
+  });
+
+  it('answers level 1 without a code, and the level-2 and level-3 nodes under a code', async () => {
+    const l1 = (await get('/condition/getIndustry')).data;
+    expect(l1.length).toBeGreaterThanOrEqual(10);
+    expect(l1.every((i: { level: number }) => i.level === 1)).toBe(true);
+    const sub = (await get(`/condition/getIndustry?code=${l1[1].code}`)).data as { code: string; level: number; lv1Name: string }[];
+    expect(sub.every((i) => i.code.startsWith(l1[1].code) && i.level > 1 && i.lv1Name === l1[1].name)).toBe(true);
+    expect(sub.filter((i) => i.level === 2).every((i) => i.code.length === 6)).toBe(true);
+    expect(sub.filter((i) => i.level === 3).every((i) => sub.some((p) => p.level === 2 && p.code === i.code.substring(0, 6)))).toBe(true);
+  });
+});
