@@ -41,6 +41,7 @@ export function CustomWrap(props: CustomWrapProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const childRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [layout, setLayout] = useState<WrapLayout | null>(null);
+  const [limit, setLimit] = useState(0);
   const [tick, setTick] = useState(0);
 
   // Measures after every render; setLayout keeps the old object when nothing moved, so this settles.
@@ -68,6 +69,7 @@ export function CustomWrap(props: CustomWrapProps) {
         )
       : null;
     setLayout((prev) => (sameLayout(prev, next) ? prev : next));
+    setLimit(maxWidth);
   });
 
   useLayoutEffect(() => {
@@ -121,7 +123,7 @@ export function CustomWrap(props: CustomWrapProps) {
         <div
           key={keyOf(c, i)}
           ref={(el) => (childRefs.current[i] = el)}
-          style={{ position: 'absolute', left: layout.offsets[i]?.x ?? 0, top: layout.offsets[i]?.y ?? 0, maxWidth: layout.size.width }}
+          style={{ position: 'absolute', left: layout.offsets[i]?.x ?? 0, top: layout.offsets[i]?.y ?? 0, maxWidth: limit || undefined }}
         >
           {c}
         </div>
