@@ -1,0 +1,104 @@
+import type { Browser } from 'playwright-core';
+import { NAME_SHIM } from './chromium';
+
+/** The splash page's hand-over timer and the root page's fade-in (fixed parts of the start). */
+export const HAND_OVER_MS = 2500;
+export const FADE_MS = 300;
+export const CPU_SLOWDOWN = 4;
+
+export interface StartRun {
+  /** Navigation to first contentful paint. */
+  fcp: number;
+  /** Hand-over timer firing to the frame that shows the answer to a tap on the tab bar. */
+  handOver: number;
+  /** Same-origin .js/.css paths requested before that tap was answered. */
+  assets: string[];
+}
+
+// Runs before any page script: a returning user (consent given), the hand-over timer
+// marked when it fires, and the first tap that reaches the tab bar marked when answered.
+const INIT = (handOverMs: number) => {
+  try {
+    localStorage.setItem('CapacitorStorage.ReadPrivacy', 'true');
+  } catch {
+    /* storage refused: the run will show the consent dialog and fail */
+  }
+  const marks: { handOverAt?: number; tapAt?: number; tapFrameAt?: number } = {};
+  (window as unknown as { __benchStart: typeof marks }).__benchStart = marks;
+  const orig = window.setTimeout.bind(window);
+  const patched = (fn: TimerHandler, ms?: number, ...rest: unknown[]): number => {
+    if (ms === handOverMs && typeof fn === 'function' && marks.handOverAt === undefined) {
+      const f = fn as (...a: unknown[]) => void;
+      return orig((...a: unknown[]) => {
+        marks.handOverAt = performance.now();
+        f(...a);
+      }, ms, ...rest);
+    }
+    return orig(fn, ms, ...rest);
+  };
+  window.setTimeout = patched as unknown as typeof window.setTimeout;
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (marks.handOverAt === undefined || marks.tapAt !== undefined) return;
+      const t = e.target;
+      if (!(t instanceof Element) || !t.closest('.root-tabbar')) return;
+      marks.tapAt = performance.now();
+      requestAnimationFrame(() => {
+        marks.tapFrameAt = performance.now();
+      });
+    },
+    true,
+  );
+};
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** One cold start in a fresh context at 4x CPU slowdown. */
+export async function startRun(browser: Browser, url: string, origin: string): Promise<StartRun> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    locale: 'zh-CN',
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    await context.addInitScript({ content: NAME_SHIM });
+    await context.addInitScript(INIT, HAND_OVER_MS);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const assets: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.origin === origin && /\.(js|css)$/.test(u.pathname)) assets.push(u.pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __benchStart: { handOverAt?: number } }).__benchStart.handOverAt !== undefined, null, {
+      timeout: 30_000,
+      polling: 20,
+    });
+    // Tap the second tab until a tap lands on the root page's tab bar.
+    const deadline = Date.now() + 15_000;
+    for (;;) {
+      await page.mouse.click(140, 642);
+      const done = await page.evaluate(() => (window as unknown as { __benchStart: { tapFrameAt?: number } }).__benchStart.tapFrameAt !== undefined);
+      if (done) break;
+      if (Date.now() > deadline) throw new Error(`no tap reached the tab bar of ${url}${errors.length ? ': ' + errors.join('; ') : ''}`);
+      await sleep(5);
+    }
+    const m = await page.evaluate(() => {
+      const s = (window as unknown as { __benchStart: { handOverAt: number; tapFrameAt: number } }).__benchStart;
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      return { fcp, handOver: s.tapFrameAt - s.handOverAt };
+    });
+    if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
+    // first load: what the page asked for up to the answered tap
+    return { ...m, assets: [...new Set(assets)] };
+  } finally {
+    await context.close();
+  }
+}
