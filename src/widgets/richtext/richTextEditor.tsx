@@ -1,0 +1,461 @@
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { PictureOutline } from 'antd-mobile-icons';
+import {
+  DndContext,
+  MouseSensor,
+  TouchSensor,
+  closestCenter,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import {
+  CardImgRowTemplate,
+  CardLinkTextRowTemplate,
+  CardTextRowTemplate,
+  type AnyCardRow,
+} from '../../model/richtext/cardRows';
+import { EditImageRow } from '../../pages/my/vote/edit/editImageRow';
+import { EditLinkTextRow } from '../../pages/my/vote/edit/editLinkTextRow';
+import { EditTextRow } from '../../pages/my/vote/edit/editTextRow';
+import {
+  failFlushbar,
+  flushBarDoing,
+  showListDialog,
+  showTwoActionDialog,
+} from '../../utils/common';
+import { isTestAccount } from '../../utils/common/appFunctions';
+import { saveWithImgs } from '../../utils/common/uploadImg';
+import { dioDeleteService, qiniuBigThumbImgUrl } from '../../utils/httpRequest';
+import { popPage, pushPage } from '../../utils/navigation';
+import { ScreenUtil } from '../../utils/screenUtil';
+import { stringIsNullEmpty } from '../../utils/stringFunc';
+import { CommonScaffold } from '../abstractwidget';
+import { BLUE_ACCENT, BottomButton } from '../form';
+import { useLocalImageUrl } from '../imgPicker';
+import { useRoute } from '../routeStackView';
+import { ARGB_BLACK, argbToCss, boxColorToCss } from './colors';
+import { LINK_COLOR, alignSelf, justifyFor } from './displayRichText';
+import {
+  storableRows,
+  type DeleteOutcome,
+  type RichTextEditorProps,
+  type SaveContext,
+} from './richTextOwner';
+import './richtext.css';
+import './richTextEditor.css';
+
+export type { RichTextEditorProps } from './richTextOwner';
+
+type Rows = readonly AnyCardRow[];
+
+/** Long press before a drag starts, so a tap still opens the row and a swipe still scrolls. */
+const PRESS_DELAY_MS = 250;
+const PRESS_TOLERANCE_PX = 8;
+
+/** Runs jobs one after another; a failed job never blocks the next. */
+function oneAtATime() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return <T,>(job: () => Promise<T>): Promise<T> => {
+    const run = tail.then(job);
+    tail = run.then(
+      () => undefined,
+      (e: unknown) => console.log('保存异常：' + ((e as Error)?.message ?? String(e))),
+    );
+    return run;
+  };
+}
+
+// Rows keep one list key for their lifetime, whatever their rowId says meanwhile.
+const rowKeys = new WeakMap<AnyCardRow, string>();
+let nextRowKey = 1;
+function keyOf(row: AnyCardRow): string {
+  let k = rowKeys.get(row);
+  if (!k) {
+    k = 'row' + nextRowKey++;
+    rowKeys.set(row, k);
+  }
+  return k;
+}
+
+const idOf = (r: AnyCardRow) => r.rowId ?? 0;
+
+/** The next free rowId: one above the highest, since after a drag the last row need not hold it. */
+export function nextRowId(rows: Rows): number {
+  return rows.reduce((m, r) => Math.max(m, idOf(r)), 0) + 1;
+}
+
+/** The stored keys a removed image row leaves unused once the record is saved without it. */
+function keysOfRemovedRow(row: CardImgRowTemplate): string[] {
+  const slot = row.imgData;
+  const keys = [slot ? (slot.type === 2 ? slot.src : null) : row.imgPath, slot?.oldNetSrc];
+  return [...new Set(keys.filter((k): k is string => !stringIsNullEmpty(k)))];
+}
+
+function widthPercent(w: number | null | undefined): string {
+  const n = typeof w === 'number' && Number.isFinite(w) ? Math.min(Math.max(w, 0), 100) : 100;
+  return `${n}%`;
+}
+
+function boxStyle(row: AnyCardRow): CSSProperties {
+  const m = row.marginTop;
+  return {
+    width: widthPercent(row.width),
+    alignSelf: alignSelf(row.alignment),
+    marginTop: typeof m === 'number' && Number.isFinite(m) && m > 0 ? m : 0,
+  };
+}
+
+function TextRowView({ row }: { row: CardTextRowTemplate }) {
+  return (
+    <div
+      className="rich-text-row rte-text-row"
+      style={{
+        ...boxStyle(row),
+        background: boxColorToCss(row.backgroundColor),
+        border: `1px solid ${boxColorToCss(row.borderColor)}`,
+        justifyContent: justifyFor(row.textAlignment),
+      }}
+    >
+      <span
+        className="rte-text-content"
+        style={{
+          color: argbToCss(row.color ?? ARGB_BLACK, '#000'),
+          fontSize: ScreenUtil.sp(row.fontSize ?? 26),
+          fontWeight: row.bold === true ? 700 : 400,
+          fontStyle: row.italic === true ? 'italic' : 'normal',
+        }}
+      >
+        {row.content ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function ImgRowView({ row }: { row: CardImgRowTemplate }) {
+  const slot = row.imgData;
+  const local = slot?.type === 1;
+  const localUrl = useLocalImageUrl(local ? slot.file : null);
+  const src = local
+    ? localUrl
+    : stringIsNullEmpty(row.imgPath)
+      ? null
+      : qiniuBigThumbImgUrl(row.imgPath!);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = src !== null && loadedSrc === src;
+  return (
+    <div className="rich-img-row rte-img-row" style={boxStyle(row)}>
+      {!loaded && !local ? (
+        <PictureOutline
+          aria-hidden
+          style={{ fontSize: ScreenUtil.setWidth(100), color: '#EEEEEE' }}
+        />
+      ) : null}
+      {src ? (
+        <img
+          src={src}
+          alt="图片"
+          draggable={false}
+          className={local ? 'rte-img rte-img-local' : 'rte-img'}
+          style={
+            loaded || local ? undefined : { position: 'absolute', width: 1, height: 1, opacity: 0 }
+          }
+          onLoad={() => setLoadedSrc(src)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function LinkRowView({ row }: { row: CardLinkTextRowTemplate }) {
+  return (
+    <div className="rte-link-row" style={{ color: LINK_COLOR, fontSize: ScreenUtil.sp(26) }}>
+      {stringIsNullEmpty(row.title) ? '链接' : row.title}
+    </div>
+  );
+}
+
+function SortableRow(p: { id: string; row: AnyCardRow; onTap: () => void; children: ReactNode }) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: p.id,
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      {...attributes}
+      {...listeners}
+      className={isDragging ? 'rte-row rte-row-dragging' : 'rte-row'}
+      data-row-id={p.row.rowId ?? ''}
+      data-row-key={p.id}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      onClick={p.onTap}
+    >
+      {p.children}
+    </div>
+  );
+}
+
+function AddRowOption({ text, onChoose }: { text: string; onChoose: () => void }) {
+  return (
+    <button
+      type="button"
+      className="rte-add-option"
+      style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' }}
+      onClick={onChoose}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The page on which a rich-text card is composed: rows are added, edited, dragged into
+ * a new order and deleted. The owner that opened it stores the record and closes it.
+ */
+export function RichTextEditor(props: RichTextEditorProps) {
+  const route = useRoute();
+  const owner = useRef(props);
+  owner.current = props;
+  const [rows] = useState<AnyCardRow[]>(() => {
+    const list: AnyCardRow[] = [];
+    props.initRows(list);
+    return list.sort((a, b) => idOf(a) - idOf(b));
+  });
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((t) => t + 1);
+  const [queue] = useState(oneAtATime);
+  const reordered = useRef(false);
+  const submitting = useRef(false);
+  const dragging = useRef(false);
+
+  const sensors = useSensors(
+    useSensor(TouchSensor, {
+      activationConstraint: { delay: PRESS_DELAY_MS, tolerance: PRESS_TOLERANCE_PX },
+    }),
+    useSensor(MouseSensor, {
+      activationConstraint: { delay: PRESS_DELAY_MS, tolerance: PRESS_TOLERANCE_PX },
+    }),
+  );
+
+  const close = (result?: unknown) => void popPage(route, result);
+
+  /** Puts a row editor's result in place: a new row at the end, an edited one where it was. */
+  const place = <R extends AnyCardRow>(result: R | undefined, updated: R | undefined) => {
+    if (!result) return;
+    if (!updated) {
+      result.rowId = nextRowId(rows);
+      rows.push(result);
+    } else {
+      const i = rows.indexOf(updated);
+      // deleted through the row editor meanwhile: the deletion stands
+      if (i < 0) return;
+      result.rowId = updated.rowId;
+      rows[i] = result;
+    }
+    redraw();
+  };
+
+  const deletePicturesOf = async (row: CardImgRowTemplate) => {
+    for (const key of keysOfRemovedRow(row)) {
+      const r = await dioDeleteService('/img/delete', { queryParams: { key } });
+      if (!r.success) void failFlushbar();
+    }
+  };
+
+  /** Confirms, removes the row, lets the owner take the card and queues its save. */
+  const deleteRow = async <R extends AnyCardRow>(
+    row: R,
+    take: (row: R, rows: Rows) => Promise<DeleteOutcome> | DeleteOutcome,
+  ): Promise<number | undefined> => {
+    const answer = await showTwoActionDialog({ content: '确认删除？' });
+    if (answer !== 1) return answer;
+    const i = rows.indexOf(row);
+    if (i < 0) return answer;
+    rows.splice(i, 1);
+    redraw();
+    let taken!: () => void;
+    const ownerTook = new Promise<void>((resolve) => (taken = resolve));
+    // Queued behind any running save, so the owner sees the id an earlier save stored.
+    void queue(async () => {
+      let outcome: DeleteOutcome;
+      try {
+        outcome = await take(row, storableRows(rows));
+      } finally {
+        taken();
+      }
+      if (outcome !== 'save') return;
+      const ctx: SaveContext = { fromDelete: true, close };
+      if ((await owner.current.saveEntity(ctx)) && row instanceof CardImgRowTemplate)
+        await deletePicturesOf(row);
+    }).catch(() => undefined);
+    await ownerTook;
+    return answer;
+  };
+
+  const deleteTextRow = (row: CardTextRowTemplate) =>
+    deleteRow(row, (r, l) => owner.current.onDeleteTextRow(r, l));
+  const deleteImgRow = (row: CardImgRowTemplate) =>
+    deleteRow(row, (r, l) => owner.current.onDeleteImgRow(r, l));
+  const deleteLinkTextRow = (row: CardLinkTextRowTemplate) =>
+    deleteRow(row, (r, l) => owner.current.onDeleteLinkTextRow(r, l));
+
+  const onEditTextRow = async ({ updated }: { updated?: CardTextRowTemplate } = {}) => {
+    place(
+      await pushPage<CardTextRowTemplate>(
+        <EditTextRow row={updated ?? null} onDelete={deleteTextRow} />,
+      ),
+      updated,
+    );
+  };
+  const onEditImageRow = async ({ updated }: { updated?: CardImgRowTemplate } = {}) => {
+    place(
+      await pushPage<CardImgRowTemplate>(
+        <EditImageRow row={updated ?? null} onDelete={deleteImgRow} />,
+      ),
+      updated,
+    );
+  };
+  const onEditLinkTextRow = async ({ updated }: { updated?: CardLinkTextRowTemplate } = {}) => {
+    place(
+      await pushPage<CardLinkTextRowTemplate>(
+        <EditLinkTextRow row={updated ?? null} onDelete={deleteLinkTextRow} />,
+      ),
+      updated,
+    );
+  };
+
+  const addRow = () => {
+    void showListDialog('新增段落', (closeDialog) => [
+      <AddRowOption
+        key="text"
+        text="新增文字段落"
+        onChoose={() => {
+          closeDialog();
+          void onEditTextRow();
+        }}
+      />,
+      <AddRowOption
+        key="img"
+        text="新增图片行"
+        onChoose={() => {
+          closeDialog();
+          void onEditImageRow();
+        }}
+      />,
+      <AddRowOption
+        key="link"
+        text="新增链接文字"
+        onChoose={() => {
+          closeDialog();
+          void onEditLinkTextRow();
+        }}
+      />,
+    ]);
+  };
+
+  /** Moves a row from one place to another (both indexes of the list as it is shown). */
+  const onReorder = (from: number, to: number) => {
+    if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length) return;
+    const [moved] = rows.splice(from, 1);
+    rows.splice(to, 0, moved);
+    reordered.current = true;
+    redraw();
+  };
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    // the click that ends a mouse drag must not open the row
+    setTimeout(() => (dragging.current = false), 0);
+    if (!over) return;
+    const keys = rows.map(keyOf);
+    onReorder(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));
+  };
+
+  const onSubmit = () => {
+    // one "保存" at a time: a second tap would save and close twice
+    if (submitting.current) return;
+    submitting.current = true;
+    void queue(async () => {
+      try {
+        if (reordered.current) rows.forEach((r, i) => (r.rowId = i + 1));
+        await owner.current.beforeUploadImgs(rows);
+        if (isTestAccount()) return;
+        const imgRows = rows.filter(
+          (r): r is CardImgRowTemplate => r instanceof CardImgRowTemplate && !!r.imgData,
+        );
+        const bar = flushBarDoing();
+        try {
+          const r = await saveWithImgs({
+            prefix: owner.current.imgKeyPrefix,
+            slots: imgRows.map((row) => row.imgData!),
+            onUploaded: (_slot, key, i) => (imgRows[i].imgPath = key),
+            save: () => {
+              bar.dismiss();
+              return owner.current.saveEntity({ fromDelete: false, close });
+            },
+          });
+          if (!r.ok && r.failed === 'upload') {
+            bar.dismiss();
+            void failFlushbar('图片上传失败，请稍后重试');
+          }
+        } finally {
+          bar.dismiss();
+          redraw();
+        }
+      } finally {
+        submitting.current = false;
+      }
+    }).catch(() => undefined);
+  };
+
+  const onTap = (row: AnyCardRow) => {
+    if (dragging.current) return;
+    if (row instanceof CardTextRowTemplate) void onEditTextRow({ updated: row });
+    else if (row instanceof CardImgRowTemplate) void onEditImageRow({ updated: row });
+    else if (row instanceof CardLinkTextRowTemplate) void onEditLinkTextRow({ updated: row });
+  };
+
+  const buildItem = (row: AnyCardRow) =>
+    row instanceof CardTextRowTemplate ? (
+      <TextRowView row={row} />
+    ) : row instanceof CardImgRowTemplate ? (
+      <ImgRowView row={row} />
+    ) : row instanceof CardLinkTextRowTemplate ? (
+      <LinkRowView row={row} />
+    ) : null;
+
+  const keys = rows.map(keyOf);
+  const buildRows = () =>
+    rows.map((row, i) => (
+      <SortableRow key={keys[i]} id={keys[i]} row={row} onTap={() => onTap(row)}>
+        {buildItem(row)}
+      </SortableRow>
+    ));
+
+  return (
+    <CommonScaffold
+      title="编辑介绍"
+      actions={[
+        <button key="save" type="button" className="rte-save" onClick={onSubmit}>
+          保存
+        </button>,
+      ]}
+      bodyBottom={<BottomButton text="新增段落" color={BLUE_ACCENT} onTap={addRow} />}
+    >
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragStart={() => (dragging.current = true)}
+        onDragEnd={onDragEnd}
+        onDragCancel={() => setTimeout(() => (dragging.current = false), 0)}
+      >
+        <SortableContext items={keys} strategy={verticalListSortingStrategy}>
+          <div className="rte-list" data-rich-editor>
+            {buildRows()}
+          </div>
+        </SortableContext>
+      </DndContext>
+    </CommonScaffold>
+  );
+}
