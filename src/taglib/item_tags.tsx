@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DataList, Item, useDataListInherited, type DataListHolder } from './tags';
 
 export enum ItemTagsCombine {
@@ -57,6 +57,14 @@ export function ItemTags(props: ItemTagsProps) {
   const active = entry.active;
   const background = entry.showDuplicate ? DUPLICATE : active ? activeColor : '#FFFFFF';
   const [pressed, setPressed] = useState(false);
+  const textRef = useRef<HTMLSpanElement>(null);
+  const [overflowing, setOverflowing] = useState(false);
+  // same value, no new render: this settles
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (el) setOverflowing(el.scrollWidth > el.clientWidth + 0.5);
+  });
 
   const onTap = () => {
     if (props.singleItem !== false) {
@@ -89,8 +97,8 @@ export function ItemTags(props: ItemTagsProps) {
     color: active ? '#FFFFFF' : '#000000',
     whiteSpace: 'nowrap',
     overflow: 'hidden',
-    // faded end where the title does not fit
-    maskImage: 'linear-gradient(to right, black 85%, transparent)',
+    // faded end, only where the title does not fit
+    maskImage: overflowing ? 'linear-gradient(to right, black 80%, transparent)' : undefined,
     textAlign: 'center',
   };
   return (
@@ -109,7 +117,7 @@ export function ItemTags(props: ItemTagsProps) {
           if (e.key === 'Enter' || e.key === ' ') onTap();
         }}
       >
-        <span style={text}>{props.title}</span>
+        <span ref={textRef} style={text}>{props.title}</span>
         {props.removeButton && (
           <span
             role="button"
