@@ -1,4 +1,5 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { config } from '../config';
 import { pushPage } from '../utils/navigation';
 
 /**
@@ -12,7 +13,7 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
 };
 
 export function devPage(hash: string): ReactElement | null {
-  if (!Object.hasOwn(devRoutes, hash)) return null;
+  if (!config.devPages || !Object.hasOwn(devRoutes, hash)) return null;
   const Page = lazy(devRoutes[hash]);
   return createElement(Suspense, { fallback: null }, createElement(Page));
 }
