@@ -71,7 +71,7 @@ export function makeClient(onRequestPath: (path: string) => void, lastPath: () =
   return client;
 }
 
-type Query = Record<string, string> | null | undefined;
+export type Query = Record<string, string> | null | undefined;
 
 /** Shared request runner of both managers: a transport error becomes a null reply. */
 export async function runRequest(
@@ -105,42 +105,37 @@ export async function runRequest(
   }
 }
 
-/** The plain client (one per process). */
-export class HttpManager {
-  static lastRequestPath = '';
-  private static _instance: HttpManager | null = null;
-
+/**
+ * What both clients share: the lock around the last-path write, the per-request copy of the
+ * options and the no-host log. A client says which host it uses and where its last path goes.
+ */
+export abstract class BaseHttpManager {
   readonly client: AxiosInstance;
   baseURL: string | null;
-  headers: Record<string, string> = { 'api-version': config.apiVersion };
+  headers: Record<string, string>;
   private locked = false;
 
-  private constructor() {
-    this.baseURL = baseFor(ServerParam.instance?.jipAssigned);
+  protected constructor(headers: Record<string, string>) {
+    this.headers = headers;
+    this.baseURL = baseFor(this.host());
     this.client = makeClient(
       (p) => {
         this.lock();
-        HttpManager.lastRequestPath = p;
+        this.lastRequestPath = p;
         this.unlock();
       },
-      () => HttpManager.lastRequestPath,
+      () => this.lastRequestPath,
     );
   }
 
-  static getInstance({ apiVersion }: { apiVersion: string } = { apiVersion: config.apiVersion }): HttpManager {
-    if (!HttpManager._instance) HttpManager._instance = new HttpManager();
-    return HttpManager._instance._default(apiVersion);
-  }
-
-  private _default(apiVersion: string): HttpManager {
-    const want = baseFor(ServerParam.instance?.jipAssigned);
-    if (this.baseURL !== want) this.baseURL = want;
-    this.headers = { ...this.headers, 'api-version': apiVersion };
-    return this;
-  }
+  /** Host chosen at start-up for this client. */
+  protected abstract host(): string | null | undefined;
+  /** The class-wide last request path of this client. */
+  protected abstract get lastRequestPath(): string;
+  protected abstract set lastRequestPath(path: string);
 
   refreshDefaultIp(): void {
-    this.baseURL = baseFor(ServerParam.instance?.jipAssigned);
+    this.baseURL = baseFor(this.host());
   }
 
   lock(): void {
@@ -153,13 +148,13 @@ export class HttpManager {
     return this.locked;
   }
 
-  private snapshot(): RequestOptions {
+  protected snapshot(): RequestOptions {
     return { baseURL: this.baseURL, headers: { ...this.headers } };
   }
 
   // no host: the request never starts, but it is logged like one that failed
-  private noHost = (path: string, e: NoHostError) => {
-    HttpManager.lastRequestPath = path;
+  protected noHost = (path: string, e: NoHostError) => {
+    this.lastRequestPath = path;
     logTransportError(path, e);
   };
 
@@ -169,6 +164,37 @@ export class HttpManager {
 
   post(path: string, body: unknown, query?: Query): Promise<AxiosResponse | null> {
     return runRequest(this.client, this.snapshot(), 'post', path, body, query, this.noHost);
+  }
+}
+
+/** The plain client (one per process). */
+export class HttpManager extends BaseHttpManager {
+  static lastRequestPath = '';
+  private static _instance: HttpManager | null = null;
+
+  private constructor() {
+    super({ 'api-version': config.apiVersion });
+  }
+
+  protected override host(): string | null | undefined {
+    return ServerParam.instance?.jipAssigned;
+  }
+  protected override get lastRequestPath(): string {
+    return HttpManager.lastRequestPath;
+  }
+  protected override set lastRequestPath(path: string) {
+    HttpManager.lastRequestPath = path;
+  }
+
+  static getInstance({ apiVersion }: { apiVersion: string } = { apiVersion: config.apiVersion }): HttpManager {
+    if (!HttpManager._instance) HttpManager._instance = new HttpManager();
+    return HttpManager._instance._default(apiVersion);
+  }
+
+  private _default(apiVersion: string): HttpManager {
+    this.refreshDefaultIp();
+    this.headers = { ...this.headers, 'api-version': apiVersion };
+    return this;
   }
 
   delete(path: string, _body?: unknown, query?: Query): Promise<AxiosResponse | null> {

@@ -1,32 +1,26 @@
-import type { AxiosInstance, AxiosResponse } from 'axios';
 import { config } from '../config';
 import { ServerParam } from '../model/serverParam';
-import { NoHostError, baseFor, logTransportError, makeClient, runRequest, type RequestOptions } from './dioManager';
-
-type Query = Record<string, string> | null | undefined;
+import { BaseHttpManager } from './dioManager';
 
 /** The token client (one per process); it sends "Authorization" on every request. */
-export class SecurityHttpManager {
+export class SecurityHttpManager extends BaseHttpManager {
   /** Token of the last successful login; "" when none. The account side clears it on login changes. */
   static lastToken = '';
   static lastRequestPath = '';
   private static _instance: SecurityHttpManager | null = null;
 
-  readonly client: AxiosInstance;
-  baseURL: string | null;
-  headers: Record<string, string> = { 'api-version': config.apiVersion, Authorization: '' };
-  private locked = false;
-
   private constructor() {
-    this.baseURL = baseFor(ServerParam.instance?.sJipAssigned);
-    this.client = makeClient(
-      (p) => {
-        this.lock();
-        SecurityHttpManager.lastRequestPath = p;
-        this.unlock();
-      },
-      () => SecurityHttpManager.lastRequestPath,
-    );
+    super({ 'api-version': config.apiVersion, Authorization: '' });
+  }
+
+  protected override host(): string | null | undefined {
+    return ServerParam.instance?.sJipAssigned;
+  }
+  protected override get lastRequestPath(): string {
+    return SecurityHttpManager.lastRequestPath;
+  }
+  protected override set lastRequestPath(path: string) {
+    SecurityHttpManager.lastRequestPath = path;
   }
 
   static getInstance(
@@ -37,41 +31,9 @@ export class SecurityHttpManager {
   }
 
   private _default(apiVersion: string, authToken: string): SecurityHttpManager {
-    const want = baseFor(ServerParam.instance?.sJipAssigned);
-    if (this.baseURL !== want) this.baseURL = want;
+    this.refreshDefaultIp();
     this.headers = { ...this.headers, 'api-version': apiVersion, Authorization: authToken };
     return this;
-  }
-
-  refreshDefaultIp(): void {
-    this.baseURL = baseFor(ServerParam.instance?.sJipAssigned);
-  }
-
-  lock(): void {
-    this.locked = true;
-  }
-  unlock(): void {
-    this.locked = false;
-  }
-  get isLocked(): boolean {
-    return this.locked;
-  }
-
-  private snapshot(): RequestOptions {
-    return { baseURL: this.baseURL, headers: { ...this.headers } };
-  }
-
-  private noHost = (path: string, e: NoHostError) => {
-    SecurityHttpManager.lastRequestPath = path;
-    logTransportError(path, e);
-  };
-
-  get(path: string, query?: Query): Promise<AxiosResponse | null> {
-    return runRequest(this.client, this.snapshot(), 'get', path, undefined, query, this.noHost);
-  }
-
-  post(path: string, body: unknown, query?: Query): Promise<AxiosResponse | null> {
-    return runRequest(this.client, this.snapshot(), 'post', path, body, query, this.noHost);
   }
 
   /** Tests: forget the singleton and the token. */
