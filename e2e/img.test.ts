@@ -1,35 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { deflateSync } from 'node:zlib';
+import { png } from './fixtures';
 import { ARTEFACTS, STANDIN, openApp, withApp } from './harness';
 
 withApp();
 
-// A real 2 x 2 PNG, so the browser can draw it.
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-const ihdr = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 8, 2, 0, 0, 0]);
-const rows = Buffer.from([0, 15, 157, 118, 15, 157, 118, 0, 15, 157, 118, 15, 157, 118]);
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr),
-  chunk('IDAT', deflateSync(rows)),
-  chunk('IEND', Buffer.alloc(0)),
-]);
+// 2 x 2, so the browser can draw it.
+const PNG = png(2, 2, [15, 157, 118]);
 
 async function stored(): Promise<{ keys: string[]; deleted: string[] }> {
   return (await fetch(`${STANDIN}/__admin/img`)).json() as Promise<{ keys: string[]; deleted: string[] }>;
