@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin } from '../../standin/server';
 import { ServerParam } from '../model/serverParam';
+import { pointServerParam, startStandin } from '../test/standin';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakeDevice, setDevice } from '../platform/device';
 import { FakeLifecycle, setLifecycle } from '../platform/lifecycle';
@@ -32,22 +32,17 @@ vi.mock('../utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('../
 let app: FastifyInstance;
 let base: string;
 
+let host: string;
+
 beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  base = `http://${host}`;
+  ({ app, base, host } = await startStandin());
 });
 afterAll(async () => {
   await app.close();
 });
 
 function pointAtStandin(over: Partial<ServerParam> = {}) {
-  const p = Object.assign(new ServerParam(), over);
-  p.jipAssigned = base.slice('http://'.length);
-  p.sJipAssigned = p.jipAssigned;
-  ServerParam.instance = p;
+  pointServerParam(host, Object.assign(new ServerParam(), over));
 }
 
 beforeEach(async () => {

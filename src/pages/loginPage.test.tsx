@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin } from '../../standin/server';
 import { ServerParam } from '../model/serverParam';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakeDevice, setDevice } from '../platform/device';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { FakeSecretStore, setSecretStore } from '../platform/secretStore';
+import { startStandin } from '../test/standin';
 import { initUserState, ua, UserAccount, UserState } from '../useraccount';
 import { HttpManager } from '../utils/dioManager';
 import { clearLocalCache } from '../utils/localStorage';
@@ -24,18 +24,12 @@ const bodies: string[] = [];
 const logged: string[] = [];
 
 beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-  app.addHook('preHandler', async (req) => {
-    if (!req.url.startsWith('/__')) bodies.push(`${req.url} ${JSON.stringify(req.body ?? null)}`);
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  base = `http://${host}`;
-  const p = new ServerParam();
-  p.jipAssigned = host;
-  p.sJipAssigned = host;
-  ServerParam.instance = p;
+  ({ app, base } = await startStandin({
+    beforeListen: (a) =>
+      a.addHook('preHandler', async (req) => {
+        if (!req.url.startsWith('/__')) bodies.push(`${req.url} ${JSON.stringify(req.body ?? null)}`);
+      }),
+  }));
 });
 afterAll(async () => {
   await app.close();

@@ -1,17 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../../standin/server';
+import { startStandin } from '../test/standin';
 import { storedImage } from '../../standin/routes/img';
 import { WebQiniu } from './qiniu';
 
 let app: FastifyInstance;
 let base: string;
 beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, base } = await startStandin());
 });
 afterAll(async () => {
   await app.close();

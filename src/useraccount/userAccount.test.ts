@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStandin } from '../../standin/server';
-import { ServerParam } from '../model/serverParam';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakeDevice, setDevice } from '../platform/device';
 import { FakePreferences, setPreferences } from '../platform/preferences';
 import { FakeSecretStore, setSecretStore } from '../platform/secretStore';
+import { startStandin } from '../test/standin';
 import { HttpManager } from '../utils/dioManager';
 import { LOGIN_EVENT, eventBusControllable } from '../utils/eventbus';
 import { clearLocalCache } from '../utils/localStorage';
@@ -37,26 +36,21 @@ let emitSpy: ReturnType<typeof vi.spyOn>;
 const logged: string[] = [];
 
 beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-  app.addHook('onRequest', async (req, reply) => {
-    if (malformed && req.url === malformed.path) {
-      const body = malformed.body;
-      malformed = null;
-      reply.send(body);
-      return reply;
-    }
-  });
-  app.addHook('onResponse', async (req) => {
-    if (req.method !== 'OPTIONS' && !req.url.startsWith('/__')) requests.push(req.url);
-  });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const addr = app.server.address();
-  const host = `127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  base = `http://${host}`;
-  const p = new ServerParam();
-  p.jipAssigned = host;
-  p.sJipAssigned = host;
-  ServerParam.instance = p;
+  ({ app, base } = await startStandin({
+    beforeListen: (a) => {
+      a.addHook('onRequest', async (req, reply) => {
+        if (malformed && req.url === malformed.path) {
+          const body = malformed.body;
+          malformed = null;
+          reply.send(body);
+          return reply;
+        }
+      });
+      a.addHook('onResponse', async (req) => {
+        if (req.method !== 'OPTIONS' && !req.url.startsWith('/__')) requests.push(req.url);
+      });
+    },
+  }));
 });
 
 afterAll(async () => {

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../../standin/server';
 import { ServerParam } from '../model/serverParam';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { startStandin } from '../test/standin';
 import { feedbackStore } from './common/feedbackStore';
 import { HttpManager } from './dioManager';
 import {
@@ -41,31 +41,32 @@ async function admin(path: string, body: unknown) {
 }
 
 beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-  const echo = async (req: any) => ({
-    ok: true,
-    code: 0,
-    message: '',
-    data: {
-      method: req.method,
-      hasAuth: 'authorization' in req.headers,
-      auth: req.headers.authorization ?? null,
-      apiVersion: req.headers['api-version'] ?? null,
-      contentType: req.headers['content-type'] ?? null,
-      query: req.query,
-      rawUrl: req.url,
-      body: req.body ?? null,
+  ({ app, host } = await startStandin({
+    beforeListen: (a) => {
+      const echo = async (req: any) => ({
+        ok: true,
+        code: 0,
+        message: '',
+        data: {
+          method: req.method,
+          hasAuth: 'authorization' in req.headers,
+          auth: req.headers.authorization ?? null,
+          apiVersion: req.headers['api-version'] ?? null,
+          contentType: req.headers['content-type'] ?? null,
+          query: req.query,
+          rawUrl: req.url,
+          body: req.body ?? null,
+        },
+      });
+      a.get(PROBE, echo);
+      a.post(PROBE, echo);
+      a.delete(PROBE, echo);
+      a.addHook('onResponse', async (req) => {
+        if (req.method === 'OPTIONS' || req.url.startsWith('/__admin')) return;
+        seen.push({ method: req.method, path: req.url.split('?')[0], auth: req.headers.authorization as string });
+      });
     },
-  });
-  app.get(PROBE, echo);
-  app.post(PROBE, echo);
-  app.delete(PROBE, echo);
-  app.addHook('onResponse', async (req) => {
-    if (req.method === 'OPTIONS' || req.url.startsWith('/__admin')) return;
-    seen.push({ method: req.method, path: req.url.split('?')[0], auth: req.headers.authorization as string });
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  host = `127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  }));
   setConnectivity(net);
 });
 

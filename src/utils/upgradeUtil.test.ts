@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../../standin/server';
 import { config } from '../config';
 import { ServerParam } from '../model/serverParam';
 import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
 import { FakePreferences, setPreferences } from '../platform/preferences';
+import { startStandin } from '../test/standin';
 import { feedbackStore } from './common/feedbackStore';
 import { HttpManager, dioNodeGetService } from './dioManager';
 import { dioGetService } from './httpRequest';
@@ -30,9 +30,7 @@ async function admin(path: string, body: unknown) {
 }
 
 beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  port = (app.server.address() as { port: number }).port;
+  ({ app, port } = await startStandin());
   setConnectivity(net);
 });
 afterAll(async () => {
