@@ -24,16 +24,22 @@ export const scoreTerms: readonly string[] = [
   '分成比例：参加问卷，撰写需求，阅读推广内容得到的赏金，其中有一部分比例由系统获得，剩下的归属于你，等级越高，你获得的比例越高（注：自筹型意见投票，系统不参与分成）',
 ];
 
-function GradeTable() {
+interface GradeColumn {
+  head: string;
+  cell: (grade: number) => string | number;
+}
+
+/** One row per grade: its label and name, then the table's own columns. */
+function PerGradeTable({ label, columns }: { label: string; columns: readonly GradeColumn[] }) {
   return (
-    <table className="score-desc-table" aria-label="等级说明表">
+    <table className="score-desc-table" aria-label={label}>
       <thead>
         <tr>
           <th>等级</th>
           <th>等级名称</th>
-          <th>等级总分数</th>
-          <th>达标平均分</th>
-          <th>分成比例</th>
+          {columns.map((c) => (
+            <th key={c.head}>{c.head}</th>
+          ))}
         </tr>
       </thead>
       <tbody>
@@ -41,9 +47,9 @@ function GradeTable() {
           <tr key={g}>
             <td>{gradeLabel(g)}</td>
             <td>{gradeNames[g]}</td>
-            <td>{`≥ ${gradeScoreThresholds[g]}`}</td>
-            <td>{gradeAvgLines[g]}</td>
-            <td>{`${gradeShares[g]}%`}</td>
+            {columns.map((c) => (
+              <td key={c.head}>{c.cell(g)}</td>
+            ))}
           </tr>
         ))}
       </tbody>
@@ -51,28 +57,13 @@ function GradeTable() {
   );
 }
 
-function PriceTable() {
-  return (
-    <table className="score-desc-table" aria-label="需求定价资格表">
-      <thead>
-        <tr>
-          <th>等级</th>
-          <th>等级名称</th>
-          <th>最高定价</th>
-        </tr>
-      </thead>
-      <tbody>
-        {grades.map((g) => (
-          <tr key={g}>
-            <td>{gradeLabel(g)}</td>
-            <td>{gradeNames[g]}</td>
-            <td>{priceCeilingText(g)}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
-  );
-}
+const gradeColumns: readonly GradeColumn[] = [
+  { head: '等级总分数', cell: (g) => `≥ ${gradeScoreThresholds[g]}` },
+  { head: '达标平均分', cell: (g) => gradeAvgLines[g] },
+  { head: '分成比例', cell: (g) => `${gradeShares[g]}%` },
+];
+
+const priceColumns: readonly GradeColumn[] = [{ head: '最高定价', cell: priceCeilingText }];
 
 /** The page "等级说明": the grade table, the demand price ceilings and the score terms. */
 export function ScoreDescription() {
@@ -82,9 +73,9 @@ export function ScoreDescription() {
       buildBody={() => (
         <div className="score-desc">
           <h2 className="score-desc-heading">等级说明表</h2>
-          <GradeTable />
+          <PerGradeTable label="等级说明表" columns={gradeColumns} />
           <h2 className="score-desc-heading score-desc-heading-apart">需求定价资格表</h2>
-          <PriceTable />
+          <PerGradeTable label="需求定价资格表" columns={priceColumns} />
           <h3 className="score-desc-terms-title">名词解释</h3>
           {scoreTerms.map((t) => (
             <p className="score-desc-term" key={t}>
