@@ -153,35 +153,33 @@ function attachSwipe(el: HTMLElement, id: number): void {
   el.addEventListener('pointercancel', end);
 }
 
+/** Keeps one element per item, by id: gone items lose theirs, new ones get one appended. */
+function reconcile<T extends { id: number }>(
+  items: readonly T[],
+  els: Map<number, HTMLElement>,
+  make: (item: T) => HTMLElement,
+  parent: (item: T) => HTMLElement,
+): void {
+  const ids = new Set(items.map((t) => t.id));
+  for (const [id, el] of els) {
+    if (!ids.has(id)) {
+      el.remove();
+      els.delete(id);
+    }
+  }
+  for (const t of items) {
+    if (els.has(t.id)) continue;
+    const el = make(t);
+    els.set(t.id, el);
+    parent(t).appendChild(el);
+  }
+}
+
 function sync(): void {
   if (typeof document === 'undefined') return;
   ensureHost();
-  const tids = new Set(feedbackStore.toasts.map((t) => t.id));
-  for (const [id, el] of toastEls) {
-    if (!tids.has(id)) {
-      el.remove();
-      toastEls.delete(id);
-    }
-  }
-  for (const t of feedbackStore.toasts) {
-    if (toastEls.has(t.id)) continue;
-    const el = toastEl(t);
-    toastEls.set(t.id, el);
-    toastBoxes[t.gravity].appendChild(el);
-  }
-  const bids = new Set(feedbackStore.bars.map((b) => b.id));
-  for (const [id, el] of barEls) {
-    if (!bids.has(id)) {
-      el.remove();
-      barEls.delete(id);
-    }
-  }
-  for (const b of feedbackStore.bars) {
-    if (barEls.has(b.id)) continue;
-    const el = barEl(b);
-    barEls.set(b.id, el);
-    barBox.appendChild(el);
-  }
+  reconcile(feedbackStore.toasts, toastEls, toastEl, (t) => toastBoxes[t.gravity]);
+  reconcile(feedbackStore.bars, barEls, barEl, () => barBox);
   mask.hidden = !feedbackStore.bars.some((b) => b.block);
 }
 
