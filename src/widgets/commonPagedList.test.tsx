@@ -194,8 +194,11 @@ describe('CommonPagedList states and paging', () => {
     });
     scroller.scrollTop = 80 * 500;
     fireEvent.scroll(scroller);
+    // the window follows the scroll on the next frame
+    await waitFor(() =>
+      expect(within(container).getAllByRole('listitem').map((r) => r.textContent)).toContain('行500'),
+    );
     const shown = within(container).getAllByRole('listitem').map((r) => r.textContent);
-    expect(shown).toContain('行500');
     expect(shown).not.toContain('行0');
     expect(shown.length).toBeLessThan(60);
   });

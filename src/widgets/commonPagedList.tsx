@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { CommonListProvider } from '../providers/commonProvider';
@@ -14,7 +14,9 @@ export const NEXT_PAGE_DELAY_MS = 500;
 export const VIRTUALIZE_AFTER = 60;
 const LOAD_THRESHOLD_PX = 250;
 const ESTIMATED_ROW_PX = 80;
-const OVERSCAN_ROWS = 8;
+const OVERSCAN_ROWS = 6;
+/** The window moves in steps of this many rows: small steps mount few rows at a time. */
+const WINDOW_STEP = 3;
 
 const BLUE = '#2196F3';
 
@@ -72,7 +74,6 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
   const mounted = useRef(true);
   const [footer, setFooter] = useState<FooterState>('idle');
   const loadingMore = useRef(false);
-  const [scrollTick, setScrollTick] = useState(0);
 
   const _onRefresh = useCallback(async () => {
     await provider.getList();
@@ -135,7 +136,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     if (!provider.hasData) return <RequestFailedHint />;
     if (items.length === 0) return <ListEmptyHint />;
     if (items.length > VIRTUALIZE_AFTER) {
-      return <VirtualRows items={items} itemBuilder={props.itemBuilder} scrollRef={scrollRef} scrollTick={scrollTick} />;
+      return <VirtualRows items={items} itemBuilder={props.itemBuilder} scrollRef={scrollRef} />;
     }
     return (
       <div className="paged-list-rows">
@@ -156,10 +157,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     <div
       className="paged-list-scroll"
       ref={scrollRef}
-      onScroll={() => {
-        setScrollTick((t) => t + 1);
-        checkEnd();
-      }}
+      onScroll={checkEnd}
     >
       <PullToRefresh onRefresh={_onRefresh} renderText={(s) => <span className="paged-list-status">{HEADER_TEXTS[s]}</span>}>
         {props.customHeader ? props.customHeader() : <div style={{ width: 0, height: 0 }} />}
@@ -196,63 +194,108 @@ function Row({ children, last }: { children: ReactNode; last: boolean }) {
   );
 }
 
+interface WindowRowProps<T> {
+  items: readonly T[];
+  index: number;
+  last: boolean;
+  itemBuilder: (items: readonly T[], index: number) => ReactNode;
+}
+
+/** A row that stays as it is while the window moves past it (same element, same builder). */
+const WindowRow = memo(
+  function WindowRow<T>({ items, index, last, itemBuilder }: WindowRowProps<T>) {
+    return <Row last={last}>{itemBuilder(items, index)}</Row>;
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.last === b.last &&
+    a.itemBuilder === b.itemBuilder &&
+    a.items[a.index] === b.items[b.index],
+) as <T>(p: WindowRowProps<T>) => ReactNode;
+
 /**
  * Renders only the rows near the screen; the others are stood in for by two spacers.
  * Row heights are measured as rows come into view; unseen rows count as an estimate.
+ * The window moves in steps of WINDOW_STEP rows and at most once a frame, so scrolling
+ * renders again only every few rows, mounting few rows each time.
  */
 function VirtualRows<T>({
   items,
   itemBuilder,
   scrollRef,
-  scrollTick,
 }: {
   items: readonly T[];
   itemBuilder: (items: readonly T[], index: number) => ReactNode;
   scrollRef: React.RefObject<HTMLDivElement | null>;
-  scrollTick: number;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
   const rowEls = useRef(new Map<number, HTMLDivElement>());
-  const [, remeasured] = useState(0);
   const n = items.length;
+  const nRef = useRef(n);
+  nRef.current = n;
   if (heights.current.length > n) heights.current.length = n;
   while (heights.current.length < n) heights.current.push(ESTIMATED_ROW_PX);
+  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.min(n, OVERSCAN_ROWS * 3)]);
 
-  // Window from the scroll position: [start, end) plus overscan.
-  const el = scrollRef.current;
-  const box = boxRef.current;
-  let start = 0;
-  let end = Math.min(n, OVERSCAN_ROWS * 3);
-  if (el && box) {
+  // The window [start, end) around what the viewport shows.
+  const computeRange = useCallback((): readonly [number, number] => {
+    const count = nRef.current;
+    const el = scrollRef.current;
+    const box = boxRef.current;
+    if (!el || !box) return [0, Math.min(count, OVERSCAN_ROWS * 3)];
     const boxTop = box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
+    const hs = heights.current;
     let y = 0;
     let i = 0;
-    while (i < n && y + heights.current[i] < viewTop) y += heights.current[i++];
-    start = Math.max(0, i - OVERSCAN_ROWS);
-    while (i < n && y < viewBottom) y += heights.current[i++];
-    end = Math.min(n, i + OVERSCAN_ROWS);
-  }
-  void scrollTick;
+    while (i < count && y + hs[i] < viewTop) y += hs[i++];
+    const first = i;
+    while (i < count && y < viewBottom) y += hs[i++];
+    const start = Math.max(0, Math.floor((first - OVERSCAN_ROWS) / WINDOW_STEP) * WINDOW_STEP);
+    const end = Math.min(count, Math.ceil((i + OVERSCAN_ROWS) / WINDOW_STEP) * WINDOW_STEP);
+    return [start, end];
+  }, [scrollRef]);
+
+  const update = useCallback(() => {
+    const r = computeRange();
+    setRange((p) => (p[0] === r[0] && p[1] === r[1] ? p : r));
+  }, [computeRange]);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let raf = 0;
+    const onScroll = () => {
+      if (raf) return;
+      raf = requestAnimationFrame(() => {
+        raf = 0;
+        update();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (raf) cancelAnimationFrame(raf);
+    };
+  }, [scrollRef, update]);
+
+  const start = Math.min(range[0], n);
+  const end = Math.min(range[1], n);
   let top = 0;
   for (let i = 0; i < start; i++) top += heights.current[i];
   let bottom = 0;
   for (let i = end; i < n; i++) bottom += heights.current[i];
 
-  // Measures after every render; only a changed height renders again, so this settles.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
+  // Measures after every render, then moves the window if the new heights or rows
+  // call for it; only a change renders again, so this settles.
   useLayoutEffect(() => {
-    let changed = false;
     for (const [i, r] of rowEls.current) {
       const h = r.offsetHeight;
-      if (h > 0 && Math.abs(h - heights.current[i]) > 0.5) {
-        heights.current[i] = h;
-        changed = true;
-      }
+      if (h > 0 && Math.abs(h - heights.current[i]) > 0.5) heights.current[i] = h;
     }
-    if (changed) remeasured((v) => v + 1);
+    update();
   });
 
   const rows: ReactNode[] = [];
@@ -266,7 +309,7 @@ function VirtualRows<T>({
           else rowEls.current.delete(i);
         }}
       >
-        <Row last={i === n - 1}>{itemBuilder(items, i)}</Row>
+        <WindowRow items={items} index={i} last={i === n - 1} itemBuilder={itemBuilder} />
       </div>,
     );
   }
