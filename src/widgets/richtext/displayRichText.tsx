@@ -1,12 +1,10 @@
-import { useMemo, useState, type CSSProperties } from 'react';
+import { useMemo, useState } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
 import {
   CardImgRowTemplate,
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
   mergeCardRows,
-  type Alignment,
-  type AnyCardRow,
 } from '../../model/richtext/cardRows';
 import { ImgData } from '../../model/imgData';
 import { qiniuBigThumbImgUrl } from '../../utils/httpRequest';
@@ -14,8 +12,8 @@ import { ScreenUtil } from '../../utils/screenUtil';
 import { stringIsNullEmpty } from '../../utils/stringFunc';
 import { viewSinglePhoto } from '../../utils/common/viewSinglePhoto';
 import { useLocalImageUrl } from '../imgPicker';
-import { ARGB_BLACK, argbToCss, boxColorToCss } from './colors';
 import { linkLabel, openLink, openableAddress } from './linkRules';
+import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import './richtext.css';
 
 export const LINK_COLOR = '#9C27B0';
@@ -30,52 +28,13 @@ export interface DisplayRichTextProps {
   linkTemplates: RowList<CardLinkTextRowTemplate>;
 }
 
-/** Where a box sits across the card: left, right, or (also when missing) in the middle. */
-export function alignSelf(a: Alignment | null | undefined): CSSProperties['alignSelf'] {
-  return a === 'left' ? 'flex-start' : a === 'right' ? 'flex-end' : 'center';
-}
-
-export function justifyFor(a: Alignment | null | undefined): CSSProperties['justifyContent'] {
-  return a === 'left' ? 'flex-start' : a === 'right' ? 'flex-end' : 'center';
-}
-
-/** A percentage width from a stored row; a missing or odd value takes the whole width. */
-function widthPercent(w: number | null | undefined): string {
-  const n = typeof w === 'number' && Number.isFinite(w) ? Math.min(Math.max(w, 0), 100) : 100;
-  return `${n}%`;
-}
-
-function marginPx(m: number | null | undefined): number {
-  return typeof m === 'number' && Number.isFinite(m) && m > 0 ? m : 0;
-}
-
-function boxStyle(row: AnyCardRow): CSSProperties {
-  return {
-    width: widthPercent(row.width),
-    alignSelf: alignSelf(row.alignment),
-    marginTop: marginPx(row.marginTop),
-  };
-}
+export { alignSelf, justifyFor } from './rowStyles';
 
 function TextRowView({ row }: { row: CardTextRowTemplate }) {
-  const style: CSSProperties = {
-    ...boxStyle(row),
-    background: boxColorToCss(row.backgroundColor),
-    border: `1px solid ${boxColorToCss(row.borderColor)}`,
-    justifyContent: justifyFor(row.textAlignment),
-  };
   return (
-    <div className="rich-row rich-text-row" data-row-id={row.rowId ?? ''} style={style}>
+    <div className="rich-row rich-text-row" data-row-id={row.rowId ?? ''} style={textRowBoxStyle(row)}>
       {/* always a text node: a row's content is never markup */}
-      <span
-        className="rich-text-content"
-        style={{
-          color: argbToCss(row.color ?? ARGB_BLACK, '#000'),
-          fontSize: ScreenUtil.sp(row.fontSize ?? 26),
-          fontWeight: row.bold === true ? 700 : 400,
-          fontStyle: row.italic === true ? 'italic' : 'normal',
-        }}
-      >
+      <span className="rich-text-content" style={textRowContentStyle(row)}>
         {row.content ?? ''}
       </span>
     </div>

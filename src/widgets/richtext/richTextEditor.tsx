@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
 import {
   DndContext,
@@ -36,8 +36,8 @@ import { CommonScaffold } from '../abstractwidget';
 import { BLUE_ACCENT, BottomButton } from '../form';
 import { useLocalImageUrl } from '../imgPicker';
 import { useRoute } from '../routeStackView';
-import { ARGB_BLACK, argbToCss, boxColorToCss } from './colors';
-import { LINK_COLOR, alignSelf, justifyFor } from './displayRichText';
+import { LINK_COLOR } from './displayRichText';
+import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import {
   storableRows,
   type DeleteOutcome,
@@ -94,40 +94,10 @@ function keysOfRemovedRow(row: CardImgRowTemplate): string[] {
   return [...new Set(keys.filter((k): k is string => !stringIsNullEmpty(k)))];
 }
 
-function widthPercent(w: number | null | undefined): string {
-  const n = typeof w === 'number' && Number.isFinite(w) ? Math.min(Math.max(w, 0), 100) : 100;
-  return `${n}%`;
-}
-
-function boxStyle(row: AnyCardRow): CSSProperties {
-  const m = row.marginTop;
-  return {
-    width: widthPercent(row.width),
-    alignSelf: alignSelf(row.alignment),
-    marginTop: typeof m === 'number' && Number.isFinite(m) && m > 0 ? m : 0,
-  };
-}
-
 function TextRowView({ row }: { row: CardTextRowTemplate }) {
   return (
-    <div
-      className="rich-text-row rte-text-row"
-      style={{
-        ...boxStyle(row),
-        background: boxColorToCss(row.backgroundColor),
-        border: `1px solid ${boxColorToCss(row.borderColor)}`,
-        justifyContent: justifyFor(row.textAlignment),
-      }}
-    >
-      <span
-        className="rte-text-content"
-        style={{
-          color: argbToCss(row.color ?? ARGB_BLACK, '#000'),
-          fontSize: ScreenUtil.sp(row.fontSize ?? 26),
-          fontWeight: row.bold === true ? 700 : 400,
-          fontStyle: row.italic === true ? 'italic' : 'normal',
-        }}
-      >
+    <div className="rich-text-row rte-text-row" style={textRowBoxStyle(row)}>
+      <span className="rte-text-content" style={textRowContentStyle(row)}>
         {row.content ?? ''}
       </span>
     </div>
