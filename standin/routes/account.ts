@@ -4,6 +4,7 @@ import { ok, refuse, type Envelope } from '../envelope';
 import { onReset } from '../state';
 import { aliAccountFor, takeAuthCode } from './ali';
 import type { RouteModule } from './index';
+import { decodeSegment } from '../pathSegment';
 
 /**
  * Accounts of the stand-in: registration, the password login, the token login
@@ -212,14 +213,6 @@ export function requireToken(req: FastifyRequest): TokenOwner | Envelope {
   return tokenOwner(req) ?? refuse('登录已过期', 9998);
 }
 
-function segment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 export const accountRoutes: RouteModule = async (app: FastifyInstance) => {
@@ -276,7 +269,7 @@ export const accountRoutes: RouteModule = async (app: FastifyInstance) => {
     const who = requireToken(req);
     if ('code' in who) return who;
     const p = req.params as { username: string; id: string };
-    if (segment(p.username) !== who.username || segment(p.id) !== who.id) return refuse('账号信息不符');
+    if (decodeSegment(p.username) !== who.username || decodeSegment(p.id) !== who.id) return refuse('账号信息不符');
     const b = (req.body ?? {}) as { aliUserId?: unknown; verifyInfo?: { authcode?: unknown } };
     const aliUserId = text(b.aliUserId);
     const code = text(b.verifyInfo?.authcode);

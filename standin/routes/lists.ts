@@ -3,6 +3,7 @@ import { ok } from '../envelope';
 import { onReset } from '../state';
 import { level3Industries } from './industry';
 import type { RouteModule } from './index';
+import { decodeSegment } from '../pathSegment';
 
 /** The three public paged lists; newest first, a fixed number of rows a page. */
 
@@ -115,14 +116,6 @@ function pageOf(rows: Row[], rawPage: string, icode: string | undefined): Row[] 
   if (!Number.isInteger(page) || page < 0) return [];
   const filtered = icode === undefined || icode.trim() === '' ? rows : rows.filter((r) => r.industry === icode);
   return filtered.slice(page * pageSize, (page + 1) * pageSize);
-}
-
-function decodeSegment(s: string): string {
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
 }
 
 export const listRoutes: RouteModule = async (app: FastifyInstance) => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope';
 import { onReset } from '../state';
 import type { RouteModule } from './index';
+import { decodeSegment } from '../pathSegment';
 
 /** Reading debts by user id, in thousandths of a yuan; the repayment settles them. */
 const debts = new Map<string, { owed: number; balance: number }>();
@@ -12,17 +13,9 @@ onReset(() => {
   repaid.length = 0;
 });
 
-function segment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 export const payDemandsRoutes: RouteModule = async (app: FastifyInstance) => {
   app.post('/demand/payDemands/:uid', async (req) => {
-    const uid = segment((req.params as { uid: string }).uid);
+    const uid = decodeSegment((req.params as { uid: string }).uid);
     if (!uid) return refuse('用户不存在');
     const d = debts.get(uid);
     if (d && d.balance < d.owed) return refuse('余额不足，暂时无法偿还');

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { ok } from '../envelope';
 import { onReset } from '../state';
 import type { RouteModule } from './index';
+import { decodeSegment } from '../pathSegment';
 
 /**
  * The inbox read ("/msg/read/{uid}") and the push service's part of the stand-in:
@@ -56,14 +57,6 @@ export function queueMessage(uid: string, m: MessageJson): void {
   queued.set(uid, list);
 }
 
-function segment(raw: string): string {
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
-}
-
 interface SendBody {
   alias?: string | null;
   kind?: 'notification' | 'message' | 'open';
@@ -98,7 +91,7 @@ function payloadText(b: SendBody): string {
 
 export const pushRoutes: RouteModule = async (app: FastifyInstance) => {
   app.post('/msg/read/:uid', async (req) => {
-    const uid = segment((req.params as { uid: string }).uid);
+    const uid = decodeSegment((req.params as { uid: string }).uid);
     readsBy.push(uid);
     const list = queued.get(uid) ?? [];
     queued.delete(uid);
