@@ -10,6 +10,7 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   '#/dev/imgPicker': () => import('./dev/imgPickerDemo').then((m) => ({ default: m.ImgPickerDemo })),
   '#/help': () => import('./my/helpInfo').then((m) => ({ default: m.HelpInfo })),
   '#/dev/richtext': () => import('./dev/richTextDemo').then((m) => ({ default: m.RichTextDemo })),
+  '#/dev/pagedList': () => import('./dev/pagedListDemo').then((m) => ({ default: m.PagedListDemo })),
 };
 
 export function devPage(hash: string): ReactElement | null {
