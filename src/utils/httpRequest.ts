@@ -53,63 +53,69 @@ export function readOpResult(reply: AxiosResponse): OpResult {
   return OpResult.fromJson(d);
 }
 
-/** GET on the plain client. */
-export async function dioGetService(path: string): Promise<WebServiceResult> {
-  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
-  try {
-    const reply = await HttpManager.getInstance({ apiVersion: config.apiVersion }).get(path);
-    if (reply === null) {
-      showAlertToast(SERVER_DOWN_TEXT);
-      return WebServiceResult.failure();
-    }
-    return WebServiceResult.ok(readOpResult(reply));
-  } catch (e) {
-    console.log('dioGetService异常:' + errText(e));
-    showAlertToast(SYSTEM_ERROR_TEXT);
-    return WebServiceResult.failure();
-  }
-}
-
-/** POST on the plain client; a null body sends no body. */
-export async function dioPostService(path: string, body: unknown): Promise<WebServiceResult> {
-  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
-  try {
-    const reply = await HttpManager.getInstance({ apiVersion: config.apiVersion }).post(path, body);
-    if (reply === null) {
-      showAlertToast(SERVER_DOWN_TEXT);
-      return WebServiceResult.failure();
-    }
-    return WebServiceResult.ok(readOpResult(reply));
-  } catch (e) {
-    console.log('dioPostService 异常：');
-    console.log(errText(e));
-    showAlertToast(SYSTEM_ERROR_TEXT);
-    return WebServiceResult.failure();
-  }
-}
-
-/** DELETE on the plain client, `queryParams` as the (encoded) query, no body. */
-export async function dioDeleteService(
-  path: string,
-  { queryParams }: { queryParams?: Record<string, string> | null } = {},
-): Promise<WebServiceResult> {
-  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
-  try {
-    const reply = await HttpManager.getInstance({ apiVersion: config.apiVersion }).delete(
-      path,
-      undefined,
-      queryParams ?? undefined,
-    );
-    if (reply === null) {
-      showAlertToast(SERVER_DOWN_TEXT);
-      return WebServiceResult.failure();
-    }
-    return WebServiceResult.ok(readOpResult(reply));
-  } catch (e) {
-    console.log('dioDeleteService 异常：' + errText(e));
+/** The reply in the envelope; no reply at all means the server is down. */
+export function replyResult(reply: AxiosResponse | null): WebServiceResult {
+  if (reply === null) {
     showAlertToast(SERVER_DOWN_TEXT);
     return WebServiceResult.failure();
   }
+  return WebServiceResult.ok(readOpResult(reply));
+}
+
+/**
+ * The frame of every request helper: connectivity first, then the work; a throw is
+ * logged by `failed`, which also names the toast to show.
+ */
+export async function guardedService(
+  work: () => Promise<WebServiceResult>,
+  failed: (e: unknown) => string,
+): Promise<WebServiceResult> {
+  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
+  try {
+    return await work();
+  } catch (e) {
+    showAlertToast(failed(e));
+    return WebServiceResult.failure();
+  }
+}
+
+export function getFailed(e: unknown): string {
+  console.log('dioGetService异常:' + errText(e));
+  return SYSTEM_ERROR_TEXT;
+}
+
+export function postFailed(e: unknown): string {
+  console.log('dioPostService 异常：');
+  console.log(errText(e));
+  return SYSTEM_ERROR_TEXT;
+}
+
+function deleteFailed(e: unknown): string {
+  console.log('dioDeleteService 异常：' + errText(e));
+  return SERVER_DOWN_TEXT;
+}
+
+const plain = () => HttpManager.getInstance({ apiVersion: config.apiVersion });
+
+/** GET on the plain client. */
+export function dioGetService(path: string): Promise<WebServiceResult> {
+  return guardedService(async () => replyResult(await plain().get(path)), getFailed);
+}
+
+/** POST on the plain client; a null body sends no body. */
+export function dioPostService(path: string, body: unknown): Promise<WebServiceResult> {
+  return guardedService(async () => replyResult(await plain().post(path, body)), postFailed);
+}
+
+/** DELETE on the plain client, `queryParams` as the (encoded) query, no body. */
+export function dioDeleteService(
+  path: string,
+  { queryParams }: { queryParams?: Record<string, string> | null } = {},
+): Promise<WebServiceResult> {
+  return guardedService(
+    async () => replyResult(await plain().delete(path, undefined, queryParams ?? undefined)),
+    deleteFailed,
+  );
 }
 
 // Image keys are paths ("cvladm/20240101/7_1700000000000"): each segment is

@@ -1,14 +1,14 @@
 import type { AxiosResponse } from 'axios';
 import { config } from '../config';
-import { showAlertToast, showToast } from './common/toast';
+import { showToast } from './common/toast';
 import { errText } from './dioManager';
 import {
-  NO_NETWORK_RESULT,
-  SERVER_DOWN_TEXT,
-  SYSTEM_ERROR_TEXT,
   WebServiceResult,
-  checkNetwork,
+  getFailed,
+  guardedService,
+  postFailed,
   readOpResult,
+  replyResult,
 } from './httpRequest';
 import { SecurityHttpManager } from './securityDioManager';
 import { stringIsNullEmpty } from './stringFunc';
@@ -84,41 +84,22 @@ async function tokenRequest(send: Send, useToken: boolean): Promise<WebServiceRe
       }
     }
   }
-  if (reply === null) {
-    showAlertToast(SERVER_DOWN_TEXT);
-    return WebServiceResult.failure();
-  }
-  return WebServiceResult.ok(readOpResult(reply));
+  return replyResult(reply);
 }
 
 /** GET on the token client; with `useToken` it logs in when needed and sends the token. */
-export async function securityDioGetService(
+export function securityDioGetService(
   path: string,
   { useToken = false }: { useToken?: boolean } = {},
 ): Promise<WebServiceResult> {
-  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
-  try {
-    return await tokenRequest((m) => m.get(path), useToken);
-  } catch (e) {
-    console.log('dioGetService异常:' + errText(e));
-    showAlertToast(SYSTEM_ERROR_TEXT);
-    return WebServiceResult.failure();
-  }
+  return guardedService(() => tokenRequest((m) => m.get(path), useToken), getFailed);
 }
 
 /** POST on the token client; with `useToken` it logs in when needed and sends the token. */
-export async function securityDioPostService(
+export function securityDioPostService(
   path: string,
   body: unknown,
   { useToken = false }: { useToken?: boolean } = {},
 ): Promise<WebServiceResult> {
-  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
-  try {
-    return await tokenRequest((m) => m.post(path, body), useToken);
-  } catch (e) {
-    console.log('dioPostService 异常：');
-    console.log(errText(e));
-    showAlertToast(SYSTEM_ERROR_TEXT);
-    return WebServiceResult.failure();
-  }
+  return guardedService(() => tokenRequest((m) => m.post(path, body), useToken), postFailed);
 }
