@@ -25,6 +25,8 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
 
   private _gen = 0;
   private _running = 0;
+  /** The filter the shown elements were read under. */
+  private _itemsFilter = '';
 
   /** A load of this provider is on its way. */
   get isLoading(): boolean {
@@ -38,7 +40,6 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
     try {
       await this.initProvider();
       if (gen !== this._gen) return;
-      this.page = 0;
       await this.beforeNotify();
     } catch (e) {
       // a broken first page still ends the loading state
@@ -77,17 +78,36 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
   /** Preparation before a first-page load. */
   protected async initProvider(): Promise<void> {}
 
+  /** What the list is filtered by; elements of two filters are never shown together. */
+  protected filterKey(): string {
+    return '';
+  }
+
   /** Requests the first page and fills `items`. */
   protected async beforeNotify(): Promise<void> {
     const gen = this._gen;
-    const read = await this.requestPage(this.page);
+    const pageBefore = this.page;
+    const read = await this.requestPage(0);
     if (gen !== this._gen) return;
     if (read) {
       this.items = read.items;
+      this.page = 0;
+      this._itemsFilter = this.filterKey();
       this.hasData = true;
       this.noMore = read.items.length === 0;
       this.lastLoadFailed = false;
+    } else if (this._itemsFilter === this.filterKey()) {
+      // a failed refresh keeps the rows, and with them the page they reach to, so the
+      // next page after it is not one already shown
+      this.page = pageBefore;
+      this.lastLoadFailed = true;
     } else {
+      // rows of the previous filter must not stay under the new one
+      this.items = [];
+      this.page = 0;
+      this.hasData = false;
+      this.noMore = false;
+      this._itemsFilter = this.filterKey();
       this.lastLoadFailed = true;
     }
     this.loaded = true;
@@ -145,6 +165,10 @@ export abstract class IndustryListProvider<T> extends CommonListProvider<T> {
   async selecetByIcode(code: string): Promise<void> {
     this.industryCode = code;
     await this.getList();
+  }
+
+  protected override filterKey(): string {
+    return stringIsNullEmpty(this.industryCode) ? '' : this.industryCode;
   }
 
   /** The request path of a page with the current filter. */

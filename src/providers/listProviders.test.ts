@@ -93,6 +93,23 @@ describe('paged list providers over the stand-in', () => {
     await p.getList();
     expect(p.items.length).toBe(20);
     expect(p.hasData).toBe(true);
+    // the next page follows the kept rows: no page is shown twice
+    await p.nextPage();
+    expect(p.page).toBe(2);
+    expect(new Set(p.items.map((v) => v.id)).size).toBe(30);
+  });
+
+  it('a failed first page under a new filter drops the rows of the old one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const p = new VoteListProvider();
+    await p.getList();
+    await p.nextPage();
+    await s.admin('/__admin/switch', { path: '/vote/get/0', mode: 'status500', times: 1 });
+    await p.selecetByIcode('10010101');
+    expect([p.items.length, p.hasData, p.page, p.loaded]).toEqual([0, false, 0, true]);
+    await p.getList();
+    expect(p.items.length).toBeGreaterThan(0);
+    expect(p.items.every((v) => v.industry === '10010101')).toBe(true);
   });
 
   it('filters: the code goes encoded after "?icode=" from page 0; blank means all', async () => {
