@@ -19,30 +19,27 @@ function runOnHide(hidden: Promise<unknown>, onHide?: () => void): Promise<void>
   });
 }
 
-/** Blue bar, 3 s, swipe to dismiss; resolves after it hid and `onHide` ran. */
-export function successFlushbar(message?: string | null, opts: SuccessBarOptions = {}): Promise<void> {
+// the outcome bars differ only in their default text and colour
+function outcomeBar(message: string, background: string, onHide?: () => void): Promise<void> {
   attachFeedbackHost();
   const { hidden } = feedbackStore.addBar({
-    message: message ?? '提交成功',
-    background: '#448AFF',
+    message,
+    background,
     durationMs: BAR_MS,
     swipeDismissible: true,
     block: false,
   });
-  return runOnHide(hidden, opts.onHide);
+  return runOnHide(hidden, onHide);
+}
+
+/** Blue bar, 3 s, swipe to dismiss; resolves after it hid and `onHide` ran. */
+export function successFlushbar(message?: string | null, opts: SuccessBarOptions = {}): Promise<void> {
+  return outcomeBar(message ?? '提交成功', '#448AFF', opts.onHide);
 }
 
 /** Red bar, 3 s, swipe to dismiss; resolves after it hid. */
 export function failFlushbar(message?: string | null, opts: SuccessBarOptions = {}): Promise<void> {
-  attachFeedbackHost();
-  const { hidden } = feedbackStore.addBar({
-    message: message ?? '提交失败',
-    background: '#FF5252',
-    durationMs: BAR_MS,
-    swipeDismissible: true,
-    block: false,
-  });
-  return runOnHide(hidden, opts.onHide);
+  return outcomeBar(message ?? '提交失败', '#FF5252', opts.onHide);
 }
 
 export interface FlushbarOptions {
