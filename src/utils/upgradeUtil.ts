@@ -24,13 +24,19 @@ export async function saveServerParamLocal(p: ServerParam): Promise<void> {
  * The cached parameters (they become `instance`), or null when nothing usable is
  * cached: missing, blank, not JSON, or not readable as parameters.
  */
-export async function getServerParamLocal(): Promise<ServerParam | null> {
-  const text = await getLocalString(ServerParam.key);
+export function getServerParamLocal(): Promise<ServerParam | null> {
+  return readStored(ServerParam.key, (j) => ServerParam.readInstance(j), 'ServerParam');
+}
+
+// A stored record that cannot be read counts as none (an unreadable upgrade history
+// would otherwise block every later prompt).
+async function readStored<T>(key: string, read: (json: unknown) => T, name: string): Promise<T | null> {
+  const text = await getLocalString(key);
   if (stringIsNullEmpty(text)) return null;
   try {
-    return ServerParam.readInstance(JSON.parse(text));
+    return read(JSON.parse(text));
   } catch (e) {
-    console.log('ServerParam getLocal err:' + errText(e));
+    console.log(name + ' getLocal err:' + errText(e));
     return null;
   }
 }
@@ -163,16 +169,8 @@ export class Upgradehistory extends JsonRecord {
   times: string | null = null;
 
   /** The stored history; none when nothing (or nothing readable) is stored. */
-  static async getLocal(): Promise<Upgradehistory | null> {
-    const text = await getLocalString(Upgradehistory.key);
-    if (stringIsNullEmpty(text)) return null;
-    try {
-      return Upgradehistory.fromJson(JSON.parse(text));
-    } catch (e) {
-      // an unreadable record would otherwise block every later prompt
-      console.log('Upgradehistory getLocal err:' + errText(e));
-      return null;
-    }
+  static getLocal(): Promise<Upgradehistory | null> {
+    return readStored(Upgradehistory.key, (j) => Upgradehistory.fromJson(j), 'Upgradehistory');
   }
 
   static async save(h: Upgradehistory): Promise<void> {
