@@ -296,33 +296,24 @@ export function RichTextEditor(props: RichTextEditorProps) {
     );
   };
 
+  const addRowChoices: [key: string, text: string, open: () => Promise<void>][] = [
+    ['text', '新增文字段落', () => onEditTextRow()],
+    ['img', '新增图片行', () => onEditImageRow()],
+    ['link', '新增链接文字', () => onEditLinkTextRow()],
+  ];
   const addRow = () => {
-    void showListDialog('新增段落', (closeDialog) => [
-      <AddRowOption
-        key="text"
-        text="新增文字段落"
-        onChoose={() => {
-          closeDialog();
-          void onEditTextRow();
-        }}
-      />,
-      <AddRowOption
-        key="img"
-        text="新增图片行"
-        onChoose={() => {
-          closeDialog();
-          void onEditImageRow();
-        }}
-      />,
-      <AddRowOption
-        key="link"
-        text="新增链接文字"
-        onChoose={() => {
-          closeDialog();
-          void onEditLinkTextRow();
-        }}
-      />,
-    ]);
+    void showListDialog('新增段落', (closeDialog) =>
+      addRowChoices.map(([key, text, open]) => (
+        <AddRowOption
+          key={key}
+          text={text}
+          onChoose={() => {
+            closeDialog();
+            void open();
+          }}
+        />
+      )),
+    );
   };
 
   /** Moves a row from one place to another (both indexes of the list as it is shown). */
