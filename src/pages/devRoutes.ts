@@ -11,6 +11,7 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   '#/help': () => import('./my/helpInfo').then((m) => ({ default: m.HelpInfo })),
   '#/dev/richtext': () => import('./dev/richTextDemo').then((m) => ({ default: m.RichTextDemo })),
   '#/dev/pagedList': () => import('./dev/pagedListDemo').then((m) => ({ default: m.PagedListDemo })),
+  '#/dev/login': () => import('./dev/loginDemo').then((m) => ({ default: m.LoginDemo })),
 };
 
 export function devPage(hash: string): ReactElement | null {
