@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { buildStandin } from '../standin/server';
 import { chunksOf, gzipSize, type Chunk } from './lib/bundle';
-import { CHROME_FLAGS, findChromium } from './lib/chromium';
+import { CHROME_FLAGS, findChromium } from '../scripts/browser';
 import { freePort, lighthouseRun, type LighthouseRun } from './lib/lighthouse';
 import { LIST_PAGE_SIZE, LIST_ROWS, listRun, type ListRun } from './lib/list';
 import { renderTable, type Figure } from './lib/report';

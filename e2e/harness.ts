@@ -1,28 +1,15 @@
 import { after, before } from 'node:test';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../standin/server';
+import { CHROME_FLAGS, findChromium, PHONE_CONTEXT } from '../scripts/browser';
 
 export const STANDIN = 'http://127.0.0.1:3000';
 const APP_PORT = 4180;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 export const ARTEFACTS = 'test-results/e2e';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`]).toString().trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error('chromium not found on PATH; set CHROMIUM_PATH');
-}
 
 let standin: FastifyInstance;
 
@@ -51,14 +38,7 @@ export function withApp(): void {
     web = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROME_FLAGS,
     });
   });
   after(async () => {
@@ -79,13 +59,7 @@ export interface AppPage {
 /** A fresh browser context (empty storage) at a phone viewport, in Chinese. */
 export async function openApp(path = ''): Promise<AppPage> {
   await admin('/__admin/reset', {});
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));

@@ -125,7 +125,8 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
   await page.waitForFunction(() => document.querySelector('.paged-list-footer')?.textContent === '加载完成', null, {
     timeout: 10000,
   });
-  await page.waitForTimeout(500);
+  // "加载完成" follows every page; the empty page 4 comes 500 ms after the end is reached
+  for (let t = 0; t < 100 && asked.length < 6; t++) await page.waitForTimeout(100);
   assert.deepEqual(asked, ['0', '1', '2', '2', '3', '4']);
   assert.match((await page.getByRole('listitem').last().textContent()) ?? '', /（第36期）$/);
   await scrollToEnd(page);

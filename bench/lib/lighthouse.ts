@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { CHROME_FLAGS } from './chromium';
+import { CHROME_FLAGS } from '../../scripts/browser';
 
 export interface LighthouseRun {
   score: number;

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { NAME_SHIM } from './chromium';
+import { NAME_SHIM, PHONE_CONTEXT } from '../../scripts/browser';
 import { frameStats } from './stats';
 
 export const LIST_ROWS = 1000;
@@ -76,13 +76,7 @@ function scrollToEnd(args: { step: number; rows: number; timeoutMs: number }): P
 }
 
 export async function listRun(browser: Browser, url: string, cpuSlowdown: number): Promise<ListRun> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: NAME_SHIM });
     const page = await context.newPage();

@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { NAME_SHIM } from './chromium';
+import { NAME_SHIM, PHONE_CONTEXT } from '../../scripts/browser';
 
 /** The splash page's hand-over timer and the root page's fade-in (fixed parts of the start). */
 export const HAND_OVER_MS = 2500;
@@ -56,13 +56,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One cold start in a fresh context at 4x CPU slowdown. */
 export async function startRun(browser: Browser, url: string, origin: string): Promise<StartRun> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    locale: 'zh-CN',
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: NAME_SHIM });
     await context.addInitScript(INIT, HAND_OVER_MS);

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 
-/** The same flags the end-to-end harness launches chromium with. */
+/** Flags for chromium on this kind of machine: no background traffic to a closed network. */
 export const CHROME_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -29,3 +29,12 @@ export function findChromium(): string {
  * page (init scripts, evaluate) need it there too.
  */
 export const NAME_SHIM = 'window.__name = window.__name || function (f) { return f; };';
+
+/** The phone the tests and the benchmark use: 375 x 667, Chinese, touch. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 667 },
+  locale: 'zh-CN',
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
