@@ -18,19 +18,35 @@ export const HAND_OVER_MS = 2500;
 
 const linkStyle = { color: '#F44336', fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' } as const;
 
+/** A link-styled text that opens a page above the dialog, by tap or by the keyboard. */
+function PageLink({ text, open }: { text: string; open: () => void }) {
+  return (
+    <a
+      role="link"
+      tabIndex={0}
+      style={linkStyle}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          open();
+        }
+      }}
+    >
+      {text}
+    </a>
+  );
+}
+
 function PrivacyContent() {
   return (
     <div style={{ fontSize: 16, lineHeight: 1.6, textAlign: 'left' }}>
       <span style={{ color: 'rgba(0,0,0,0.87)' }}>
         请你务必审慎阅读、充分理解用户协议和隐私政策各条款，包括但不限于：为了向你提供即时通讯、地理位置信息等服务，我们需要收集你的设备信息，操作日志等个人信息，你可以在“设置&quot;页面中查看、变更、删除个人信息并管理你的授权。你可阅读
       </span>
-      <a role="link" tabIndex={0} style={linkStyle} onClick={() => void pushPage(<UserContract />)}>
-        《用户协议》
-      </a>
+      <PageLink text="《用户协议》" open={() => void pushPage(<UserContract />)} />
       <span>和</span>
-      <a role="link" tabIndex={0} style={linkStyle} onClick={() => void pushPage(<Privacy />)}>
-        《隐私政策》
-      </a>
+      <PageLink text="《隐私政策》" open={() => void pushPage(<Privacy />)} />
       <span>了解详细信息，如你同意，请点击&quot;同意&quot;开始接受我们的服务</span>
     </div>
   );
