@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { popPage, pushPage, replaceAllPages, routeStack } from '../utils/navigation';
 import { RouteStackView, useRoute } from './routeStackView';
 
@@ -96,5 +96,22 @@ describe('route stack', () => {
     expect(routeStack.routes.length).toBe(1);
     expect(screen.getByRole('button', { name: 'home:0' })).toBeInTheDocument();
     await expect(a).resolves.toBeUndefined();
+  });
+
+  it('a page that fails while drawing shows a notice in its own layer, and back leaves it', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('坏了');
+    }
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    act(() => void pushPage(<Broken />));
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    expect(log).toHaveBeenCalledWith('页面异常：坏了');
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByRole('button', { name: 'root:0' })).toBeInTheDocument();
+    log.mockRestore();
+    err.mockRestore();
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Component, createContext, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
 import { RouteHandle, routeStack, type RouteStack } from '../utils/navigation';
 import { useNotifier } from '../utils/useNotifier';
 
@@ -29,6 +29,38 @@ export function useWillPop(fn: (() => boolean | Promise<boolean>) | null): void 
   }, [r]);
 }
 
+/**
+ * A page that fails while drawing shows a notice in its own layer instead of taking the
+ * whole app down to a white screen; the user can go back to the page below.
+ */
+class RouteErrorBoundary extends Component<{ route: RouteHandle; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    console.log('页面异常：' + (error instanceof Error ? error.message : String(error)));
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { route } = this.props;
+    return (
+      <div className="route-failed" role="alert">
+        <div className="route-failed-title">页面出错了</div>
+        <div className="route-failed-sub">请返回后重试</div>
+        {routeStack.routes.indexOf(route) > 0 && (
+          <button type="button" className="route-failed-back" onClick={() => routeStack.pop(route)}>
+            返回
+          </button>
+        )}
+      </div>
+    );
+  }
+}
+
 function Layer({ route, index, covered }: { route: RouteHandle; index: number; covered: boolean }) {
   const cls = `route-layer route-${route.kind}${index > 0 ? ' route-enter' : ''}`;
   return (
@@ -45,7 +77,9 @@ function Layer({ route, index, covered }: { route: RouteHandle; index: number; c
         }
       }}
     >
-      <RouteContext.Provider value={route}>{route.element as ReactNode}</RouteContext.Provider>
+      <RouteContext.Provider value={route}>
+        <RouteErrorBoundary route={route}>{route.element as ReactNode}</RouteErrorBoundary>
+      </RouteContext.Provider>
     </div>
   );
 }
