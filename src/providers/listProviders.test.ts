@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startListStandin, type ListStandin } from './standinForTests';
+import { describe, expect, it, vi } from 'vitest';
+import { withListStandin } from './standinForTests';
 import { VoteListProvider } from './votelist';
 import { GambleVoteListProvider } from './gambleVoteList';
 import { DemandListProvider } from './demandlist';
 import type { IndustryListProvider } from './commonProvider';
 
-let s: ListStandin;
-beforeAll(async () => {
-  s = await startListStandin();
-});
-afterAll(async () => {
-  await s.close();
-});
-beforeEach(async () => {
-  await s.admin('/__admin/reset');
-  s.requests.length = 0;
-});
+const s = withListStandin();
 
 function watch<P extends IndustryListProvider<unknown>>(p: P) {
   const n = { count: 0 };

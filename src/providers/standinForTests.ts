@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startStandin, type RunningStandin } from '../test/standin';
 import { HttpManager } from '../utils/dioManager';
 import { setConnectivity, FakeConnectivity } from '../platform/connectivity';
@@ -25,4 +26,23 @@ export async function startListStandin(): Promise<ListStandin> {
     return r.json();
   };
   return { ...s, requests, admin };
+}
+
+/**
+ * The list stand-in for one test file (or describe block): started once, reset and its
+ * request log cleared before each test. Its fields are there once the tests run.
+ */
+export function withListStandin(): ListStandin {
+  const s = {} as ListStandin;
+  beforeAll(async () => {
+    Object.assign(s, await startListStandin());
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+  beforeEach(async () => {
+    await s.admin('/__admin/reset');
+    s.requests.length = 0;
+  });
+  return s;
 }

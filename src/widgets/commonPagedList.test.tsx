@@ -1,26 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { CommonPagedList, RefreshController, VIRTUALIZE_AFTER } from './commonPagedList';
 import { ProviderScope } from './providerScope';
 import { CommonListProvider, type ReadPage } from '../providers/commonProvider';
 import { VoteListProvider } from '../providers/votelist';
-import { startListStandin, type ListStandin } from '../providers/standinForTests';
+import { withListStandin } from '../providers/standinForTests';
 import type { Vote } from '../model/vote';
 
 const rows = () => screen.queryAllByRole('listitem').map((r) => r.textContent);
 
 describe('CommonPagedList over the vote list of the stand-in', () => {
-  let s: ListStandin;
-  beforeAll(async () => {
-    s = await startListStandin();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = withListStandin();
   beforeEach(async () => {
-    await s.admin('/__admin/reset');
-    s.requests.length = 0;
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 

@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Industry } from '../../model/industry';
 import { pushPage, routeStack } from '../../utils/navigation';
 import { RouteStackView } from '../routeStackView';
 import { SelectIndustry } from '../../pages/my/selectIndustry';
-import { startListStandin, type ListStandin } from '../../providers/standinForTests';
+import { withListStandin } from '../../providers/standinForTests';
 import { centerOffset } from './industryTypes';
 
-let s: ListStandin;
-beforeAll(async () => {
-  s = await startListStandin();
-});
-afterAll(async () => {
-  await s.close();
-});
+const s = withListStandin();
 beforeEach(async () => {
-  await s.admin('/__admin/reset');
   Industry.level1Indsustries.length = 0;
   Industry.subIndustries.length = 0;
 });
