@@ -104,3 +104,21 @@ test('with the service down the cached parameters serve; with no cache the splas
   app.errors.length = 0;
   await app.close();
 });
+
+test('a tab tap jumps to its page, and swiping the pages selects the tab', async () => {
+  const app = await openApp();
+  const { page } = app;
+  await agreeAndWait(page);
+  const bar = page.locator('.root-tabbar');
+  const pages = page.locator('.root-pages');
+  const activeTab = () => bar.locator('.adm-tab-bar-item-active').textContent();
+  await bar.getByText('问卷', { exact: true }).click();
+  assert.equal(await pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), 1);
+  assert.equal(await activeTab(), '问卷');
+  // a swipe ends with the page view snapped to a page; the bar follows
+  await pages.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
+  await page.waitForFunction(
+    () => document.querySelector('.root-tabbar .adm-tab-bar-item-active')?.textContent === '消息',
+  );
+  await app.close();
+});
