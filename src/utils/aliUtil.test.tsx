@@ -266,6 +266,29 @@ describe('debt repayment', () => {
     await screen.findByText('提交成功');
   });
 
+  it('offers once while an offer is open or a repayment runs, so two refreshes cannot pay twice', async () => {
+    let answer!: (r: WebServiceResult) => void;
+    net.dioPostService.mockImplementation(() => new Promise((r) => (answer = r)));
+    act(() => tryPayDemands());
+    act(() => tryPayDemands());
+    await screen.findByText('您已经有足够的钱偿还债务，点击按钮就偿还，还清后就可以继续阅读需求');
+    expect(screen.getAllByRole('button', { name: '偿还债务' })).toHaveLength(1);
+    fireEvent.click(screen.getByRole('button', { name: '偿还债务' }));
+    await waitFor(() => expect(net.dioPostService).toHaveBeenCalledTimes(1));
+    // the account refreshed again before the answer: the debt still shows
+    act(() => tryPayDemands());
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: '偿还债务' })).toBeNull();
+    answer(reply(null, 1, '余额不足'));
+    await screen.findByText('提交失败');
+    // a failed repayment may be offered again
+    act(() => tryPayDemands());
+    fireEvent.click(await screen.findByRole('button', { name: '偿还债务' }));
+    await waitFor(() => expect(net.dioPostService).toHaveBeenCalledTimes(2));
+    answer(reply(null));
+    await waitFor(() => expect(account.unPay).toBe(0));
+  });
+
   it.each([
     ['nothing owed', 0, 0],
     ['a negative cashable balance', -1, -500],

@@ -16,6 +16,10 @@ export function randomcolor(): string {
   return _colors[Math.floor(Math.random() * _colors.length)];
 }
 
+// One offer or repayment at a time: the account is refreshed often, and the debt
+// still shows until the repayment is answered.
+let repaying = false;
+
 /** Offers to repay reading debts when the cashable balance covers them. */
 export function tryPayDemands(): void {
   const a = ua();
@@ -23,6 +27,8 @@ export function tryPayDemands(): void {
   const owed = a.unPay;
   if (balance === null || balance === undefined || owed === null || owed === undefined) return;
   if (balance < 0 || owed >= 0) return;
+  if (repaying) return;
+  repaying = true;
   let started = false;
   void showBeauPopup(
     'coin',
@@ -43,10 +49,14 @@ export function tryPayDemands(): void {
         if (started) return;
         started = true;
         close();
-        void _payDemands();
+        void _payDemands().finally(() => {
+          repaying = false;
+        });
       },
     ],
-  );
+  ).finally(() => {
+    if (!started) repaying = false;
+  });
 }
 
 async function _payDemands(): Promise<void> {
