@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandin } from '../../standin/server';
 import { ServerParam } from '../model/serverParam';
 
@@ -36,4 +37,24 @@ export async function startStandin(opts: StartStandinOptions = {}): Promise<Runn
   const host = `127.0.0.1:${port}`;
   pointServerParam(host);
   return { app, host, port, base: `http://${host}`, close: () => app.close() };
+}
+
+/**
+ * The stand-in for one test file: started once, closed after the file, and (unless told
+ * otherwise) reset before each test. Its fields are there once the tests run.
+ */
+export function withStandin({ reset = true }: { reset?: boolean } = {}): RunningStandin {
+  const s = {} as RunningStandin;
+  beforeAll(async () => {
+    Object.assign(s, await startStandin());
+  });
+  afterAll(async () => {
+    await s.close();
+  });
+  if (reset) {
+    beforeEach(async () => {
+      await s.app.inject({ method: 'POST', url: '/__admin/reset' });
+    });
+  }
+  return s;
 }

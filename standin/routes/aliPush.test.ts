@@ -1,22 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { startStandin } from '../../src/test/standin';
+import { describe, expect, it } from 'vitest';
+import { withStandin } from '../../src/test/standin';
 
-let app: FastifyInstance;
-let base: string;
-beforeAll(async () => {
-  ({ app, base } = await startStandin());
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__admin/reset' });
-});
+const standin = withStandin();
 
 async function post(url: string, body?: unknown) {
-  const r = await app.inject({ method: 'POST', url, payload: body === undefined ? undefined : (body as object) });
+  const r = await standin.app.inject({ method: 'POST', url, payload: body === undefined ? undefined : (body as object) });
   return r.json();
 }
 
@@ -69,7 +58,7 @@ describe('stand-in inbox and push feed', () => {
 
   it('delivers a sent push to the feed of the matching alias only', async () => {
     const ac = new AbortController();
-    const res = await fetch(`${base}/dev/push/feed?alias=42`, { signal: ac.signal });
+    const res = await fetch(`${standin.base}/dev/push/feed?alias=42`, { signal: ac.signal });
     const reader = res.body!.getReader();
     await reader.read(); // the connected comment
     const other = await post('/dev/push/send', { alias: '43', message: { type: 99 } });
