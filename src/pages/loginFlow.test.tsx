@@ -3,20 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '../model/serverParam';
 import { pointServerParam, startStandin } from '../test/standin';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { FakeDevice, setDevice } from '../platform/device';
 import { FakeLifecycle, setLifecycle } from '../platform/lifecycle';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecretStore, setSecretStore } from '../platform/secretStore';
 import { MessageProvider } from '../providers/messageProvider';
-import { initUserState, ua, UserAccount, UserState } from '../useraccount';
+import { initUserState, ua } from '../useraccount';
 import { showLoginDialog } from '../utils/common/loginDialog';
-import { HttpManager } from '../utils/dioManager';
 import { eventBusControllable, LOGIN_EVENT } from '../utils/eventbus';
-import { clearLocalCache } from '../utils/localStorage';
 import { routeStack } from '../utils/navigation';
-import { SecurityHttpManager } from '../utils/securityDioManager';
 import { RouteStackView } from '../widgets/routeStackView';
+import { endLoginTest, resetAccountWorld, tick } from '../test/loginWorld';
 import { RootHost } from './splash';
 
 // the push client is not under test here
@@ -48,32 +42,14 @@ function pointAtStandin(over: Partial<ServerParam> = {}) {
 beforeEach(async () => {
   await fetch(base + '/__admin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   pointAtStandin();
-  HttpManager.resetForTests();
-  SecurityHttpManager.resetForTests();
-  setPreferences(new FakePreferences());
-  clearLocalCache();
-  setSecretStore(new FakeSecretStore());
-  setConnectivity(new FakeConnectivity());
-  setDevice(new FakeDevice());
+  resetAccountWorld();
   setLifecycle(new FakeLifecycle());
-  UserAccount._account = null;
-  UserState.instance = null;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await initUserState();
   vi.useFakeTimers({ shouldAdvanceTime: true });
   ali.alipayLogin.mockReset().mockResolvedValue(false);
 });
-afterEach(() => {
-  act(() => routeStack.reset());
-  document.querySelectorAll('.pl-errorbar-host').forEach((e) => e.remove());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const tick = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+afterEach(endLoginTest);
 
 async function until(check: () => void, ms = 10000) {
   for (let waited = 0; ; waited += 50) {

@@ -2,17 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '../model/serverParam';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { FakeDevice, setDevice } from '../platform/device';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecretStore, setSecretStore } from '../platform/secretStore';
 import { startStandin } from '../test/standin';
-import { initUserState, ua, UserAccount, UserState } from '../useraccount';
-import { HttpManager } from '../utils/dioManager';
-import { clearLocalCache } from '../utils/localStorage';
+import { initUserState, ua } from '../useraccount';
 import { pushPage, routeStack } from '../utils/navigation';
-import { SecurityHttpManager } from '../utils/securityDioManager';
 import { RouteStackView } from '../widgets/routeStackView';
+import { endLoginTest, resetAccountWorld, tick } from '../test/loginWorld';
 import { LoginPage, nameValidator, passwordValidator } from './loginPage';
 
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
@@ -39,31 +33,13 @@ beforeEach(async () => {
   await fetch(base + '/__admin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   bodies.length = 0;
   logged.length = 0;
-  HttpManager.resetForTests();
-  SecurityHttpManager.resetForTests();
-  setPreferences(new FakePreferences());
-  clearLocalCache();
-  setSecretStore(new FakeSecretStore());
-  setConnectivity(new FakeConnectivity());
-  setDevice(new FakeDevice());
-  UserAccount._account = null;
-  UserState.instance = null;
+  resetAccountWorld();
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   await initUserState();
   vi.useFakeTimers({ shouldAdvanceTime: true });
   ali.alipayLogin.mockReset().mockResolvedValue(false);
 });
-afterEach(() => {
-  act(() => routeStack.reset());
-  document.querySelectorAll('.pl-errorbar-host').forEach((e) => e.remove());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
-
-const tick = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+afterEach(endLoginTest);
 
 /** Opens the page over a home route; its result comes wrapped (a returned promise would be awaited). */
 async function openLoginPage(): Promise<{ result: Promise<unknown> }> {
