@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 /**
  * The splash page's first frame as static markup inside #root, so it paints as soon as the
@@ -20,6 +21,7 @@ function splashShell(): Plugin {
 
 export default defineConfig({
   plugins: [react(), splashShell()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   server: { host: '127.0.0.1', port: 5173 },

@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import type { Vote } from '../../src/model/vote';
-import { c2y } from '../../src/model/money';
-import { VoteListProvider } from '../../src/providers/votelist';
-import { readParameter } from '../../src/utils/upgradeUtil';
-import { timeFormat } from '../../src/utils/stringFunc';
-import { CommonPagedList } from '../../src/widgets/commonPagedList';
-import { ProviderScope } from '../../src/widgets/providerScope';
+import type { Vote } from '@/model/vote';
+import { c2y } from '@/model/money';
+import { VoteListProvider } from '@/providers/votelist';
+import { readParameter } from '@/utils/upgradeUtil';
+import { timeFormat } from '@/utils/stringFunc';
+import { CommonPagedList } from '@/widgets/commonPagedList';
+import { ProviderScope } from '@/widgets/providerScope';
 
 /** Marks the run reads: when the list mounted and when its first rows were on screen. */
 interface ListMarks {

@@ -1,5 +1,5 @@
-import { deviceInfo } from '../platform/device';
-import { stringIsNullEmpty } from '../utils/stringFunc';
+import { deviceInfo } from '@/platform/device';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { JsonRecord, type FieldTable, type JsonMap } from './fields';
 import { c2y } from './money';
 

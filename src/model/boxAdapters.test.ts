@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BoxReader, BoxStore, BoxWriter } from '../platform/boxStore';
+import { BoxReader, BoxStore, BoxWriter } from '@/platform/boxStore';
 import { LocalDemandAdapter, LocalVoteAdapter, MessageAdapter, registerBoxAdapters } from './boxAdapters';
 import { LOCAL_VOTE_BOX, LocalDemand, LocalVote, Message, messagesBoxName } from './message';
 

@@ -1,4 +1,4 @@
-import type { BoxReader, BoxStore, BoxWriter, TypeAdapter } from '../platform/boxStore';
+import type { BoxReader, BoxStore, BoxWriter, TypeAdapter } from '@/platform/boxStore';
 import { LocalDemand, LocalVote, Message } from './message';
 
 type ValueKind = 'text' | 'int' | 'realList' | 'date' | 'bool';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, JsonRecord, JsonTypeError, timeFromJson, timeToJson, type FieldTable, type Kind } from './fields';
 import { OpResult } from './opResult';
-import { FormatException } from '../utils/stringFunc';
+import { FormatException } from '@/utils/stringFunc';
 
 class Probe extends JsonRecord {
   static override fields: FieldTable = [];

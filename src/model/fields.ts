@@ -1,4 +1,4 @@
-import { FormatException, stringIsNullEmpty, timeFormat } from '../utils/stringFunc';
+import { FormatException, stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
 
 /**
  * Records are read and written from one ordered field table each: the table fixes

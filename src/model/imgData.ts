@@ -1,4 +1,4 @@
-import { stringIsNullEmpty } from '../utils/stringFunc';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 /** 0 empty, 1 a local file not uploaded yet, 2 a key in the image store. */
 export type ImgDataType = 0 | 1 | 2;

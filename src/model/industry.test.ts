@@ -4,7 +4,7 @@ import { setupServer } from 'msw/node';
 import { Industry } from './industry';
 import { JsonTypeError } from './fields';
 import { ServerParam } from './serverParam';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 
 const HOST = 'industry.test';
 const lv1 = [

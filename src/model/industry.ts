@@ -1,4 +1,4 @@
-import { dioGetService } from '../utils/httpRequest';
+import { dioGetService } from '@/utils/httpRequest';
 import { JsonRecord, type FieldTable } from './fields';
 
 /** A node of the three-level industry tree; a node's code begins with its parent's code. */

@@ -1,4 +1,4 @@
-import { BoxObject } from '../platform/boxStore';
+import { BoxObject } from '@/platform/boxStore';
 import { readFields, writeFields, type FieldTable, type JsonMap } from './fields';
 
 /** An inbox message; kept in the per-user box "messages" + user id under an automatic key. */

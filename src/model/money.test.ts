@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { c2y, y2c } from './money';
-import { FormatException } from '../utils/stringFunc';
+import { FormatException } from '@/utils/stringFunc';
 
 describe('y2c', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { FormatException } from '../utils/stringFunc';
+import { FormatException } from '@/utils/stringFunc';
 
 const NUMBER_RE = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
 

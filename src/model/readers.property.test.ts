@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import * as model from './index';
 import { ArgumentError, JsonTypeError, timeToJson, type FieldTable, type Kind } from './fields';
-import { FormatException } from '../utils/stringFunc';
+import { FormatException } from '@/utils/stringFunc';
 
 type Reader = { name: string; fields: FieldTable; fromJson(json: unknown): { toJson(): Record<string, unknown> } };
 

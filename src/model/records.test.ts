@@ -287,7 +287,7 @@ describe('UserStatistic.getInstance', () => {
     ['android', 'null', 'u1', 'u1', 'u1'],
     ['android', 'dev', 'u1', 'dev', 'u1'],
   ] as const)('%s device id %j with user %j sends id %j', async (platform, id, uid, sentId, sentUid) => {
-    const { FakeDevice, setDevice } = await import('../platform/device');
+    const { FakeDevice, setDevice } = await import('@/platform/device');
     const f = new FakeDevice();
     f.value = { ...f.value, platform, id };
     setDevice(f);
@@ -295,7 +295,7 @@ describe('UserStatistic.getInstance', () => {
     expect(s.toJson()).toEqual({ id: sentId, uid: sentUid, phoneModel: 'TestPhone', systemVersion: '13', appVersion: '2.3.4' });
   });
   it('names a nameless iPhone "_iphone"', async () => {
-    const { FakeDevice, setDevice } = await import('../platform/device');
+    const { FakeDevice, setDevice } = await import('@/platform/device');
     const f = new FakeDevice();
     f.value = { ...f.value, platform: 'ios', model: '' };
     setDevice(f);

@@ -1,6 +1,6 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { config } from '../config';
-import { pushPage } from '../utils/navigation';
+import { config } from '@/config';
+import { pushPage } from '@/utils/navigation';
 
 /**
  * Pages that end-to-end tests open straight from the URL hash; one entry each.

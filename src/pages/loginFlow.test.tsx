@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerParam } from '../model/serverParam';
-import { pointServerParam, startStandin } from '../test/standin';
-import { FakeLifecycle, setLifecycle } from '../platform/lifecycle';
-import { MessageProvider } from '../providers/messageProvider';
-import { initUserState, ua } from '../useraccount';
-import { showLoginDialog } from '../utils/common/loginDialog';
-import { eventBusControllable, LOGIN_EVENT } from '../utils/eventbus';
-import { routeStack } from '../utils/navigation';
-import { RouteStackView } from '../widgets/routeStackView';
-import { endLoginTest, resetAccountWorld, tick } from '../test/loginWorld';
+import { ServerParam } from '@/model/serverParam';
+import { pointServerParam, startStandin } from '@/test/standin';
+import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
+import { MessageProvider } from '@/providers/messageProvider';
+import { initUserState, ua } from '@/useraccount';
+import { showLoginDialog } from '@/utils/common/loginDialog';
+import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
+import { routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
+import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
 import { RootHost } from './splash';
 
 // the push client is not under test here
@@ -19,9 +19,9 @@ const mu = vi.hoisted(() => ({
   registerUserAlias: vi.fn(async () => undefined),
   refreshMessage: vi.fn(async () => undefined),
 }));
-vi.mock('../utils/messageUtil', () => mu);
+vi.mock('@/utils/messageUtil', () => mu);
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
-vi.mock('../utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('../utils/aliUtil')>()), ...ali }));
+vi.mock('@/utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('@/utils/aliUtil')>()), ...ali }));
 
 let app: FastifyInstance;
 let base: string;

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerParam } from '../model/serverParam';
-import { startStandin } from '../test/standin';
-import { initUserState, ua } from '../useraccount';
-import { pushPage, routeStack } from '../utils/navigation';
-import { RouteStackView } from '../widgets/routeStackView';
-import { endLoginTest, resetAccountWorld, tick } from '../test/loginWorld';
+import { ServerParam } from '@/model/serverParam';
+import { startStandin } from '@/test/standin';
+import { initUserState, ua } from '@/useraccount';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
+import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
 import { LoginPage, nameValidator, passwordValidator } from './loginPage';
 
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
-vi.mock('../utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('../utils/aliUtil')>()), ...ali }));
+vi.mock('@/utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('@/utils/aliUtil')>()), ...ali }));
 
 let app: FastifyInstance;
 let base: string;

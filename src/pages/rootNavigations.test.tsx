@@ -1,17 +1,17 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ServerParam } from '../model/serverParam';
-import { FakeLifecycle, setLifecycle } from '../platform/lifecycle';
-import { MessageProvider } from '../providers/messageProvider';
-import { ua } from '../useraccount';
-import { setGlobalAccount } from '../useraccount/accountHolder';
-import { UserAccount } from '../useraccount/userAccount';
-import { eventBusControllable, LOGIN_EVENT } from '../utils/eventbus';
-import { publicScheduler } from '../utils/scheduler';
-import { routeStack } from '../utils/navigation';
-import { SecurityHttpManager } from '../utils/securityDioManager';
-import { RouteStackView } from '../widgets/routeStackView';
+import { ServerParam } from '@/model/serverParam';
+import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
+import { MessageProvider } from '@/providers/messageProvider';
+import { ua } from '@/useraccount';
+import { setGlobalAccount } from '@/useraccount/accountHolder';
+import { UserAccount } from '@/useraccount/userAccount';
+import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
+import { publicScheduler } from '@/utils/scheduler';
+import { routeStack } from '@/utils/navigation';
+import { SecurityHttpManager } from '@/utils/securityDioManager';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { RootHost } from './splash';
 import { readBulletin } from './rootNavigations';
 
@@ -20,7 +20,7 @@ const mu = vi.hoisted(() => ({
   registerUserAlias: vi.fn(async () => undefined),
   refreshMessage: vi.fn(async () => undefined),
 }));
-vi.mock('../utils/messageUtil', () => mu);
+vi.mock('@/utils/messageUtil', () => mu);
 
 let life: FakeLifecycle;
 

@@ -1,6 +1,6 @@
 import { Device } from '@capacitor/device';
 import { App } from '@capacitor/app';
-import { config } from '../config';
+import { config } from '@/config';
 import { isNative } from './native';
 
 export type OsName = 'android' | 'ios' | 'web';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { withStandin } from '../test/standin';
+import { withStandin } from '@/test/standin';
 import { storedImage } from '../../standin/routes/img';
 import { WebQiniu } from './qiniu';
 

@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { config } from '../config';
+import { config } from '@/config';
 import { isNative } from './native';
 
 export const QINIU_CHANNEL = 'com.mirask.extension/qiniu';

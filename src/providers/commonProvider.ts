@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../utils/changeNotifier';
-import { dioPostService } from '../utils/httpRequest';
-import { stringIsNullEmpty } from '../utils/stringFunc';
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import { dioPostService } from '@/utils/httpRequest';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 /** One page as read from the server: the records, and how many elements the reply held. */
 export interface ReadPage<T> {

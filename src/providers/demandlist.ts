@@ -1,4 +1,4 @@
-import { Demand } from '../model/demand';
+import { Demand } from '@/model/demand';
 import { IndustryListProvider } from './commonProvider';
 
 export class DemandListProvider extends IndustryListProvider<Demand> {

@@ -1,4 +1,4 @@
-import { GambleVote } from '../model/vote';
+import { GambleVote } from '@/model/vote';
 import { IndustryListProvider } from './commonProvider';
 
 export class GambleVoteListProvider extends IndustryListProvider<GambleVote> {

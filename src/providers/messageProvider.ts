@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
-import { ChangeNotifier } from '../utils/changeNotifier';
-import { useNotifier } from '../utils/useNotifier';
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import { useNotifier } from '@/utils/useNotifier';
 
 /** The unread-message count shown on the messages tab's badge. */
 export class MessageProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startStandin, type RunningStandin } from '../test/standin';
-import { HttpManager } from '../utils/dioManager';
-import { setConnectivity, FakeConnectivity } from '../platform/connectivity';
+import { startStandin, type RunningStandin } from '@/test/standin';
+import { HttpManager } from '@/utils/dioManager';
+import { setConnectivity, FakeConnectivity } from '@/platform/connectivity';
 
 /** Test helper: a real stand-in on a free port with the plain client pointed at it. */
 export interface ListStandin extends RunningStandin {

@@ -1,4 +1,4 @@
-import { Vote } from '../model/vote';
+import { Vote } from '@/model/vote';
 import { IndustryListProvider } from './commonProvider';
 
 export class VoteListProvider extends IndustryListProvider<Vote> {

@@ -7,7 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { ChangeNotifier } from '../utils/changeNotifier';
+import { ChangeNotifier } from '@/utils/changeNotifier';
 import { CustomWrap } from './customWrap';
 import { TAG_WRAP_PROPS } from './wrapLayout';
 

@@ -1,14 +1,14 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { FakeDevice, setDevice } from '../platform/device';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecretStore, setSecretStore } from '../platform/secretStore';
-import { UserAccount, UserState } from '../useraccount';
-import { HttpManager } from '../utils/dioManager';
-import { clearLocalCache } from '../utils/localStorage';
-import { routeStack } from '../utils/navigation';
-import { SecurityHttpManager } from '../utils/securityDioManager';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { FakeDevice, setDevice } from '@/platform/device';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
+import { FakeSecretStore, setSecretStore } from '@/platform/secretStore';
+import { UserAccount, UserState } from '@/useraccount';
+import { HttpManager } from '@/utils/dioManager';
+import { clearLocalCache } from '@/utils/localStorage';
+import { routeStack } from '@/utils/navigation';
+import { SecurityHttpManager } from '@/utils/securityDioManager';
 
 /** Fresh clients, fake device layers, empty storage and no account: a phone nobody used. */
 export function resetAccountWorld(): void {

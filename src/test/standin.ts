@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandin } from '../../standin/server';
-import { ServerParam } from '../model/serverParam';
+import { ServerParam } from '@/model/serverParam';
 
 /** A real stand-in listening on a free port of 127.0.0.1. */
 export interface RunningStandin {

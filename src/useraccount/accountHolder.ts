@@ -1,4 +1,4 @@
-import { LOGIN_EVENT, eventBusControllable, type LoginEventData } from '../utils/eventbus';
+import { LOGIN_EVENT, eventBusControllable, type LoginEventData } from '@/utils/eventbus';
 import type { UserAccount } from './userAccount';
 
 // Kept apart from the account class so the login states don't import it (no import cycle).

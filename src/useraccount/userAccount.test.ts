@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { FakeDevice, setDevice } from '../platform/device';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakeSecretStore, setSecretStore } from '../platform/secretStore';
-import { startStandin } from '../test/standin';
-import { HttpManager } from '../utils/dioManager';
-import { LOGIN_EVENT, eventBusControllable } from '../utils/eventbus';
-import { clearLocalCache } from '../utils/localStorage';
-import { SecurityHttpManager } from '../utils/securityDioManager';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { FakeDevice, setDevice } from '@/platform/device';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
+import { FakeSecretStore, setSecretStore } from '@/platform/secretStore';
+import { startStandin } from '@/test/standin';
+import { HttpManager } from '@/utils/dioManager';
+import { LOGIN_EVENT, eventBusControllable } from '@/utils/eventbus';
+import { clearLocalCache } from '@/utils/localStorage';
+import { SecurityHttpManager } from '@/utils/securityDioManager';
 import {
   AliUserState,
   CommonUserState,
@@ -250,7 +250,7 @@ describe('loginWithAccount', () => {
 
   it('lets the token client log in with the account', async () => {
     await ua().loginWithAccount('zhangsan', 'zhangsan123');
-    const { _auth } = await import('../utils/securityHttpRequest');
+    const { _auth } = await import('@/utils/securityHttpRequest');
     expect(await _auth()).toBe(true);
     expect(SecurityHttpManager.lastToken).not.toBe('');
   });

@@ -1,18 +1,18 @@
-import { readFields, writeFields, JsonRecord, type FieldTable, type JsonMap } from '../model/fields';
-import { AliLoginInfoVerify, AlipayVerifyInfo, UserStatistic } from '../model/account';
-import { secretStore } from '../platform/secretStore';
-import { ChangeNotifier } from '../utils/changeNotifier';
-import { dioPostService } from '../utils/httpRequest';
-import { getLocalObject, saveLocalObject } from '../utils/localStorage';
-import { securityDioPostService, setAuthAccountSource } from '../utils/securityHttpRequest';
-import { randomPwd, stringIsNullEmpty } from '../utils/stringFunc';
+import { readFields, writeFields, JsonRecord, type FieldTable, type JsonMap } from '@/model/fields';
+import { AliLoginInfoVerify, AlipayVerifyInfo, UserStatistic } from '@/model/account';
+import { secretStore } from '@/platform/secretStore';
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import { dioPostService } from '@/utils/httpRequest';
+import { getLocalObject, saveLocalObject } from '@/utils/localStorage';
+import { securityDioPostService, setAuthAccountSource } from '@/utils/securityHttpRequest';
+import { randomPwd, stringIsNullEmpty } from '@/utils/stringFunc';
 import { globalAccount, setGlobalAccount } from './accountHolder';
 import { AliUserState } from './aliUeerState';
 import { CommonUserState } from './commonUserState';
 import { EmptyState } from './emptyState';
 import { UserState } from './userState';
 
-export type { LoginEventData } from '../utils/eventbus';
+export type { LoginEventData } from '@/utils/eventbus';
 
 /** Shown when a request failed or the server gave no message of its own. */
 export const OP_FAILED_TEXT = '操作异常';

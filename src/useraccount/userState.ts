@@ -1,5 +1,5 @@
-import { LOGIN_EVENT, eventBusControllable, type LoginEventData } from '../utils/eventbus';
-import { SecurityHttpManager } from '../utils/securityDioManager';
+import { LOGIN_EVENT, eventBusControllable, type LoginEventData } from '@/utils/eventbus';
+import { SecurityHttpManager } from '@/utils/securityDioManager';
 import type { StateBase } from './stateBase';
 
 /** Holds the current login state; every login and logout goes through `transfer`. */

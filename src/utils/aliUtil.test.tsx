@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { PayInfo } from '../model/account';
-import { OpResult } from '../model/opResult';
-import { FakePayment, setPayment, type VendorResult } from '../platform/payment';
-import { RouteStackView } from '../widgets/routeStackView';
+import { PayInfo } from '@/model/account';
+import { OpResult } from '@/model/opResult';
+import { FakePayment, setPayment, type VendorResult } from '@/platform/payment';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { feedbackStore } from './common';
 import { WebServiceResult } from './httpRequest';
 import { pushPage, routeStack } from './navigation';
@@ -16,7 +16,7 @@ const account = vi.hoisted(() => ({
   bingdingAlipayAccount: vi.fn(async (..._a: unknown[]): Promise<string | null> => null),
   saveLocal: vi.fn(async () => undefined),
 }));
-vi.mock('../useraccount', () => ({ ua: () => account }));
+vi.mock('@/useraccount', () => ({ ua: () => account }));
 const net = vi.hoisted(() => ({
   securityDioGetService: vi.fn(),
   securityDioPostService: vi.fn(),

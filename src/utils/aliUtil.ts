@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import type { PayInfo } from '../model/account';
-import { isNative } from '../platform/native';
-import { payment, type VendorResult } from '../platform/payment';
-import { ua } from '../useraccount';
-import { PaySheet } from '../widgets/paySheet';
-import { installPayStandinSheet } from '../widgets/payStandinSheet';
+import type { PayInfo } from '@/model/account';
+import { isNative } from '@/platform/native';
+import { payment, type VendorResult } from '@/platform/payment';
+import { ua } from '@/useraccount';
+import { PaySheet } from '@/widgets/paySheet';
+import { installPayStandinSheet } from '@/widgets/payStandinSheet';
 import { failFlushbar, flushBarDoing, showAlertToast, showSingleActionDialog, showToast } from './common';
 import { popPage, pushPage, type RouteHandle } from './navigation';
 import { securityDioGetService, securityDioPostService } from './securityHttpRequest';

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { ua } from '../useraccount';
+import { ua } from '@/useraccount';
 import { failFlushbar, showBeauPopup, successFlushbar } from './common';
 import { dioPostService } from './httpRequest';
 import { ScreenUtil } from './screenUtil';
 
-export { y2c } from '../model/money';
+export { y2c } from '@/model/money';
 
 const ORANGE = '#FF9800';
 

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { config, paramServiceBase } from '../config';
-import { ServerParam } from '../model/serverParam';
-import { connectivity } from '../platform/connectivity';
+import { config, paramServiceBase } from '@/config';
+import { ServerParam } from '@/model/serverParam';
+import { connectivity } from '@/platform/connectivity';
 import { showToast } from './common/toast';
 
 /** Request time-out; a browser has no connect-only time-out, so the whole request gets it. */

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ServerParam } from '../model/serverParam';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { startStandin } from '../test/standin';
+import { ServerParam } from '@/model/serverParam';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { startStandin } from '@/test/standin';
 import { feedbackStore } from './common/feedbackStore';
 import { HttpManager } from './dioManager';
 import {
@@ -23,7 +23,7 @@ import {
   setAuthAccountSource,
   type AuthAccount,
 } from './securityHttpRequest';
-import { config } from '../config';
+import { config } from '@/config';
 
 // Every case runs against the real stand-in server over HTTP.
 let app: FastifyInstance;

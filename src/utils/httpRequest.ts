@@ -1,8 +1,8 @@
 import type { AxiosResponse } from 'axios';
-import { config } from '../config';
-import { OpResult } from '../model/opResult';
-import { ServerParam } from '../model/serverParam';
-import { connectivity } from '../platform/connectivity';
+import { config } from '@/config';
+import { OpResult } from '@/model/opResult';
+import { ServerParam } from '@/model/serverParam';
+import { connectivity } from '@/platform/connectivity';
 import { showAlertToast, showToast } from './common/toast';
 import { HttpManager, baseFor, errText } from './dioManager';
 import { stringIsNullEmpty } from './stringFunc';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
 import {
   clearLocalCache,
   getLocalBool,

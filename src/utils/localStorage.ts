@@ -1,4 +1,4 @@
-import { preferences, type Preferences } from '../platform/preferences';
+import { preferences, type Preferences } from '@/platform/preferences';
 import { stringIsNullEmpty } from './stringFunc';
 
 /**

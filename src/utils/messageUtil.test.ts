@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Message, messagesBoxName } from '../model/message';
-import { registerBoxAdapters } from '../model/boxAdapters';
-import { OpResult } from '../model/opResult';
-import { BoxStore, setBoxStore } from '../platform/boxStore';
-import { setCurrentOs } from '../platform/device';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { FakePushClient, setPush } from '../platform/push';
-import { FakeVibrator, setVibrator } from '../platform/vibration';
-import { MessageProvider } from '../providers/messageProvider';
+import { Message, messagesBoxName } from '@/model/message';
+import { registerBoxAdapters } from '@/model/boxAdapters';
+import { OpResult } from '@/model/opResult';
+import { BoxStore, setBoxStore } from '@/platform/boxStore';
+import { setCurrentOs } from '@/platform/device';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
+import { FakePushClient, setPush } from '@/platform/push';
+import { FakeVibrator, setVibrator } from '@/platform/vibration';
+import { MessageProvider } from '@/providers/messageProvider';
 import { WebServiceResult } from './httpRequest';
 import { timeFormat } from './stringFunc';
 
 const account = vi.hoisted(() => ({ id: '7' as string | null }));
-vi.mock('../useraccount', () => ({ ua: () => account }));
+vi.mock('@/useraccount', () => ({ ua: () => account }));
 const http = vi.hoisted(() => ({ dioPostService: vi.fn() }));
 vi.mock('./httpRequest', async (orig) => ({ ...(await orig<object>()), dioPostService: http.dioPostService }));
 

@@ -1,5 +1,5 @@
-import { config } from '../config';
-import { ServerParam } from '../model/serverParam';
+import { config } from '@/config';
+import { ServerParam } from '@/model/serverParam';
 import { BaseHttpManager } from './dioManager';
 
 /** The token client (one per process); it sends "Authorization" on every request. */

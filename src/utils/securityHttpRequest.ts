@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { config } from '../config';
+import { config } from '@/config';
 import { showToast } from './common/toast';
 import { errText } from './dioManager';
 import {

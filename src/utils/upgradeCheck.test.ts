@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { ServerParam } from '../model/serverParam';
-import { FakeAppChannels, setAppChannels } from '../platform/appChannels';
-import { FakeDevice, setCurrentOs, setDevice } from '../platform/device';
-import { FakePreferences, setPreferences } from '../platform/preferences';
+import { ServerParam } from '@/model/serverParam';
+import { FakeAppChannels, setAppChannels } from '@/platform/appChannels';
+import { FakeDevice, setCurrentOs, setDevice } from '@/platform/device';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
 
 const ui = vi.hoisted(() => ({
   showTwoActionDialog: vi.fn(async (..._a: unknown[]) => 1),

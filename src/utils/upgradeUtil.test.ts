@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { config } from '../config';
-import { ServerParam } from '../model/serverParam';
-import { FakeConnectivity, setConnectivity } from '../platform/connectivity';
-import { FakePreferences, setPreferences } from '../platform/preferences';
-import { startStandin } from '../test/standin';
+import { config } from '@/config';
+import { ServerParam } from '@/model/serverParam';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
+import { startStandin } from '@/test/standin';
 import { feedbackStore } from './common/feedbackStore';
 import { HttpManager, dioNodeGetService } from './dioManager';
 import { dioGetService } from './httpRequest';

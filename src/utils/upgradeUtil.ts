@@ -1,6 +1,6 @@
-import { config } from '../config';
-import { ServerParam, setServerParamOsSource } from '../model/serverParam';
-import { currentOs } from '../platform/device';
+import { config } from '@/config';
+import { ServerParam, setServerParamOsSource } from '@/model/serverParam';
+import { currentOs } from '@/platform/device';
 import { HttpManager, dioNodeGetService, errText } from './dioManager';
 import { SecurityHttpManager } from './securityDioManager';
 import { getLocalString, saveLocalString } from './localStorage';
@@ -93,10 +93,10 @@ export function hasServerHosts(): boolean {
 // ---------------------------------------------------------------------------
 
 import { stringToTime, timeFormat } from './stringFunc';
-import { JsonRecord, type FieldTable } from '../model/fields';
-import { deviceInfo } from '../platform/device';
-import { lifecycle } from '../platform/lifecycle';
-import { appChannels, isHttpsUrl } from '../platform/appChannels';
+import { JsonRecord, type FieldTable } from '@/model/fields';
+import { deviceInfo } from '@/platform/device';
+import { lifecycle } from '@/platform/lifecycle';
+import { appChannels, isHttpsUrl } from '@/platform/appChannels';
 import { showSingleActionDialog, showToast, showTwoActionDialog } from './common';
 
 const UPGRADE_TEXT = '有新版本可以更新了';

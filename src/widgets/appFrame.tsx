@@ -2,8 +2,8 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { RouteStackView } from './routeStackView';
-import { routeStack } from '../utils/navigation';
-import { lifecycle } from '../platform/lifecycle';
+import { routeStack } from '@/utils/navigation';
+import { lifecycle } from '@/platform/lifecycle';
 import './appFrame.css';
 
 function useClosed(): boolean {

@@ -3,10 +3,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ReactNode } from 'react';
 import { CommonPagedList, RefreshController, VIRTUALIZE_AFTER } from './commonPagedList';
 import { ProviderScope } from './providerScope';
-import { CommonListProvider, type ReadPage } from '../providers/commonProvider';
-import { VoteListProvider } from '../providers/votelist';
-import { withListStandin } from '../providers/standinForTests';
-import type { Vote } from '../model/vote';
+import { CommonListProvider, type ReadPage } from '@/providers/commonProvider';
+import { VoteListProvider } from '@/providers/votelist';
+import { withListStandin } from '@/providers/standinForTests';
+import type { Vote } from '@/model/vote';
 
 const rows = () => screen.queryAllByRole('listitem').map((r) => r.textContent);
 

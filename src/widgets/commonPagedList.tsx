@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import type { CommonListProvider } from '../providers/commonProvider';
-import { ScreenUtil } from '../utils/screenUtil';
-import { useNotifier } from '../utils/useNotifier';
+import type { CommonListProvider } from '@/providers/commonProvider';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { useNotifier } from '@/utils/useNotifier';
 import { ListEmptyHint, RequestFailedHint } from './display/hints';
 import { useProviderOf } from './providerScope';
 import './commonPagedList.css';

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImgData } from '../model/imgData';
-import { qiniuBigThumbImgUrl } from '../utils/httpRequest';
-import { pushPage, routeStack } from '../utils/navigation';
+import { ImgData } from '@/model/imgData';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { pushPage, routeStack } from '@/utils/navigation';
 import { ImgPicker, type ImgCallback } from './imgPicker';
 import { RouteStackView } from './routeStackView';
 

@@ -1,9 +1,9 @@
 import { Popup } from 'antd-mobile';
 import { PayCircleOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
-import { ScreenUtil } from '../utils/screenUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
 import { useRoute, useWillPop } from './routeStackView';
-import type { PayRun } from '../utils/aliUtil';
+import type { PayRun } from '@/utils/aliUtil';
 
 /** The bottom sheet of the payment road: the amount and the one way to pay. */
 export function PaySheet({ amount, run }: { amount: string; run: PayRun }) {

@@ -1,7 +1,7 @@
 import { Button, Popup } from 'antd-mobile';
 import { createElement } from 'react';
-import { PayStatus, setStandinPresenter, type StandinRequest } from '../platform/payment';
-import { popPage, pushPage } from '../utils/navigation';
+import { PayStatus, setStandinPresenter, type StandinRequest } from '@/platform/payment';
+import { popPage, pushPage } from '@/utils/navigation';
 import { useRoute } from './routeStackView';
 
 /**

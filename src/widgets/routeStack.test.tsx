@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { popPage, pushPage, replaceAllPages, routeStack } from '../utils/navigation';
+import { popPage, pushPage, replaceAllPages, routeStack } from '@/utils/navigation';
 import { RouteStackView, useRoute } from './routeStackView';
 
 afterEach(() => act(() => routeStack.reset()));

@@ -1,6 +1,6 @@
 import { Component, createContext, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { RouteHandle, routeStack, type RouteStack } from '../utils/navigation';
-import { useNotifier } from '../utils/useNotifier';
+import { RouteHandle, routeStack, type RouteStack } from '@/utils/navigation';
+import { useNotifier } from '@/utils/useNotifier';
 
 const RouteContext = createContext<RouteHandle | null>(null);
 

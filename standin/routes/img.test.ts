@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { withStandin } from '../../src/test/standin';
+import { withStandin } from '@/test/standin';
 
 const standin = withStandin();
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../utils/changeNotifier';
+import { ChangeNotifier } from '@/utils/changeNotifier';
 
 export type AnimationStatus = 'forward' | 'reverse' | 'completed' | 'dismissed';
 export type StatusListener = (status: AnimationStatus) => void;

@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { MaterialColors } from './materialColors';
 import { cssColor } from './colorHelper';
-import '../loginLib.css';
+import '@/loginLib/loginLib.css';
 
 export interface Size {
   width: number;

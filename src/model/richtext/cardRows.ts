@@ -1,7 +1,7 @@
-import { JsonRecord, type Alignment, type FieldTable } from '../fields';
-import { ImgData } from '../imgData';
+import { JsonRecord, type Alignment, type FieldTable } from '@/model/fields';
+import { ImgData } from '@/model/imgData';
 
-export type { Alignment } from '../fields';
+export type { Alignment } from '@/model/fields';
 
 /** Every row writes these four keys first. */
 export const CARD_ROW_BASE_FIELDS: FieldTable = [

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { ImgData } from '../../model/imgData';
-import { ServerParam } from '../../model/serverParam';
-import { readParameter } from '../../utils/upgradeUtil';
-import { saveWithImgs } from '../../utils/common/uploadImg';
-import { ImgPicker } from '../../widgets/imgPicker';
+import { ImgData } from '@/model/imgData';
+import { ServerParam } from '@/model/serverParam';
+import { readParameter } from '@/utils/upgradeUtil';
+import { saveWithImgs } from '@/utils/common/uploadImg';
+import { ImgPicker } from '@/widgets/imgPicker';
 
 /** A bare page with one image slot and its save, for trying the picker end to end. */
 export function ImgPickerDemo() {

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { initUserState, ua } from '../../useraccount';
-import { showLoginDialog } from '../../utils/common/loginDialog';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '../../utils/eventbus';
-import { readParameter } from '../../utils/upgradeUtil';
+import { initUserState, ua } from '@/useraccount';
+import { showLoginDialog } from '@/utils/common/loginDialog';
+import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import { readParameter } from '@/utils/upgradeUtil';
 
 // a slot of the login event that no page of the app holds
 const DEMO_SLOT = 9;

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import type { Vote } from '../../model/vote';
-import { VoteListProvider } from '../../providers/votelist';
-import { readParameter } from '../../utils/upgradeUtil';
-import { CommonPagedList } from '../../widgets/commonPagedList';
-import { ProviderScope } from '../../widgets/providerScope';
+import type { Vote } from '@/model/vote';
+import { VoteListProvider } from '@/providers/votelist';
+import { readParameter } from '@/utils/upgradeUtil';
+import { CommonPagedList } from '@/widgets/commonPagedList';
+import { ProviderScope } from '@/widgets/providerScope';
 
 /** The vote list alone on a page, for trying paging and pull-down end to end. */
 export function PagedListDemo() {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { CardImgRowTemplate, CardLinkTextRowTemplate, CardTextRowTemplate } from '../../model/richtext/cardRows';
-import { pushPage } from '../../utils/navigation';
-import { CommonScaffold } from '../../widgets/abstractwidget';
-import { DisplayRichText } from '../../widgets/richtext';
-import { EditTextRow } from '../my/vote/edit/editTextRow';
+import { CardImgRowTemplate, CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
+import { pushPage } from '@/utils/navigation';
+import { CommonScaffold } from '@/widgets/abstractwidget';
+import { DisplayRichText } from '@/widgets/richtext';
+import { EditTextRow } from '@/pages/my/vote/edit/editTextRow';
 
 /** The picture the end-to-end test puts into the image store before opening this page. */
 export const DEMO_IMG_KEY = 'cvlaDm/20240101/1_1700000000000';

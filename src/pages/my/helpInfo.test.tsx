@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pushPage, routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../../widgets/routeStackView';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { HelpInfo, buildPanelList } from './helpInfo';
 import { helpTexts, helpTitles } from './helpTopics';
 import { ScoreDescription } from './scoreDescription';

@@ -1,8 +1,8 @@
 import { useId, useState } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
-import { CommonScaffold } from '../../widgets/abstractwidget/commonScaffold';
-import { TextNavButton } from '../../widgets/display/hints';
-import { pushPage } from '../../utils/navigation';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { TextNavButton } from '@/widgets/display/hints';
+import { pushPage } from '@/utils/navigation';
 import { helpTexts, helpTitles } from './helpTopics';
 import { ScoreDescription } from './scoreDescription';
 import './helpInfo.css';

@@ -1,4 +1,4 @@
-import { CommonScaffold } from '../../widgets/abstractwidget/commonScaffold';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { privacyText, userContractText } from './legalTexts';
 
 function LegalPage({ title, text }: { title: string; text: string }) {

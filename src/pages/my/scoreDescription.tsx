@@ -1,4 +1,4 @@
-import { CommonState } from '../../widgets/abstractwidget/commonState';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
 import {
   GRADE_COUNT,
   gradeAvgLines,
@@ -7,7 +7,7 @@ import {
   gradeScoreThresholds,
   gradeShares,
   priceCeilingText,
-} from '../../model/grades';
+} from '@/model/grades';
 import './scoreDescription.css';
 
 const grades = Array.from({ length: GRADE_COUNT }, (_, g) => g);

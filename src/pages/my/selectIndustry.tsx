@@ -1,6 +1,6 @@
-import { CommonScaffold } from '../../widgets/abstractwidget';
-import { IndustryPicker } from '../../widgets/industry/industryPicker';
-import type { IndustryPickCallback } from '../../widgets/industry/industryTypes';
+import { CommonScaffold } from '@/widgets/abstractwidget';
+import { IndustryPicker } from '@/widgets/industry/industryPicker';
+import type { IndustryPickCallback } from '@/widgets/industry/industryTypes';
 
 export interface SelectIndustryProps {
   onPick: IndustryPickCallback;

@@ -1,6 +1,6 @@
-import { appChannels } from '../../platform/appChannels';
-import { ua } from '../../useraccount';
-import { dioNodeGetService } from '../dioManager';
+import { appChannels } from '@/platform/appChannels';
+import { ua } from '@/useraccount';
+import { dioNodeGetService } from '@/utils/dioManager';
 import { showToast } from './toast';
 
 const TEST_ACCOUNT = 'test';

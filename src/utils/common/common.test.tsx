@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { RouteStackView } from '../../widgets/routeStackView';
-import { pushPage, routeStack } from '../navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
+import { pushPage, routeStack } from '@/utils/navigation';
 import {
   failFlushbar,
   feedbackStore,

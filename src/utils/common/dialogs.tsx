@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Button, CenterPopup, Dialog } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/dialog';
-import { popPage, pushPage, type RouteHandle, type RouteOptions } from '../navigation';
-import { useRoute } from '../../widgets/routeStackView';
-import { ScreenUtil } from '../screenUtil';
+import { popPage, pushPage, type RouteHandle, type RouteOptions } from '@/utils/navigation';
+import { useRoute } from '@/widgets/routeStackView';
+import { ScreenUtil } from '@/utils/screenUtil';
 
 /**
  * Dialogs are routes of the stack: the back key closes the topmost one with no

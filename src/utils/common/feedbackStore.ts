@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../changeNotifier';
+import { ChangeNotifier } from '@/utils/changeNotifier';
 
 /** Toasts and bars float above every route; this store holds what is showing. */
 

@@ -1,8 +1,8 @@
-import { ServerParam } from '../../model/serverParam';
-import { LoginPage } from '../../pages/loginPage';
-import { alipayLogin } from '../aliUtil';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '../eventbus';
-import { pushPage } from '../navigation';
+import { ServerParam } from '@/model/serverParam';
+import { LoginPage } from '@/pages/loginPage';
+import { alipayLogin } from '@/utils/aliUtil';
+import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import { pushPage } from '@/utils/navigation';
 import { showListDialog } from './dialogs';
 
 export interface LoginDialogOptions {

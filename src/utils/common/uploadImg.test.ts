@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImgData } from '../../model/imgData';
-import { OpResult } from '../../model/opResult';
-import { FakeQiniu, setQiniu } from '../../platform/qiniu';
-import { setGlobalAccount } from '../../useraccount/accountHolder';
-import { UserAccount } from '../../useraccount';
-import { putPickedFile } from '../../widgets/imgPicker';
-import { WebServiceResult } from '../httpRequest';
+import { ImgData } from '@/model/imgData';
+import { OpResult } from '@/model/opResult';
+import { FakeQiniu, setQiniu } from '@/platform/qiniu';
+import { setGlobalAccount } from '@/useraccount/accountHolder';
+import { UserAccount } from '@/useraccount';
+import { putPickedFile } from '@/widgets/imgPicker';
+import { WebServiceResult } from '@/utils/httpRequest';
 import { saveWithImgs, uploadImg } from './uploadImg';
 
 const calls: string[] = [];
@@ -14,8 +14,8 @@ const http = vi.hoisted(() => ({
   del: null as null | ((key: string) => WebServiceResult),
 }));
 
-vi.mock('../httpRequest', async (orig) => {
-  const real = await orig<typeof import('../httpRequest')>();
+vi.mock('@/utils/httpRequest', async (orig) => {
+  const real = await orig<typeof import('@/utils/httpRequest')>();
   return {
     ...real,
     getQiniuTokenUrl: (key: string) => 'http://api.test/img/token?key=' + key,

@@ -1,8 +1,8 @@
-import type { ImgData } from '../../model/imgData';
-import { qiniu } from '../../platform/qiniu';
-import { ua } from '../../useraccount';
-import { dioDeleteService, dioGetService, getQiniuTokenUrl } from '../httpRequest';
-import { stringIsNullEmpty, timeFormat } from '../stringFunc';
+import type { ImgData } from '@/model/imgData';
+import { qiniu } from '@/platform/qiniu';
+import { ua } from '@/useraccount';
+import { dioDeleteService, dioGetService, getQiniuTokenUrl } from '@/utils/httpRequest';
+import { stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
 
 export interface UploadImgResult {
   /** 0: failed; any other value: uploaded. */

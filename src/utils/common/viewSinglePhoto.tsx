@@ -1,6 +1,6 @@
-import type { ImgData } from '../../model/imgData';
-import { pushPage } from '../navigation';
-import { GalleryItem, GalleryPhotoViewWrapper } from '../../widgets/gallery/photoview';
+import type { ImgData } from '@/model/imgData';
+import { pushPage } from '@/utils/navigation';
+import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
 
 /**
  * Opens the gallery on one picture; the hero tag is "garllary_" + tag. Not awaited.

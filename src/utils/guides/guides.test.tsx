@@ -1,16 +1,16 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setCurrentOs } from '../../platform/device';
-import { FakePreferences, setPreferences } from '../../platform/preferences';
-import { FakePushClient, setPush } from '../../platform/push';
-import { getLocalBool } from '../localStorage';
+import { setCurrentOs } from '@/platform/device';
+import { FakePreferences, setPreferences } from '@/platform/preferences';
+import { FakePushClient, setPush } from '@/platform/push';
+import { getLocalBool } from '@/utils/localStorage';
 import { ENABLE_TEXT, GO_SETTINGS_TEXT, NOTIFICATION_HINT_KEY, showNotificationHint } from './notificationHint';
 import { SimpleShowcase, SimpleShowcaseWrapper, type ShowcaseHost } from './showcase';
 import { showHint } from './showHint';
 
 const dialog = vi.hoisted(() => ({ showTwoActionDialog: vi.fn(), showToast: vi.fn() }));
-vi.mock('../common', () => dialog);
+vi.mock('@/utils/common', () => dialog);
 
 let prefs: FakePreferences;
 beforeEach(() => {

@@ -1,7 +1,7 @@
-import { currentOs } from '../../platform/device';
-import { push } from '../../platform/push';
-import { showToast, showTwoActionDialog } from '../common';
-import { getLocalBool, saveLocalBool } from '../localStorage';
+import { currentOs } from '@/platform/device';
+import { push } from '@/platform/push';
+import { showToast, showTwoActionDialog } from '@/utils/common';
+import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 
 export const NOTIFICATION_HINT_KEY = 'notificationHintKey';
 export const GO_SETTINGS_TEXT =

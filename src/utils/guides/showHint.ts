@@ -1,4 +1,4 @@
-import { getLocalBool, saveLocalBool } from '../localStorage';
+import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 
 /** Keys the pages pass to `showHint` (each owned by the page that shows the hint). */
 export const PAY_ERROR_HINT_KEY = 'PayErrorHintKey';

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pushPage, routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../routeStackView';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { CommonScaffold } from './commonScaffold';
 import { CommonListPage, CommonState } from './commonState';
 

@@ -1,4 +1,4 @@
-import { ScreenUtil } from '../../utils/screenUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
 import './display.css';
 
 export const YELLOW = '#FFEB3B';

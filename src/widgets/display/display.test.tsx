@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../../config';
-import { routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../routeStackView';
+import { config } from '@/config';
+import { routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { GradeBar, PercentBar, ScoreBar, percentBarText, scoreBarText } from './bars';
 import { FailableCircleAvatar } from './failableCircleAvatar';
 import { ListEmptyHint, RequestFailedHint, TextNavButton } from './hints';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { UserOutline } from 'antd-mobile-icons';
-import { qiniuSmallThumbImgUrl } from '../../utils/httpRequest';
-import { stringIsNullEmpty } from '../../utils/stringFunc';
+import { qiniuSmallThumbImgUrl } from '@/utils/httpRequest';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 export const BLUE_GREY_100 = '#CFD8DC';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
-import { ScreenUtil } from '../../utils/screenUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
 import { FontAwesomeText, GLYPH_BOX_OPEN } from './text';
 import './display.css';
 

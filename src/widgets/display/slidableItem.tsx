@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
-import { ScreenUtil } from '../../utils/screenUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
 import './display.css';
 
 export interface SlidableItemProps<T> {

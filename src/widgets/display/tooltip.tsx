@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { pushPage } from '../../utils/navigation';
-import { ScreenUtil } from '../../utils/screenUtil';
-import { useRouteLayer } from '../routeStackView';
-import { HelpInfo } from '../../pages/my/helpInfo';
+import { pushPage } from '@/utils/navigation';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { useRouteLayer } from '@/widgets/routeStackView';
+import { HelpInfo } from '@/pages/my/helpInfo';
 import './display.css';
 
 export type BubbleSide = 'up' | 'down' | 'left' | 'right';

@@ -1,5 +1,5 @@
 import { Button } from 'antd-mobile';
-import { ScreenUtil } from '../../utils/screenUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
 import './form.css';
 
 export const BLUE = '#2196F3';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Badge } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { ScreenUtil } from '../../utils/screenUtil';
-import { stringIsNullEmpty } from '../../utils/stringFunc';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 import './form.css';
 
 export interface IconButtonBarProps {

@@ -1,6 +1,6 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { Input, TextArea, type InputRef, type TextAreaRef } from 'antd-mobile';
-import { ScreenUtil } from '../../utils/screenUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
 import './form.css';
 
 /** Keyboards a field can ask for; "multiline" is the multi-line text keyboard. */

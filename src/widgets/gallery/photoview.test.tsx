@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RouteStackView } from '../routeStackView';
-import { routeStack } from '../../utils/navigation';
-import { ImgData } from '../../model/imgData';
-import { config } from '../../config';
+import { RouteStackView } from '@/widgets/routeStackView';
+import { routeStack } from '@/utils/navigation';
+import { ImgData } from '@/model/imgData';
+import { config } from '@/config';
 import { GalleryItem, GalleryPhotoViewWrapper } from './photoview';
 import { galleryScales } from './galleryScales';
-import { viewSinglePhoto } from '../../utils/common/viewSinglePhoto';
+import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 
 afterEach(() => act(() => routeStack.reset()));
 

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
-import type { ImgData } from '../../model/imgData';
-import { qiniuFullImgUrl } from '../../utils/httpRequest';
-import { popPage } from '../../utils/navigation';
-import { useRoute } from '../routeStackView';
+import type { ImgData } from '@/model/imgData';
+import { qiniuFullImgUrl } from '@/utils/httpRequest';
+import { popPage } from '@/utils/navigation';
+import { useRoute } from '@/widgets/routeStackView';
 import { clampScale, galleryScales, type GalleryScales } from './galleryScales';
 import './photoview.css';
 

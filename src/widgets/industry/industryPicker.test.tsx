@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Industry } from '../../model/industry';
-import { pushPage, routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../routeStackView';
-import { SelectIndustry } from '../../pages/my/selectIndustry';
-import { withListStandin } from '../../providers/standinForTests';
+import { Industry } from '@/model/industry';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
+import { SelectIndustry } from '@/pages/my/selectIndustry';
+import { withListStandin } from '@/providers/standinForTests';
 import { centerOffset } from './industryTypes';
 
 const s = withListStandin();

@@ -1,4 +1,4 @@
-import { Industry } from '../../model/industry';
+import { Industry } from '@/model/industry';
 
 /** Gets (level-1 node, level-2 node, level-3 node); for "全部" (the "全部" entry, null, null). */
 export type IndustryPickCallback = (lv1: Industry, lv2: Industry | null, lv3: Industry | null) => void;

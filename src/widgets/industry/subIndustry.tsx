@@ -1,9 +1,9 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Collapse, List } from 'antd-mobile';
-import { Industry } from '../../model/industry';
-import { popPage } from '../../utils/navigation';
-import { stringIsNullEmpty } from '../../utils/stringFunc';
-import { useRoute } from '../routeStackView';
+import { Industry } from '@/model/industry';
+import { popPage } from '@/utils/navigation';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { useRoute } from '@/widgets/routeStackView';
 import { parentOfLevel3, type IndustryPickCallback } from './industryTypes';
 
 export interface SubIndustryState {

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
-import { BoxStore, setBoxStore } from '../../platform/boxStore';
-import { LocalVote, LOCAL_VOTE_BOX } from '../../model/message';
-import { registerBoxAdapters } from '../../model/boxAdapters';
-import { routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../routeStackView';
+import { BoxStore, setBoxStore } from '@/platform/boxStore';
+import { LocalVote, LOCAL_VOTE_BOX } from '@/model/message';
+import { registerBoxAdapters } from '@/model/boxAdapters';
+import { routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { LocalFootprintlist, type LocalFootprintlistState } from './localfootprintList';
 
 let store: BoxStore;

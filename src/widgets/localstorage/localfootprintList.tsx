@@ -1,7 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { boxStore } from '../../platform/boxStore';
-import { showTwoActionDialog } from '../../utils/common';
-import { SlidableItem } from '../display/slidableItem';
+import { boxStore } from '@/platform/boxStore';
+import { showTwoActionDialog } from '@/utils/common';
+import { SlidableItem } from '@/widgets/display/slidableItem';
 
 /** What the list needs of a footprint: its box key and when it was made. */
 export interface FootprintRecord {

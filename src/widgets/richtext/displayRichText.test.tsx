@@ -4,13 +4,13 @@ import {
   CardImgRowTemplate,
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
-} from '../../model/richtext/cardRows';
-import { qiniuBigThumbImgUrl } from '../../utils/httpRequest';
+} from '@/model/richtext/cardRows';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { DisplayRichText } from './displayRichText';
 import { setLinkOpener } from './linkRules';
 
 const viewSinglePhoto = vi.hoisted(() => vi.fn());
-vi.mock('../../utils/common/viewSinglePhoto', () => ({ viewSinglePhoto }));
+vi.mock('@/utils/common/viewSinglePhoto', () => ({ viewSinglePhoto }));
 
 const text = (json: Record<string, unknown>) => CardTextRowTemplate.fromJson(json)!;
 const img = (json: Record<string, unknown>) => CardImgRowTemplate.fromJson(json)!;

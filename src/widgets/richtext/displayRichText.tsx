@@ -5,13 +5,13 @@ import {
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
   mergeCardRows,
-} from '../../model/richtext/cardRows';
-import { ImgData } from '../../model/imgData';
-import { qiniuBigThumbImgUrl } from '../../utils/httpRequest';
-import { ScreenUtil } from '../../utils/screenUtil';
-import { stringIsNullEmpty } from '../../utils/stringFunc';
-import { viewSinglePhoto } from '../../utils/common/viewSinglePhoto';
-import { useLocalImageUrl } from '../imgPicker';
+} from '@/model/richtext/cardRows';
+import { ImgData } from '@/model/imgData';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
+import { useLocalImageUrl } from '@/widgets/imgPicker';
 import { linkLabel, openLink, openableAddress } from './linkRules';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import './richtext.css';

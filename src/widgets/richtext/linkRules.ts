@@ -1,5 +1,5 @@
-import type { CardLinkTextRowTemplate } from '../../model/richtext/cardRows';
-import { stringIsNullEmpty, truncateText } from '../../utils/stringFunc';
+import type { CardLinkTextRowTemplate } from '@/model/richtext/cardRows';
+import { stringIsNullEmpty, truncateText } from '@/utils/stringFunc';
 
 /** The kind words of the card's link label, by `linkType`; others read as a web page. */
 const KIND_WORDS: Record<number, string> = { 1: '网页', 2: '图片', 3: '动态图', 4: '视频', 5: '音频' };

@@ -3,23 +3,23 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import type { DragEndEvent } from '@dnd-kit/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImgData } from '../../model/imgData';
+import { ImgData } from '@/model/imgData';
 import {
   CardImgRowTemplate,
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
   mergeCardRows,
   type AnyCardRow,
-} from '../../model/richtext/cardRows';
-import { EditImageRow } from '../../pages/my/vote/edit/editImageRow';
-import { EditLinkTextRow } from '../../pages/my/vote/edit/editLinkTextRow';
-import { EditTextRow } from '../../pages/my/vote/edit/editTextRow';
-import { FakeQiniu, setQiniu } from '../../platform/qiniu';
-import { UserAccount } from '../../useraccount';
-import { setGlobalAccount } from '../../useraccount/accountHolder';
-import { feedbackStore } from '../../utils/common';
-import { popPage, pushPage, routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../routeStackView';
+} from '@/model/richtext/cardRows';
+import { EditImageRow } from '@/pages/my/vote/edit/editImageRow';
+import { EditLinkTextRow } from '@/pages/my/vote/edit/editLinkTextRow';
+import { EditTextRow } from '@/pages/my/vote/edit/editTextRow';
+import { FakeQiniu, setQiniu } from '@/platform/qiniu';
+import { UserAccount } from '@/useraccount';
+import { setGlobalAccount } from '@/useraccount/accountHolder';
+import { feedbackStore } from '@/utils/common';
+import { popPage, pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { RichTextEditor } from './richTextEditor';
 import {
   appendCardRows,
@@ -32,9 +32,9 @@ import {
 const events: string[] = [];
 
 const http = vi.hoisted(() => ({ deleteOk: true }));
-vi.mock('../../utils/httpRequest', async (orig) => {
-  const real = await orig<typeof import('../../utils/httpRequest')>();
-  const { OpResult: Op } = await import('../../model/opResult');
+vi.mock('@/utils/httpRequest', async (orig) => {
+  const real = await orig<typeof import('@/utils/httpRequest')>();
+  const { OpResult: Op } = await import('@/model/opResult');
   return {
     ...real,
     getQiniuTokenUrl: (key: string) => 'http://api.test/img/token?key=' + key,
@@ -50,9 +50,9 @@ vi.mock('../../utils/httpRequest', async (orig) => {
 });
 
 // The row editors are pages of their own; here they only stand on the stack with their props.
-vi.mock('../../pages/my/vote/edit/editTextRow', () => ({ EditTextRow: () => null }));
-vi.mock('../../pages/my/vote/edit/editImageRow', () => ({ EditImageRow: () => null }));
-vi.mock('../../pages/my/vote/edit/editLinkTextRow', () => ({ EditLinkTextRow: () => null }));
+vi.mock('@/pages/my/vote/edit/editTextRow', () => ({ EditTextRow: () => null }));
+vi.mock('@/pages/my/vote/edit/editImageRow', () => ({ EditImageRow: () => null }));
+vi.mock('@/pages/my/vote/edit/editLinkTextRow', () => ({ EditLinkTextRow: () => null }));
 
 // A drag is what the list reports when it ends; jsdom has no layout to drag in.
 const dnd = vi.hoisted(() => ({ onDragEnd: null as null | ((e: DragEndEvent) => void) }));

@@ -16,26 +16,26 @@ import {
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
   type AnyCardRow,
-} from '../../model/richtext/cardRows';
-import { EditImageRow } from '../../pages/my/vote/edit/editImageRow';
-import { EditLinkTextRow } from '../../pages/my/vote/edit/editLinkTextRow';
-import { EditTextRow } from '../../pages/my/vote/edit/editTextRow';
+} from '@/model/richtext/cardRows';
+import { EditImageRow } from '@/pages/my/vote/edit/editImageRow';
+import { EditLinkTextRow } from '@/pages/my/vote/edit/editLinkTextRow';
+import { EditTextRow } from '@/pages/my/vote/edit/editTextRow';
 import {
   failFlushbar,
   flushBarDoing,
   showListDialog,
   showTwoActionDialog,
-} from '../../utils/common';
-import { isTestAccount } from '../../utils/common/appFunctions';
-import { saveWithImgs } from '../../utils/common/uploadImg';
-import { dioDeleteService, qiniuBigThumbImgUrl } from '../../utils/httpRequest';
-import { popPage, pushPage } from '../../utils/navigation';
-import { ScreenUtil } from '../../utils/screenUtil';
-import { stringIsNullEmpty } from '../../utils/stringFunc';
-import { CommonScaffold } from '../abstractwidget';
-import { BLUE_ACCENT, BottomButton } from '../form';
-import { useLocalImageUrl } from '../imgPicker';
-import { useRoute } from '../routeStackView';
+} from '@/utils/common';
+import { isTestAccount } from '@/utils/common/appFunctions';
+import { saveWithImgs } from '@/utils/common/uploadImg';
+import { dioDeleteService, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { popPage, pushPage } from '@/utils/navigation';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget';
+import { BLUE_ACCENT, BottomButton } from '@/widgets/form';
+import { useLocalImageUrl } from '@/widgets/imgPicker';
+import { useRoute } from '@/widgets/routeStackView';
 import { LINK_COLOR } from './displayRichText';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import {

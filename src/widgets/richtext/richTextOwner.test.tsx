@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardLinkTextRowTemplate, CardTextRowTemplate } from '../../model/richtext/cardRows';
-import { pushPage, routeStack } from '../../utils/navigation';
-import { RouteStackView } from '../routeStackView';
+import { CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import {
   appendCardRows,
   assignCardRows,

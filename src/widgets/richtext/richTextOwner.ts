@@ -1,13 +1,13 @@
 import { createElement } from 'react';
-import { ImgData } from '../../model/imgData';
+import { ImgData } from '@/model/imgData';
 import {
   CardImgRowTemplate,
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
   type AnyCardRow,
-} from '../../model/richtext/cardRows';
-import { pushPage } from '../../utils/navigation';
-import { stringIsNullEmpty } from '../../utils/stringFunc';
+} from '@/model/richtext/cardRows';
+import { pushPage } from '@/utils/navigation';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 /**
  * What the card editor hands the owner's save. The editor runs one save at a time,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CommonScaffold } from '../abstractwidget';
-import { FormFieldsWrapper } from '../form';
+import { CommonScaffold } from '@/widgets/abstractwidget';
+import { FormFieldsWrapper } from '@/widgets/form';
 import './rowEditors.css';
 
 /** The opener's delete operation: given the row the editor was opened on; resolves with its dialog's answer. */

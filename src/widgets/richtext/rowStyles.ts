@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { Alignment, AnyCardRow, CardTextRowTemplate } from '../../model/richtext/cardRows';
-import { ScreenUtil } from '../../utils/screenUtil';
+import type { Alignment, AnyCardRow, CardTextRowTemplate } from '@/model/richtext/cardRows';
+import { ScreenUtil } from '@/utils/screenUtil';
 import { ARGB_BLACK, argbToCss, boxColorToCss } from './colors';
 
 /** Where a box sits across the card: left, right, or (also when missing) in the middle. */

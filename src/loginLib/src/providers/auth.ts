@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../utils/changeNotifier';
-import type { LoginData } from '../models/loginData';
+import { ChangeNotifier } from '@/utils/changeNotifier';
+import type { LoginData } from '@/loginLib/src/models/loginData';
 
 export enum AuthMode {
   Login = 'Login',

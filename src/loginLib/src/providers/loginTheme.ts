@@ -1,4 +1,4 @@
-import type { ColorSwatch } from '../colorHelper';
+import type { ColorSwatch } from '@/loginLib/src/colorHelper';
 
 /** The screen reads only the primary colour. */
 export interface LoginTheme {

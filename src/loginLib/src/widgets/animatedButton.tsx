@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import type { AnimationController } from '../animationController';
-import { Curves } from '../curves';
+import type { AnimationController } from '@/loginLib/src/animationController';
+import { Curves } from '@/loginLib/src/curves';
 import {
   joinTransitions,
   lerp,
@@ -9,7 +9,7 @@ import {
   transitionOf,
   useAnimFrame,
   type Span,
-} from '../tween';
+} from '@/loginLib/src/tween';
 import { AnimatedText, AnimatedTextRotation } from './animatedText';
 import { Ring } from './ring';
 

@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { Curves } from '../curves';
-import { Matrix } from '../matrix';
-import { spanProgress, transitionOf, useAnimFrame, useController, type Span } from '../tween';
-import { getWidgetSize } from '../widgetHelper';
+import { Curves } from '@/loginLib/src/curves';
+import { Matrix } from '@/loginLib/src/matrix';
+import { spanProgress, transitionOf, useAnimFrame, useController, type Span } from '@/loginLib/src/tween';
+import { getWidgetSize } from '@/loginLib/src/widgetHelper';
 
 export enum AnimatedTextRotation {
   up = 'up',

@@ -1,7 +1,7 @@
 import { useEffect, useId, useState, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { EyeInvisibleOutline, EyeOutline, LockOutline } from 'antd-mobile-icons';
-import type { AnimationController } from '../animationController';
-import { Curves } from '../curves';
+import type { AnimationController } from '@/loginLib/src/animationController';
+import { Curves } from '@/loginLib/src/curves';
 import {
   fullSpan,
   joinTransitions,
@@ -11,7 +11,7 @@ import {
   transitionOf,
   useAnimFrame,
   type Span,
-} from '../tween';
+} from '@/loginLib/src/tween';
 
 export enum TextFieldInertiaDirection {
   left = 'left',

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import type { AnimationController } from '../animationController';
-import { Curves } from '../curves';
-import { lerp, spanProgress, transitionOf, useAnimFrame, type Span } from '../tween';
+import type { AnimationController } from '@/loginLib/src/animationController';
+import { Curves } from '@/loginLib/src/curves';
+import { lerp, spanProgress, transitionOf, useAnimFrame, type Span } from '@/loginLib/src/tween';
 
 export enum ExpandableContainerState {
   shrunk = 'shrunk',

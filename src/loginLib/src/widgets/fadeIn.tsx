@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
-import type { AnimationController } from '../animationController';
-import { Curves, type Curve } from '../curves';
-import { joinTransitions, lerp, spanProgress, transitionOf, useAnimFrame, useController } from '../tween';
+import type { AnimationController } from '@/loginLib/src/animationController';
+import { Curves, type Curve } from '@/loginLib/src/curves';
+import { joinTransitions, lerp, spanProgress, transitionOf, useAnimFrame, useController } from '@/loginLib/src/tween';
 
 export enum FadeDirection {
   startToEnd = 'startToEnd',

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AnimationController } from '../animationController';
+import { AnimationController } from '@/loginLib/src/animationController';
 import { AnimatedButton, type ButtonTheme } from './animatedButton';
 import { AnimatedText } from './animatedText';
 import { AnimatedTextFormField, TextFieldInertiaDirection } from './animatedTextFormField';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CardImgRowTemplate } from '../../../../model/richtext/cardRows';
-import { pushPage, routeStack } from '../../../../utils/navigation';
-import { feedbackStore } from '../../../../utils/common';
-import { RouteStackView } from '../../../../widgets/routeStackView';
+import { CardImgRowTemplate } from '@/model/richtext/cardRows';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { feedbackStore } from '@/utils/common';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { EditImageRow } from './editImageRow';
 
 // the picked file is "decoded" to the size its name gives: "600x800.png"
-vi.mock('../../../../widgets/richtext/imageSize', async (orig) => ({
-  ...(await orig<typeof import('../../../../widgets/richtext/imageSize')>()),
+vi.mock('@/widgets/richtext/imageSize', async (orig) => ({
+  ...(await orig<typeof import('@/widgets/richtext/imageSize')>()),
   readImageSize: vi.fn(async (f: File) => {
     const m = /^(\d+)x(\d+)/.exec(f.name);
     if (!m) throw new Error('not a picture');

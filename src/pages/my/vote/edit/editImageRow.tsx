@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { CardImgRowTemplate, type Alignment } from '../../../../model/richtext/cardRows';
-import { ImgData } from '../../../../model/imgData';
-import { popPage } from '../../../../utils/navigation';
-import { showFlushbar } from '../../../../utils/common';
-import { stringIsNullEmpty } from '../../../../utils/stringFunc';
-import { BLUE, SubmitButton } from '../../../../widgets/form';
-import { ImgPicker } from '../../../../widgets/imgPicker';
-import { useRoute } from '../../../../widgets/routeStackView';
+import { CardImgRowTemplate, type Alignment } from '@/model/richtext/cardRows';
+import { ImgData } from '@/model/imgData';
+import { popPage } from '@/utils/navigation';
+import { showFlushbar } from '@/utils/common';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { BLUE, SubmitButton } from '@/widgets/form';
+import { ImgPicker } from '@/widgets/imgPicker';
+import { useRoute } from '@/widgets/routeStackView';
 import {
   AlignmentSelector,
   MARGIN_TOP_SLIDER,
@@ -17,7 +17,7 @@ import {
   readImageSize,
   widthCapFor,
   type RowDelete,
-} from '../../../../widgets/richtext';
+} from '@/widgets/richtext';
 
 export interface EditImageRowProps {
   /** The row to edit; none for a new row. Neither it nor its image slot is changed here. */

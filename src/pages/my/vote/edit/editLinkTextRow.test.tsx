@@ -2,10 +2,10 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardLinkTextRowTemplate, CardTextRowTemplate } from '../../../../model/richtext/cardRows';
-import { popPage, pushPage, routeStack } from '../../../../utils/navigation';
-import { feedbackStore, showTwoActionDialog, successFlushbar } from '../../../../utils/common';
-import { RouteStackView } from '../../../../widgets/routeStackView';
+import { CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
+import { popPage, pushPage, routeStack } from '@/utils/navigation';
+import { feedbackStore, showTwoActionDialog, successFlushbar } from '@/utils/common';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { EditLinkTextRow } from './editLinkTextRow';
 import { EditTextRow } from './editTextRow';
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Radio } from 'antd-mobile';
-import { CardLinkTextRowTemplate } from '../../../../model/richtext/cardRows';
-import { popPage } from '../../../../utils/navigation';
-import { showToast } from '../../../../utils/common';
-import { BLUE, SubmitButton, TextInput } from '../../../../widgets/form';
-import { useRoute } from '../../../../widgets/routeStackView';
-import { RowEditorFrame, type RowDelete } from '../../../../widgets/richtext';
+import { CardLinkTextRowTemplate } from '@/model/richtext/cardRows';
+import { popPage } from '@/utils/navigation';
+import { showToast } from '@/utils/common';
+import { BLUE, SubmitButton, TextInput } from '@/widgets/form';
+import { useRoute } from '@/widgets/routeStackView';
+import { RowEditorFrame, type RowDelete } from '@/widgets/richtext';
 
 export interface EditLinkTextRowProps {
   /** The row to edit; none for a new row. It changes only on a successful "提交". */

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CardTextRowTemplate } from '../../../../model/richtext/cardRows';
-import { pushPage, routeStack } from '../../../../utils/navigation';
-import { RouteStackView } from '../../../../widgets/routeStackView';
+import { CardTextRowTemplate } from '@/model/richtext/cardRows';
+import { pushPage, routeStack } from '@/utils/navigation';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { EditTextRow } from './editTextRow';
 
 afterEach(() => act(() => routeStack.reset()));
@@ -186,7 +186,7 @@ describe('EditTextRow', () => {
 
 describe('AlignmentSelector', () => {
   it('reports only a segment other than the selected one', async () => {
-    const { AlignmentSelector } = await import('../../../../widgets/richtext');
+    const { AlignmentSelector } = await import('@/widgets/richtext');
     const onChange = vi.fn();
     render(<AlignmentSelector label="段落对齐" value="center" onChange={onChange} />);
     await userEvent.click(screen.getByRole('button', { name: '居中' }));

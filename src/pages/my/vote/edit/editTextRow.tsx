@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { CardTextRowTemplate, type Alignment } from '../../../../model/richtext/cardRows';
-import { popPage } from '../../../../utils/navigation';
-import { ScreenUtil } from '../../../../utils/screenUtil';
-import { BLUE, SubmitButton, TitleSwitch } from '../../../../widgets/form';
-import { useRoute } from '../../../../widgets/routeStackView';
+import { CardTextRowTemplate, type Alignment } from '@/model/richtext/cardRows';
+import { popPage } from '@/utils/navigation';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { BLUE, SubmitButton, TitleSwitch } from '@/widgets/form';
+import { useRoute } from '@/widgets/routeStackView';
 import {
   AlignmentSelector,
   ARGB_BLACK,
@@ -18,7 +18,7 @@ import {
   isDarkColor,
   showColorPicker,
   type RowDelete,
-} from '../../../../widgets/richtext';
+} from '@/widgets/richtext';
 
 export interface EditTextRowProps {
   /** The row to edit; none for a new row. It is never changed here. */
