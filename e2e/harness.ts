@@ -6,8 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../standin/server';
 import { CHROME_FLAGS, findChromium, PHONE_CONTEXT } from '../scripts/browser';
 
-export const STANDIN = 'http://127.0.0.1:3000';
-const APP_PORT = 4180;
+// Ports and build folder can be moved so that several runs can share one machine
+// (scripts/e2e.sh builds the app against the moved stand-in port).
+const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 3000);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
+const DIST = process.env.E2E_DIST ?? 'dist';
+export const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 export const ARTEFACTS = 'test-results/e2e';
 
@@ -17,7 +21,7 @@ let standin: FastifyInstance;
 async function listenWithRetry(app: FastifyInstance): Promise<void> {
   for (let i = 0; ; i++) {
     try {
-      await app.listen({ host: '127.0.0.1', port: 3000 });
+      await app.listen({ host: '127.0.0.1', port: STANDIN_PORT });
       return;
     } catch (e) {
       if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE' || i >= 50) throw e;
@@ -31,11 +35,15 @@ let browser: Browser;
 /** Starts the stand-in server, serves the built app and launches chromium once per file. */
 export function withApp(): void {
   before(async () => {
-    if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run the build first');
+    if (!existsSync(`${DIST}/index.html`)) throw new Error(`${DIST}/ is missing: run the build first`);
     mkdirSync(ARTEFACTS, { recursive: true });
-    standin = await buildStandin({ host: '127.0.0.1', port: 3000 });
+    standin = await buildStandin({ host: '127.0.0.1', port: STANDIN_PORT });
     await listenWithRetry(standin);
-    web = await preview({ logLevel: 'silent', preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true } });
+    web = await preview({
+      logLevel: 'silent',
+      build: { outDir: DIST },
+      preview: { host: '127.0.0.1', port: APP_PORT, strictPort: true },
+    });
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: CHROME_FLAGS,

@@ -56,8 +56,9 @@ test('a picked picture is uploaded to the image store and shown from it; a repla
   await page.waitForFunction((old) => document.querySelector('[data-img-key]')?.textContent !== old, key);
   const next = (await page.locator('[data-img-key]').textContent()) ?? '';
   await page.waitForFunction(
-    async (old) => ((await (await fetch('http://127.0.0.1:3000/__admin/img')).json()) as { deleted: string[] }).deleted.includes(old),
-    key,
+    async ([old, standin]) =>
+      ((await (await fetch(`${standin}/__admin/img`)).json()) as { deleted: string[] }).deleted.includes(old),
+    [key, STANDIN] as const,
   );
   const after = await stored();
   assert.deepEqual(after.deleted, [key]);
