@@ -25,6 +25,8 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
 
   private _gen = 0;
   private _running = 0;
+  /** The last page whose rows landed in `items`; a load that did not land never moves it. */
+  private _shownPage = 0;
   /** The filter the shown elements were read under. */
   private _itemsFilter = '';
 
@@ -59,14 +61,13 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
     if (this.noMore || this._running > 0) return;
     const gen = this._gen;
     this._running++;
-    const before = this.page;
     try {
       this.page += 1;
       await this.beforeNotifyNextPage();
     } catch (e) {
       console.log('nextPage 异常：', (e as Error)?.message ?? String(e));
       if (gen === this._gen) {
-        this.page = before;
+        this.page = this._shownPage;
         this.lastLoadFailed = true;
       }
     } finally {
@@ -86,25 +87,26 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
   /** Requests the first page and fills `items`. */
   protected async beforeNotify(): Promise<void> {
     const gen = this._gen;
-    const pageBefore = this.page;
     const read = await this.requestPage(0);
     if (gen !== this._gen) return;
     if (read) {
       this.items = read.items;
       this.page = 0;
+      this._shownPage = 0;
       this._itemsFilter = this.filterKey();
       this.hasData = true;
       this.noMore = read.items.length === 0;
       this.lastLoadFailed = false;
     } else if (this._itemsFilter === this.filterKey()) {
-      // a failed refresh keeps the rows, and with them the page they reach to, so the
-      // next page after it is not one already shown
-      this.page = pageBefore;
+      // a failed refresh keeps the rows, and with them the page they reach to (not one
+      // raised by a next page that the refresh made stale), so no page is shown twice or skipped
+      this.page = this._shownPage;
       this.lastLoadFailed = true;
     } else {
       // rows of the previous filter must not stay under the new one
       this.items = [];
       this.page = 0;
+      this._shownPage = 0;
       this.hasData = false;
       this.noMore = false;
       this._itemsFilter = this.filterKey();
@@ -121,10 +123,11 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
     if (gen !== this._gen) return;
     if (read) {
       if (read.items.length > 0) this.items = [...this.items, ...read.items];
+      this._shownPage = page;
       this.noMore = read.replyLength === 0;
       this.lastLoadFailed = false;
     } else {
-      this.page = page - 1;
+      this.page = this._shownPage;
       this.lastLoadFailed = true;
     }
   }
@@ -174,7 +177,9 @@ export abstract class IndustryListProvider<T> extends CommonListProvider<T> {
   /** The request path of a page with the current filter. */
   pagePath(page: number): string {
     const base = `${this.pathBase}/${page}`;
-    return stringIsNullEmpty(this.industryCode) ? base : `${base}?icode=${encodeURIComponent(this.industryCode)}`;
+    return stringIsNullEmpty(this.industryCode)
+      ? base
+      : `${base}?icode=${encodeURIComponent(this.industryCode)}`;
   }
 
   protected async requestPage(page: number): Promise<ReadPage<T> | null> {

@@ -89,6 +89,30 @@ describe('paged list providers over the stand-in', () => {
     expect(new Set(p.items.map((v) => v.id)).size).toBe(30);
   });
 
+  it('a refresh that fails while a next page runs keeps the page the shown rows reach to', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await s.admin('/__admin/lists/seed', { count: 40, pageSize: 10 });
+    const p = new VoteListProvider();
+    await p.getList();
+    await s.admin('/__admin/switch', {
+      path: '/vote/get/1',
+      mode: 'delay',
+      delayMs: 300,
+      times: 1,
+    });
+    await s.admin('/__admin/switch', { path: '/vote/get/0', mode: 'status500', times: 1 });
+    const slow = p.nextPage();
+    await new Promise((r) => setTimeout(r, 50));
+    await p.getList(); // the pull fails; the unfinished page 1 must not count
+    await slow;
+    expect([p.page, p.items.length]).toEqual([0, 10]);
+    s.requests.length = 0;
+    for (let i = 0; i < 3; i++) await p.nextPage();
+    expect(s.requests).toEqual(['/vote/get/1', '/vote/get/2', '/vote/get/3']);
+    const ids = p.items.map((v) => v.id);
+    expect([ids.length, new Set(ids).size]).toEqual([40, 40]);
+  });
+
   it('a failed first page under a new filter drops the rows of the old one', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const p = new VoteListProvider();
@@ -113,13 +137,25 @@ describe('paged list providers over the stand-in', () => {
     expect(p.items).toEqual([]);
     await p.selecetByIcode(' ');
     await p.selectByAll();
-    expect(s.requests).toEqual(['/vote/get/0', '/vote/get/1', '/vote/get/0?icode=10010101', '/vote/get/0?icode=a%20b%26c%3Dd', '/vote/get/0', '/vote/get/0']);
+    expect(s.requests).toEqual([
+      '/vote/get/0',
+      '/vote/get/1',
+      '/vote/get/0?icode=10010101',
+      '/vote/get/0?icode=a%20b%26c%3Dd',
+      '/vote/get/0',
+      '/vote/get/0',
+    ]);
   });
 
   it('a next page started before a filter change never mixes into the new list', async () => {
     const p = new VoteListProvider();
     await p.getList();
-    await s.admin('/__admin/switch', { path: '/vote/get/1', mode: 'delay', delayMs: 300, times: 1 });
+    await s.admin('/__admin/switch', {
+      path: '/vote/get/1',
+      mode: 'delay',
+      delayMs: 300,
+      times: 1,
+    });
     const slow = p.nextPage();
     await new Promise((r) => setTimeout(r, 50));
     await p.selecetByIcode('10010101');
@@ -130,7 +166,12 @@ describe('paged list providers over the stand-in', () => {
 
   it('a slower earlier refresh does not overwrite a later one', async () => {
     const p = new VoteListProvider();
-    await s.admin('/__admin/switch', { path: '/vote/get/0', mode: 'delay', delayMs: 300, times: 1 });
+    await s.admin('/__admin/switch', {
+      path: '/vote/get/0',
+      mode: 'delay',
+      delayMs: 300,
+      times: 1,
+    });
     const first = p.getList();
     await new Promise((r) => setTimeout(r, 50));
     await p.selecetByIcode('10010101');
