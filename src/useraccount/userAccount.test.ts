@@ -207,11 +207,26 @@ describe('register', () => {
     expect(loginEvents()).toEqual([]);
   });
 
-  it('returns the error text for a reply whose data is not an account', async () => {
-    malformed = { path: '/account/register', body: { ok: true, code: 0, data: 'oops', message: '' } };
-    const r = await ua().register('x', 'pw123456', 1);
-    expect(r).toMatch(/expected an object/);
+  it.each([
+    ['a text', 'oops'],
+    ['null', null],
+    ['a list', [1]],
+  ])('refuses code 0 whose data is %s with "操作异常", not the reader\'s text', async (_n, data) => {
+    malformed = { path: '/account/register', body: { ok: true, code: 0, data, message: '' } };
+    expect(await ua().register('x', 'pw123456', 1)).toBe('操作异常');
     expect(UserState.instance!.currentState).toBeInstanceOf(EmptyState);
+    expect([ua().username, ua().password]).toEqual([null, null]);
+  });
+
+  it('sends the name without the blanks around it, so the account logs in again and gets tokens', async () => {
+    expect(await ua().register('  bob  ', 'bob-pw-123', 1)).toBeNull();
+    expect(ua().username).toBe('bob');
+    const { _auth } = await import('@/utils/securityHttpRequest');
+    expect(await _auth()).toBe(true);
+    ua().signout();
+    expect(await ua().loginWithAccount(' bob ', 'bob-pw-123')).toBeNull();
+    expect([ua().username, ua().accountHasLogined]).toEqual(['bob', true]);
+    expect(await ua().loginWithAccount('bob', 'bob-pw-123')).toBeNull();
   });
 });
 
@@ -230,12 +245,11 @@ describe('loginWithAccount', () => {
     ['a wrong password', { ok: false, code: 1 }, '用户名或密码错误'],
     ['ok false with code 0', { ok: false, code: 0, message: '账号已冻结' }, '账号已冻结'],
     ['an unknown code and no message', { ok: false, code: 7, message: null }, '操作异常'],
-    ['data that is not an account', { ok: true, code: 0, data: [1], message: '' }, /expected an object/],
+    ['data that is not an account', { ok: true, code: 0, data: [1], message: '' }, '操作异常'],
+    ['no data', { ok: true, code: 0, data: null, message: '' }, '操作异常'],
   ])('refuses %s without changing the state', async (_n, reply, text) => {
     if (reply.code !== 1) malformed = { path: '/account/login', body: { data: null, ...reply } };
-    const r = await ua().loginWithAccount('test', 'wrong-password');
-    if (text instanceof RegExp) expect(r).toMatch(text);
-    else expect(r).toBe(text);
+    expect(await ua().loginWithAccount('test', 'wrong-password')).toBe(text);
     expect(UserState.instance!.currentState).toBeInstanceOf(EmptyState);
     expect(loginEvents()).toEqual([]);
   });
@@ -299,6 +313,7 @@ describe('Alipay', () => {
   it.each([
     ['a used-up code (code 1)', null, '支付宝授权无效，请重新授权'],
     ['an unknown code', { ok: false, code: 3, data: null, message: '暂不支持' }, '暂不支持'],
+    ['code 0 with no account', { ok: true, code: 0, data: null, message: '' }, '操作异常'],
   ])('oauthLogin reports %s', async (_n, reply, text) => {
     const { auth_code, user_id } = await authorize();
     await ua().oauthLogin(user_id, auth_code);
@@ -355,7 +370,7 @@ describe('statistic', () => {
 
 describe('secrets in the console', () => {
   it('no line written during these tests holds a password', () => {
-    for (const pw of ['test123456', 'pw-9876543', 'zhangsan123', 'xiaoming123', 'secret-pw', 'pw123456']) {
+    for (const pw of ['test123456', 'pw-9876543', 'zhangsan123', 'xiaoming123', 'secret-pw', 'pw123456', 'bob-pw-123']) {
       expect(logged.filter((l) => l.includes(pw))).toEqual([]);
     }
   });

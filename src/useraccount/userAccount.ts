@@ -35,7 +35,11 @@ let secretWrites: Promise<void> = Promise.resolve();
 
 function keepPassword(password: string | null): void {
   secretWrites = secretWrites
-    .then(() => (stringIsNullEmpty(password) ? secretStore().remove(PASSWORD_SECRET) : secretStore().set(PASSWORD_SECRET, password!)))
+    .then(() =>
+      stringIsNullEmpty(password)
+        ? secretStore().remove(PASSWORD_SECRET)
+        : secretStore().set(PASSWORD_SECRET, password!),
+    )
     .catch((e: unknown) => console.log('secretStore err:', errorText(e)));
 }
 
@@ -140,6 +144,21 @@ const REFRESHED = [
 
 function readAccount(json: unknown): UserAccount {
   return readFields(new UserAccount(), ACCOUNT_FIELDS, json);
+}
+
+/** The account in a code-0 reply, or null when it can't be read (the reader's text is for the log only). */
+function replyAccount(data: unknown, op: string): UserAccount | null {
+  try {
+    return readAccount(data);
+  } catch (e) {
+    console.log(`${op} 账号数据无法读取：` + errorText(e));
+    return null;
+  }
+}
+
+/** The name the server keeps for the account; ours as sent when the reply has none. */
+function keptName(fetched: UserAccount, sent: string): string {
+  return stringIsNullEmpty(fetched.username) ? sent : fetched.username!;
 }
 
 /**
@@ -283,14 +302,17 @@ export class UserAccount extends ChangeNotifier {
   /** null on success, otherwise the text to show. */
   async register(username: string, password: string, role: number): Promise<string | null> {
     try {
-      const body = UserAccount.data(username, { password, role });
+      // the server keeps the name without blanks around it; so must the token login
+      const name = username.trim();
+      const body = UserAccount.data(name, { password, role });
       body.userScores = new UserScores();
       const r = await dioPostService('/account/register', body.toPostJson());
       if (!r.success) return OP_FAILED_TEXT;
       const op = r.opResult!;
       if (op.code !== 0) return refusal(op.message);
-      const fetched = UserAccount.dataFromJson(op.data);
-      this.username = username;
+      const fetched = replyAccount(op.data, 'register');
+      if (!fetched) return OP_FAILED_TEXT;
+      this.username = keptName(fetched, name);
       this.password = password;
       this.refreshData(fetched);
       requireUserState().transfer(new CommonUserState());
@@ -304,13 +326,15 @@ export class UserAccount extends ChangeNotifier {
   /** null on success, otherwise the text to show. */
   async loginWithAccount(username: string, password: string): Promise<string | null> {
     try {
-      const body = UserAccount.data(username, { password }).toPostJson();
+      const name = username.trim();
+      const body = UserAccount.data(name, { password }).toPostJson();
       const r = await dioPostService('/account/login', body);
       if (!r.success) return OP_FAILED_TEXT;
       const op = r.opResult!;
       if (op.ok !== true || op.code !== 0) return refusal(op.message);
-      const fetched = UserAccount.dataFromJson(op.data);
-      this.username = username;
+      const fetched = replyAccount(op.data, 'loginWithAccount');
+      if (!fetched) return OP_FAILED_TEXT;
+      this.username = keptName(fetched, name);
       this.password = password;
       this.refreshData(fetched);
       this.accountHasLogined = true;
@@ -340,7 +364,8 @@ export class UserAccount extends ChangeNotifier {
       if (!r.success) return OP_FAILED_TEXT;
       const op = r.opResult!;
       if (op.code !== 0) return refusal(op.message);
-      const fetched = UserAccount.dataFromJson(op.data);
+      const fetched = replyAccount(op.data, 'oauthLogin');
+      if (!fetched) return OP_FAILED_TEXT;
       this.id = fetched.id;
       this.username = aliUserId;
       this.password = pwd;
@@ -365,7 +390,8 @@ export class UserAccount extends ChangeNotifier {
       if (!r.success) return OP_FAILED_TEXT;
       const op = r.opResult!;
       if (op.code !== 0) return refusal(op.message);
-      const fetched = UserAccount.dataFromJson(op.data);
+      const fetched = replyAccount(op.data, 'bingdingAlipayAccount');
+      if (!fetched) return OP_FAILED_TEXT;
       this.payAccountType = 1;
       this.aliUserId = fetched.aliUserId;
       this.alipayNickname = fetched.alipayNickname;
