@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoxObject, BoxStore, type BoxReader, type BoxWriter, type TypeAdapter } from './boxStore';
 
 class Note extends BoxObject {
@@ -105,5 +106,27 @@ describe('box store', () => {
     r.readByte();
     r.read();
     expect(() => r.readByte()).toThrow('Not enough bytes available.');
+  });
+
+  it.each([
+    ['lacks its object store', async (name: string) => (await openDB(name, 1)).close()],
+    [
+      'is at a newer version',
+      async (name: string) => (await openDB(name, 7, { upgrade: (db) => void db.createObjectStore('other') })).close(),
+    ],
+  ])('deletes and rebuilds a database that %s, says so, and works on', async (_n, spoil) => {
+    const name = `spoilt${++dbSeq}`;
+    await spoil(name);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const s = newStore(name);
+    const box = await s.openBox<Note>('notes');
+    const n = new Note();
+    n.text = '足迹';
+    await box.put('a', n);
+    expect(log.mock.calls.some((c) => String(c[0]).includes(name) && /rebuilt/.test(String(c[0])))).toBe(true);
+    log.mockRestore();
+    await s.close();
+    const again = newStore(name);
+    expect((await again.openBox<Note>('notes')).get('a')!.text).toBe('足迹');
   });
 });

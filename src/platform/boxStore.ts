@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { deleteDB, openDB, type IDBPDatabase } from 'idb';
 
 /**
  * Typed box store on IndexedDB. An open box is held in memory, so reads are
@@ -199,12 +199,41 @@ export class BoxStore {
 
   init(): void {
     if (!this.db) {
-      this.db = openDB(this.dbName, 1, {
-        upgrade(db) {
-          if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
-        },
+      const p = this.openUsable();
+      this.db = p;
+      // a failed open is retried by the next caller instead of failing for good
+      p.catch(() => {
+        if (this.db === p) this.db = null;
       });
     }
+  }
+
+  private openV1(): Promise<IDBPDatabase> {
+    return openDB(this.dbName, 1, {
+      upgrade(db) {
+        if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+      },
+    });
+  }
+
+  /**
+   * The boxes are local caches: a database we can't use (no store of ours, or written
+   * by a newer version) is deleted and built anew rather than failing every start.
+   */
+  private async openUsable(): Promise<IDBPDatabase> {
+    let why: string;
+    try {
+      const db = await this.openV1();
+      if (db.objectStoreNames.contains(STORE)) return db;
+      db.close();
+      why = `no object store "${STORE}"`;
+    } catch (e) {
+      if ((e as { name?: string })?.name !== 'VersionError') throw e;
+      why = 'a newer version';
+    }
+    await deleteDB(this.dbName);
+    console.log(`box store: database ${this.dbName} had ${why}; deleted and rebuilt`);
+    return this.openV1();
   }
 
   private database(): Promise<IDBPDatabase> {
