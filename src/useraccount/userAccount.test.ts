@@ -113,6 +113,7 @@ describe('start-up', () => {
     ['flag unset, no role', { username: 'test', accountHasLogined: null, role: null }, EmptyState, false, []],
     ['unreadable JSON', '{"username":', EmptyState, false, []],
     ['a field of the wrong kind', { username: 7, accountHasLogined: true, role: 1 }, EmptyState, false, []],
+    ['deeply nested JSON', `{"username":"test","accountHasLogined":true,"role":1,"x":${'['.repeat(200_000)}${']'.repeat(200_000)}}`, EmptyState, false, []],
   ] as const)('%s', async (_name, stored, State, logined, events) => {
     await start(stored as Record<string, unknown> | string | undefined);
     expect(UserState.instance!.currentState).toBeInstanceOf(State);

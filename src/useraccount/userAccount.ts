@@ -249,25 +249,19 @@ export class UserAccount extends ChangeNotifier {
 
   /** Reads "ua" (and the password from the secret store) into the global account. */
   static async getLocalAccount(): Promise<UserAccount> {
-    let stored: unknown = null;
-    try {
-      stored = await getLocalObject(UserAccount.storageKey);
-    } catch (e) {
-      console.log('getLocalAccount err:', errorText(e));
-    }
-    const shown = stored && typeof stored === 'object' ? { ...(stored as JsonMap) } : stored;
-    if (shown && typeof shown === 'object') delete (shown as JsonMap).password;
-    console.log('getLocalAccount:' + JSON.stringify(shown));
-
-    if (globalAccount()) return globalAccount()!;
     let account: UserAccount | null = null;
-    if (stored !== null) {
-      try {
-        account = UserAccount.fromJson(stored);
-      } catch (e) {
-        // An unreadable stored account can't be used; start logged out.
-        console.log('getLocalAccount err:', errorText(e));
-      }
+    try {
+      const stored = await getLocalObject(UserAccount.storageKey);
+      const shown = stored && typeof stored === 'object' ? { ...(stored as JsonMap) } : stored;
+      if (shown && typeof shown === 'object') delete (shown as JsonMap).password;
+      // inside the guard: a deeply nested stored value overflows the stack here
+      console.log('getLocalAccount:' + JSON.stringify(shown));
+      if (globalAccount()) return globalAccount()!;
+      if (stored !== null) account = UserAccount.fromJson(stored);
+    } catch (e) {
+      // A stored account that can't be read or even logged can't be used; start logged out.
+      console.log('getLocalAccount err:', errorText(e));
+      if (globalAccount()) return globalAccount()!;
     }
     if (!account) {
       account = new UserAccount();
