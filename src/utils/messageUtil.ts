@@ -151,18 +151,28 @@ export function initLocalMessageBadge(provider?: MessageProvider | null): void {
   counter(provider).count = unreadCount(boxStore().box(name));
 }
 
-/** Appends messages to the current user's box and recounts; false when there is no user. */
-async function storeMessages(msgs: Message[], provider?: MessageProvider | null): Promise<boolean> {
-  const uid = userId();
-  if (!uid) return false;
+/**
+ * Appends messages to the box of `uid`, the user they were fetched or pushed for, and
+ * recounts. Once another user has logged in they belong to nobody on this phone: they are
+ * dropped and false is returned.
+ */
+async function storeMessages(
+  uid: string,
+  msgs: Message[],
+  provider?: MessageProvider | null,
+): Promise<boolean> {
+  if (userId() !== uid) return false;
   const box = await boxStore().openBox<Message>(messagesBoxName(uid));
+  if (userId() !== uid) return false;
   for (const m of msgs) await box.add(m);
   counter(provider).count = unreadCount(box as Box<unknown>);
   return true;
 }
 
 /** The message a push carries, or null when it is unreadable or meant for someone else. */
-function pushedMessage(extras: Record<string, unknown>): Message | null {
+function pushedMessage(
+  extras: Record<string, unknown>,
+): { uid: string; message: Message } | null {
   const raw = extras.miraskContent;
   if (typeof raw !== 'string') return null;
   let json: unknown;
@@ -185,7 +195,7 @@ function pushedMessage(extras: Record<string, unknown>): Message | null {
     console.log('push for another user ignored');
     return null;
   }
-  return m;
+  return { uid, message: m };
 }
 
 function hasType(extras: Record<string, unknown>): boolean {
@@ -211,8 +221,8 @@ export async function onReceiveNotification_android(map: PushMap, provider?: Mes
       return;
     }
     if (String(extras.type) !== '99') return;
-    const m = pushedMessage(extras);
-    if (m) await storeMessages([m], provider);
+    const p = pushedMessage(extras);
+    if (p) await storeMessages(p.uid, [p.message], provider);
   } catch (e) {
     console.log('onReceiveNotification_android 异常：' + errText(e));
   }
@@ -239,8 +249,8 @@ export async function onReceiveNotification_ios(map: PushMap, provider?: Message
     }
     if (String(extras.type) !== '99') return;
     if (checkcDuplicate(map, 'ios')) return;
-    const m = pushedMessage(extras);
-    if (m && (await storeMessages([m], provider))) console.log('add to box');
+    const p = pushedMessage(extras);
+    if (p && (await storeMessages(p.uid, [p.message], provider))) console.log('add to box');
   } catch (e) {
     console.log('onReceiveNotification_ios 异常：' + errText(e));
   }
@@ -275,10 +285,12 @@ export async function readMessage(provider?: MessageProvider | null): Promise<vo
         console.log('readMessage skipped a message: ' + errText(e));
       }
     }
+    // the reply of a read made before a login change is the previous user's
+    if (userId() !== uid) return;
     if (msgs.length > 0) {
       const paid = msgs.find((m) => m.type === 100);
       if (paid) showPaymentBar(paid.content ?? '');
-      await storeMessages(msgs, provider);
+      if (!(await storeMessages(uid, msgs, provider))) return;
     }
     await saveLocalString(LAST_READ_KEY, timeFormat(new Date(), LAST_READ_PATTERN));
   } catch (e) {
