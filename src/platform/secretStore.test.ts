@@ -19,4 +19,26 @@ describe('secret store', () => {
     await s.remove('pwd');
     expect(await s.get('pwd')).toBeNull();
   });
+
+  it.each([
+    ['a text', async () => 'oops'],
+    ['a plain object', async () => ({ type: 'secret', algorithm: { name: 'AES-GCM' } })],
+    [
+      'a key of another kind',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    ],
+  ])('replaces a stored main key that is %s, so saving works again', async (_n, damaged) => {
+    const name = `secrets-damaged-${_n}`;
+    const first = new WebCryptoSecretStore(name);
+    await first.set('pwd', 'old-secret');
+    const db = await openDB(name, 1);
+    await db.put('keys', await damaged(), 'main');
+    db.close();
+
+    const s = new WebCryptoSecretStore(name);
+    await expect(s.set('pwd', 'new-secret')).resolves.toBeUndefined();
+    expect(await s.get('pwd')).toBe('new-secret');
+    // the next start finds the new key
+    expect(await new WebCryptoSecretStore(name).get('pwd')).toBe('new-secret');
+  });
 });

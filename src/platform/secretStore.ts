@@ -39,8 +39,11 @@ export class WebCryptoSecretStore implements SecretStore {
     if (!this.key) {
       this.key = (async () => {
         const db = await this.database();
-        const found = (await db.get('keys', 'main')) as CryptoKey | undefined;
-        if (found) return found;
+        const found: unknown = await db.get('keys', 'main');
+        if (await usableKey(found)) return found as CryptoKey;
+        // A damaged key record would fail every later save; the values sealed under it
+        // are lost either way, so the user logs in again once.
+        if (found !== undefined) console.log('secretStore: stored key unusable, replaced');
         const k = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
@@ -84,6 +87,20 @@ export class WebCryptoSecretStore implements SecretStore {
   async remove(name: string): Promise<void> {
     const db = await this.database();
     await db.delete('values', name);
+  }
+}
+
+/** A non-extractable AES-GCM key that can really seal and open. */
+async function usableKey(k: unknown): Promise<boolean> {
+  if (typeof CryptoKey === 'undefined' || !(k instanceof CryptoKey)) return false;
+  if (k.algorithm.name !== 'AES-GCM' || k.extractable) return false;
+  try {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const probe = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, k, new Uint8Array(1));
+    await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, k, probe);
+    return true;
+  } catch {
+    return false;
   }
 }
 
