@@ -12,6 +12,8 @@ import { routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
 import { RootHost } from './splash';
+// loaded up front: the fake clock does not wait for a page's chunk
+import './loginPage';
 
 // the push client is not under test here
 const mu = vi.hoisted(() => ({

@@ -5,11 +5,10 @@ import type { LoginData } from '@/loginLib/src/models/loginData';
 import { ServerParam } from '@/model/serverParam';
 import { ua } from '@/useraccount';
 import { alipayLogin } from '@/utils/aliUtil';
-import { popPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
-import { useRoute } from '@/widgets/routeStackView';
 
 const MESSAGES = {
   usernameHint: '用户名',

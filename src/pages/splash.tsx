@@ -6,10 +6,10 @@ import { MessageProvider, MessageProviderContext } from '@/providers/messageProv
 import { initUserState, ua, UserAccount } from '@/useraccount';
 import { showTwoActionDialog } from '@/utils/common';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { pushPage, replaceAllPages } from '@/utils/navigation';
+import { replaceAllPages } from '@/utils/navigation';
 import { closeApp, hasServerHosts, readParameter } from '@/utils/upgradeUtil';
 import { TypewriterText } from '@/widgets/text/typewriterText';
-import { Privacy, UserContract } from './my/legalPages';
+import { openPrivacy, openUserContract } from './my/open';
 import { RootNavigations } from './rootNavigations';
 import './splash.css';
 
@@ -44,9 +44,9 @@ function PrivacyContent() {
       <span style={{ color: 'rgba(0,0,0,0.87)' }}>
         请你务必审慎阅读、充分理解用户协议和隐私政策各条款，包括但不限于：为了向你提供即时通讯、地理位置信息等服务，我们需要收集你的设备信息，操作日志等个人信息，你可以在“设置&quot;页面中查看、变更、删除个人信息并管理你的授权。你可阅读
       </span>
-      <PageLink text="《用户协议》" open={() => void pushPage(<UserContract />)} />
+      <PageLink text="《用户协议》" open={() => void openUserContract()} />
       <span>和</span>
-      <PageLink text="《隐私政策》" open={() => void pushPage(<Privacy />)} />
+      <PageLink text="《隐私政策》" open={() => void openPrivacy()} />
       <span>了解详细信息，如你同意，请点击&quot;同意&quot;开始接受我们的服务</span>
     </div>
   );

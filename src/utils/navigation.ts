@@ -1,4 +1,14 @@
-import type { ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier } from './changeNotifier';
 
 /** How a route sits on the stack. Pages are opaque; dialogs and sheets show what is below. */
@@ -112,7 +122,10 @@ export class RouteStack extends ChangeNotifier {
 export const routeStack = new RouteStack();
 
 /** Shows a page above the current one; resolves with the value it is closed with (undefined on back). */
-export function pushPage<T = unknown>(page: ReactNode, opts?: RouteOptions): Promise<T | undefined> {
+export function pushPage<T = unknown>(
+  page: ReactNode,
+  opts?: RouteOptions,
+): Promise<T | undefined> {
   return routeStack.push<T>(page, opts);
 }
 
@@ -124,6 +137,57 @@ export async function popPage(context?: RouteHandle | null, result?: unknown): P
 /** Replaces the whole stack by one page (the splash hand-over). */
 export function replaceAllPages(page: ReactNode, opts?: RouteOptions): void {
   void routeStack.replaceAll(page, opts);
+}
+
+/** The route a component was pushed in; the route stack view provides it per layer. */
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route the calling component was pushed in (null outside any route). */
+export function useRoute(): RouteHandle | null {
+  return useContext(RouteContext);
+}
+
+/** A container getter for overlays that belong to this route. */
+export function useRouteLayer(): () => HTMLElement {
+  const r = useRoute();
+  return () => r?.layer ?? document.body;
+}
+
+/** Lets a page veto the back key (return false to stay). */
+export function useWillPop(fn: (() => boolean | Promise<boolean>) | null): void {
+  const r = useRoute();
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => {
+    if (!r) return;
+    r.willPop = () => (ref.current ? ref.current() : true);
+    return () => {
+      r.willPop = null;
+    };
+  }, [r]);
+}
+
+/** Shown inside the route's layer while a page's chunk loads. */
+function PageLoading() {
+  return createElement('div', {
+    className: 'route-loading',
+    role: 'status',
+    'aria-busy': true,
+    'aria-label': '加载中',
+  });
+}
+
+/**
+ * A page whose code loads when it is opened: `load` imports its module, `render` draws it
+ * from that module. The loading notice stays inside the page's own route layer, and a chunk
+ * that fails to load ends in that route's error notice.
+ */
+export function lazyPage<M>(load: () => Promise<M>, render: (m: M) => ReactNode): ReactElement {
+  const Page = lazy(async () => {
+    const m = await load();
+    return { default: () => render(m) };
+  });
+  return createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(Page));
 }
 
 /** The record an editor hands back to its opener. */

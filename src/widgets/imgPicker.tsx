@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ActionSheet, Dialog } from 'antd-mobile';
 import type { ImgData } from '@/model/imgData';
-import { popPage, pushPage } from '@/utils/navigation';
+import { popPage, pushPage, useRoute } from '@/utils/navigation';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { showToast } from '@/utils/common';
-import { useRoute } from './routeStackView';
 import './imgPicker.css';
 
 export type ImgCallback = (imgData: ImgData, index: number | undefined) => void;

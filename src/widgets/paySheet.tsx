@@ -2,7 +2,7 @@ import { Popup } from 'antd-mobile';
 import { PayCircleOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { useRoute, useWillPop } from './routeStackView';
+import { useRoute, useWillPop } from '@/utils/navigation';
 import type { PayRun } from '@/utils/aliUtil';
 
 /** The bottom sheet of the payment road: the amount and the one way to pay. */

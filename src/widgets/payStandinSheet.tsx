@@ -1,8 +1,7 @@
 import { Button, Popup } from 'antd-mobile';
 import { createElement } from 'react';
 import { PayStatus, setStandinPresenter, type StandinRequest } from '@/platform/payment';
-import { popPage, pushPage } from '@/utils/navigation';
-import { useRoute } from './routeStackView';
+import { popPage, pushPage, useRoute } from '@/utils/navigation';
 
 /**
  * Stands in for the payment provider's own app in the browser build: the user

@@ -2,8 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { popPage, pushPage, replaceAllPages, routeStack } from '@/utils/navigation';
-import { RouteStackView, useRoute } from './routeStackView';
+import {
+  lazyPage,
+  popPage,
+  pushPage,
+  replaceAllPages,
+  routeStack,
+  useRoute,
+} from '@/utils/navigation';
+import { RouteStackView } from './routeStackView';
 
 afterEach(() => act(() => routeStack.reset()));
 
@@ -113,5 +120,52 @@ describe('route stack', () => {
     expect(screen.getByRole('button', { name: 'root:0' })).toBeInTheDocument();
     log.mockRestore();
     err.mockRestore();
+  });
+});
+
+describe('lazyPage', () => {
+  /** A module whose loading the test finishes by hand. */
+  function deferredModule() {
+    let finish!: () => void;
+    let fail!: (e: Error) => void;
+    const loaded = new Promise<{ Closer: typeof Closer }>((res, rej) => {
+      finish = () => res({ Closer });
+      fail = rej;
+    });
+    return { load: () => loaded, finish, fail };
+  }
+
+  it('shows the loading notice in the route\'s own layer, then the page; the opener resolves with its value', async () => {
+    const mod = deferredModule();
+    const openCloser = () => pushPage<string>(lazyPage(mod.load, (m) => <m.Closer value="选好了" />));
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    let p!: Promise<string | undefined>;
+    act(() => void (p = openCloser()));
+    const loading = screen.getByRole('status', { name: '加载中' });
+    expect(loading.closest('[data-route]')).toHaveAttribute('data-route', String(routeStack.top!.id));
+    expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+
+    await act(async () => mod.finish());
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(p).resolves.toBe('选好了');
+    expect(routeStack.routes).toHaveLength(1);
+  });
+
+  it('a page whose code fails to load ends in its route\'s error notice, and back leaves it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const mod = deferredModule();
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    let p!: Promise<string | undefined>;
+    act(() => void (p = pushPage<string>(lazyPage(mod.load, (m) => <m.Closer value="x" />))));
+    await act(async () => mod.fail(new Error('network')));
+    expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(p).resolves.toBeUndefined();
+    expect(screen.getByRole('button', { name: 'root:0' })).toBeInTheDocument();
+    vi.restoreAllMocks();
   });
 });

@@ -1,33 +1,6 @@
-import { Component, createContext, useContext, useEffect, useRef, type ErrorInfo, type ReactNode } from 'react';
-import { RouteHandle, routeStack, type RouteStack } from '@/utils/navigation';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { RouteContext, RouteHandle, routeStack, type RouteStack } from '@/utils/navigation';
 import { useNotifier } from '@/utils/useNotifier';
-
-const RouteContext = createContext<RouteHandle | null>(null);
-
-/** The route the calling component was pushed in (null outside any route). */
-export function useRoute(): RouteHandle | null {
-  return useContext(RouteContext);
-}
-
-/** A container getter for overlays that belong to this route. */
-export function useRouteLayer(): () => HTMLElement {
-  const r = useRoute();
-  return () => r?.layer ?? document.body;
-}
-
-/** Lets a page veto the back key (return false to stay). */
-export function useWillPop(fn: (() => boolean | Promise<boolean>) | null): void {
-  const r = useRoute();
-  const ref = useRef(fn);
-  ref.current = fn;
-  useEffect(() => {
-    if (!r) return;
-    r.willPop = () => (ref.current ? ref.current() : true);
-    return () => {
-      r.willPop = null;
-    };
-  }, [r]);
-}
 
 /**
  * A page that fails while drawing shows a notice in its own layer instead of taking the

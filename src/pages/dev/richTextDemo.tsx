@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { CardImgRowTemplate, CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { pushPage } from '@/utils/navigation';
 import { CommonScaffold } from '@/widgets/abstractwidget';
 import { DisplayRichText } from '@/widgets/richtext';
-import { EditTextRow } from '@/pages/my/vote/edit/editTextRow';
+import { openEditTextRow } from '@/pages/my/open';
 
 /** The picture the end-to-end test puts into the image store before opening this page. */
 export const DEMO_IMG_KEY = 'cvlaDm/20240101/1_1700000000000';
@@ -55,7 +54,7 @@ export function RichTextDemo() {
   const [card, setCard] = useState(demoCard);
   const editFirst = async () => {
     const first = card.textTemplates[0];
-    const edited = await pushPage<CardTextRowTemplate>(<EditTextRow row={first} onDelete={async () => 2} />);
+    const edited = await openEditTextRow({ row: first, onDelete: async () => 2 });
     if (!edited) return;
     edited.rowId = first.rowId;
     setCard((c) => ({ ...c, textTemplates: [edited, ...c.textTemplates.slice(1)] }));

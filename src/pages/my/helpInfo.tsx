@@ -2,9 +2,8 @@ import { useId, useState } from 'react';
 import { DownOutline } from 'antd-mobile-icons';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { TextNavButton } from '@/widgets/display/hints';
-import { pushPage } from '@/utils/navigation';
 import { helpTexts, helpTitles } from './helpTopics';
-import { ScoreDescription } from './scoreDescription';
+import { openScoreDescription } from './open';
 import './helpInfo.css';
 
 export const HELP_TOPIC_COUNT = 18;
@@ -81,7 +80,7 @@ export function HelpInfo({ topics }: HelpInfoProps) {
       <div className="help-info-body">
         {buildExpansions()}
         <div style={{ height: 10 }} />
-        <TextNavButton text="等级与分成比例表" onTap={() => void pushPage(<ScoreDescription />)} />
+        <TextNavButton text="等级与分成比例表" onTap={() => void openScoreDescription()} />
         <div style={{ height: 20 }} />
       </div>
     </CommonScaffold>

@@ -1,8 +1,13 @@
 import type { ReactNode } from 'react';
 import { Button, CenterPopup, Dialog } from 'antd-mobile';
 import type { Action } from 'antd-mobile/es/components/dialog';
-import { popPage, pushPage, type RouteHandle, type RouteOptions } from '@/utils/navigation';
-import { useRoute } from '@/widgets/routeStackView';
+import {
+  popPage,
+  pushPage,
+  type RouteHandle,
+  type RouteOptions,
+  useRoute,
+} from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 
 /**

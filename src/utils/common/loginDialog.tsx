@@ -1,8 +1,7 @@
 import { ServerParam } from '@/model/serverParam';
-import { LoginPage } from '@/pages/loginPage';
+import { openLoginPage } from '@/pages/my/open';
 import { alipayLogin } from '@/utils/aliUtil';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
-import { pushPage } from '@/utils/navigation';
 import { showListDialog } from './dialogs';
 
 export interface LoginDialogOptions {
@@ -48,7 +47,7 @@ export function showLoginDialog(a?: unknown, b?: LoginDialogOptions): void {
   void showListDialog('登录', (close) => texts.map((t, i) => <LoginOption key={t} text={t} onTap={() => close(i)} />))
     .then(async (choice) => {
       let logged: unknown;
-      if (choice === ACCOUNT) logged = await pushPage<boolean>(<LoginPage />);
+      if (choice === ACCOUNT) logged = await openLoginPage();
       else if (choice === ALIPAY) logged = await alipayLogin();
       else return;
       // only a completed login counts; back (no value) and false emit nothing

@@ -1,8 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { routeStack } from '@/utils/navigation';
+import { routeStack, useRoute } from '@/utils/navigation';
 import { useNotifier } from '@/utils/useNotifier';
-import { useRoute } from '@/widgets/routeStackView';
 import './commonScaffold.css';
 
 /** The app bar is 45 logical pixels high on every screen (not scaled). */

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { pushPage } from '@/utils/navigation';
+import { useRouteLayer } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { useRouteLayer } from '@/widgets/routeStackView';
-import { HelpInfo } from '@/pages/my/helpInfo';
+import { openHelpInfo } from '@/pages/my/open';
 import './display.css';
 
 export type BubbleSide = 'up' | 'down' | 'left' | 'right';
@@ -46,7 +45,7 @@ export function HelpIconInfoTooltip({
   const layer = useRouteLayer();
   const onBubbleTap = () => {
     onTap();
-    if (topics) void pushPage(<HelpInfo topics={topics} />);
+    if (topics) void openHelpInfo({ topics });
     afterTap?.();
   };
   return (

@@ -3,8 +3,7 @@ import { CloseOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import type { ImgData } from '@/model/imgData';
 import { qiniuFullImgUrl } from '@/utils/httpRequest';
-import { popPage } from '@/utils/navigation';
-import { useRoute } from '@/widgets/routeStackView';
+import { popPage, useRoute } from '@/utils/navigation';
 import { clampScale, galleryScales, type GalleryScales } from './galleryScales';
 import './photoview.css';
 

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Industry } from '@/model/industry';
-import { popPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { useRoute } from '@/widgets/routeStackView';
 import { allIndustryEntry, centerOffset, type IndustryPickCallback } from './industryTypes';
 import type { SubIndustryState } from './subIndustry';
 

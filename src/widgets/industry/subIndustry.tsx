@@ -1,9 +1,8 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Collapse, List } from 'antd-mobile';
 import { Industry } from '@/model/industry';
-import { popPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { useRoute } from '@/widgets/routeStackView';
 import { parentOfLevel3, type IndustryPickCallback } from './industryTypes';
 
 export interface SubIndustryState {

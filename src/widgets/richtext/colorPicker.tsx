@@ -1,7 +1,6 @@
 import { useState } from 'react';
-import { popPage, pushPage } from '@/utils/navigation';
+import { popPage, pushPage, useRoute } from '@/utils/navigation';
 import { showToast } from '@/utils/common';
-import { useRoute } from '@/widgets/routeStackView';
 import './rowEditors.css';
 import { argbToHex, hexToArgb, isDarkColor, toUnsignedArgb } from './colors';
 

@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
 import type { DragEndEvent } from '@dnd-kit/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImgData } from '@/model/imgData';
@@ -49,10 +48,33 @@ vi.mock('@/utils/httpRequest', async (orig) => {
   };
 });
 
-// The row editors are pages of their own; here they only stand on the stack with their props.
-vi.mock('@/pages/my/vote/edit/editTextRow', () => ({ EditTextRow: () => null }));
-vi.mock('@/pages/my/vote/edit/editImageRow', () => ({ EditImageRow: () => null }));
-vi.mock('@/pages/my/vote/edit/editLinkTextRow', () => ({ EditLinkTextRow: () => null }));
+// The row editors are pages of their own; here they only stand on the stack and note the
+// props they were opened with, per route.
+const shownEditors = vi.hoisted(() => new Map<unknown, { type: unknown; props: unknown }>());
+vi.mock('@/pages/my/vote/edit/editTextRow', async () => {
+  const { useRoute } = await import('@/utils/navigation');
+  function EditTextRow(props: unknown) {
+    shownEditors.set(useRoute(), { type: EditTextRow, props });
+    return null;
+  }
+  return { EditTextRow };
+});
+vi.mock('@/pages/my/vote/edit/editImageRow', async () => {
+  const { useRoute } = await import('@/utils/navigation');
+  function EditImageRow(props: unknown) {
+    shownEditors.set(useRoute(), { type: EditImageRow, props });
+    return null;
+  }
+  return { EditImageRow };
+});
+vi.mock('@/pages/my/vote/edit/editLinkTextRow', async () => {
+  const { useRoute } = await import('@/utils/navigation');
+  function EditLinkTextRow(props: unknown) {
+    shownEditors.set(useRoute(), { type: EditLinkTextRow, props });
+    return null;
+  }
+  return { EditLinkTextRow };
+});
 
 // A drag is what the list reports when it ends; jsdom has no layout to drag in.
 const dnd = vi.hoisted(() => ({ onDragEnd: null as null | ((e: DragEndEvent) => void) }));
@@ -202,11 +224,13 @@ async function save() {
   await userEvent.click(screen.getByRole('button', { name: '保存' }));
 }
 
-/** The props of the row editor on top of the stack. */
-function topEditor<P>(type: unknown): P {
-  const el = routeStack.top!.element as ReactElement<P>;
+/** The props of the row editor on top of the stack, once its page has loaded. */
+async function topEditor<P>(type: unknown): Promise<P> {
+  const top = routeStack.top!;
+  await waitFor(() => expect(shownEditors.get(top)).toBeDefined());
+  const el = shownEditors.get(top)!;
   expect(el.type).toBe(type);
-  return el.props;
+  return el.props as P;
 }
 
 async function closeTop(result?: unknown) {
@@ -249,7 +273,7 @@ describe('RichTextEditor rows', () => {
     const owner = testOwner({ texts: ids.map((id) => text(id, 't' + id)) });
     openEditor(owner);
     await addRow('新增文字段落');
-    expect(topEditor<{ row: unknown }>(EditTextRow).row).toBeNull();
+    expect((await topEditor<{ row: unknown }>(EditTextRow)).row).toBeNull();
     await closeTop(text(null, '新段'));
     expect(shownIds().at(-1)).toBe(want);
     expect(rowEls().at(-1)!.textContent).toBe('新段');
@@ -261,7 +285,7 @@ describe('RichTextEditor rows', () => {
   ])('"%s" opens its row editor for a new row; back adds nothing', async (option, type) => {
     openEditor(testOwner({ texts: [text(1, 'a')] }));
     await addRow(option);
-    expect(topEditor<{ row: unknown }>(type).row).toBeNull();
+    expect((await topEditor<{ row: unknown }>(type)).row).toBeNull();
     await act(() => routeStack.back());
     expect(shownIds()).toEqual([1]);
   });
@@ -270,7 +294,7 @@ describe('RichTextEditor rows', () => {
     const rows = [text(1, 'a'), text(5, 'b'), text(9, 'c')];
     openEditor(testOwner({ texts: rows }));
     await userEvent.click(screen.getByText('b'));
-    expect(topEditor<{ row: unknown }>(EditTextRow).row).toBe(rows[1]);
+    expect((await topEditor<{ row: unknown }>(EditTextRow)).row).toBe(rows[1]);
     await closeTop(text(null, 'b改'));
     expect(rowEls().map((e) => e.textContent)).toEqual(['a', 'b改', 'c']);
     expect(shownIds()).toEqual([1, 5, 9]);
@@ -414,7 +438,7 @@ describe('RichTextEditor deletion', () => {
   >(label: string | number, type: unknown, answer: '确定' | '取消' | 'back' = '确定') {
     // a text by its words, any other row by its place
     await userEvent.click(typeof label === 'number' ? rowEls()[label] : screen.getByText(label));
-    const p = topEditor<P>(type);
+    const p = await topEditor<P>(type);
     let result!: Promise<unknown>;
     act(() => void (result = p.onDelete(p.row as never)));
     await confirm(answer);
@@ -443,7 +467,7 @@ describe('RichTextEditor deletion', () => {
     await waitFor(() =>
       expect(owner.saved).toEqual([{ fromDelete: true, id: 'd9', rows: ['1:a', '3:c'] }]),
     );
-    expect(routeStack.top!.element).toHaveProperty('type', EditTextRow);
+    expect(shownEditors.get(routeStack.top)).toHaveProperty('type', EditTextRow);
     // what the row editor hands back now has no place left
     await closeTop(text(null, 'b改'));
     expect(rowEls().map((e) => e.textContent)).toEqual(['a', 'c']);

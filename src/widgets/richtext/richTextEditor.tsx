@@ -17,9 +17,7 @@ import {
   CardTextRowTemplate,
   type AnyCardRow,
 } from '@/model/richtext/cardRows';
-import { EditImageRow } from '@/pages/my/vote/edit/editImageRow';
-import { EditLinkTextRow } from '@/pages/my/vote/edit/editLinkTextRow';
-import { EditTextRow } from '@/pages/my/vote/edit/editTextRow';
+import { openEditImageRow, openEditLinkTextRow, openEditTextRow } from '@/pages/my/open';
 import {
   failFlushbar,
   flushBarDoing,
@@ -29,13 +27,12 @@ import {
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { saveWithImgs } from '@/utils/common/uploadImg';
 import { dioDeleteService, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
-import { popPage, pushPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
 import { BLUE_ACCENT, BottomButton } from '@/widgets/form';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
-import { useRoute } from '@/widgets/routeStackView';
 import { LINK_COLOR } from './displayRichText';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import {
@@ -273,25 +270,19 @@ export function RichTextEditor(props: RichTextEditorProps) {
 
   const onEditTextRow = async ({ updated }: { updated?: CardTextRowTemplate } = {}) => {
     place(
-      await pushPage<CardTextRowTemplate>(
-        <EditTextRow row={updated ?? null} onDelete={deleteTextRow} />,
-      ),
+      await openEditTextRow({ row: updated ?? null, onDelete: deleteTextRow }),
       updated,
     );
   };
   const onEditImageRow = async ({ updated }: { updated?: CardImgRowTemplate } = {}) => {
     place(
-      await pushPage<CardImgRowTemplate>(
-        <EditImageRow row={updated ?? null} onDelete={deleteImgRow} />,
-      ),
+      await openEditImageRow({ row: updated ?? null, onDelete: deleteImgRow }),
       updated,
     );
   };
   const onEditLinkTextRow = async ({ updated }: { updated?: CardLinkTextRowTemplate } = {}) => {
     place(
-      await pushPage<CardLinkTextRowTemplate>(
-        <EditLinkTextRow row={updated ?? null} onDelete={deleteLinkTextRow} />,
-      ),
+      await openEditLinkTextRow({ row: updated ?? null, onDelete: deleteLinkTextRow }),
       updated,
     );
   };

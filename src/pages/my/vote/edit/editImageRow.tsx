@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
 import { CardImgRowTemplate, type Alignment } from '@/model/richtext/cardRows';
 import { ImgData } from '@/model/imgData';
-import { popPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { showFlushbar } from '@/utils/common';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { BLUE, SubmitButton } from '@/widgets/form';
 import { ImgPicker } from '@/widgets/imgPicker';
-import { useRoute } from '@/widgets/routeStackView';
 import {
   AlignmentSelector,
   MARGIN_TOP_SLIDER,

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { Radio } from 'antd-mobile';
 import { CardLinkTextRowTemplate } from '@/model/richtext/cardRows';
-import { popPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { showToast } from '@/utils/common';
 import { BLUE, SubmitButton, TextInput } from '@/widgets/form';
-import { useRoute } from '@/widgets/routeStackView';
 import { RowEditorFrame, type RowDelete } from '@/widgets/richtext';
 
 export interface EditLinkTextRowProps {

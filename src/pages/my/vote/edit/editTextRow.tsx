@@ -1,9 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { CardTextRowTemplate, type Alignment } from '@/model/richtext/cardRows';
-import { popPage } from '@/utils/navigation';
+import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { BLUE, SubmitButton, TitleSwitch } from '@/widgets/form';
-import { useRoute } from '@/widgets/routeStackView';
 import {
   AlignmentSelector,
   ARGB_BLACK,

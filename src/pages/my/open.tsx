@@ -1,0 +1,87 @@
+import type {
+  CardImgRowTemplate,
+  CardLinkTextRowTemplate,
+  CardTextRowTemplate,
+} from '@/model/richtext/cardRows';
+import { lazyPage, pushPage } from '@/utils/navigation';
+import type { HelpInfoProps } from './helpInfo';
+import type { SelectIndustryProps } from './selectIndustry';
+import type { EditImageRowProps } from './vote/edit/editImageRow';
+import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
+import type { EditTextRowProps } from './vote/edit/editTextRow';
+
+/** The account login page; true once a login completed. */
+export const openLoginPage = () =>
+  pushPage<boolean>(
+    lazyPage(
+      () => import('../loginPage'),
+      (m) => <m.LoginPage />,
+    ),
+  );
+
+/** "常见问题", with the given topics shown first and open. */
+export const openHelpInfo = (props: HelpInfoProps = {}) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./helpInfo'),
+      (m) => <m.HelpInfo {...props} />,
+    ),
+  );
+
+export const openScoreDescription = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./scoreDescription'),
+      (m) => <m.ScoreDescription />,
+    ),
+  );
+
+export const openPrivacy = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./legalPages'),
+      (m) => <m.Privacy />,
+    ),
+  );
+
+export const openUserContract = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./legalPages'),
+      (m) => <m.UserContract />,
+    ),
+  );
+
+/** "选择行业"; the choice reaches the caller through `onPick` before the page closes. */
+export const openSelectIndustry = (props: SelectIndustryProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./selectIndustry'),
+      (m) => <m.SelectIndustry {...props} />,
+    ),
+  );
+
+/** The card row editors resolve with the edited row (undefined when left by back). */
+export const openEditTextRow = (props: EditTextRowProps) =>
+  pushPage<CardTextRowTemplate>(
+    lazyPage(
+      () => import('./vote/edit/editTextRow'),
+      (m) => <m.EditTextRow {...props} />,
+    ),
+  );
+
+export const openEditImageRow = (props: EditImageRowProps) =>
+  pushPage<CardImgRowTemplate>(
+    lazyPage(
+      () => import('./vote/edit/editImageRow'),
+      (m) => <m.EditImageRow {...props} />,
+    ),
+  );
+
+export const openEditLinkTextRow = (props: EditLinkTextRowProps) =>
+  pushPage<CardLinkTextRowTemplate>(
+    lazyPage(
+      () => import('./vote/edit/editLinkTextRow'),
+      (m) => <m.EditLinkTextRow {...props} />,
+    ),
+  );
