@@ -149,12 +149,21 @@ describe('ControllableEventBus', () => {
     expect(asyncSame).toHaveBeenCalledOnce();
   });
 
-  it('ignores a null listener and an emit nobody listens to', async () => {
+  it('stores no null listener (the slot keeps its listener) and ignores an emit nobody listens to', async () => {
+    const kept = vi.fn();
+    const keptAsync = vi.fn(async () => {});
+    bus.on(LOGIN_EVENT, 2, kept);
     bus.on(LOGIN_EVENT, 2, null);
+    bus.on(LOGIN_EVENT, 1, keptAsync, { async: true });
+    bus.on(LOGIN_EVENT, 1, null, { async: true });
+    bus.on(LOGIN_EVENT, 3, undefined);
     bus.emit(LOGIN_EVENT, data(true));
     bus.emit('nobody', 1);
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
+    expect(kept).toHaveBeenCalledOnce();
+    expect(keptAsync).toHaveBeenCalledOnce();
+    expect(logSpy.mock.calls.flat().join('\n')).not.toContain('failed');
     expect(scheduler.running).toBe(false);
   });
 
