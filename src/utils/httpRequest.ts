@@ -118,29 +118,53 @@ export function dioDeleteService(
   );
 }
 
+/**
+ * What the address builders give for a key they refuse: an image that fails at
+ * once, with no request, so the picture shows as failed.
+ */
+export const REFUSED_IMG_URL = 'about:invalid#refused-image-key';
+
+/** A "." or ".." segment, also percent-encoded (once or more): it would leave the store's path. */
+function isDotSegment(segment: string): boolean {
+  let s = segment;
+  for (let i = 0; i < 4 && s.includes('%'); i++) {
+    try {
+      s = decodeURIComponent(s);
+    } catch {
+      break;
+    }
+  }
+  return s === '.' || s === '..';
+}
+
 // Image keys are paths ("cvladm/20240101/7_1700000000000"): each segment is
-// encoded, which leaves ordinary keys exactly as they are.
-function keyPath(key: string): string {
-  return key
-    .split('/')
-    .map((s) => encodeURIComponent(s))
-    .join('/');
+// encoded, which leaves ordinary keys exactly as they are. Keys come from other
+// users' records, so one that climbs out of the store gives null.
+function keyPath(key: string): string | null {
+  const segments = key.split('/');
+  if (segments.some(isDotSegment)) return null;
+  return segments.map((s) => encodeURIComponent(s)).join('/');
+}
+
+function imgUrl(key: string, query: string): string {
+  const path = keyPath(key);
+  return path === null ? REFUSED_IMG_URL : config.imgBase + path + query;
 }
 
 /** The image store's address of a key. */
 export function qiniuFullImgUrl(key: string): string {
-  return config.imgBase + keyPath(key ?? '');
+  return imgUrl(key ?? '', '');
 }
 
 /** The 150 x 150 thumbnail; null for an empty key. */
 export function qiniuSmallThumbImgUrl(key: string | null | undefined): string | null {
   if (stringIsNullEmpty(key)) return null;
-  return config.imgBase + keyPath(key!) + '?imageView2/' + '0/w/150/h/150';
+  return imgUrl(key!, '?imageView2/' + '0/w/150/h/150');
 }
 
 /** The 300 x 300 thumbnail. */
 export function qiniuBigThumbImgUrl(key: string): string {
-  return config.imgBase + keyPath(key ?? '') + '?imageView2/' + '0/w/300/h/300';
+  return imgUrl(key ?? '', '?imageView2/' + '0/w/300/h/300');
 }
 
 /**
