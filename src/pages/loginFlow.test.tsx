@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { ServerParam } from '@/model/serverParam';
 import { pointServerParam, startStandin } from '@/test/standin';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
-import { MessageProvider } from '@/providers/messageProvider';
+import { MessageProvider } from '@/providers/message';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
@@ -13,7 +13,7 @@ import { RouteStackView } from '@/widgets/routeStackView';
 import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
 import { RootHost } from './splash';
 // loaded up front: the fake clock does not wait for a page's chunk
-import './loginPage';
+import './my/login';
 
 // the push client is not under test here
 const mu = vi.hoisted(() => ({

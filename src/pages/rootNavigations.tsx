@@ -5,7 +5,7 @@ import { ServerParam } from '@/model/serverParam';
 import { lifecycle } from '@/platform/lifecycle';
 import { DemandListProvider } from '@/providers/demandlist';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
-import { useMessageProvider } from '@/providers/messageProvider';
+import { useMessageProvider } from '@/providers/message';
 import { VoteListProvider } from '@/providers/votelist';
 import { ua } from '@/useraccount';
 import { backDeskTop } from '@/utils/common/appFunctions';

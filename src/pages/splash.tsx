@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { boxStore } from '@/platform/boxStore';
 import { registerBoxAdapters } from '@/model/boxAdapters';
 import { LOCAL_DEMAND_BOX, LOCAL_VOTE_BOX, messagesBoxName } from '@/model/message';
-import { MessageProvider, MessageProviderContext } from '@/providers/messageProvider';
+import { MessageProvider, MessageProviderContext } from '@/providers/message';
 import { initUserState, ua, UserAccount } from '@/useraccount';
 import { showTwoActionDialog } from '@/utils/common';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';

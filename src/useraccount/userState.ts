@@ -18,7 +18,7 @@ export class UserState {
     next.transferIn();
     this.currentState = next;
     // Drop the previous user's token now: the login event arrives a second later.
-    SecurityHttpManager.lastToken = '';
+    SecurityHttpManager.newLoginState();
     const data: LoginEventData = { accountHasLogined: next.role > 0, outSideMyPage: false };
     eventBusControllable.emit(LOGIN_EVENT, data);
   }

@@ -4,7 +4,7 @@ import { Message, messagesBoxName } from '@/model/message';
 import { BoxStore, setBoxStore } from '@/platform/boxStore';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
-import { MessageProvider } from '@/providers/messageProvider';
+import { MessageProvider } from '@/providers/message';
 import { withStandin } from '@/test/standin';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { UserAccount } from '@/useraccount/userAccount';

@@ -7,7 +7,7 @@ import { setCurrentOs } from '@/platform/device';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
 import { FakePushClient, setPush } from '@/platform/push';
 import { FakeVibrator, setVibrator } from '@/platform/vibration';
-import { MessageProvider } from '@/providers/messageProvider';
+import { MessageProvider } from '@/providers/message';
 import { WebServiceResult } from './httpRequest';
 import { timeFormat } from './stringFunc';
 

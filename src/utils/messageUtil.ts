@@ -4,7 +4,7 @@ import { boxStore, type Box } from '@/platform/boxStore';
 import { currentOs } from '@/platform/device';
 import { push, type PushMap } from '@/platform/push';
 import { vibrator } from '@/platform/vibration';
-import { MessageProvider, messageProvider } from '@/providers/messageProvider';
+import { MessageProvider, messageProvider } from '@/providers/message';
 import { ua } from '@/useraccount';
 import { feedbackStore } from './common/feedbackStore';
 import { attachFeedbackHost } from './common/feedbackHost';

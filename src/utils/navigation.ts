@@ -189,8 +189,3 @@ export function lazyPage<M>(load: () => Promise<M>, render: (m: M) => ReactNode)
   });
   return createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(Page));
 }
-
-/** The record an editor hands back to its opener. */
-export class NavigatePayload<T = unknown> {
-  constructor(public object: T) {}
-}

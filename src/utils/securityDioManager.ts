@@ -6,6 +6,8 @@ import { BaseHttpManager } from './dioManager';
 export class SecurityHttpManager extends BaseHttpManager {
   /** Token of the last successful login; "" when none. The account side clears it on login changes. */
   static lastToken = '';
+  /** Raised by every login state change; a token login answered after a change is stale. */
+  static loginGeneration = 0;
   static lastRequestPath = '';
   private static _instance: SecurityHttpManager | null = null;
 
@@ -34,6 +36,12 @@ export class SecurityHttpManager extends BaseHttpManager {
     this.refreshDefaultIp();
     this.headers = { ...this.headers, 'api-version': apiVersion, Authorization: authToken };
     return this;
+  }
+
+  /** A login state change: the previous account's token goes, and a login still in flight is stale. */
+  static newLoginState(): void {
+    SecurityHttpManager.lastToken = '';
+    SecurityHttpManager.loginGeneration += 1;
   }
 
   /** Tests: forget the singleton and the token. */

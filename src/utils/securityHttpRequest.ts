@@ -32,8 +32,13 @@ export function setAuthAccountSource(fn: () => AuthAccount | null): void {
 
 const toastShort = (m: string) => showToast(m, { gravity: 'bottom', time: 'short' });
 
-/** Logs in on "/auth/login" and keeps the token; false on any failure. */
-export async function _auth(): Promise<boolean> {
+/** A login answered after the login state changed: its token is the previous account's. */
+const STALE = 'stale';
+/** Logins started again for the current account before giving up. */
+const AUTH_TRIES = 3;
+
+async function authOnce(): Promise<boolean | typeof STALE> {
+  const generation = SecurityHttpManager.loginGeneration;
   const acc = accountSource();
   if (!acc || stringIsNullEmpty(acc.username)) {
     toastShort('用户账号异常');
@@ -43,6 +48,7 @@ export async function _auth(): Promise<boolean> {
   const body = { username: acc.username, password: acc.password, role: acc.role };
   try {
     const reply = await SecurityHttpManager.getInstance({ apiVersion: config.apiVersion }).post('/auth/login', body);
+    if (generation !== SecurityHttpManager.loginGeneration) return STALE;
     if (reply === null) throw new Error('no reply');
     const r = readOpResult(reply);
     if (r.ok !== true || r.code !== 0) return false;
@@ -54,6 +60,18 @@ export async function _auth(): Promise<boolean> {
     console.log(errText(e));
     return false;
   }
+}
+
+/**
+ * Logs in on "/auth/login" and keeps the token; false on any failure. A login that the
+ * login state changed under is thrown away and made again with the current account.
+ */
+export async function _auth(): Promise<boolean> {
+  for (let i = 0; i < AUTH_TRIES; i++) {
+    const r = await authOnce();
+    if (r !== STALE) return r;
+  }
+  return false;
 }
 
 type Send = (m: SecurityHttpManager) => Promise<AxiosResponse | null>;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scheduler } from './scheduler';
+import { Scheduler } from './taskUtil';
 
 function deferred() {
   let resolve!: () => void;

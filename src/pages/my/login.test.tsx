@@ -7,7 +7,7 @@ import { initUserState, ua } from '@/useraccount';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
-import { LoginPage, nameValidator, passwordValidator } from './loginPage';
+import { LoginPage, nameValidator, passwordValidator } from './login';
 
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
 vi.mock('@/utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('@/utils/aliUtil')>()), ...ali }));

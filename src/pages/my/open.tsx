@@ -5,7 +5,7 @@ import type {
 } from '@/model/richtext/cardRows';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
-import type { SelectIndustryProps } from './selectIndustry';
+import type { SelectIndustryProps } from './vote/selectIndustry';
 import type { EditImageRowProps } from './vote/edit/editImageRow';
 import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
 import type { EditTextRowProps } from './vote/edit/editTextRow';
@@ -14,7 +14,7 @@ import type { EditTextRowProps } from './vote/edit/editTextRow';
 export const openLoginPage = () =>
   pushPage<boolean>(
     lazyPage(
-      () => import('../loginPage'),
+      () => import('./login'),
       (m) => <m.LoginPage />,
     ),
   );
@@ -56,7 +56,7 @@ export const openUserContract = () =>
 export const openSelectIndustry = (props: SelectIndustryProps) =>
   pushPage<void>(
     lazyPage(
-      () => import('./selectIndustry'),
+      () => import('./vote/selectIndustry'),
       (m) => <m.SelectIndustry {...props} />,
     ),
   );

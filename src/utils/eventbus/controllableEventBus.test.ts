@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Scheduler } from '@/utils/scheduler';
+import { Scheduler } from '@/utils/taskUtil';
 import { ControllableEventBus, LOGIN_EVENT, eventBusControllable, type LoginEventData } from './index';
 
 const data = (accountHasLogined: boolean): LoginEventData => ({ accountHasLogined, outSideMyPage: false });

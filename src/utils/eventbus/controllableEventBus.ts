@@ -1,4 +1,4 @@
-import { publicScheduler, type Scheduler } from '@/utils/scheduler';
+import { publicScheduler, type Scheduler } from '@/utils/taskUtil';
 
 export type EventCallback<T = unknown> = (payload: T) => void;
 export type AsyncEventCallback<T = unknown> = (payload: T) => Promise<unknown>;

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { Industry } from '@/model/industry';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
-import { SelectIndustry } from '@/pages/my/selectIndustry';
+import { SelectIndustry } from '@/pages/my/vote/selectIndustry';
 import { withListStandin } from '@/providers/standinForTests';
 import { centerOffset } from './industryTypes';
 
