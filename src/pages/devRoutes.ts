@@ -12,6 +12,7 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   '#/dev/richtext': () => import('./dev/richTextDemo').then((m) => ({ default: m.RichTextDemo })),
   '#/dev/pagedList': () => import('./dev/pagedListDemo').then((m) => ({ default: m.PagedListDemo })),
   '#/dev/login': () => import('./dev/loginDemo').then((m) => ({ default: m.LoginDemo })),
+  '#/dev/myVotes': () => import('./dev/myVotesDemo').then((m) => ({ default: m.MyVotesDemo })),
 };
 
 export function devPage(hash: string): ReactElement | null {
