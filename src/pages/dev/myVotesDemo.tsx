@@ -1,0 +1,161 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button } from 'antd-mobile';
+import { GambleVote, Vote } from '@/model/vote';
+import {
+  openEditGambleVoteQuestions,
+  openEditVoteQuestions,
+} from '@/pages/my/vote/openVoteEditors';
+import { initUserState, ua } from '@/useraccount';
+import { showLoginDialog } from '@/utils/common/loginDialog';
+import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import { dioGetService } from '@/utils/httpRequest';
+import { readParameter } from '@/utils/upgradeUtil';
+
+// a slot of the login event that no page of the app holds (the login demo has 9)
+const DEMO_SLOT = 10;
+
+type AnyVote = Vote | GambleVote;
+
+/**
+ * What a vote row offers. The vote editor pages add theirs here ("编辑", "继续投放", …);
+ * each entry gets the row's own record, so edits made through one entry show in the others.
+ */
+export const voteActions: {
+  label: string;
+  show: (v: AnyVote) => boolean;
+  run: (v: AnyVote) => Promise<unknown>;
+}[] = [
+  {
+    label: '编辑问卷',
+    show: () => true,
+    run: (v) =>
+      v instanceof GambleVote ? openEditGambleVoteQuestions(v) : openEditVoteQuestions(v),
+  },
+];
+
+async function readList<T>(path: string, read: (j: unknown) => T): Promise<T[] | null> {
+  const r = await dioGetService(path);
+  if (!r.success || r.opResult?.code !== 0 || !Array.isArray(r.opResult.data)) return null;
+  try {
+    return (r.opResult.data as unknown[]).map(read);
+  } catch (e) {
+    console.log('myVotesDemo read err:', e instanceof Error ? e.message : String(e));
+    return null;
+  }
+}
+
+/** The logged-in user's votes and gamble votes, read once per login. */
+async function loadMyVotes(uid: string): Promise<AnyVote[] | null> {
+  const seg = encodeURIComponent(uid);
+  const votes = await readList(`/vote/getMyVote/${seg}`, (j) => Vote.fromJson(j));
+  const gambles = await readList(`/gambleVote/getMyVote/${seg}`, (j) => GambleVote.fromJson(j));
+  if (!votes || !gambles) return null;
+  return [...votes, ...gambles];
+}
+
+function VoteRow({ vote, onDone }: { vote: AnyVote; onDone: () => void }) {
+  const kind = vote instanceof GambleVote ? '意见投票' : '问卷';
+  return (
+    <div
+      role="listitem"
+      data-vote-id={vote.id ?? ''}
+      style={{ padding: '12px 16px', borderBottom: '1px solid #eee' }}
+    >
+      <div style={{ fontSize: 16, marginBottom: 6 }}>{vote.title ?? ''}</div>
+      <div style={{ fontSize: 13, color: '#757575', marginBottom: 8 }}>
+        {kind} · 状态 {vote.status ?? ''} · {(vote.questions ?? []).length} 题
+      </div>
+      <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
+        {voteActions
+          .filter((a) => a.show(vote))
+          .map((a) => (
+            <Button key={a.label} size="small" onClick={() => void a.run(vote).then(onDone)}>
+              {a.label}
+            </Button>
+          ))}
+      </div>
+    </div>
+  );
+}
+
+/** The login dialog and the user's own votes, each with what the vote editors offer. */
+export function MyVotesDemo() {
+  const [ready, setReady] = useState(false);
+  const [uid, setUid] = useState<string | null>(null);
+  const [votes, setVotes] = useState<AnyVote[] | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [, setTick] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    const follow = () => {
+      const a = ua();
+      setUid(a.accountHasLogined === true ? a.id : null);
+    };
+    void (async () => {
+      await initUserState();
+      await readParameter();
+      if (!live) return;
+      follow();
+      setReady(true);
+    })().catch((e: unknown) =>
+      console.log('myVotesDemo err:', e instanceof Error ? e.message : String(e)),
+    );
+    eventBusControllable.on<LoginEventData>(LOGIN_EVENT, DEMO_SLOT, () => {
+      if (live) follow();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    setVotes(null);
+    setFailed(false);
+    if (!uid) return;
+    void loadMyVotes(uid).then((list) => {
+      if (!live) return;
+      if (list) setVotes(list);
+      else setFailed(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [uid]);
+
+  let body: ReactNode;
+  if (!ready) body = '正在加载';
+  else if (!uid) body = '未登录';
+  else if (failed) body = '加载失败';
+  else if (!votes) body = '正在加载';
+  else body = null;
+
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ padding: 16 }}>
+        <div role="status" data-testid="login-state" style={{ fontSize: 16, marginBottom: 12 }}>
+          {ready ? (uid ? `已登录：${ua().username ?? ''}` : '未登录') : '正在加载'}
+        </div>
+        {!uid ? (
+          <Button color="primary" block disabled={!ready} onClick={() => showLoginDialog()}>
+            登录
+          </Button>
+        ) : null}
+      </div>
+      {body !== null ? (
+        <div style={{ padding: '0 16px', color: '#757575' }}>{body}</div>
+      ) : (
+        <div role="list" aria-label="我的问卷">
+          {votes!.map((v) => (
+            <VoteRow
+              key={`${v instanceof GambleVote ? 'g' : 'v'}${v.id ?? ''}`}
+              vote={v}
+              onDone={() => setTick((t) => t + 1)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
