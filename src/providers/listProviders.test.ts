@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
-import { withListStandin } from './standinForTests';
+import { describe, expect, it } from 'vitest';
+import { withStandin } from '@/test/kit';
 import { VoteListProvider } from './votelist';
 import { GambleVoteListProvider } from './gambleVoteList';
 import { DemandListProvider } from './demandlist';
 import type { IndustryListProvider } from './commonProvider';
 
-const s = withListStandin();
+const s = withStandin();
 
 function watch<P extends IndustryListProvider<unknown>>(p: P) {
   const n = { count: 0 };
@@ -51,7 +51,6 @@ describe('paged list providers over the stand-in', () => {
     ['refuses with no list', { mode: 'code1', message: '不行' }],
     ['answers a text body', { mode: 'textBody' }],
   ])('a first page that %s still ends the loading, and a pull recovers', async (_n, sw) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await s.admin('/__admin/switch', { path: '/demand/get/0', times: 1, ...sw });
     const p = new DemandListProvider();
     const seen = watch(p);
@@ -62,7 +61,6 @@ describe('paged list providers over the stand-in', () => {
   });
 
   it('a failed next page is asked again, not skipped', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const p = new VoteListProvider();
     await p.getList();
     await s.admin('/__admin/switch', { path: '/vote/get/1', mode: 'status500', times: 1 });
@@ -75,7 +73,6 @@ describe('paged list providers over the stand-in', () => {
   });
 
   it('a failed refresh keeps the old elements', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const p = new VoteListProvider();
     await p.getList();
     await p.nextPage();
@@ -90,7 +87,6 @@ describe('paged list providers over the stand-in', () => {
   });
 
   it('a refresh that fails while a next page runs keeps the page the shown rows reach to', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await s.admin('/__admin/lists/seed', { count: 40, pageSize: 10 });
     const p = new VoteListProvider();
     await p.getList();
@@ -114,7 +110,6 @@ describe('paged list providers over the stand-in', () => {
   });
 
   it('a failed first page under a new filter drops the rows of the old one', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const p = new VoteListProvider();
     await p.getList();
     await p.nextPage();

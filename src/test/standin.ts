@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { buildStandin } from '../../standin/server';
 import { ServerParam } from '@/model/serverParam';
+import { onWorldReset } from './world';
 
 /** A real stand-in listening on a free port of 127.0.0.1. */
 export interface RunningStandin {
@@ -11,6 +12,10 @@ export interface RunningStandin {
   port: number;
   /** "http://127.0.0.1:<port>". */
   base: string;
+  /** Every request URL the app sent, query included (preflights and admin calls left out). */
+  requests: string[];
+  /** POST to one of the stand-in's admin routes ("/__admin/switch" …); its JSON answer. */
+  admin: (path: string, body?: unknown) => Promise<any>;
   close: () => Promise<void>;
 }
 
@@ -27,34 +32,53 @@ export function pointServerParam(host: string, p: ServerParam = new ServerParam(
   return p;
 }
 
-/** Starts the stand-in on a free port and points ServerParam's hosts at it. */
+/**
+ * Starts the stand-in on a free port and points ServerParam's hosts at it; after every
+ * world reset they point at it again, until it is closed.
+ */
 export async function startStandin(opts: StartStandinOptions = {}): Promise<RunningStandin> {
   const app = await buildStandin({ port: 0 });
+  const requests: string[] = [];
+  app.addHook('onResponse', async (req) => {
+    if (req.method !== 'OPTIONS' && !req.url.startsWith('/__admin')) requests.push(req.url);
+  });
   opts.beforeListen?.(app);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const host = `127.0.0.1:${port}`;
   pointServerParam(host);
-  return { app, host, port, base: `http://${host}`, close: () => app.close() };
+  const stopRepointing = onWorldReset(() => pointServerParam(host));
+  const admin = async (path: string, body: unknown = {}) => {
+    const r = await app.inject({ method: 'POST', url: path, payload: body as object });
+    return r.json();
+  };
+  const close = async () => {
+    stopRepointing();
+    await app.close();
+  };
+  return { app, host, port, base: `http://${host}`, requests, admin, close };
 }
 
 /**
- * The stand-in for one test file: started once, closed after the file, and (unless told
- * otherwise) reset before each test. Its fields are there once the tests run.
+ * The stand-in for one test file (or describe block): started once, closed after it, and
+ * before each test its request log cleared and (unless `reset: false`) its data and
+ * switches reset. Its fields are there once the tests run.
  */
-export function withStandin({ reset = true }: { reset?: boolean } = {}): RunningStandin {
+export function withStandin({
+  reset = true,
+  ...opts
+}: StartStandinOptions & { reset?: boolean } = {}): RunningStandin {
   const s = {} as RunningStandin;
   beforeAll(async () => {
-    Object.assign(s, await startStandin());
+    Object.assign(s, await startStandin(opts));
   });
   afterAll(async () => {
     await s.close();
   });
-  if (reset) {
-    beforeEach(async () => {
-      await s.app.inject({ method: 'POST', url: '/__admin/reset' });
-    });
-  }
+  beforeEach(async () => {
+    if (reset) await s.admin('/__admin/reset');
+    s.requests.length = 0;
+  });
   return s;
 }

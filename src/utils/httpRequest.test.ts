@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
-import { startStandin } from '@/test/standin';
+import { logs, withStandin } from '@/test/kit';
 import { feedbackStore } from './common/feedbackStore';
-import { HttpManager } from './dioManager';
 import {
   dioDeleteService,
   dioGetService,
@@ -26,76 +24,54 @@ import {
 import { config } from '@/config';
 
 // Every case runs against the real stand-in server over HTTP.
-let app: FastifyInstance;
-let host = '';
 let seen: { method: string; path: string; auth: string | undefined }[] = [];
-const net = new FakeConnectivity();
-let logs: string[] = [];
+let net: FakeConnectivity;
 
 const PROBE = '/__probe/echo';
 const PASSWORD = 'pw-Secret-42';
 const ACCOUNT: AuthAccount = { username: '小明', password: PASSWORD, role: 1 };
 
-async function admin(path: string, body: unknown) {
-  await app.inject({ method: 'POST', url: path, payload: body as object });
-}
-
-beforeAll(async () => {
-  ({ app, host } = await startStandin({
-    beforeListen: (a) => {
-      const echo = async (req: any) => ({
-        ok: true,
-        code: 0,
-        message: '',
-        data: {
-          method: req.method,
-          hasAuth: 'authorization' in req.headers,
-          auth: req.headers.authorization ?? null,
-          apiVersion: req.headers['api-version'] ?? null,
-          contentType: req.headers['content-type'] ?? null,
-          query: req.query,
-          rawUrl: req.url,
-          body: req.body ?? null,
-        },
-      });
-      a.get(PROBE, echo);
-      a.post(PROBE, echo);
-      a.delete(PROBE, echo);
-      a.addHook('onResponse', async (req) => {
-        if (req.method === 'OPTIONS' || req.url.startsWith('/__admin')) return;
-        seen.push({ method: req.method, path: req.url.split('?')[0], auth: req.headers.authorization as string });
-      });
-    },
-  }));
-  setConnectivity(net);
+const s = withStandin({
+  beforeListen: (a) => {
+    const echo = async (req: any) => ({
+      ok: true,
+      code: 0,
+      message: '',
+      data: {
+        method: req.method,
+        hasAuth: 'authorization' in req.headers,
+        auth: req.headers.authorization ?? null,
+        apiVersion: req.headers['api-version'] ?? null,
+        contentType: req.headers['content-type'] ?? null,
+        query: req.query,
+        rawUrl: req.url,
+        body: req.body ?? null,
+      },
+    });
+    a.get(PROBE, echo);
+    a.post(PROBE, echo);
+    a.delete(PROBE, echo);
+    a.addHook('onResponse', async (req) => {
+      if (req.method === 'OPTIONS' || req.url.startsWith('/__admin')) return;
+      seen.push({ method: req.method, path: req.url.split('?')[0], auth: req.headers.authorization as string });
+    });
+  },
 });
+const admin = (path: string, body: unknown) => s.admin(path, body);
 
-afterAll(async () => {
-  await app.close();
-});
-
-beforeEach(async () => {
-  await admin('/__admin/reset', {});
-  ServerParam.resetForTests();
-  const p = ServerParam.readInstance({ jips: [host], sJips: [host] });
-  p.jipAssigned = host;
-  p.sJipAssigned = host;
-  HttpManager.resetForTests();
-  SecurityHttpManager.resetForTests();
+beforeEach(() => {
+  const p = ServerParam.readInstance({ jips: [s.host], sJips: [s.host] });
+  p.jipAssigned = s.host;
+  p.sJipAssigned = s.host;
   setAuthAccountSource(() => ACCOUNT);
-  net.online = true;
+  net = new FakeConnectivity();
+  setConnectivity(net);
   seen = [];
-  logs = [];
-  feedbackStore.reset();
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => {
-    logs.push(a.map(String).join(' '));
-  });
 });
 
 afterEach(() => {
-  vi.restoreAllMocks();
   // nothing the helpers write may carry the password
-  expect(logs.join('\n')).not.toContain(PASSWORD);
+  expect(logs().join('\n')).not.toContain(PASSWORD);
 });
 
 const toasts = () => feedbackStore.toasts.map((t) => [t.message, t.alert ? 'alert' : t.gravity] as const);
@@ -351,7 +327,7 @@ describe('request helpers against the stand-in server', () => {
     }
     if (c.offline) expect(r).toBe(NO_NETWORK_RESULT);
     expect(toasts()).toEqual(c.toasts);
-    for (const l of c.logs ?? []) expect(logs).toContain(l);
+    for (const l of c.logs ?? []) expect(logs()).toContain(l);
     expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(c.requests);
     if (c.auth !== undefined) {
       const probe = seen.filter((s) => s.path === PROBE).pop()!;
@@ -380,7 +356,7 @@ describe('request helpers against the stand-in server', () => {
 
   it('posts the account to /auth/login in the key order username, password, role', async () => {
     const bodies: string[] = [];
-    app.server.prependListener('request', (req) => {
+    s.app.server.prependListener('request', (req) => {
       if (req.url === '/auth/login' && req.method === 'POST') {
         let b = '';
         req.on('data', (c) => (b += c));
@@ -421,7 +397,7 @@ describe('request helpers against the stand-in server', () => {
       [DOWN, 'alert'],
     ]);
     expect(seen).toEqual([]);
-    expect(logs.join('\n')).not.toContain('null');
+    expect(logs().join('\n')).not.toContain('null');
     expect(getQiniuTokenUrl('k')).toBe('/img/token?key=k');
   });
 
@@ -438,7 +414,7 @@ describe('image-store addresses', () => {
     expect(qiniuFullImgUrl('cvladm/20240105/7_1')).toBe(b + 'cvladm/20240105/7_1');
     expect(qiniuSmallThumbImgUrl('cvladm/x')).toBe(b + 'cvladm/x?imageView2/0/w/150/h/150');
     expect(qiniuBigThumbImgUrl('cvlapi/y')).toBe(b + 'cvlapi/y?imageView2/0/w/300/h/300');
-    expect(getQiniuTokenUrl('cvladm/20240105/7_1')).toBe(`http://${host}/img/token?key=cvladm%2F20240105%2F7_1`);
+    expect(getQiniuTokenUrl('cvladm/20240105/7_1')).toBe(`http://${s.host}/img/token?key=cvladm%2F20240105%2F7_1`);
   });
 
   it.each([null, '', '  ', 'null'])('small thumbnail of %j is null', (k) => {

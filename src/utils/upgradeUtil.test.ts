@@ -1,22 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { ServerParam } from '@/model/serverParam';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
-import { startStandin } from '@/test/standin';
+import { logs, withStandin } from '@/test/kit';
 import { feedbackStore } from './common/feedbackStore';
 import { HttpManager, dioNodeGetService } from './dioManager';
 import { dioGetService } from './httpRequest';
-import { clearLocalCache } from './localStorage';
 import { SecurityHttpManager } from './securityDioManager';
 import { readParameter } from './upgradeUtil';
 
-let app: FastifyInstance;
-let port = 0;
+const standin = withStandin();
+const port = () => standin.port;
 let prefs: FakePreferences;
-const net = new FakeConnectivity();
-let logs: string[] = [];
+let net: FakeConnectivity;
 const saved = { host: config.paramHost, port: config.paramPort, timeout: config.paramTimeoutMs };
 
 const KEYS = ['nip', 'jips', 'sJips', 'mva', 'mvi', 'mfva', 'nvi', 'apkUrl', 'uii', 'uia', 'isForced', 'isSilence', 'isPassIOS', 'bulletin', 'stopSvc'];
@@ -25,53 +22,40 @@ function cached(over: Record<string, unknown> = {}): string {
   return JSON.stringify({ ...Object.fromEntries(KEYS.map((k) => [k, null])), jips: ['cache-a:1', 'cache-b:2'], sJips: ['cache-s:3'], bulletin: '缓存公告', ...over });
 }
 
-async function admin(path: string, body: unknown) {
-  await app.inject({ method: 'POST', url: path, payload: body as object });
-}
+const admin = (path: string, body: unknown) => standin.admin(path, body);
 
-beforeAll(async () => {
-  ({ app, port } = await startStandin());
-  setConnectivity(net);
-});
-afterAll(async () => {
+afterAll(() => {
   Object.assign(config, { paramHost: saved.host, paramPort: saved.port, paramTimeoutMs: saved.timeout });
-  await app.close();
 });
 
-beforeEach(async () => {
-  await admin('/__admin/reset', {});
+beforeEach(() => {
   config.paramHost = '127.0.0.1';
-  config.paramPort = port;
+  config.paramPort = port();
   config.paramTimeoutMs = 300;
   prefs = new FakePreferences();
   setPreferences(prefs);
-  clearLocalCache();
+  // readParameter starts with no parameters read
   ServerParam.resetForTests();
-  HttpManager.resetForTests();
-  SecurityHttpManager.resetForTests();
-  net.online = true;
-  feedbackStore.reset();
-  logs = [];
-  vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void logs.push(a.map(String).join(' ')));
+  net = new FakeConnectivity();
+  setConnectivity(net);
 });
-afterEach(() => vi.restoreAllMocks());
 
 describe('readParameter', () => {
   it('service up: reads, caches the 15 keys in order and points both clients at the chosen hosts', async () => {
-    await admin('/__admin/params', { jips: ['h1:1', 'h2:2', `127.0.0.1:${port}`], sJips: ['s1:1', `127.0.0.1:${port}`], bulletin: '欢迎' });
+    await admin('/__admin/params', { jips: ['h1:1', 'h2:2', `127.0.0.1:${port()}`], sJips: ['s1:1', `127.0.0.1:${port()}`], bulletin: '欢迎' });
     const rnd = vi.spyOn(Math, 'random').mockReturnValueOnce(0.99).mockReturnValueOnce(0.6);
     await readParameter();
     rnd.mockRestore();
     const p = ServerParam.instance!;
     expect(p.bulletin).toBe('欢迎');
-    expect(p.jipAssigned).toBe(`127.0.0.1:${port}`);
-    expect(p.sJipAssigned).toBe(`127.0.0.1:${port}`);
-    expect(HttpManager.getInstance().baseURL).toBe(`http://127.0.0.1:${port}`);
-    expect(SecurityHttpManager.getInstance().baseURL).toBe(`http://127.0.0.1:${port}`);
+    expect(p.jipAssigned).toBe(`127.0.0.1:${port()}`);
+    expect(p.sJipAssigned).toBe(`127.0.0.1:${port()}`);
+    expect(HttpManager.getInstance().baseURL).toBe(`http://127.0.0.1:${port()}`);
+    expect(SecurityHttpManager.getInstance().baseURL).toBe(`http://127.0.0.1:${port()}`);
     const text = prefs.data.get('ServerParamKey')!;
     expect(Object.keys(JSON.parse(text))).toEqual(KEYS);
     expect(text).not.toContain('Assigned');
-    expect(logs.slice(0, 1)).toEqual(['readParameter result']);
+    expect(logs().slice(0, 1)).toEqual(['readParameter result']);
   });
 
   it('picks each host uniformly and independently', async () => {
@@ -101,7 +85,7 @@ describe('readParameter', () => {
     expect(['cache-a:1', 'cache-b:2']).toContain(p.jipAssigned);
     expect(p.sJipAssigned).toBe('cache-s:3');
     expect(HttpManager.getInstance().baseURL).toBe('http://' + p.jipAssigned);
-    expect(logs).toContain('readParameter exception');
+    expect(logs()).toContain('readParameter exception');
   });
 
   it('offline shows the no-network toast in the centre', async () => {
@@ -125,7 +109,7 @@ describe('readParameter', () => {
     const r = await dioGetService('/vote/list');
     expect(r.success).toBe(false);
     expect(feedbackStore.toasts.map((t) => t.message)).toEqual(['服务器中断，请稍后再试']);
-    expect(logs.join('\n')).not.toContain('http://null');
+    expect(logs().join('\n')).not.toContain('http://null');
   });
 
   it('a reply without "serverParam" falls back to the cache', async () => {
@@ -166,6 +150,6 @@ describe('ServerParam', () => {
   ])('hideOnIos on %s with isPassIOS %j is %j', (os, pass, want) => {
     const p = ServerParam.readInstance({ isPassIOS: pass });
     expect(p.hideOnIos(os)).toBe(want);
-    expect(logs).toContain('hideOnIos:' + want);
+    expect(logs()).toContain('hideOnIos:' + want);
   });
 });

@@ -5,15 +5,14 @@ import { CommonPagedList, RefreshController, VIRTUALIZE_AFTER } from './commonPa
 import { ProviderScope } from './providerScope';
 import { CommonListProvider, type ReadPage } from '@/providers/commonProvider';
 import { VoteListProvider } from '@/providers/votelist';
-import { withListStandin } from '@/providers/standinForTests';
+import { withStandin } from '@/test/kit';
 import type { Vote } from '@/model/vote';
 
 const rows = () => screen.queryAllByRole('listitem').map((r) => r.textContent);
 
 describe('CommonPagedList over the vote list of the stand-in', () => {
-  const s = withListStandin();
+  const s = withStandin();
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
   it('pages to the end through a failed page, then a pull-down starts again from page 0', async () => {
