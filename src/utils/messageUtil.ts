@@ -307,6 +307,7 @@ function showPaymentBar(content: string): void {
     durationMs: 5000,
     swipeDismissible: true,
     block: false,
+    position: 'top',
   });
 }
 

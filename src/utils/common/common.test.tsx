@@ -9,6 +9,7 @@ import {
   flushBarDoing,
   showAlertToast,
   showBeauPopup,
+  showFlushbar,
   showListDialog,
   showSingleActionDialog,
   showToast,
@@ -193,6 +194,32 @@ describe('toasts and bars', () => {
   it('fail bar with no message shows "提交失败"', () => {
     void failFlushbar(null);
     expect(bar('提交失败').style.background).toMatch(/255, 82, 82|#ff5252/i);
+  });
+
+  it('showFlushbar: the title above the message on the app\'s primary blue 0xFF2196F3', () => {
+    void showFlushbar('提示', '已复制邀请码');
+    const el = bar('已复制邀请码');
+    expect(el.style.background).toMatch(/33, 150, 243|#2196f3/i);
+    expect(el.textContent).toBe('提示已复制邀请码');
+  });
+
+  it('bars show at the bottom unless placed at the top', () => {
+    void failFlushbar('底部');
+    feedbackStore.addBar({
+      title: '收款消息',
+      message: '顶部',
+      background: '#FF5722',
+      durationMs: 5000,
+      swipeDismissible: true,
+      block: false,
+      position: 'top',
+    });
+    const bottom = bar('底部').parentElement!;
+    const top = bar('顶部').parentElement!;
+    expect(bottom).not.toBe(top);
+    expect(getComputedStyle(top).top).toBe('0px');
+    expect(getComputedStyle(bottom).bottom).toBe('0px');
+    expect(getComputedStyle(bar('顶部')).marginTop).toBe('8px');
   });
 
   it('progress bar blocks the page until dismissed and cannot be swiped away', () => {

@@ -17,6 +17,9 @@ const CSS = `
 .fb-bars{position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column-reverse;gap:8px}
 .fb-bar{pointer-events:auto;margin:0 8px 100px;border-radius:8px;padding:14px 16px;color:#fff;display:flex;align-items:center;gap:12px;box-shadow:0 2px 8px rgba(0,0,0,.2);touch-action:pan-y;transition:transform .15s,opacity .15s;animation:fb-in .25s ease-out}
 .fb-bars .fb-bar+.fb-bar{margin-bottom:0}
+.fb-bars-top{position:absolute;left:0;right:0;top:0;display:flex;flex-direction:column;gap:8px}
+.fb-bars-top .fb-bar{margin:8px 8px 0;animation-name:fb-in-top}
+.fb-bars-top .fb-bar+.fb-bar{margin-top:0}
 .fb-bar-edge{margin:0;border-radius:0}
 .fb-bar-texts{flex:1;min-width:0}
 .fb-bar-title{font-size:15px;font-weight:600;margin-bottom:4px}
@@ -25,6 +28,7 @@ const CSS = `
 .fb-spin{width:18px;height:18px;border:2px solid rgba(255,255,255,.4);border-top-color:#fff;border-radius:50%;animation:fb-spin .8s linear infinite;flex:none}
 @keyframes fb-spin{to{transform:rotate(360deg)}}
 @keyframes fb-in{from{transform:translateY(40px);opacity:0}to{transform:none;opacity:1}}
+@keyframes fb-in-top{from{transform:translateY(-40px);opacity:0}to{transform:none;opacity:1}}
 `;
 
 const INFO_SVG =
@@ -34,6 +38,7 @@ let host: HTMLDivElement | null = null;
 let mask: HTMLDivElement;
 let toastBoxes: Record<string, HTMLDivElement>;
 let barBox: HTMLDivElement;
+let topBarBox: HTMLDivElement;
 const toastEls = new Map<number, HTMLElement>();
 const barEls = new Map<number, HTMLElement>();
 let subscribed = false;
@@ -59,6 +64,9 @@ function ensureHost(): void {
   barBox = document.createElement('div');
   barBox.className = 'fb-bars';
   host.appendChild(barBox);
+  topBarBox = document.createElement('div');
+  topBarBox.className = 'fb-bars-top';
+  host.appendChild(topBarBox);
   toastBoxes = {};
   for (const g of ['center', 'bottom', 'top']) {
     const b = document.createElement('div');
@@ -179,7 +187,7 @@ function sync(): void {
   if (typeof document === 'undefined') return;
   ensureHost();
   reconcile(feedbackStore.toasts, toastEls, toastEl, (t) => toastBoxes[t.gravity]);
-  reconcile(feedbackStore.bars, barEls, barEl, () => barBox);
+  reconcile(feedbackStore.bars, barEls, barEl, (b) => (b.position === 'top' ? topBarBox : barBox));
   mask.hidden = !feedbackStore.bars.some((b) => b.block);
 }
 

@@ -28,6 +28,8 @@ export interface BarSpec {
   tapValue?: unknown;
   /** Bar component's own look: at the bottom edge, no margin, no rounding. */
   edge?: boolean;
+  /** Where the bar slides in; bottom unless told. */
+  position?: 'top' | 'bottom';
 }
 
 export interface BarItem extends BarSpec {

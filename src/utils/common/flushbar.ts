@@ -48,13 +48,13 @@ export interface FlushbarOptions {
   duration?: number;
 }
 
-/** Title above message on the primary colour; `block` keeps touches off the page. */
+/** Title above message on the app's primary blue; `block` keeps touches off the page. */
 export function showFlushbar(title: string, message: string, opts: FlushbarOptions = {}): Promise<void> {
   attachFeedbackHost();
   const { hidden } = feedbackStore.addBar({
     title,
     message,
-    background: '#1677ff',
+    background: '#2196F3',
     durationMs: (opts.duration ?? 3) * 1000,
     swipeDismissible: true,
     block: opts.block ?? false,
