@@ -207,13 +207,19 @@ describe('reading from the server', () => {
     expect(prefs.data.get(mu.LAST_READ_KEY)).toBe('2024/01/01 08:00:00');
   });
 
-  it('shows the first payment message of a read in the bar "收款消息"', async () => {
+  it('shows the first payment message of a read in the bar "收款消息" at the top', async () => {
     const { feedbackStore } = await import('./common/feedbackStore');
     const add = vi.spyOn(feedbackStore, 'addBar');
     http.dioPostService.mockResolvedValue(reply([msgJson({ type: 100, content: '收到1.0元' }), msgJson({ type: 100, content: '收到2.0元' })]));
     await mu.readMessage(provider);
     expect(add).toHaveBeenCalledTimes(1);
-    expect(add.mock.calls[0][0]).toMatchObject({ title: '收款消息', message: '收到1.0元', background: '#FF5722', durationMs: 5000 });
+    expect(add.mock.calls[0][0]).toMatchObject({
+      title: '收款消息',
+      message: '收到1.0元',
+      background: '#FF5722',
+      durationMs: 5000,
+      position: 'top',
+    });
     expect(box().length).toBe(2);
   });
 
