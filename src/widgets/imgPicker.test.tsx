@@ -160,10 +160,56 @@ describe('ImgPicker', () => {
     expect(screen.getByRole('img', { name: '图片' })).toHaveAttribute('src', qiniuBigThumbImgUrl('cvladm/20240101/1_4'));
   });
 
-  it('leaves the box empty when the thumbnail cannot be loaded', async () => {
+  it('shows the failed-picture placeholder, still tappable, when the thumbnail cannot be loaded', async () => {
     mount({ img: ImgData.uploaded('k/missing') });
     const el = screen.getByRole('img', { name: '图片' });
     act(() => void el.dispatchEvent(new Event('error')));
     expect(screen.queryByRole('img', { name: '图片' })).toBeNull();
+    expect(tile()).toContainElement(screen.getByRole('img', { name: '图片加载失败' }));
+    expect(tile()).toHaveStyle({ width: '300px', height: '300px', border: '1px solid #E0E0E0' });
+    await userEvent.click(tile());
+    expect(screen.getByText('修改图片')).toBeInTheDocument();
+  });
+
+  it('shows a key that leaves the image store as failed without loading anything', () => {
+    mount({ img: ImgData.uploaded('../../__admin/reset') });
+    expect(screen.queryByRole('img', { name: '图片' })).toBeNull();
+    expect(screen.getByRole('img', { name: '图片加载失败' })).toBeInTheDocument();
+    expect(document.querySelector('img')).toBeNull();
+  });
+});
+
+describe('ImgPicker with a decoding browser', () => {
+  const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
+  beforeEach(() => {
+    // decodes what starts like a PNG, refuses anything else, as a browser would
+    vi.stubGlobal(
+      'createImageBitmap',
+      vi.fn(async (f: Blob) => {
+        const head = [...new Uint8Array(await f.arrayBuffer()).slice(0, 4)];
+        if (head.join() !== PNG_SIGNATURE.join()) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+        return { close: () => {} };
+      }),
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('refuses a file typed image/* that does not decode, and keeps the slot', async () => {
+    const img = ImgData.uploaded('k/keep');
+    const onPick = vi.fn();
+    mount({ img, onPick });
+    await pick(new File(['just some text'], 'fake.png', { type: 'image/png' }), '重新选取照片');
+    expect(await screen.findByText('请选择图片文件')).toBeInTheDocument();
+    expect(onPick).not.toHaveBeenCalled();
+    expect(img).toMatchObject({ type: 2, src: 'k/keep', oldNetSrc: '' });
+  });
+
+  it('accepts a file that decodes', async () => {
+    const img = ImgData.empty();
+    const onPick = vi.fn();
+    mount({ img, onPick });
+    await pick(new File([new Uint8Array([...PNG_SIGNATURE, 0x0d, 0x0a])], 'real.png', { type: 'image/png' }), '打开相册，选取照片');
+    await vi.waitFor(() => expect(onPick).toHaveBeenCalledWith(img, undefined));
+    expect(img).toMatchObject({ type: 1, src: 'real.png' });
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { ActionSheet, Dialog } from 'antd-mobile';
+import { PictureWrongOutline } from 'antd-mobile-icons';
 import type { ImgData } from '@/model/imgData';
 import { popPage, pushPage, useRoute } from '@/utils/navigation';
-import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { REFUSED_IMG_URL, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { showToast } from '@/utils/common';
 import './imgPicker.css';
 
@@ -47,6 +48,36 @@ export function putPickedFile(img: ImgData, file: File): void {
 
 function isPicture(file: File): boolean {
   return file.size > 0 && file.type.startsWith('image/');
+}
+
+/**
+ * Whether the file really decodes as a picture (a text named fake.png is typed
+ * image/png too). True only where the browser gives no way to tell.
+ */
+export async function decodesAsPicture(file: Blob): Promise<boolean> {
+  if (typeof createImageBitmap === 'function') {
+    try {
+      const bitmap = await createImageBitmap(file);
+      bitmap.close?.();
+      return true;
+    } catch {
+      // some formats (SVG) decode only through an image element
+    }
+  }
+  if (typeof HTMLImageElement === 'undefined' || typeof HTMLImageElement.prototype.decode !== 'function') {
+    return typeof createImageBitmap !== 'function';
+  }
+  const url = URL.createObjectURL(file);
+  try {
+    const el = new Image();
+    el.src = url;
+    await el.decode();
+    return true;
+  } catch {
+    return false;
+  } finally {
+    URL.revokeObjectURL(url);
+  }
 }
 
 type SheetChoice = 'pick' | 'delete';
@@ -105,6 +136,13 @@ function AddPhotoIcon() {
 /** The tile of one image slot: shows it, picks a picture into it, offers its deletion. */
 export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback }: ImgPickerProps) {
   const input = useRef<HTMLInputElement>(null);
+  // the latest choice wins; a choice still decoding when the tile goes away is dropped
+  const choice = useRef(0);
+  const live = useRef(false);
+  useEffect(() => {
+    live.current = true;
+    return () => void (live.current = false);
+  }, []);
   const [, setVersion] = useState(0);
   const [thumbFailed, setThumbFailed] = useState<string | null>(null);
   const localUrl = useLocalImageUrl(imgData.type === 1 ? imgData.file : null);
@@ -116,11 +154,14 @@ export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback 
     el.click();
   };
 
-  const onChosen = (e: ChangeEvent<HTMLInputElement>) => {
+  const onChosen = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0];
     e.target.value = '';
     if (!file) return;
-    if (!isPicture(file)) {
+    const mine = ++choice.current;
+    const ok = isPicture(file) && (await decodesAsPicture(file));
+    if (mine !== choice.current || !live.current) return;
+    if (!ok) {
       showToast('请选择图片文件');
       return;
     }
@@ -151,7 +192,9 @@ export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback 
 
   const empty = imgData.type === 0;
   const thumb = imgData.type === 2 && imgData.src ? qiniuBigThumbImgUrl(imgData.src) : null;
-  const shown = imgData.type === 1 ? localUrl : thumb !== thumbFailed ? thumb : null;
+  // a refused key is failed from the start: nothing is requested for it
+  const failed = thumb !== null && (thumb === thumbFailed || thumb === REFUSED_IMG_URL);
+  const shown = imgData.type === 1 ? localUrl : failed ? null : thumb;
 
   return (
     <div
@@ -167,11 +210,13 @@ export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback 
         width,
         height: width,
         marginRight: 10,
-        border: `1px solid ${empty ? '#E0E0E0' : 'transparent'}`,
+        border: `1px solid ${empty || failed ? '#E0E0E0' : 'transparent'}`,
       }}
     >
       {empty ? (
         <AddPhotoIcon />
+      ) : failed ? (
+        <PictureWrongOutline className="img-picker-failed" role="img" aria-label="图片加载失败" />
       ) : shown ? (
         <img src={shown} alt="图片" onError={() => setThumbFailed(thumb)} />
       ) : null}
@@ -181,7 +226,7 @@ export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback 
         accept="image/*"
         hidden
         data-img-input
-        onChange={onChosen}
+        onChange={(e) => void onChosen(e)}
         onClick={(e) => e.stopPropagation()}
       />
     </div>
