@@ -18,11 +18,13 @@ export function AutoSizeText({ text, fontSize = 14, minFontSize = 12, style, cla
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // measured at the starting size; the size found is written back at once, since an
+    // unchanged state would not render again
     el.style.fontSize = `${fontSize}px`;
     const full = el.scrollWidth;
     const room = el.clientWidth;
     const next = full > room && room > 0 ? Math.max(minFontSize, Math.floor((fontSize * room) / full)) : fontSize;
-    el.style.fontSize = '';
+    el.style.fontSize = `${next}px`;
     setSize(next);
   }, [text, fontSize, minFontSize]);
   return (

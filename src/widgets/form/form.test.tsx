@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BonusInput, clampBonus } from './bonusInput';
 import { BottomButton, SubmitButton } from './buttons';
 import { FormFieldsWrapper } from './formFieldsWrapper';
@@ -95,6 +95,37 @@ describe('BonusInput', () => {
     );
   }
 
+  describe('label and unit size', () => {
+    let widths: { full: number; room: number };
+    beforeEach(() => {
+      // jsdom lays nothing out: the texts' widths come from here
+      const width = (pick: () => number, real: () => number) =>
+        function (this: Element) {
+          return this.classList.contains('auto-size-text') ? pick() : real.call(this);
+        };
+      const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')!.get!;
+      const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!.get!;
+      vi.spyOn(Element.prototype, 'scrollWidth', 'get').mockImplementation(
+        width(() => widths.full, scroll),
+      );
+      vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(
+        width(() => widths.room, client),
+      );
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      ['fit', 80, 100, '14px'],
+      ['are a little too wide', 105, 100, '13px'],
+      ['are far too wide', 300, 100, '12px'],
+    ])('texts that %s show at their full width %i in room %i at %s', (_n, full, room, size) => {
+      widths = { full, room };
+      render(<Page start={1} seen={vi.fn()} />);
+      expect(screen.getByText('接收推广价格')).toHaveStyle({ fontSize: size });
+      expect(screen.getByText('元')).toHaveStyle({ fontSize: size });
+    });
+  });
+
   it('steps by 0.01 and shows two decimals', async () => {
     const seen = vi.fn();
     render(<Page start={0.1} seen={seen} />);
@@ -184,7 +215,15 @@ describe('IconButtonBar', () => {
     [{ badgeNumber: 3, badgeText: '' }, '3', null],
     [{ badgeNumber: 0, badgeText: '新' }, null, '新'],
   ])('badges %o', (p, number, text) => {
-    render(<IconButtonBar iconData={<i />} title="我的需求" color="#2196F3" callback={() => undefined} {...p} />);
+    render(
+      <IconButtonBar
+        iconData={<i />}
+        title="我的需求"
+        color="#2196F3"
+        callback={() => undefined}
+        {...p}
+      />,
+    );
     const n = document.querySelector('[data-badge="number"]');
     const t = document.querySelector('[data-badge="text"]');
     if (number === null) expect(n).toBeNull();
@@ -194,20 +233,42 @@ describe('IconButtonBar', () => {
   });
 
   it.each([[undefined], [''], ['   ']])('shows no note for subText %o', (subText) => {
-    render(<IconButtonBar iconData={<i />} title="推广计划" color="#2196F3" callback={() => undefined} subText={subText} />);
+    render(
+      <IconButtonBar
+        iconData={<i />}
+        title="推广计划"
+        color="#2196F3"
+        callback={() => undefined}
+        subText={subText}
+      />,
+    );
     expect(document.querySelector('.icon-button-bar-sub')).toBeNull();
   });
 
   it('shows its note, calls back on a tap and leaves the divider off on request', async () => {
     const cb = vi.fn();
     const { rerender } = render(
-      <IconButtonBar iconData={<i />} title="推广计划" color="#2196F3" callback={cb} subText="推销我的产品与服务" />,
+      <IconButtonBar
+        iconData={<i />}
+        title="推广计划"
+        color="#2196F3"
+        callback={cb}
+        subText="推销我的产品与服务"
+      />,
     );
     expect(screen.getByText('推销我的产品与服务')).toBeInTheDocument();
     expect(screen.getByRole('separator')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: /推广计划/ }));
     expect(cb).toHaveBeenCalledOnce();
-    rerender(<IconButtonBar iconData={<i />} title="推广计划" color="#2196F3" callback={cb} showBottom={false} />);
+    rerender(
+      <IconButtonBar
+        iconData={<i />}
+        title="推广计划"
+        color="#2196F3"
+        callback={cb}
+        showBottom={false}
+      />,
+    );
     expect(screen.queryByRole('separator')).toBeNull();
   });
 });
