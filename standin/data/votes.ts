@@ -1,0 +1,531 @@
+import { onReset } from '../state';
+import { level3Industries } from '../routes/industry';
+
+/**
+ * The one vote store: ordinary and opinion votes, their batches and the answers given.
+ * Records are kept as the JSON the app exchanges. Published ordinary votes are the rows of
+ * the vote list, newest first.
+ */
+
+export type Json = Record<string, unknown>;
+
+/** A vote as the app reads it ("Vote" keys). */
+export interface VoteRecord extends Json {
+  id: string;
+  uid: string;
+  title: string;
+  industry: string;
+  questions: Json[];
+  bonus: number;
+  voterNum: number;
+  votedNum: number;
+  status: number;
+  opening: boolean;
+}
+
+/** An opinion vote ("GambleVote" keys). */
+export interface GambleVoteRecord extends Json {
+  id: string;
+  uid: string;
+  questions: Json[];
+  voterNum: number;
+  votedNum: number;
+  status: number;
+  opening: boolean;
+}
+
+/** A batch of a vote ("VoteBatch" keys; "GambleVoteBatch" adds "sums"). */
+export interface BatchRecord extends Json {
+  id: string;
+  batchNo: number;
+  vid: string;
+  completed: boolean;
+  time: string;
+}
+
+/** An answer sheet as it was posted ("Answer" keys), with the id and time the server gave it. */
+export interface AnswerRecord extends Json {
+  id: string;
+  uid: string;
+  vid: string;
+  batchId: string;
+}
+
+export const voteStore: {
+  votes: VoteRecord[];
+  gambleVotes: GambleVoteRecord[];
+  batches: BatchRecord[];
+  gambleBatches: BatchRecord[];
+  answers: AnswerRecord[];
+  gambleAnswers: AnswerRecord[];
+} = { votes: [], gambleVotes: [], batches: [], gambleBatches: [], answers: [], gambleAnswers: [] };
+
+let seq = 0;
+/** A fresh id with the given prefix. */
+export function nextId(prefix: string): string {
+  seq += 1;
+  return `${prefix}${seq}`;
+}
+
+export function timeText(d: Date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+// ---- seed -----------------------------------------------------------------------------
+
+/** Sample pictures of the seeded votes, served by the image store under these keys. */
+export const SEED_PICTURES: Record<string, string> = {
+  'cvlate/20240520/u1002_1716199200000':
+    'iVBORw0KGgoAAAANSUhEUgAAAPAAAACgCAIAAAC9uXYyAAABxUlEQVR4nO3SUQkAIBTAwFfF0ha1gCUEYRxcgH1s1j6QMd8L4CFDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphibF0KQYmhRDk2JoUgxNiqFJMTQphiblAoJNqpgrOl6tAAAAAElFTkSuQmCC',
+  'cvlasg/20240520/u1002_1716199200001':
+    'iVBORw0KGgoAAAANSUhEUgAAAHgAAAB4CAIAAAC2BqGFAAABSElEQVR4nO3OQQ0AIAwAsflXgFvmgnuUpAI698z3QD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QPQDRD9A9ANEP0D0A0Q/QCwI4nL43GPDgQAAAABJRU5ErkJggg==',
+  'cvlamulti/20240520/u1002_1716199200002':
+    'iVBORw0KGgoAAAANSUhEUgAAAHgAAAB4CAIAAAC2BqGFAAAA60lEQVR4nO3QQQkAIADAQAP6sKkVbaEwDxZg3Jh76ULj+cEngQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtwINuhVo0K1Ag24FGnQr0KBbgQbdCjToVqBBtzo6R775jy008QAAAABJRU5ErkJggg==',
+};
+const [CONTENT_PICTURE, SINGLE_PICTURE, MULTI_PICTURE] = Object.keys(SEED_PICTURES);
+/** The first option's picture of 张三's draft "vd1". */
+export const DRAFT_PICTURE = 'cvlasg/20240521/u1002_1716285600000';
+SEED_PICTURES[DRAFT_PICTURE] = SEED_PICTURES[SINGLE_PICTURE];
+
+/** The seed users that publish; the browse-only "test" user publishes too. */
+const PUBLISHERS = ['u1002', 'u1003', 'u1004', 'u1001'];
+
+const option = (number: number, content: string, extra: Json = {}): Json => ({
+  number,
+  freeText: false,
+  content,
+  image: null,
+  ...extra,
+});
+
+const question = (p: Json): Json => ({
+  number: null,
+  type: 1,
+  title: '',
+  singleItems: [],
+  multiItems: [],
+  minimalTextLength: 0,
+  ...p,
+});
+
+/** The questions of the first vote: listed 3, 1, 2, with a text option and pictures in each choice. */
+function firstVoteQuestions(): Json[] {
+  return [
+    question({
+      number: 3,
+      type: 3,
+      title: '您对这款应用最想提的建议是什么？',
+      minimalTextLength: 5,
+    }),
+    question({
+      number: 1,
+      type: 1,
+      title: '您每天使用手机应用的时间是？',
+      singleItems: [
+        option(1, '1小时以内'),
+        option(2, '1到3小时', { image: SINGLE_PICTURE }),
+        option(3, '3小时以上'),
+        option(4, '其他（请填写）', { freeText: true }),
+      ],
+    }),
+    question({
+      number: 2,
+      type: 2,
+      title: '您常用哪些类型的应用？',
+      multiItems: [
+        option(1, '社交', { image: MULTI_PICTURE }),
+        option(2, '购物'),
+        option(3, '短视频'),
+        option(4, '其他（请填写）', { freeText: true }),
+      ],
+    }),
+  ];
+}
+
+/** The questions every other seeded vote asks. */
+function plainQuestions(topic: string): Json[] {
+  return [
+    question({
+      number: 1,
+      type: 1,
+      title: `您怎样评价${topic}？`,
+      singleItems: [option(1, '很满意'), option(2, '一般'), option(3, '不满意')],
+    }),
+    question({
+      number: 2,
+      type: 2,
+      title: '您最看重哪些方面？',
+      multiItems: [
+        option(1, '价格'),
+        option(2, '质量'),
+        option(3, '服务'),
+        option(4, '其他', { freeText: true }),
+      ],
+    }),
+    question({ number: 3, type: 3, title: '请简单说说您的理由', minimalTextLength: 2 }),
+  ];
+}
+
+const row = (rowId: number, p: Json): Json => ({
+  rowId,
+  width: 100,
+  marginTop: 0,
+  alignment: 'center',
+  ...p,
+});
+
+function textRow(rowId: number, content: string, p: Json = {}): Json {
+  return row(rowId, {
+    content,
+    color: 0xff212121,
+    fontSize: 28,
+    textAlignment: 'left',
+    backgroundColor: 0xffffffff,
+    bold: false,
+    italic: false,
+    borderColor: 0xffffffff,
+    ...p,
+  });
+}
+
+function firstVoteContent(vid: string): Json {
+  return {
+    vid,
+    displayType: 0,
+    textTemplates: [
+      textRow(1, '感谢参与本次调查！我们想了解大家每天怎样使用手机应用。', { bold: true }),
+      textRow(4, '问卷约需三分钟，所有回答仅用于统计。', {
+        backgroundColor: 0xffe3f2fd,
+        borderColor: 0xff2196f3,
+      }),
+    ],
+    imgTemplates: [row(2, { imgPath: CONTENT_PICTURE, width: 80 })],
+    linkTemplates: [
+      row(3, { link: 'https://example.com/survey-intro', title: '调查说明', linkType: 1 }),
+    ],
+  };
+}
+
+function plainContent(vid: string, title: string): Json {
+  return {
+    vid,
+    displayType: 0,
+    textTemplates: [textRow(1, `${title}：请根据您的真实情况作答。`)],
+    imgTemplates: [],
+    linkTemplates: [],
+  };
+}
+
+const VOTE_TOPICS = [
+  '用户使用习惯调查',
+  '价格接受度调研',
+  '新功能需求问卷',
+  '服务满意度调查',
+  '品牌认知调研',
+  '购买渠道偏好调查',
+];
+const GAMBLE_TOPICS = [
+  '明年行业会更好吗',
+  '谁会成为领头羊',
+  '这个产品能火吗',
+  '价格会上涨吗',
+  '新政策影响大吗',
+  '年轻人会买账吗',
+];
+
+const BASE = new Date(2024, 4, 20, 18, 0, 0).getTime();
+/** Seeded rows are 37 minutes apart, the first the newest. */
+export const seedTime = (i: number) => timeText(new Date(BASE - i * 37 * 60 * 1000));
+
+export interface SeedIndustry {
+  code: string;
+  name: string;
+}
+
+/**
+ * Seeded vote i. The first three are the fixtures of the answering journeys: v1 (by u1002)
+ * with questions 3, 1, 2, pictures and every kind of content row; v2 by u1003; v3 closed.
+ */
+export function seedVote(i: number, industry: SeedIndustry): VoteRecord {
+  const id = `v${i + 1}`;
+  const title = `${industry.name}${VOTE_TOPICS[i % VOTE_TOPICS.length]}（第${i + 1}期）`;
+  return {
+    id,
+    uid: PUBLISHERS[i % PUBLISHERS.length],
+    title,
+    condition: i % 3 === 0 ? '有相关从业经验' : '不限',
+    instituteName: `翠鸮调研${(i % 4) + 1}组`,
+    content: i === 0 ? firstVoteContent(id) : plainContent(id, title),
+    industry: industry.code,
+    tags: [industry.name],
+    questions: i === 0 ? firstVoteQuestions() : plainQuestions(industry.name),
+    bonus: 500 + (i % 5) * 100,
+    extraBonus: 0,
+    voterNum: 20 + (i % 4) * 10,
+    votedNum: i === 0 ? 0 : i % 17,
+    specialVoters: [],
+    specialBonus: 0,
+    status: 3,
+    rejectReason: null,
+    opening: i !== 2,
+    time: seedTime(i),
+    sortValue: 1000 - i,
+    innerVote: false,
+    innerCode: null,
+  };
+}
+
+export function seedGambleVote(i: number, industry: SeedIndustry): GambleVoteRecord {
+  const id = `gv${i + 1}`;
+  return {
+    id,
+    uid: PUBLISHERS[(i + 2) % PUBLISHERS.length],
+    title: `${industry.name}：${GAMBLE_TOPICS[i % GAMBLE_TOPICS.length]}？`,
+    condition: '不限',
+    content: plainContent(id, industry.name),
+    industry: industry.code,
+    tags: [industry.name],
+    questions: [
+      {
+        number: 1,
+        title: GAMBLE_TOPICS[i % GAMBLE_TOPICS.length] + '？',
+        singleItems: [
+          { number: 1, toPush: false, content: '会', image: null },
+          { number: 2, toPush: false, content: '不会', image: null },
+          { number: 3, toPush: false, content: '说不好', image: null },
+        ],
+      },
+    ],
+    bonus: 1000 + (i % 3) * 500,
+    bonusType: i % 2,
+    winType: i % 3 === 0 ? 1 : 0,
+    voterNum: 50,
+    votedNum: i % 23,
+    status: 3,
+    rejectReason: null,
+    opening: true,
+    time: seedTime(i),
+  };
+}
+
+function firstBatch(vid: string, completed: boolean, time: unknown): BatchRecord {
+  return {
+    id: `b${vid}-1`,
+    batchNo: 1,
+    vid,
+    completed,
+    time: typeof time === 'string' ? time : timeText(),
+  };
+}
+
+/**
+ * Replaces the store by `votes` ordinary and `gambleVotes` opinion votes spread over
+ * `industries`; each has one batch, open while the vote is open.
+ */
+export function seedVotes(
+  count: { votes: number; gambleVotes: number },
+  industries: (i: number) => SeedIndustry,
+): void {
+  voteStore.votes = Array.from({ length: count.votes }, (_, i) => seedVote(i, industries(i)));
+  voteStore.gambleVotes = Array.from({ length: count.gambleVotes }, (_, i) =>
+    seedGambleVote(i, industries(i + 3)),
+  );
+  voteStore.batches = voteStore.votes.map((v) => firstBatch(v.id, !v.opening, v.time));
+  voteStore.gambleBatches = voteStore.gambleVotes.map((v) => ({
+    ...firstBatch(v.id, !v.opening, v.time),
+    sums: [],
+  }));
+  voteStore.answers = [];
+  voteStore.gambleAnswers = [];
+  seedAuthoringVotes();
+}
+
+/**
+ * 张三's (u1002) votes of the authoring journeys, after the listed ones: the draft "vd1"
+ * with an open unpaid batch, the published and closed "vp1", the gamble draft "gd1".
+ */
+function seedAuthoringVotes(): void {
+  const content = (vid: string): Json => ({
+    vid,
+    displayType: 0,
+    textTemplates: [],
+    imgTemplates: [],
+    linkTemplates: [],
+  });
+  const base = {
+    uid: 'u1002',
+    condition: '所有人',
+    tags: [],
+    extraBonus: 0,
+    votedNum: 0,
+    specialVoters: [],
+    specialBonus: 0,
+    rejectReason: null,
+    sortValue: 0,
+    innerVote: false,
+    innerCode: null,
+  };
+  voteStore.votes.push(
+    {
+      ...base,
+      id: 'vd1',
+      title: '奶茶口味偏好调查',
+      instituteName: '翠鸮饮品研究社',
+      content: content('vd1'),
+      industry: '10010101',
+      questions: [
+        question({
+          number: 1,
+          type: 1,
+          title: '你最喜欢哪种奶茶？',
+          singleItems: [
+            option(1, '珍珠奶茶', { image: DRAFT_PICTURE }),
+            option(2, '水果茶'),
+            option(3, '芝士奶盖'),
+          ],
+        }),
+        question({ number: 2, type: 3, title: '你对奶茶店有什么建议？', minimalTextLength: 2 }),
+      ],
+      bonus: 500,
+      voterNum: 20,
+      status: 0,
+      opening: false,
+      time: seedTime(1),
+    },
+    {
+      ...base,
+      id: 'vp1',
+      title: '上班通勤方式调查',
+      instituteName: '翠鸮出行研究社',
+      content: content('vp1'),
+      industry: '10090203',
+      questions: [
+        question({
+          number: 1,
+          type: 1,
+          title: '你每天怎样上班？',
+          singleItems: [option(1, '地铁'), option(2, '公交'), option(3, '开车')],
+        }),
+      ],
+      bonus: 300,
+      voterNum: 10,
+      votedNum: 10,
+      status: 3,
+      opening: false,
+      time: seedTime(40),
+    },
+  );
+  voteStore.batches.push(
+    { id: 'bvd1-1', batchNo: 1, vid: 'vd1', completed: false, paid: false, time: seedTime(1) },
+    { id: 'bvp1-1', batchNo: 1, vid: 'vp1', completed: true, paid: true, time: seedTime(40) },
+  );
+  voteStore.gambleVotes.push({
+    id: 'gd1',
+    uid: 'u1002',
+    title: '明年奶茶会涨价吗？',
+    condition: '所有人',
+    content: content('gd1'),
+    industry: '10050201',
+    tags: [],
+    questions: [
+      {
+        number: 1,
+        title: '明年奶茶会涨价吗？',
+        singleItems: [
+          { number: 1, toPush: false, content: '会', image: null },
+          { number: 2, toPush: false, content: '不会', image: null },
+        ],
+      },
+    ],
+    bonus: 100,
+    bonusType: 0,
+    winType: 0,
+    voterNum: 10,
+    votedNum: 0,
+    status: 0,
+    rejectReason: null,
+    opening: false,
+    time: seedTime(2),
+  });
+  voteStore.gambleBatches.push({
+    id: 'bgd1-1',
+    batchNo: 1,
+    vid: 'gd1',
+    completed: false,
+    paid: false,
+    time: seedTime(2),
+    sums: [],
+  });
+}
+
+/** Seeded rows spread over the level-3 industries, as the lists always have. */
+function seedIndustry(i: number): SeedIndustry {
+  const inds = level3Industries();
+  return inds[(i * 7) % inds.length];
+}
+
+/** Replaces the store by this many seeded votes (tests and benchmarks). */
+export function reseedVotes(count: { votes: number; gambleVotes: number }): void {
+  seedVotes(count, seedIndustry);
+}
+
+onReset(() => {
+  seq = 0;
+  reseedVotes({ votes: 36, gambleVotes: 30 });
+});
+
+// ---- reads and writes -----------------------------------------------------------------
+
+export function voteById(id: string): VoteRecord | undefined {
+  return voteStore.votes.find((v) => v.id === id);
+}
+
+export function gambleVoteById(id: string): GambleVoteRecord | undefined {
+  return voteStore.gambleVotes.find((v) => v.id === id);
+}
+
+/** The published ordinary votes, in list order. */
+export function publishedVotes(): VoteRecord[] {
+  return voteStore.votes.filter((v) => v.status === 3);
+}
+
+export function publishedGambleVotes(): GambleVoteRecord[] {
+  return voteStore.gambleVotes.filter((v) => v.status === 3);
+}
+
+/** The batch of the vote that takes answers now, if any. */
+export function openBatchOf(vid: string): BatchRecord | undefined {
+  return voteStore.batches.find((b) => b.vid === vid && !b.completed);
+}
+
+export function openGambleBatchOf(vid: string): BatchRecord | undefined {
+  return voteStore.gambleBatches.find((b) => b.vid === vid && !b.completed);
+}
+
+export function batchesOf(vid: string): BatchRecord[] {
+  return voteStore.batches.filter((b) => b.vid === vid);
+}
+
+/** The user's answer to the vote, if he gave one. */
+export function answerOf(vid: string, uid: string): AnswerRecord | undefined {
+  return voteStore.answers.find((a) => a.vid === vid && a.uid === uid);
+}
+
+/**
+ * Keeps an accepted answer: it gets an id and a time, the vote counts one more voter, and
+ * the batch closes when its places are taken.
+ */
+export function addAnswer(
+  answer: Json & { uid: string; vid: string; batchId: string },
+): AnswerRecord {
+  const kept: AnswerRecord = { ...answer, id: nextId('a'), time: timeText() };
+  voteStore.answers.push(kept);
+  const vote = voteById(answer.vid);
+  if (vote) {
+    vote.votedNum += 1;
+    const batch = voteStore.batches.find((b) => b.id === answer.batchId);
+    if (batch && vote.votedNum >= vote.voterNum) batch.completed = true;
+  }
+  return kept;
+}
