@@ -190,4 +190,28 @@ describe('saveWithImgs', () => {
     expect(r).toEqual({ ok: true, undeleted: ['cvlapi/20240101/1_3'] });
     expect(slot.oldNetSrc).toBe('cvlapi/20240101/1_3');
   });
+
+  it('runs one save per owner: a second tap while it runs uploads nothing and gets the same result', async () => {
+    const slot = storedSlot('cvladm/20240101/1_7');
+    putPickedFile(slot, png());
+    let finish!: (ok: boolean) => void;
+    const save = vi.fn(() => new Promise<boolean>((r) => (finish = r)));
+    const first = saveWithImgs({ prefix: 'cvladm', slots: [slot], uid: 1, save });
+    const second = saveWithImgs({ prefix: 'cvladm', slots: [slot], uid: 1, save });
+    await vi.waitFor(() => expect(save).toHaveBeenCalledTimes(1));
+    finish(true);
+    expect(await second).toEqual(await first);
+    expect(calls.filter((c) => c.startsWith('UPLOAD'))).toHaveLength(1);
+    expect(calls.filter((c) => c.startsWith('DELETE'))).toHaveLength(1);
+    expect(save).toHaveBeenCalledTimes(1);
+
+    // once it ended (also by a throw), the owner saves again
+    const broken = vi.fn(async () => {
+      throw new Error('boom');
+    });
+    await expect(saveWithImgs({ prefix: 'cvladm', slots: [slot], uid: 1, save: broken })).rejects.toThrow('boom');
+    const later = vi.fn(async () => true);
+    await saveWithImgs({ prefix: 'cvladm', slots: [slot], uid: 1, save: later });
+    expect(later).toHaveBeenCalledTimes(1);
+  });
 });
