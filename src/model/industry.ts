@@ -1,4 +1,4 @@
-import { dioGetService } from '@/utils/httpRequest';
+import { api, dioGetService } from '@/utils/httpRequest';
 import { JsonRecord, type FieldTable } from './fields';
 
 /** A node of the three-level industry tree; a node's code begins with its parent's code. */
@@ -33,7 +33,7 @@ export class Industry extends JsonRecord {
     if (!p) {
       p = (async () => {
         const r = await dioGetService(path);
-        const data = r.success ? r.opResult?.data : null;
+        const data = r.success ? r.opResult.data : null;
         if (!Array.isArray(data) || data.length === 0) return null;
         // read them all first, so a bad element leaves no half-filled cache
         return data.map((e) => Industry.fromJson(e));
@@ -56,7 +56,7 @@ export class Industry extends JsonRecord {
   static async getLevel23(code: string): Promise<Industry[]> {
     const under = () => Industry.subIndustries.filter((i) => i.code !== null && i.code.startsWith(code));
     if (under().length === 0) {
-      const read = await Industry.fetchList(`/condition/getIndustry?code=${encodeURIComponent(code)}`);
+      const read = await Industry.fetchList(api`/condition/getIndustry?code=${code}`);
       if (read && under().length === 0) Industry.subIndustries.push(...read);
     }
     return under();

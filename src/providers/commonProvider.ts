@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import { dioPostService } from '@/utils/httpRequest';
+import { api, dioPostService } from '@/utils/httpRequest';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 /** One page as read from the server: the records, and how many elements the reply held. */
@@ -176,15 +176,13 @@ export abstract class IndustryListProvider<T> extends CommonListProvider<T> {
 
   /** The request path of a page with the current filter. */
   pagePath(page: number): string {
-    const base = `${this.pathBase}/${page}`;
-    return stringIsNullEmpty(this.industryCode)
-      ? base
-      : `${base}?icode=${encodeURIComponent(this.industryCode)}`;
+    const base = this.pathBase + api`/${page}`;
+    return stringIsNullEmpty(this.industryCode) ? base : base + api`?icode=${this.industryCode}`;
   }
 
   protected async requestPage(page: number): Promise<ReadPage<T> | null> {
     const r = await dioPostService(this.pagePath(page), []);
     if (!r.success) return null;
-    return this.readReply(r.opResult?.data);
+    return this.readReply(r.opResult.data);
   }
 }

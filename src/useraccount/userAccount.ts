@@ -2,7 +2,7 @@ import { readFields, writeFields, JsonRecord, type FieldTable, type JsonMap } fr
 import { AliLoginInfoVerify, AlipayVerifyInfo, UserStatistic } from '@/model/account';
 import { secretStore } from '@/platform/secretStore';
 import { ChangeNotifier } from '@/utils/changeNotifier';
-import { dioPostService } from '@/utils/httpRequest';
+import { api, dioPostService } from '@/utils/httpRequest';
 import { getLocalObject, saveLocalObject } from '@/utils/localStorage';
 import { securityDioPostService, setAuthAccountSource } from '@/utils/securityHttpRequest';
 import { randomPwd, stringIsNullEmpty } from '@/utils/stringFunc';
@@ -302,7 +302,7 @@ export class UserAccount extends ChangeNotifier {
       body.userScores = new UserScores();
       const r = await dioPostService('/account/register', body.toPostJson());
       if (!r.success) return OP_FAILED_TEXT;
-      const op = r.opResult!;
+      const op = r.opResult;
       if (op.code !== 0) return refusal(op.message);
       const fetched = replyAccount(op.data, 'register');
       if (!fetched) return OP_FAILED_TEXT;
@@ -324,7 +324,7 @@ export class UserAccount extends ChangeNotifier {
       const body = UserAccount.data(name, { password }).toPostJson();
       const r = await dioPostService('/account/login', body);
       if (!r.success) return OP_FAILED_TEXT;
-      const op = r.opResult!;
+      const op = r.opResult;
       if (op.ok !== true || op.code !== 0) return refusal(op.message);
       const fetched = replyAccount(op.data, 'loginWithAccount');
       if (!fetched) return OP_FAILED_TEXT;
@@ -356,7 +356,7 @@ export class UserAccount extends ChangeNotifier {
       body.verifyInfo.authcode = authCode;
       const r = await securityDioPostService('/ali/public/login', body.toJson());
       if (!r.success) return OP_FAILED_TEXT;
-      const op = r.opResult!;
+      const op = r.opResult;
       if (op.code !== 0) return refusal(op.message);
       const fetched = replyAccount(op.data, 'oauthLogin');
       if (!fetched) return OP_FAILED_TEXT;
@@ -374,15 +374,17 @@ export class UserAccount extends ChangeNotifier {
 
   /** Binds an Alipay account for cash-out; null on success, otherwise the text to show. */
   async bingdingAlipayAccount(aliUserId: string, authCode: string): Promise<string | null> {
+    // the path names the account: without one there is nothing to bind
+    if (this.username === null || this.id === null) return OP_FAILED_TEXT;
     try {
       const body = new AliLoginInfoVerify();
       body.aliUserId = aliUserId;
       body.verifyInfo = new AlipayVerifyInfo();
       body.verifyInfo.authcode = authCode;
-      const path = `/ali/bindingAccount/${encodeURIComponent(String(this.username))}/${encodeURIComponent(String(this.id))}`;
+      const path = api`/ali/bindingAccount/${this.username}/${this.id}`;
       const r = await securityDioPostService(path, body.toJson(), { useToken: true });
       if (!r.success) return OP_FAILED_TEXT;
-      const op = r.opResult!;
+      const op = r.opResult;
       if (op.code !== 0) return refusal(op.message);
       const fetched = replyAccount(op.data, 'bingdingAlipayAccount');
       if (!fetched) return OP_FAILED_TEXT;

@@ -65,7 +65,7 @@ async function authorise(kind: 'login' | 'bind'): Promise<boolean> {
   }
   const bar = flushBarDoing('正在打开支付宝');
   const r = await securityDioGetService('/ali/public/authInfo');
-  if (!r.success || !r.opResult) {
+  if (!r.success) {
     bar.dismiss();
     return false;
   }
@@ -186,7 +186,7 @@ async function _pay(run: PayRun): Promise<void> {
     return;
   }
   const r = await securityDioPostService('/ali/public/pay', run.info.toJson());
-  if (!r.success || !r.opResult) {
+  if (!r.success) {
     run.busy = false;
     return;
   }

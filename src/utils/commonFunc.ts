@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { ua } from '@/useraccount';
 import { failFlushbar, showBeauPopup, successFlushbar } from './common';
-import { dioPostService } from './httpRequest';
+import { api, dioPostService } from './httpRequest';
 import { ScreenUtil } from './screenUtil';
 
 export { y2c } from '@/model/money';
@@ -61,8 +61,10 @@ export function tryPayDemands(): void {
 
 async function _payDemands(): Promise<void> {
   const a = ua();
-  const r = await dioPostService(`/demand/payDemands/${encodeURIComponent(String(a.id ?? ''))}`, null);
-  if (!r.success || !r.opResult) return;
+  // no account id, no debts to ask about
+  if (a.id === null || a.id === undefined) return;
+  const r = await dioPostService(api`/demand/payDemands/${a.id}`, null);
+  if (!r.success) return;
   const op = r.opResult;
   if (op.ok !== true) {
     void failFlushbar();

@@ -7,26 +7,38 @@ import { showAlertToast, showToast } from './common/toast';
 import { HttpManager, baseFor, errText } from './dioManager';
 import { stringIsNullEmpty } from './stringFunc';
 
-/** What every request helper returns; `opResult` is null whenever `success` is false. */
-export class WebServiceResult {
-  constructor(
-    readonly opResult: OpResult | null,
-    readonly success: boolean,
-  ) {
-    Object.freeze(this);
-  }
+/**
+ * What every request helper returns. `if (!r.success) return;` narrows it: after that line
+ * `r.opResult` is the reply's envelope, and a failure carries none.
+ */
+export type WebServiceResult =
+  | { readonly success: true; readonly opResult: OpResult }
+  | { readonly success: false; readonly opResult: null };
 
-  static ok(r: OpResult): WebServiceResult {
-    return new WebServiceResult(r, true);
-  }
-
-  static failure(): WebServiceResult {
-    return new WebServiceResult(null, false);
-  }
-}
+export const WebServiceResult = {
+  ok(r: OpResult): WebServiceResult {
+    return Object.freeze({ success: true, opResult: r });
+  },
+  failure(): WebServiceResult {
+    return Object.freeze({ success: false, opResult: null });
+  },
+};
 
 /** The one shared result of "no network". */
-export const NO_NETWORK_RESULT = new WebServiceResult(null, false);
+export const NO_NETWORK_RESULT = WebServiceResult.failure();
+
+/**
+ * A request path with every interpolated part encoded as one path segment or query value:
+ * api`/msg/read/${uid}`. Only strings and numbers are taken, so a missing id cannot turn
+ * into the text "null" inside a path.
+ */
+export function api(parts: TemplateStringsArray, ...values: (string | number)[]): string {
+  let out = parts[0];
+  values.forEach((v, i) => {
+    out += encodeURIComponent(String(v)) + parts[i + 1];
+  });
+  return out;
+}
 
 export const NO_NETWORK_TEXT = '手机网络异常，请打开网络';
 export const SERVER_DOWN_TEXT = '服务器中断，请稍后再试';
@@ -173,5 +185,5 @@ export function qiniuBigThumbImgUrl(key: string): string {
  */
 export function getQiniuTokenUrl(key: string): string {
   const base = baseFor(ServerParam.instance?.jipAssigned) ?? '';
-  return base + '/img/token?key=' + encodeURIComponent(key ?? '');
+  return base + api`/img/token?key=${key ?? ''}`;
 }

@@ -8,7 +8,7 @@ import { MessageProvider, messageProvider } from '@/providers/message';
 import { ua } from '@/useraccount';
 import { feedbackStore } from './common/feedbackStore';
 import { attachFeedbackHost } from './common/feedbackHost';
-import { dioPostService } from './httpRequest';
+import { api, dioPostService } from './httpRequest';
 import { getLocalString, saveLocalString } from './localStorage';
 import { stringIsNullEmpty, stringToTime, timeFormat } from './stringFunc';
 
@@ -273,8 +273,8 @@ export async function readMessage(provider?: MessageProvider | null): Promise<vo
   try {
     const uid = userId();
     if (!uid) return;
-    const r = await dioPostService(`/msg/read/${encodeURIComponent(uid)}`, null);
-    if (!r.success || !r.opResult) return;
+    const r = await dioPostService(api`/msg/read/${uid}`, null);
+    if (!r.success) return;
     const data = r.opResult.data;
     if (!Array.isArray(data)) return;
     const msgs: Message[] = [];

@@ -1,7 +1,12 @@
 import type { ImgData } from '@/model/imgData';
 import { qiniu } from '@/platform/qiniu';
 import { ua } from '@/useraccount';
-import { dioDeleteService, dioGetService, getQiniuTokenUrl } from '@/utils/httpRequest';
+import {
+  dioDeleteService,
+  dioGetService,
+  getQiniuTokenUrl,
+  type WebServiceResult,
+} from '@/utils/httpRequest';
 import { stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
 
 export interface UploadImgResult {
@@ -51,8 +56,8 @@ export async function uploadImg(
   if (tokenUrl === null) return failed();
   const r = await dioGetService(tokenUrl);
   if (!r.success) return failed();
-  const token = r.opResult?.data;
-  if (r.opResult?.code !== 0 || typeof token !== 'string' || stringIsNullEmpty(token)) return failed();
+  const token = r.opResult.data;
+  if (r.opResult.code !== 0 || typeof token !== 'string' || stringIsNullEmpty(token)) return failed();
   let result: number;
   try {
     result = await qiniu().uploadImgQiniu({ path: path ?? '', token, qiniuKey: key }, file);
@@ -60,6 +65,11 @@ export async function uploadImg(
     result = 0;
   }
   return { imgresult: Number.isInteger(result) ? result : 0, qiniuKey: key };
+}
+
+/** Deletes a stored picture by its key (the query names it, so the key is encoded there). */
+export function deleteStoredImage(key: string): Promise<WebServiceResult> {
+  return dioDeleteService('/img/delete', { queryParams: { key } });
 }
 
 export interface SaveWithImgsOptions {
@@ -78,30 +88,12 @@ export type SaveWithImgsResult =
   | { ok: true; /** replaced keys whose deletion failed; kept in their slots for the next save */ undeleted: string[] }
   | { ok: false; failed: 'upload' | 'save' };
 
-// The saves on their way, by slot: a second save of the same slots (a double tap) joins
-// the first instead of uploading the pictures again under new keys.
-const savesRunning = new WeakMap<ImgData, Promise<SaveWithImgsResult>>();
-
 /**
  * The save order of every owner of image slots: upload the local files, save the owner,
  * and only then delete the stored pictures they replaced, so a failed save never leaves
- * a record pointing at a deleted picture. One save per owner runs at a time: a call
- * while one of its slots is being saved gets that save's result.
+ * a record pointing at a deleted picture.
  */
-export function saveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResult> {
-  for (const slot of o.slots) {
-    const running = savesRunning.get(slot);
-    if (running) return running;
-  }
-  const slots = [...o.slots];
-  const p: Promise<SaveWithImgsResult> = runSaveWithImgs(o).finally(() => {
-    for (const slot of slots) if (savesRunning.get(slot) === p) savesRunning.delete(slot);
-  });
-  for (const slot of slots) savesRunning.set(slot, p);
-  return p;
-}
-
-async function runSaveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResult> {
+export async function saveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResult> {
   for (let i = 0; i < o.slots.length; i++) {
     const slot = o.slots[i];
     if (slot.type !== 1) continue;
@@ -123,7 +115,7 @@ async function runSaveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResu
     if (!gone && !undeleted.includes(old!)) {
       console.log('imgData.oldNetSrc');
       console.log(old);
-      const r = await dioDeleteService('/img/delete', { queryParams: { key: old! } });
+      const r = await deleteStoredImage(old!);
       gone = r.success;
       if (gone) done.add(old!);
       else undeleted.push(old!);

@@ -25,8 +25,8 @@ import {
   showTwoActionDialog,
 } from '@/utils/common';
 import { isTestAccount } from '@/utils/common/appFunctions';
-import { saveWithImgs } from '@/utils/common/uploadImg';
-import { dioDeleteService, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { deleteStoredImage, saveWithImgs } from '@/utils/common/uploadImg';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
@@ -226,7 +226,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
 
   const deletePicturesOf = async (row: CardImgRowTemplate) => {
     for (const key of keysOfRemovedRow(row)) {
-      const r = await dioDeleteService('/img/delete', { queryParams: { key } });
+      const r = await deleteStoredImage(key);
       if (!r.success) void failFlushbar();
     }
   };
