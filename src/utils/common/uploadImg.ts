@@ -88,12 +88,30 @@ export type SaveWithImgsResult =
   | { ok: true; /** replaced keys whose deletion failed; kept in their slots for the next save */ undeleted: string[] }
   | { ok: false; failed: 'upload' | 'save' };
 
+// The saves on their way, by slot: a second save of the same slots (a double tap) joins
+// the first instead of uploading the pictures again under new keys.
+const savesRunning = new WeakMap<ImgData, Promise<SaveWithImgsResult>>();
+
 /**
  * The save order of every owner of image slots: upload the local files, save the owner,
  * and only then delete the stored pictures they replaced, so a failed save never leaves
- * a record pointing at a deleted picture.
+ * a record pointing at a deleted picture. One save per owner runs at a time: a call
+ * while one of its slots is being saved gets that save's result.
  */
-export async function saveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResult> {
+export function saveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResult> {
+  for (const slot of o.slots) {
+    const running = savesRunning.get(slot);
+    if (running) return running;
+  }
+  const slots = [...o.slots];
+  const p: Promise<SaveWithImgsResult> = runSaveWithImgs(o).finally(() => {
+    for (const slot of slots) if (savesRunning.get(slot) === p) savesRunning.delete(slot);
+  });
+  for (const slot of slots) savesRunning.set(slot, p);
+  return p;
+}
+
+async function runSaveWithImgs(o: SaveWithImgsOptions): Promise<SaveWithImgsResult> {
   for (let i = 0; i < o.slots.length; i++) {
     const slot = o.slots[i];
     if (slot.type !== 1) continue;
