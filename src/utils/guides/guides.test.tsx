@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCurrentOs } from '@/platform/device';
@@ -156,5 +156,36 @@ describe('coach marks', () => {
     await userEvent.click(screen.getByRole('button', { name: '知道了' }));
     await waitFor(() => expect(onFinish).toHaveBeenCalledOnce());
     expect(host!.isActive).toBe(false);
+  });
+
+  function marked(onFinish: () => void) {
+    let host: ShowcaseHost | null = null;
+    const view = render(
+      <SimpleShowcaseWrapper returnContext={(h) => (host = h)} onFinish={onFinish}>
+        <SimpleShowcase showcaseKey="report" description="支付遇到问题，点这里反馈">
+          <button>反馈</button>
+        </SimpleShowcase>
+        <SimpleShowcase showcaseKey="next" description="评完一人后点这里">
+          <button>下一人</button>
+        </SimpleShowcase>
+      </SimpleShowcaseWrapper>,
+    );
+    return { host: () => host!, view };
+  }
+
+  it.each([
+    ['the page closes', (m: ReturnType<typeof marked>) => m.view.unmount()],
+    ['a new tour replaces the running one', (m: ReturnType<typeof marked>) => m.host().startShowCase(['next'])],
+    ['the escape key closes the marks', () => void fireEvent.keyUp(window, { key: 'Escape' })],
+  ])('onFinish is not called when %s before the last mark', async (_n, end) => {
+    const onFinish = vi.fn();
+    const m = marked(onFinish);
+    act(() => m.host().startShowCase(['report', 'next']));
+    await screen.findByText('支付遇到问题，点这里反馈');
+    // past the mark's 200 ms animation, so the mark is the active one
+    await new Promise((r) => setTimeout(r, 300));
+    act(() => end(m));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(onFinish).not.toHaveBeenCalled();
   });
 });

@@ -66,9 +66,11 @@ class ShowcaseHostImpl implements ShowcaseHost {
       showButtons: ['next'],
       showProgress: false,
       popoverClass: 'cvla-showcase',
-      onDestroyed: () => {
+      onDestroyed: (_el, _step, { reason }) => {
         if (this.tour === tour) this.tour = null;
-        this.onFinish?.();
+        // only a user who went past the last mark has finished; an unmount, a new tour
+        // or the escape key only takes the marks down
+        if (reason === 'done') this.onFinish?.();
       },
     });
     this.tour = tour;
