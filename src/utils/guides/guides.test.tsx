@@ -175,7 +175,10 @@ describe('coach marks', () => {
 
   it.each([
     ['the page closes', (m: ReturnType<typeof marked>) => m.view.unmount()],
-    ['a new tour replaces the running one', (m: ReturnType<typeof marked>) => m.host().startShowCase(['next'])],
+    [
+      'a new tour replaces the running one',
+      (m: ReturnType<typeof marked>) => m.host().startShowCase(['next']),
+    ],
     ['the escape key closes the marks', () => void fireEvent.keyUp(window, { key: 'Escape' })],
   ])('onFinish is not called when %s before the last mark', async (_n, end) => {
     const onFinish = vi.fn();
