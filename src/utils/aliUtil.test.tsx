@@ -7,6 +7,7 @@ import { RouteStackView } from '@/widgets/routeStackView';
 import { feedbackStore } from './common';
 import { WebServiceResult } from './httpRequest';
 import { pushPage, routeStack } from './navigation';
+import { ScreenUtil } from './screenUtil';
 
 const account = vi.hoisted(() => ({
   id: '7' as string | null,
@@ -86,6 +87,16 @@ async function startAndTap(): Promise<{ p: Promise<string | null> }> {
 }
 
 describe('startPayAli', () => {
+  it('offers the one choice: the blue Alipay icon, 60 design units, captioned "支付宝"', async () => {
+    act(() => void ali.startPayAli(info()));
+    await screen.findByText('支付金额：2.5元');
+    const choice = screen.getByRole('button', { name: '支付宝' });
+    const icon = choice.querySelector('svg')!;
+    expect(icon.querySelector('[id^="AlipayCircleFill"]')).not.toBeNull();
+    expect(icon).toHaveStyle({ fontSize: `${ScreenUtil.setWidth(60)}px`, color: '#2196F3' });
+    expect(choice).toHaveTextContent('支付宝');
+  });
+
   it.each([
     ['8000', '提醒', ' 支付宝正在处理中，请稍等支付结果'],
     ['6004', '提醒', ' 支付宝正在处理中，请稍等支付结果'],

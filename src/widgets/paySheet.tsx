@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { PayCircleOutline } from 'antd-mobile-icons';
+import { AlipayCircleFill } from 'antd-mobile-icons';
 import { useEffect } from 'react';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { useRoute, useWillPop } from '@/utils/navigation';
@@ -28,7 +28,7 @@ export function PaySheet({ amount, run }: { amount: string; run: PayRun }) {
             onClick={() => run.choose()}
             style={{ background: 'none', border: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
           >
-            <PayCircleOutline style={{ fontSize: ScreenUtil.setWidth(60), color: '#2196F3' }} />
+            <AlipayCircleFill style={{ fontSize: ScreenUtil.setWidth(60), color: '#2196F3' }} />
             <span style={{ color: 'rgba(0,0,0,0.54)' }}>支付宝</span>
           </button>
         </div>
