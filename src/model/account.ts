@@ -76,8 +76,9 @@ export class UserStatistic extends JsonRecord {
   ): Promise<UserStatistic> {
     const info = await deviceInfo();
     let deviceId: string | null = info.id;
+    // an iPhone is known by the name its owner gave it
     let phoneModel: string | null = info.model;
-    if (info.platform === 'ios' && stringIsNullEmpty(phoneModel)) phoneModel = '_iphone';
+    if (info.platform === 'ios') phoneModel = stringIsNullEmpty(info.name) ? '_iphone' : info.name;
     if (stringIsNullEmpty(deviceId)) deviceId = stringIsNullEmpty(userId) ? 'unknown' : userId!;
     const s = new UserStatistic();
     s.id = deviceId;

@@ -294,11 +294,17 @@ describe('UserStatistic.getInstance', () => {
     const s = await UserStatistic.getInstance(uid, async () => '2.3.4');
     expect(s.toJson()).toEqual({ id: sentId, uid: sentUid, phoneModel: 'TestPhone', systemVersion: '13', appVersion: '2.3.4' });
   });
-  it('names a nameless iPhone "_iphone"', async () => {
+  it.each([
+    ['ios', 'iPhone', '张三的 iPhone', '张三的 iPhone'],
+    ['ios', 'iPhone', null, '_iphone'],
+    ['ios', 'iPhone', '  ', '_iphone'],
+    ['ios', '', null, '_iphone'],
+    ['android', 'TestPhone', 'Pixel of 张三', 'TestPhone'],
+  ] as const)('%s model %j named %j sends phoneModel %j', async (platform, model, name, sent) => {
     const { FakeDevice, setDevice } = await import('@/platform/device');
     const f = new FakeDevice();
-    f.value = { ...f.value, platform: 'ios', model: '' };
+    f.value = { ...f.value, platform, model, name };
     setDevice(f);
-    expect((await UserStatistic.getInstance(null)).phoneModel).toBe('_iphone');
+    expect((await UserStatistic.getInstance(null)).phoneModel).toBe(sent);
   });
 });

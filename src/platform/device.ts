@@ -10,6 +10,8 @@ export interface DeviceInfo {
   /** A stable id of this installation. */
   id: string;
   model: string;
+  /** The name the owner gave the device ("张三的 iPhone"); null where the platform gives none. */
+  name: string | null;
   osVersion: string;
   appVersion: string;
   buildNumber: string;
@@ -36,6 +38,7 @@ export const capacitorDevice: DeviceLayer = {
       platform: d.platform,
       id: id.identifier,
       model: d.model,
+      name: d.name ?? null,
       osVersion: d.osVersion,
       appVersion,
       buildNumber,
@@ -49,6 +52,7 @@ export class FakeDevice implements DeviceLayer {
     platform: 'android',
     id: 'device-1',
     model: 'TestPhone',
+    name: null,
     osVersion: '13',
     appVersion: '1.0.0',
     buildNumber: '1',
