@@ -3,7 +3,12 @@ import { isNative } from './native';
 
 type Fn = () => void;
 
+/** The app's lifecycle states, as the platforms report them. */
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
 export interface Lifecycle {
+  /** Every state change the platform reports, in order. */
+  onStateChange(fn: (state: AppLifecycleState) => void): () => void;
   /** The app came back to the foreground. */
   onResume(fn: Fn): () => void;
   /** The app went to the background. */
@@ -19,16 +24,16 @@ export interface Lifecycle {
   onClosed(fn: Fn): () => void;
 }
 
-class Emitter {
-  private fns = new Set<Fn>();
-  add(fn: Fn) {
+class Emitter<A extends unknown[] = []> {
+  private fns = new Set<(...a: A) => void>();
+  add(fn: (...a: A) => void) {
     this.fns.add(fn);
     return () => void this.fns.delete(fn);
   }
-  emit() {
+  emit(...a: A) {
     for (const f of [...this.fns]) {
       try {
-        f();
+        f(...a);
       } catch (e) {
         console.log('lifecycle listener error:', (e as Error)?.message ?? String(e));
       }
@@ -38,11 +43,15 @@ class Emitter {
 
 /** Shared by web and fake: events are fed in from outside. */
 export class BaseLifecycle implements Lifecycle {
+  protected states = new Emitter<[AppLifecycleState]>();
   protected resume = new Emitter();
   protected pause = new Emitter();
   protected back = new Emitter();
   protected closedEv = new Emitter();
   closed = false;
+  onStateChange(fn: (state: AppLifecycleState) => void) {
+    return this.states.add(fn);
+  }
   onResume(fn: Fn) {
     return this.resume.add(fn);
   }
@@ -63,11 +72,19 @@ export class BaseLifecycle implements Lifecycle {
   async minimize() {
     return false;
   }
-  fireResume() {
-    this.resume.emit();
+  /** One state change; "resumed" and "paused" also reach the resume and pause listeners. */
+  fireState(state: AppLifecycleState) {
+    this.states.emit(state);
+    if (state === 'resumed') this.resume.emit();
+    if (state === 'paused') this.pause.emit();
   }
+  fireResume() {
+    this.fireState('resumed');
+  }
+  /** Leaving the foreground: inactive first, then paused. */
   firePause() {
-    this.pause.emit();
+    this.fireState('inactive');
+    this.fireState('paused');
   }
   fireBack() {
     this.back.emit();
@@ -87,6 +104,10 @@ export class WebLifecycle extends BaseLifecycle {
       if (document.visibilityState === 'visible') this.fireResume();
       else this.firePause();
     });
+    // the page is being unloaded (a kept page, "persisted", may come back and is only hidden)
+    window.addEventListener('pagehide', (e) => {
+      if (!e.persisted) this.fireState('detached');
+    });
     history.pushState({ trap: true }, '');
     window.addEventListener('popstate', () => {
       if (this.closed) return;
@@ -100,7 +121,12 @@ export class WebLifecycle extends BaseLifecycle {
 export class NativeLifecycle extends BaseLifecycle {
   start() {
     void App.addListener('backButton', () => this.fireBack());
-    void App.addListener('appStateChange', (s) => (s.isActive ? this.fireResume() : this.firePause()));
+    // losing focus comes before the move to the background, and may end without it
+    void App.addListener('appStateChange', (s) => {
+      if (!s.isActive) this.fireState('inactive');
+    });
+    void App.addListener('pause', () => this.fireState('paused'));
+    void App.addListener('resume', () => this.fireState('resumed'));
   }
   override exitApp() {
     super.exitApp();
