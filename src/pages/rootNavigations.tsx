@@ -14,7 +14,7 @@ import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/
 import { initJPush, refreshMessage, registerUserAlias } from '@/utils/messageUtil';
 import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
 import { checkAppUnavailable, closeApp, currentAppversion, upgrade } from '@/utils/upgradeUtil';
 import { ProviderScope } from '@/widgets/providerScope';
 import { tabPages } from './tabPages';
@@ -79,9 +79,9 @@ export async function checkAppUpgrade(delayMs = UPGRADE_DELAY_MS): Promise<void>
       );
       return;
     }
-    void upgrade().catch((e: unknown) => console.log('upgrade err:', e instanceof Error ? e.message : String(e)));
+    void upgrade().catch(logFailure('upgrade err:'));
   } catch (e) {
-    console.log('checkAppUpgrade err:', e instanceof Error ? e.message : String(e));
+    console.log('checkAppUpgrade err:', errText(e));
   }
 }
 
@@ -90,9 +90,7 @@ export async function onRootLoginEvent(data: LoginEventData | undefined): Promis
   SecurityHttpManager.lastToken = '';
   setTimeout(() => {
     if (data?.outSideMyPage) {
-      void registerUserAlias().catch((e: unknown) =>
-        console.log('registerUserAlias err:', e instanceof Error ? e.message : String(e)),
-      );
+      void registerUserAlias().catch(logFailure('registerUserAlias err:'));
     }
   }, ALIAS_DELAY_MS);
 }
@@ -130,9 +128,7 @@ export function RootNavigations() {
     const raf = requestAnimationFrame(() => {
       void readBulletin().catch(() => undefined);
       void checkAppUpgrade();
-      void initJPush(provider).catch((e: unknown) =>
-        console.log('initJPush err:', e instanceof Error ? e.message : String(e)),
-      );
+      void initJPush(provider).catch(logFailure('initJPush err:'));
     });
     return () => {
       cancelAnimationFrame(raf);

@@ -12,6 +12,7 @@ import { TypewriterText } from '@/widgets/text/typewriterText';
 import { openPrivacy, openUserContract } from './my/open';
 import { RootNavigations } from './rootNavigations';
 import './splash.css';
+import { errText } from '@/utils/stringFunc';
 
 export const READ_PRIVACY_KEY = 'ReadPrivacy';
 export const HAND_OVER_MS = 2500;
@@ -89,7 +90,7 @@ export function handOver(): void {
   try {
     replaceAllPages(<RootHost provider={new MessageProvider()} />);
   } catch (e) {
-    console.log('handOver err:', e instanceof Error ? e.message : String(e));
+    console.log('handOver err:', errText(e));
   }
 }
 
@@ -141,7 +142,7 @@ export function SplashPage() {
         if (go) timer.current = setTimeout(handOver, HAND_OVER_MS);
       })
       .catch((e: unknown) => {
-        console.log('启动失败:', e instanceof Error ? e.message : String(e));
+        console.log('启动失败:', errText(e));
         setFailure('启动失败，请重新打开应用');
       });
     return clear;

@@ -5,6 +5,7 @@ import { EmptyState } from './emptyState';
 import type { StateBase } from './stateBase';
 import { UserAccount } from './userAccount';
 import { UserState } from './userState';
+import { errText } from '@/utils/stringFunc';
 
 export { updateGlobalUserAccountStatus };
 
@@ -37,6 +38,6 @@ export async function initUserState(): Promise<void> {
   if (state.role === 0) account.accountHasLogined = false;
   UserState.instance = new UserState(state);
   void UserState.instance.launch().catch((e: unknown) => {
-    console.log('initUserState err:', e instanceof Error ? e.message : String(e));
+    console.log('initUserState err:', errText(e));
   });
 }

@@ -5,7 +5,7 @@ import { ChangeNotifier } from '@/utils/changeNotifier';
 import { api, dioPostService } from '@/utils/httpRequest';
 import { getLocalObject, saveLocalObject } from '@/utils/localStorage';
 import { securityDioPostService, setAuthAccountSource } from '@/utils/securityHttpRequest';
-import { randomPwd, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, logFailure, randomPwd, stringIsNullEmpty } from '@/utils/stringFunc';
 import { globalAccount, setGlobalAccount } from './accountHolder';
 import { AliUserState } from './aliUeerState';
 import { CommonUserState } from './commonUserState';
@@ -22,10 +22,6 @@ export const NOT_PASSWORD_ACCOUNT_TEXT = '该账号不能用账号密码登录';
 /** Name of the password in the secret store; the "ua" JSON never carries it. */
 export const PASSWORD_SECRET = 'ua.password';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function refusal(message: string | null | undefined): string {
   return stringIsNullEmpty(message) ? OP_FAILED_TEXT : message!;
 }
@@ -40,7 +36,7 @@ function keepPassword(password: string | null): void {
         ? secretStore().remove(PASSWORD_SECRET)
         : secretStore().set(PASSWORD_SECRET, password!),
     )
-    .catch((e: unknown) => console.log('secretStore err:', errorText(e)));
+    .catch(logFailure('secretStore err:'));
 }
 
 /** Tests: resolves when the password writes started so far have landed. */
@@ -151,7 +147,7 @@ function replyAccount(data: unknown, op: string): UserAccount | null {
   try {
     return readAccount(data);
   } catch (e) {
-    console.log(`${op} 账号数据无法读取：` + errorText(e));
+    console.log(`${op} 账号数据无法读取：` + errText(e));
     return null;
   }
 }
@@ -260,7 +256,7 @@ export class UserAccount extends ChangeNotifier {
       if (stored !== null) account = UserAccount.fromJson(stored);
     } catch (e) {
       // A stored account that can't be read or even logged can't be used; start logged out.
-      console.log('getLocalAccount err:', errorText(e));
+      console.log('getLocalAccount err:', errText(e));
       if (globalAccount()) return globalAccount()!;
     }
     if (!account) {
@@ -271,7 +267,7 @@ export class UserAccount extends ChangeNotifier {
       const secret = await secretStore().get(PASSWORD_SECRET);
       if (secret !== null) account.password = secret;
     } catch (e) {
-      console.log('secretStore err:', errorText(e));
+      console.log('secretStore err:', errText(e));
     }
     return account;
   }
@@ -312,8 +308,8 @@ export class UserAccount extends ChangeNotifier {
       requireUserState().transfer(new CommonUserState());
       return null;
     } catch (e) {
-      console.log('register 异常：' + errorText(e));
-      return errorText(e);
+      console.log('register 异常：' + errText(e));
+      return errText(e);
     }
   }
 
@@ -340,8 +336,8 @@ export class UserAccount extends ChangeNotifier {
       state.transfer(new EmptyState());
       return NOT_PASSWORD_ACCOUNT_TEXT;
     } catch (e) {
-      console.log('loginWithAccount 异常：' + errorText(e));
-      return errorText(e);
+      console.log('loginWithAccount 异常：' + errText(e));
+      return errText(e);
     }
   }
 
@@ -367,8 +363,8 @@ export class UserAccount extends ChangeNotifier {
       requireUserState().transfer(new AliUserState());
       return null;
     } catch (e) {
-      console.log('oauthLogin 异常：' + errorText(e));
-      return errorText(e);
+      console.log('oauthLogin 异常：' + errText(e));
+      return errText(e);
     }
   }
 
@@ -394,8 +390,8 @@ export class UserAccount extends ChangeNotifier {
       void this.saveLocal();
       return null;
     } catch (e) {
-      console.log('bingdingAlipayAccount 异常：' + errorText(e));
-      return errorText(e);
+      console.log('bingdingAlipayAccount 异常：' + errText(e));
+      return errText(e);
     }
   }
 
@@ -412,7 +408,7 @@ export class UserAccount extends ChangeNotifier {
       const s = await UserStatistic.getInstance(globalAccount()?.id ?? null);
       await dioPostService('/account/statistic', s.toJson());
     } catch (e) {
-      console.log('statistic 异常：' + errorText(e));
+      console.log('statistic 异常：' + errText(e));
     }
   }
 }

@@ -8,7 +8,7 @@ import { installPayStandinSheet } from '@/widgets/payStandinSheet';
 import { failFlushbar, flushBarDoing, showAlertToast, showSingleActionDialog, showToast } from './common';
 import { popPage, pushPage, type RouteHandle } from './navigation';
 import { securityDioGetService, securityDioPostService } from './securityHttpRequest';
-import { stringIsNullEmpty } from './stringFunc';
+import { errText, stringIsNullEmpty } from './stringFunc';
 
 // In the browser the provider's app is played by a sheet of our own.
 if (!isNative()) installPayStandinSheet();
@@ -17,10 +17,6 @@ const NOT_INSTALLED = '您的手机尚未安装支付宝';
 const AUTH_TIMEOUT_MS = 20_000;
 const PROCESSING_TEXT =
   ' 支付宝正在处理中，请稍等支付结果，如果长时间未扣款成功，请重新发起支付。如果已成功扣款，请反馈问题给我们处理';
-
-function errText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
-}
 
 // ---------------------------------------------------------------------------
 // Authorisation: quick login and binding

@@ -3,15 +3,10 @@ import { config, paramServiceBase } from '@/config';
 import { ServerParam } from '@/model/serverParam';
 import { connectivity } from '@/platform/connectivity';
 import { showToast } from './common/toast';
+import { errText } from './stringFunc';
 
 /** Request time-out; a browser has no connect-only time-out, so the whole request gets it. */
 export const REQUEST_TIMEOUT_MS = 30000;
-
-/** Text of an error for the console: its message only, never the error object. */
-export function errText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}
 
 /** Raised before sending when no host was chosen at start-up (counts as no reply). */
 export class NoHostError extends Error {

@@ -4,8 +4,8 @@ import { OpResult } from '@/model/opResult';
 import { ServerParam } from '@/model/serverParam';
 import { connectivity } from '@/platform/connectivity';
 import { showAlertToast, showToast } from './common/toast';
-import { HttpManager, baseFor, errText } from './dioManager';
-import { stringIsNullEmpty } from './stringFunc';
+import { HttpManager, baseFor } from './dioManager';
+import { stringIsNullEmpty, errText } from './stringFunc';
 
 /**
  * What every request helper returns. `if (!r.success) return;` narrows it: after that line

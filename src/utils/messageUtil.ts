@@ -10,7 +10,7 @@ import { feedbackStore } from './common/feedbackStore';
 import { attachFeedbackHost } from './common/feedbackHost';
 import { api, dioPostService } from './httpRequest';
 import { getLocalString, saveLocalString } from './localStorage';
-import { stringIsNullEmpty, stringToTime, timeFormat } from './stringFunc';
+import { errText, stringIsNullEmpty, stringToTime, timeFormat } from './stringFunc';
 
 /** Preference key: local time of the last completed read from the server. */
 export const LAST_READ_KEY = 'LastReadMessageTime';
@@ -35,10 +35,6 @@ function counter(p?: MessageProvider | null): MessageProvider {
 function userId(): string | null {
   const id = ua().id;
   return stringIsNullEmpty(id) ? null : (id as string);
-}
-
-function errText(e: unknown): string {
-  return (e as Error)?.message ?? String(e);
 }
 
 /** Which intake a payload belongs to; the browser build tells by the payload's shape. */

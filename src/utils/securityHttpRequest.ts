@@ -1,7 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { config } from '@/config';
 import { showToast } from './common/toast';
-import { errText } from './dioManager';
 import {
   WebServiceResult,
   getFailed,
@@ -11,7 +10,7 @@ import {
   replyResult,
 } from './httpRequest';
 import { SecurityHttpManager } from './securityDioManager';
-import { stringIsNullEmpty } from './stringFunc';
+import { stringIsNullEmpty, errText } from './stringFunc';
 
 export { SecurityHttpManager } from './securityDioManager';
 

@@ -1,5 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { FormatException, randomPwd, stringIsNullEmpty, stringToTime, timeFormat, truncateText } from './stringFunc';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  errText,
+  FormatException,
+  logFailure,
+  randomPwd,
+  stringIsNullEmpty,
+  stringToTime,
+  timeFormat,
+  truncateText,
+} from './stringFunc';
 
 describe('text helpers', () => {
   it.each([
@@ -55,5 +64,28 @@ describe('time helpers', () => {
   it('stringToTime reads local time and rejects other shapes', () => {
     expect(stringToTime('2021/03/05 14:07:09').getTime()).toBe(t.getTime());
     expect(() => stringToTime('2021-03-05 14:07:09')).toThrow(FormatException);
+  });
+});
+
+describe('error text', () => {
+  // a request error carries its request, password and token included: only the message may show
+  const requestError = Object.assign(new Error('Request failed with status code 500'), {
+    config: { data: '{"password":"secret-1"}', headers: { token: 't-1' } },
+  });
+  it.each([
+    ['an Error', requestError, 'Request failed with status code 500'],
+    ['a thrown text', '超时', '超时'],
+    ['an object with a message', { message: 'plugin refused', code: 3 }, 'plugin refused'],
+    ['null', null, 'null'],
+    ['a number', 7, '7'],
+  ])('%s gives its message only', (_n, e, want) => {
+    expect(errText(e)).toBe(want);
+  });
+
+  it('logFailure logs the caller\'s prefix and the text', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logFailure('upgrade err:')(requestError);
+    expect(log).toHaveBeenCalledWith('upgrade err:', 'Request failed with status code 500');
+    log.mockRestore();
   });
 });

@@ -72,3 +72,20 @@ export function randomPwd(length: number): string {
   }
   return out.join('');
 }
+
+/**
+ * An error's text for the console or a notice: its message only, never the error object
+ * (which may carry a request with its password or token).
+ */
+export function errText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'object' && e !== null && typeof (e as { message?: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return String(e);
+}
+
+/** A `.catch` for work nobody waits on: logs the caller's prefix and the error's text. */
+export function logFailure(prefix: string): (e: unknown) => void {
+  return (e) => console.log(prefix, errText(e));
+}

@@ -1,9 +1,6 @@
+import { errText } from './stringFunc';
 /** A queued piece of work; its promise is awaited before the next task starts. */
 export type Task = () => Promise<unknown> | unknown;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Serial task queue: tasks run one at a time in the order they were scheduled,
@@ -30,7 +27,7 @@ export class Scheduler {
         await task();
       } catch (e) {
         // One failing task must not stall the ones queued behind it.
-        console.log('Scheduler task failed:', errorText(e));
+        console.log('Scheduler task failed:', errText(e));
       }
     }
     this.running = false;

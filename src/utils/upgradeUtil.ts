@@ -1,10 +1,10 @@
 import { config } from '@/config';
 import { ServerParam, setServerParamOsSource } from '@/model/serverParam';
 import { currentOs } from '@/platform/device';
-import { HttpManager, dioNodeGetService, errText } from './dioManager';
+import { HttpManager, dioNodeGetService } from './dioManager';
 import { SecurityHttpManager } from './securityDioManager';
 import { getLocalString, saveLocalString } from './localStorage';
-import { stringIsNullEmpty } from './stringFunc';
+import { stringIsNullEmpty, errText } from './stringFunc';
 
 // ---------------------------------------------------------------------------
 // Server parameters at start-up

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { RouteContext, RouteHandle, routeStack, type RouteStack } from '@/utils/navigation';
 import { useNotifier } from '@/utils/useNotifier';
+import { errText } from '@/utils/stringFunc';
 
 /**
  * A page that fails while drawing shows a notice in its own layer instead of taking the
@@ -14,7 +15,7 @@ class RouteErrorBoundary extends Component<{ route: RouteHandle; children: React
   }
 
   override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    console.log('页面异常：' + (error instanceof Error ? error.message : String(error)));
+    console.log('页面异常：' + errText(error));
   }
 
   override render(): ReactNode {

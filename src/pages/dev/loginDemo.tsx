@@ -4,6 +4,7 @@ import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
 import { readParameter } from '@/utils/upgradeUtil';
+import { logFailure } from '@/utils/stringFunc';
 
 // a slot of the login event that no page of the app holds
 const DEMO_SLOT = 9;
@@ -27,7 +28,7 @@ export function LoginDemo() {
       if (!live) return;
       setState(loginText());
       setReady(true);
-    })().catch((e: unknown) => console.log('loginDemo err:', e instanceof Error ? e.message : String(e)));
+    })().catch(logFailure('loginDemo err:'));
     // the bus has no way to drop a listener: a later mount takes the slot over
     eventBusControllable.on<LoginEventData>(LOGIN_EVENT, DEMO_SLOT, () => {
       if (live) setState(loginText());

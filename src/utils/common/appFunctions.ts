@@ -2,6 +2,7 @@ import { appChannels } from '@/platform/appChannels';
 import { ua } from '@/useraccount';
 import { dioNodeGetService } from '@/utils/dioManager';
 import { showToast } from './toast';
+import { errText } from '@/utils/stringFunc';
 
 const TEST_ACCOUNT = 'test';
 
@@ -23,7 +24,7 @@ export async function backDeskTop(): Promise<boolean> {
     const r = await appChannels().common.backDesktop();
     if (r.value) console.log('返回到桌面');
   } catch (e) {
-    console.log('通信失败(设置回退到安卓手机桌面:设置失败)' + (e instanceof Error ? e.message : String(e)));
+    console.log('通信失败(设置回退到安卓手机桌面:设置失败)' + errText(e));
   }
   return false;
 }

@@ -3,6 +3,7 @@ import { openLoginPage } from '@/pages/my/open';
 import { alipayLogin } from '@/utils/aliUtil';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
 import { showListDialog } from './dialogs';
+import { logFailure } from '@/utils/stringFunc';
 
 export interface LoginDialogOptions {
   /** Tells the listeners the login was made outside the "我的" tab (true for every caller). */
@@ -54,7 +55,7 @@ export function showLoginDialog(a?: unknown, b?: LoginDialogOptions): void {
       if (logged !== true) return;
       eventBusControllable.emit<LoginEventData>(LOGIN_EVENT, { accountHasLogined: true, outSideMyPage });
     })
-    .catch((e: unknown) => console.log('showLoginDialog err:', e instanceof Error ? e.message : String(e)));
+    .catch(logFailure('showLoginDialog err:'));
 }
 
 function isOptions(v: unknown): v is LoginDialogOptions {

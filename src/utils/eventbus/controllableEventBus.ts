@@ -1,4 +1,5 @@
 import { publicScheduler, type Scheduler } from '@/utils/taskUtil';
+import { errText } from '@/utils/stringFunc';
 
 export type EventCallback<T = unknown> = (payload: T) => void;
 export type AsyncEventCallback<T = unknown> = (payload: T) => Promise<unknown>;
@@ -19,10 +20,6 @@ export interface LoginEventData {
 export const LOGIN_EVENT = 'loginEvent';
 
 const DEBOUNCE_MS = 1000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Per event, the timer of the last emit; a new emit cancels the pending one. */
 class Debouncer {
@@ -100,7 +97,7 @@ export class ControllableEventBus {
         slots.get(slot)!(payload);
       } catch (e) {
         // A failing listener must not keep the others from hearing the change.
-        console.log(`${String(event)} listener ${slot} failed:`, errorText(e));
+        console.log(`${String(event)} listener ${slot} failed:`, errText(e));
       }
     }
   }
@@ -112,7 +109,7 @@ export class ControllableEventBus {
       try {
         await slots.get(slot)!(payload);
       } catch (e) {
-        console.log(`${String(event)} listener ${slot} failed:`, errorText(e));
+        console.log(`${String(event)} listener ${slot} failed:`, errText(e));
       }
     }
   }
