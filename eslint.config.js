@@ -19,4 +19,31 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // Stand-in: routes only read and write data/ and never import each other; data/ knows no routes.
+  {
+    files: ['standin/routes/**/*.ts'],
+    ignores: ['standin/routes/index.ts', 'standin/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./*', '!./index'],
+              message: 'A route never imports another route: keep shared state and helpers in standin/data/ (or auth.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['standin/data/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../routes/*', '../server'], message: 'standin/data/ holds state only; it never imports routes.' }] },
+      ],
+    },
+  },
 );

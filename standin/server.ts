@@ -33,11 +33,16 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<FastifyIn
     }
   });
 
+  const lostReplies = new WeakSet<object>();
   app.addHook('onRequest', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__admin')) return;
     const path = req.url.split('?')[0];
     const s = takeSwitch(path);
     if (!s) return;
+    if (s.mode === 'lostReply') {
+      lostReplies.add(req);
+      return;
+    }
     if (s.mode === 'delay') {
       await sleep(s.delayMs ?? 1000);
       return;
@@ -65,6 +70,12 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<FastifyIn
     }
     reply.send(refuse(s.message ?? '操作被拒绝', 1));
     return reply;
+  });
+
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!lostReplies.has(req)) return payload;
+    reply.code(500).type('application/json');
+    return JSON.stringify({ error: 'stand-in lost reply' });
   });
 
   app.post('/__admin/switch', async (req) => {

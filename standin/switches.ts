@@ -1,8 +1,9 @@
 /**
  * Test switches per path: a test sets one through the admin route and the next
- * matching requests are answered by it instead of the real handler.
+ * matching requests are answered by it instead of the real handler. "lostReply" lets the
+ * handler run (its changes stay) and then answers 500, as a reply lost on the way.
  */
-export type SwitchMode = 'status500' | 'code9998' | 'code1' | 'delay' | 'noAnswer' | 'textBody' | 'ok';
+export type SwitchMode = 'status500' | 'code9998' | 'code1' | 'delay' | 'noAnswer' | 'textBody' | 'ok' | 'lostReply';
 
 export interface Switch {
   mode: SwitchMode;

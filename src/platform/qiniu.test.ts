@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withStandin } from '@/test/standin';
-import { storedImage } from '../../standin/routes/img';
+import { storedImage } from '../../standin/data/images';
 import { WebQiniu } from './qiniu';
 
 const standin = withStandin({ reset: false });

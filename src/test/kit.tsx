@@ -21,7 +21,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { SEED_USERS } from '../../standin/routes/account';
+import { SEED_USERS } from '../../standin/data/users';
 import { OpResult } from '@/model/opResult';
 import { initUserState, passwordWritesDone, ua, type UserAccount } from '@/useraccount';
 import { WebServiceResult } from '@/utils/httpRequest';

@@ -1,7 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope';
-import { onReset } from '../state';
+import {
+  allPayments,
+  createPayment,
+  issueAuthCode,
+  markPaid,
+  nextAli,
+  paymentOf,
+  takeAuthCode,
+} from '../data/payments';
+import { aliLoginUser, type StandinUser } from '../data/users';
 import type { RouteModule } from './index';
 
 /**
@@ -10,71 +19,20 @@ import type { RouteModule } from './index';
  * and the check of the client's result.
  */
 
-export interface PayInfoJson {
+const SIGN_KEY = randomBytes(16).toString('hex');
+const PAY_TYPES = new Set([1, 2, 3, 4, 6]);
+const AMOUNT = /^\d{1,9}(\.\d{1,3})?$/;
+
+function sign(text: string): string {
+  return createHash('sha256').update(SIGN_KEY).update(text).digest('hex');
+}
+
+interface PayInfoJson {
   payerUid: string;
   paySubject: string;
   amount: string;
   type: number;
   bizId: string;
-}
-
-export interface AliOrder {
-  outTradeNo: string;
-  payInfo: PayInfoJson;
-  paid: boolean;
-}
-
-export interface AliAccount {
-  id: string;
-  aliUserId: string;
-  pwd: string;
-  nickname: string;
-}
-
-const SIGN_KEY = randomBytes(16).toString('hex');
-const PAY_TYPES = new Set([1, 2, 3, 4, 6]);
-const AMOUNT = /^\d{1,9}(\.\d{1,3})?$/;
-
-const orders = new Map<string, AliOrder>();
-/** authorisation code -> the Alipay user it was issued for (one use each) */
-const authCodes = new Map<string, string>();
-/** Alipay user id -> the account made by the quick login */
-const aliAccounts = new Map<string, AliAccount>();
-let tradeSeq = 0;
-let accountSeq = 0;
-/** The Alipay user the next authorisation stands for (tests change it). */
-let nextAliUser = '2088102000000001';
-
-onReset(() => {
-  orders.clear();
-  authCodes.clear();
-  aliAccounts.clear();
-  tradeSeq = 0;
-  accountSeq = 0;
-  nextAliUser = '2088102000000001';
-});
-
-export function sign(text: string): string {
-  return createHash('sha256').update(SIGN_KEY).update(text).digest('hex');
-}
-
-/** For the confirmation endpoints of other areas: the paid order of a trade number. */
-export function paidOrder(tradeNo: string): AliOrder | undefined {
-  const o = orders.get(tradeNo);
-  return o && o.paid ? o : undefined;
-}
-
-/** Takes (and uses up) an authorisation code issued for this Alipay user. */
-export function takeAuthCode(aliUserId: string, code: string): boolean {
-  if (authCodes.get(code) !== aliUserId) return false;
-  authCodes.delete(code);
-  return true;
-}
-
-/** For the token login: the account of an Alipay user when the password matches. */
-export function aliAccountFor(aliUserId: string, pwd: string): AliAccount | undefined {
-  const a = aliAccounts.get(aliUserId);
-  return a && a.pwd === pwd ? a : undefined;
 }
 
 function readPayInfo(b: unknown): PayInfoJson | null {
@@ -105,21 +63,22 @@ function tradeNoOf(order: unknown): string | null {
   }
 }
 
-function accountJson(a: AliAccount) {
+/** The account form the payment provider answers a quick login with. */
+function aliAccountJson(u: StandinUser) {
   return {
-    id: a.id,
-    username: a.aliUserId,
+    id: u.id,
+    username: u.username,
     password: null,
     accountHasLogined: true,
     role: 11,
-    alipayNickname: a.nickname,
+    alipayNickname: u.alipayNickname,
     payAccountType: 1,
-    aliUserId: a.aliUserId,
-    nickname: a.nickname,
-    balance: 0,
-    cashableBalance: 0,
-    rechargeAmount: 0,
-    unPay: 0,
+    aliUserId: u.aliUserId,
+    nickname: u.nickname,
+    balance: u.balance,
+    cashableBalance: u.cashableBalance,
+    rechargeAmount: u.rechargeAmount,
+    unPay: u.unPay,
   };
 }
 
@@ -135,24 +94,14 @@ export const aliRoutes: RouteModule = async (app: FastifyInstance) => {
     const code = typeof b.verifyInfo?.authcode === 'string' ? b.verifyInfo.authcode : '';
     if (!aliUserId || !code || !takeAuthCode(aliUserId, code)) return refuse('支付宝授权无效，请重新授权');
     if (typeof b.pwd !== 'string' || b.pwd.length < 8) return refuse('登录信息不完整');
-    let a = aliAccounts.get(aliUserId);
-    if (!a) {
-      accountSeq += 1;
-      a = { id: `ali${accountSeq}`, aliUserId, pwd: b.pwd, nickname: `支付宝用户${aliUserId.slice(-4)}` };
-      aliAccounts.set(aliUserId, a);
-    } else {
-      a.pwd = b.pwd;
-    }
-    return ok(accountJson(a));
+    return ok(aliAccountJson(aliLoginUser(aliUserId, b.pwd)));
   });
 
   app.post('/ali/public/pay', async (req) => {
     const info = readPayInfo(req.body);
     if (!info) return refuse('支付信息有误，请重新下单');
-    tradeSeq += 1;
-    const outTradeNo = `${new Date().toISOString().slice(0, 10).replace(/-/g, '')}${String(tradeSeq).padStart(6, '0')}`;
-    orders.set(outTradeNo, { outTradeNo, payInfo: info, paid: false });
-    const biz = JSON.stringify({ out_trade_no: outTradeNo, total_amount: info.amount, subject: info.paySubject });
+    const pay = createPayment(info);
+    const biz = JSON.stringify({ out_trade_no: pay.tradeNo, total_amount: info.amount, subject: info.paySubject });
     const body = `app_id=standin&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(biz)}`;
     return ok(`${body}&sign=${sign(body)}`);
   });
@@ -164,7 +113,8 @@ export const aliRoutes: RouteModule = async (app: FastifyInstance) => {
     if (b.sign !== sign(text)) return ok(false);
     try {
       const r = JSON.parse(text) as { out_trade_no?: unknown };
-      return ok(typeof r.out_trade_no === 'string' && paidOrder(r.out_trade_no) !== undefined);
+      const pay = typeof r.out_trade_no === 'string' ? paymentOf(r.out_trade_no) : undefined;
+      return ok(pay !== undefined && pay.state !== 'created');
     } catch {
       return ok(false);
     }
@@ -173,17 +123,16 @@ export const aliRoutes: RouteModule = async (app: FastifyInstance) => {
   // The app's stand-in payment sheet: the user agreed to pay this order.
   app.post('/__standin/ali/settle', async (req, reply) => {
     const tradeNo = tradeNoOf((req.body as { order?: unknown } | null)?.order);
-    const o = tradeNo ? orders.get(tradeNo) : undefined;
-    if (!o) return reply.code(404).send({ error: 'unknown order' });
-    if (o.paid) return { status: '5000' };
-    o.paid = true;
+    const pay = tradeNo ? paymentOf(tradeNo) : undefined;
+    if (!pay) return reply.code(404).send({ error: 'unknown order' });
+    if (!markPaid(pay)) return { status: '5000' };
     const resp = {
       code: '10000',
       msg: 'Success',
       app_id: 'standin',
-      out_trade_no: o.outTradeNo,
-      trade_no: `ST${o.outTradeNo}`,
-      total_amount: o.payInfo.amount,
+      out_trade_no: pay.tradeNo,
+      trade_no: `ST${pay.tradeNo}`,
+      total_amount: pay.amount,
       seller_id: '2088000000000000',
       charset: 'utf-8',
       timestamp: new Date().toISOString().replace('T', ' ').slice(0, 19),
@@ -194,14 +143,13 @@ export const aliRoutes: RouteModule = async (app: FastifyInstance) => {
 
   // The app's stand-in sheet: the user agreed to the authorisation.
   app.post('/__standin/ali/authorize', async () => {
-    const code = randomBytes(12).toString('hex');
-    authCodes.set(code, nextAliUser);
-    return { auth_code: code, user_id: nextAliUser };
+    const { code, aliUserId } = issueAuthCode();
+    return { auth_code: code, user_id: aliUserId };
   });
 
   app.post('/__admin/ali', async (req) => {
     const b = (req.body ?? {}) as { nextAliUser?: unknown };
-    if (typeof b.nextAliUser === 'string' && b.nextAliUser) nextAliUser = b.nextAliUser;
-    return { ok: true, orders: [...orders.values()] };
+    if (typeof b.nextAliUser === 'string' && b.nextAliUser) nextAli.user = b.nextAliUser;
+    return { ok: true, payments: allPayments() };
   });
 };

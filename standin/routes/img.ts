@@ -1,41 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../envelope';
-import { onReset } from '../state';
+import {
+  deleteImage,
+  deletedKeys,
+  imageKeys,
+  issueUploadToken,
+  storeImage,
+  storedImage,
+  uploadAllowed,
+} from '../data/images';
 import type { RouteModule } from './index';
 
 /** Where the app posts its uploads (config.imgUploadUrl) and where it reads images (config.imgBase). */
 export const UPLOAD_PATH = '/qiniu-upload';
 export const IMG_BASE_PATH = '/qiniu/';
 
-export interface StoredImage {
-  body: Buffer;
-  type: string;
-}
-
 // Only real picture types are kept: the store serves what it holds from its own origin.
 const IMAGE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'image/bmp']);
 const THUMB = /^imageView2\/0\/w\/\d{1,4}\/h\/\d{1,4}$/;
-
-const images = new Map<string, StoredImage>();
-/** upload token -> the key it was issued for */
-const tokens = new Map<string, string>();
-export const deletedKeys: string[] = [];
-
-onReset(() => {
-  images.clear();
-  tokens.clear();
-  deletedKeys.length = 0;
-});
-
-/** Lets other areas seed pictures for their sample records. */
-export function storeImage(key: string, img: StoredImage): void {
-  images.set(key, img);
-}
-
-export function storedImage(key: string): StoredImage | undefined {
-  return images.get(key);
-}
 
 function queryKey(q: unknown): string {
   const k = (q as Record<string, unknown> | undefined)?.key;
@@ -55,15 +38,14 @@ export const imgRoutes: RouteModule = async (app: FastifyInstance) => {
     const key = queryKey(req.query);
     if (!key) return refuse('缺少图片key');
     const token = randomBytes(16).toString('hex');
-    tokens.set(token, key);
+    issueUploadToken(token, key);
     return ok(token);
   });
 
   app.delete('/img/delete', async (req) => {
     const key = queryKey(req.query);
     if (!key) return refuse('缺少图片key');
-    images.delete(key);
-    deletedKeys.push(key);
+    deleteImage(key);
     return ok(null);
   });
 
@@ -79,10 +61,10 @@ export const imgRoutes: RouteModule = async (app: FastifyInstance) => {
       if (typeof token !== 'string' || typeof key !== 'string' || !key) {
         return reply.code(400).send({ error: 'token and key expected' });
       }
-      if (tokens.get(token) !== key) return reply.code(401).send({ error: 'bad token' });
+      if (!uploadAllowed(token, key)) return reply.code(401).send({ error: 'bad token' });
       if (!(file instanceof Blob) || file.size === 0) return reply.code(400).send({ error: 'file expected' });
       if (!IMAGE_TYPES.has(file.type)) return reply.code(415).send({ error: 'not an image' });
-      images.set(key, { body: Buffer.from(await file.arrayBuffer()), type: file.type });
+      storeImage(key, { body: Buffer.from(await file.arrayBuffer()), type: file.type });
       return { key, hash: randomBytes(8).toString('hex') };
     });
   });
@@ -97,11 +79,14 @@ export const imgRoutes: RouteModule = async (app: FastifyInstance) => {
       return reply.code(400).send({ error: 'bad key' });
     }
     if (rawQuery !== '' && !THUMB.test(rawQuery)) return reply.code(400).send({ error: 'bad image view' });
-    const img = images.get(key);
+    const img = storedImage(key);
     if (!img) return reply.code(404).send({ error: 'no such image' });
     return reply.type(img.type).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send(img.body);
   });
 
   // Tests read what the store holds.
-  app.get('/__admin/img', async () => ({ keys: [...images.keys()], deleted: [...deletedKeys] }));
+  app.get('/__admin/img', async () => ({ keys: imageKeys(), deleted: [...deletedKeys] }));
 };
+
+// Moved to data/images.ts; these names stay here until every importer takes them from there.
+export { storeImage, storedImage, type StoredImage } from '../data/images';

@@ -1,0 +1,255 @@
+import { onReset } from '../state';
+
+/**
+ * The user ledger: every account with its balances, password logins and Alipay
+ * quick-login accounts alike. Money moves only through the functions here.
+ * Amounts are thousandths of a yuan; "unPay" below 0 is what the user owes for readings.
+ */
+
+export interface StandinUser {
+  id: string;
+  username: string;
+  password: string;
+  role: number;
+  nickname: string | null;
+  alipayNickname: string | null;
+  payAccountType: number | null;
+  aliUserId: string | null;
+  userScores: Record<string, number | null> | null;
+  balance: number;
+  cashableBalance: number;
+  rechargeAmount: number;
+  unPay: number;
+  prePay: number;
+  newBonus: number;
+  inviteNumber: string | null;
+  inviterNumber: string | null;
+  inviteCode: string | null;
+  inviterCode: string | null;
+  inviteeId: string[] | null;
+  gender: number | null;
+  phone: string | null;
+  city: string | null;
+}
+
+function scores(score: number, grade: number): Record<string, number | null> {
+  return {
+    score,
+    avgScore: grade * 10,
+    grade,
+    percentOfGrade: 0.5,
+    totalThink: 3,
+    totalThinkScore: score / 2,
+    totalVote: 4,
+    totalVoteScore: score / 2,
+    expertScore: 0,
+  };
+}
+
+export function newUser(
+  p: Partial<StandinUser> & Pick<StandinUser, 'id' | 'username' | 'password'>,
+): StandinUser {
+  return {
+    role: 1,
+    nickname: null,
+    alipayNickname: null,
+    payAccountType: null,
+    aliUserId: null,
+    userScores: scores(0, 0),
+    balance: 0,
+    cashableBalance: 0,
+    rechargeAmount: 0,
+    unPay: 0,
+    prePay: 0,
+    newBonus: 0,
+    inviteNumber: null,
+    inviterNumber: null,
+    inviteCode: null,
+    inviterCode: null,
+    inviteeId: null,
+    gender: null,
+    phone: null,
+    city: null,
+    ...p,
+  };
+}
+
+/** Seed accounts; "test" is the browse-only test account. */
+export const SEED_USERS: readonly StandinUser[] = [
+  newUser({
+    id: 'u1001',
+    username: 'test',
+    password: 'test123456',
+    nickname: '测试账号',
+    userScores: scores(120, 2),
+    balance: 50_000,
+    cashableBalance: 30_000,
+    rechargeAmount: 20_000,
+    inviteNumber: '1001',
+    inviteCode: 'CXTEST',
+    gender: 1,
+    city: '北京',
+  }),
+  newUser({
+    id: 'u1002',
+    username: 'zhangsan',
+    password: 'zhangsan123',
+    nickname: '张三',
+    userScores: scores(860, 4),
+    balance: 125_500,
+    cashableBalance: 100_500,
+    rechargeAmount: 25_000,
+    newBonus: 1_500,
+    inviteNumber: '1002',
+    inviteCode: 'CXZS01',
+    gender: 1,
+    phone: '13800000002',
+    city: '上海',
+  }),
+  newUser({
+    id: 'u1003',
+    username: 'lisi',
+    password: 'lisi123456',
+    nickname: '李四',
+    alipayNickname: '李四的支付宝',
+    payAccountType: 1,
+    aliUserId: '2088102000000099',
+    userScores: scores(40, 1),
+    balance: 2_000,
+    cashableBalance: 2_000,
+    inviteNumber: '1003',
+    inviteCode: 'CXLS01',
+    inviterNumber: '1002',
+    inviterCode: 'CXZS01',
+    gender: 2,
+    city: '杭州',
+  }),
+  // made by an Alipay quick login: it has no password login of its own
+  newUser({
+    id: 'u1004',
+    username: '2088102000000077',
+    password: 'wangwuAlipayPwd0000000000000001',
+    role: 11,
+    nickname: '王五',
+    aliUserId: '2088102000000077',
+    alipayNickname: '王五',
+    payAccountType: 1,
+  }),
+];
+
+const users = new Map<string, StandinUser>();
+/** Ids of the users whose reading debts were repaid, oldest first. */
+export const repaid: string[] = [];
+let userSeq = 2000;
+let aliSeq = 0;
+
+onReset(() => {
+  users.clear();
+  for (const u of SEED_USERS) users.set(u.username, structuredClone(u));
+  userSeq = 2000;
+  aliSeq = 0;
+  repaid.length = 0;
+});
+
+export function userByName(username: string): StandinUser | undefined {
+  return users.get(username);
+}
+
+export function userById(id: string): StandinUser | undefined {
+  for (const u of users.values()) if (u.id === id) return u;
+  return undefined;
+}
+
+/** A registered account with the next free id. */
+export function addUser(username: string, password: string): StandinUser {
+  userSeq += 1;
+  const u = newUser({
+    id: `u${userSeq}`,
+    username,
+    password,
+    nickname: username,
+    inviteNumber: String(userSeq),
+  });
+  users.set(username, u);
+  return u;
+}
+
+/** The account of an Alipay quick login (made on the first one); its password is the latest sent. */
+export function aliLoginUser(aliUserId: string, pwd: string): StandinUser {
+  let u = users.get(aliUserId);
+  if (u && u.role === 11) {
+    u.password = pwd;
+    return u;
+  }
+  aliSeq += 1;
+  const nickname = `支付宝用户${aliUserId.slice(-4)}`;
+  u = newUser({
+    id: `ali${aliSeq}`,
+    username: aliUserId,
+    password: pwd,
+    role: 11,
+    nickname,
+    alipayNickname: nickname,
+    aliUserId,
+    payAccountType: 1,
+    userScores: null,
+  });
+  users.set(aliUserId, u);
+  return u;
+}
+
+/** The reply form of an account; the password never leaves the server. */
+export function accountJson(u: StandinUser): Record<string, unknown> {
+  return {
+    id: u.id,
+    username: u.username,
+    password: null,
+    accountHasLogined: true,
+    role: u.role,
+    alipayNickname: u.alipayNickname,
+    payAccountType: u.payAccountType,
+    aliUserId: u.aliUserId,
+    wxUserId: null,
+    wxNickname: null,
+    nickname: u.nickname,
+    userScores: u.userScores,
+    balance: u.balance,
+    cashableBalance: u.cashableBalance,
+    rechargeAmount: u.rechargeAmount,
+    unPay: u.unPay,
+    prePay: u.prePay,
+    newBonus: u.newBonus,
+    inviteNumber: u.inviteNumber,
+    inviterNumber: u.inviterNumber,
+    inviteCode: u.inviteCode,
+    inviterCode: u.inviterCode,
+    inviteeId: u.inviteeId,
+    gender: u.gender,
+    phone: u.phone,
+    city: u.city,
+  };
+}
+
+/**
+ * Repays the reading debts from the cashable balance: false (nothing changes) when it
+ * does not cover them.
+ */
+export function repayDebts(u: StandinUser): boolean {
+  if (u.unPay >= 0) {
+    repaid.push(u.id);
+    return true;
+  }
+  if (u.cashableBalance < -u.unPay) return false;
+  u.cashableBalance += u.unPay;
+  u.balance += u.unPay;
+  u.unPay = 0;
+  repaid.push(u.id);
+  return true;
+}
+
+/** Tests: a reading debt of `owed` and a cashable balance (the total follows). */
+export function setDebt(u: StandinUser, owed: number, cashable: number): void {
+  u.unPay = -owed;
+  u.cashableBalance = cashable;
+  u.balance = cashable + u.rechargeAmount;
+}
