@@ -8,7 +8,8 @@ import {
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
-import { dioGetService } from '@/utils/httpRequest';
+import { api, dioGetService } from '@/utils/httpRequest';
+import { errText } from '@/utils/stringFunc';
 import { readParameter } from '@/utils/upgradeUtil';
 
 // a slot of the login event that no page of the app holds (the login demo has 9)
@@ -35,20 +36,19 @@ export const voteActions: {
 
 async function readList<T>(path: string, read: (j: unknown) => T): Promise<T[] | null> {
   const r = await dioGetService(path);
-  if (!r.success || r.opResult?.code !== 0 || !Array.isArray(r.opResult.data)) return null;
+  if (!r.success || r.opResult.code !== 0 || !Array.isArray(r.opResult.data)) return null;
   try {
     return (r.opResult.data as unknown[]).map(read);
   } catch (e) {
-    console.log('myVotesDemo read err:', e instanceof Error ? e.message : String(e));
+    console.log('myVotesDemo read err:', errText(e));
     return null;
   }
 }
 
 /** The logged-in user's votes and gamble votes, read once per login. */
 async function loadMyVotes(uid: string): Promise<AnyVote[] | null> {
-  const seg = encodeURIComponent(uid);
-  const votes = await readList(`/vote/getMyVote/${seg}`, (j) => Vote.fromJson(j));
-  const gambles = await readList(`/gambleVote/getMyVote/${seg}`, (j) => GambleVote.fromJson(j));
+  const votes = await readList(api`/vote/getMyVote/${uid}`, (j) => Vote.fromJson(j));
+  const gambles = await readList(api`/gambleVote/getMyVote/${uid}`, (j) => GambleVote.fromJson(j));
   if (!votes || !gambles) return null;
   return [...votes, ...gambles];
 }
@@ -98,9 +98,7 @@ export function MyVotesDemo() {
       if (!live) return;
       follow();
       setReady(true);
-    })().catch((e: unknown) =>
-      console.log('myVotesDemo err:', e instanceof Error ? e.message : String(e)),
-    );
+    })().catch((e: unknown) => console.log('myVotesDemo err:', errText(e)));
     eventBusControllable.on<LoginEventData>(LOGIN_EVENT, DEMO_SLOT, () => {
       if (live) follow();
     });

@@ -11,7 +11,8 @@ import {
   Vote,
 } from '@/model/vote';
 import { failFlushbar } from '@/utils/common';
-import { dioDeleteService, dioPostService, type WebServiceResult } from '@/utils/httpRequest';
+import { deleteStoredImage } from '@/utils/common/uploadImg';
+import { dioPostService, type WebServiceResult } from '@/utils/httpRequest';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { storableRows } from '@/widgets/richtext/richTextOwner';
 
@@ -123,19 +124,19 @@ async function deleteQueuedKeys(vote: AnyVote): Promise<void> {
   const set = unusedKeys.get(vote);
   if (!set) return;
   for (const key of [...set]) {
-    const r = await dioDeleteService('/img/delete', { queryParams: { key } });
+    const r = await deleteStoredImage(key);
     if (r.success) set.delete(key);
   }
 }
 
 /** True when the reply says the server took the request. */
 export function isDone(r: WebServiceResult): boolean {
-  return r.success && r.opResult?.code === 0;
+  return r.success && r.opResult.code === 0;
 }
 
 /** The text of a refusal, or the plain "提交失败". */
 export function refusalText(r: WebServiceResult): string {
-  const msg = r.success ? r.opResult?.message : null;
+  const msg = r.success ? r.opResult.message : null;
   return stringIsNullEmpty(msg) ? '提交失败' : msg!;
 }
 

@@ -3,6 +3,7 @@ import { ImgData } from '@/model/imgData';
 import { GambleSingleItem, MultiItem, SingleItem } from '@/model/vote';
 import { successFlushbar } from '@/utils/common';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
+import { errText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
 import { BLUE, FormFieldsWrapper, SubmitButton, TextInput, TitleSwitch } from '@/widgets/form';
 import { ImgPicker } from '@/widgets/imgPicker';
@@ -98,7 +99,7 @@ export function EditItem<K extends ItemKind>({ kind, option, vote, onDelete }: E
     try {
       await onDelete(option, route);
     } catch (e) {
-      console.log('删除选项异常：' + (e instanceof Error ? e.message : String(e)));
+      console.log('删除选项异常：' + errText(e));
     }
   };
 

@@ -7,7 +7,7 @@ import { failFlushbar, showToast, showTwoActionDialog, successFlushbar } from '@
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
 import { BLUE, BLUE_ACCENT, FormFieldsWrapper, SubmitButton, TextInput } from '@/widgets/form';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
@@ -275,7 +275,7 @@ export function EditQuestion<K extends QuestionKind>({
     try {
       await onDelete(question, route);
     } catch (e) {
-      console.log('删除题目异常：' + (e instanceof Error ? e.message : String(e)));
+      console.log('删除题目异常：' + errText(e));
     }
   };
 
