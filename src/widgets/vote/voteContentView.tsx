@@ -1,0 +1,179 @@
+import { useState } from 'react';
+import { PictureOutline } from 'antd-mobile-icons';
+import { ImgData } from '@/model/imgData';
+import {
+  CardImgRowTemplate,
+  CardLinkTextRowTemplate,
+  CardTextRowTemplate,
+  type AnyCardRow,
+} from '@/model/richtext/cardRows';
+import type { Vote, VoteContent } from '@/model/vote';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
+import { LINK_COLOR } from '@/widgets/richtext/displayRichText';
+import { displayTitle, openableAddress, openLink } from '@/widgets/richtext/linkRules';
+import { boxStyle, textRowBoxStyle, textRowContentStyle } from '@/widgets/richtext/rowStyles';
+import { LoadingPicture, PLACEHOLDER_GREY } from './itemImage';
+import './vote.css';
+
+/** The kind word of a vote's link row; every other type (1 and 5 too) reads as a web page. */
+const KIND_WORDS: Record<number, string> = { 2: '图片', 3: '动态图', 4: '视频' };
+
+export function voteLinkLabel(row: Pick<CardLinkTextRowTemplate, 'title' | 'linkType'>): string {
+  const kind = (row.linkType != null && KIND_WORDS[row.linkType]) || '网页';
+  return '点击打开' + kind + displayTitle(row);
+}
+
+/** The rows of a content: image rows, text rows, then link rows, sorted (stably) by "rowId". */
+export function contentRows(content: VoteContent | null | undefined): AnyCardRow[] {
+  if (!content) return [];
+  const all: AnyCardRow[] = [
+    ...(content.imgTemplates ?? []),
+    ...(content.textTemplates ?? []),
+    ...(content.linkTemplates ?? []),
+  ].filter((r): r is AnyCardRow => r != null);
+  return all
+    .map((r, i) => [r, i] as const)
+    .sort((a, b) => (a[0].rowId ?? 0) - (b[0].rowId ?? 0) || a[1] - b[1])
+    .map(([r]) => r);
+}
+
+/** Where an image row's picture is read: an "http…" value as it is, a key through its thumbnail. */
+export function contentImageSource(imgPath: string | null | undefined): string | null {
+  if (stringIsNullEmpty(imgPath)) return null;
+  return imgPath!.startsWith('http') ? imgPath! : qiniuBigThumbImgUrl(imgPath!);
+}
+
+function TextRow({ row }: { row: CardTextRowTemplate }) {
+  return (
+    <div
+      className="vote-content-row vote-content-text"
+      data-row-id={row.rowId ?? ''}
+      style={textRowBoxStyle(row)}
+    >
+      {/* always a text node: a row's content is never markup */}
+      <span className="vote-content-text-body" style={textRowContentStyle(row)}>
+        {row.content ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function ImgRow({ row, voteId }: { row: CardImgRowTemplate; voteId: string }) {
+  const src = contentImageSource(row.imgPath);
+  const open = () => {
+    if (!src) return;
+    // an address is shown by the viewer as it is (its local-source road), a key from the store
+    const slot = row.imgPath!.startsWith('http')
+      ? new ImgData(1, row.imgPath)
+      : (row.imgData ?? ImgData.uploaded(row.imgPath));
+    viewSinglePhoto(slot, voteId + String(row.rowId ?? ''));
+  };
+  return (
+    <div
+      className="vote-content-row vote-content-img"
+      data-row-id={row.rowId ?? ''}
+      style={boxStyle(row)}
+      role={src ? 'button' : undefined}
+      aria-label={src ? '查看图片' : undefined}
+      tabIndex={src ? 0 : undefined}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') open();
+      }}
+    >
+      {src ? (
+        <LoadingPicture src={src} className="vote-content-picture" iconWidth={100} />
+      ) : (
+        <PictureOutline
+          className="vote-img-placeholder"
+          aria-hidden
+          style={{ fontSize: ScreenUtil.setWidth(100), color: PLACEHOLDER_GREY }}
+        />
+      )}
+    </div>
+  );
+}
+
+function HandIcon() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" fill={LINK_COLOR} aria-hidden="true">
+      <path d="M9 11.24V7.5a2.5 2.5 0 0 1 5 0v3.74c1.21-.81 2-2.18 2-3.74C16 5.01 13.99 3 11.5 3S7 5.01 7 7.5c0 1.56.79 2.93 2 3.74zm9.84 4.63-4.54-2.26c-.17-.07-.35-.11-.54-.11H13v-6c0-.83-.67-1.5-1.5-1.5S10 6.67 10 7.5v10.74l-3.43-.72c-.08-.01-.15-.03-.24-.03-.31 0-.59.13-.79.33l-.79.8 4.94 4.94c.27.27.65.44 1.06.44h6.79c.75 0 1.33-.55 1.44-1.28l.75-5.27c.01-.07.02-.14.02-.2 0-.62-.38-1.16-.91-1.38z" />
+    </svg>
+  );
+}
+
+function LinkRow({ row }: { row: CardLinkTextRowTemplate }) {
+  const label = voteLinkLabel(row);
+  const address = openableAddress(row.link);
+  const text = (
+    <span className="vote-content-link-text" style={{ fontSize: ScreenUtil.sp(26) }}>
+      {label}
+    </span>
+  );
+  if (!address) {
+    // only http and https addresses open: anything else is shown and stays shut
+    return (
+      <div
+        className="vote-content-row vote-content-link vote-content-link-shut"
+        data-row-id={row.rowId ?? ''}
+      >
+        {text}
+        <HandIcon />
+      </div>
+    );
+  }
+  return (
+    <div className="vote-content-row vote-content-link" data-row-id={row.rowId ?? ''}>
+      <a
+        href={address}
+        target="_blank"
+        rel="noopener noreferrer"
+        style={{ color: LINK_COLOR }}
+        onClick={(e) => {
+          e.preventDefault();
+          openLink(row.link);
+        }}
+      >
+        {text}
+        <HandIcon />
+      </a>
+    </div>
+  );
+}
+
+export interface VoteContentRowsProps {
+  /** The owner's id: with a row's "rowId", the photo viewer's tag. */
+  ownerId: string | null;
+  content: VoteContent | null;
+}
+
+/** A vote's intro content; its rows are taken once, when first shown. The page scrolls it. */
+export function VoteContentRows({ ownerId, content }: VoteContentRowsProps) {
+  const [rows] = useState(() => contentRows(content));
+  const id = ownerId ?? '';
+  return (
+    <div className="vote-content" data-vote-content>
+      {rows.map((row, i) =>
+        row instanceof CardTextRowTemplate ? (
+          <TextRow key={i} row={row} />
+        ) : row instanceof CardImgRowTemplate ? (
+          <ImgRow key={i} row={row} voteId={id} />
+        ) : row instanceof CardLinkTextRowTemplate ? (
+          <LinkRow key={i} row={row} />
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+export interface VoteContentViewProps {
+  vote: Vote;
+}
+
+/** The intro content of an ordinary vote. */
+export function VoteContentView({ vote }: VoteContentViewProps) {
+  return <VoteContentRows ownerId={vote.id} content={vote.content} />;
+}
