@@ -4,10 +4,10 @@ import { PayInfo } from '@/model/account';
 import { OpResult } from '@/model/opResult';
 import { FakePayment, setPayment, type VendorResult } from '@/platform/payment';
 import { RouteStackView } from '@/widgets/routeStackView';
-import { feedbackStore } from './common';
 import { WebServiceResult } from './httpRequest';
 import { pushPage, routeStack } from './navigation';
 import { ScreenUtil } from './screenUtil';
+import { logs, reply } from '@/test/kit';
 
 const account = vi.hoisted(() => ({
   id: '7' as string | null,
@@ -32,9 +32,6 @@ vi.mock('./httpRequest', async (orig) => ({ ...(await orig<object>()), dioPostSe
 const ali = await import('./aliUtil');
 const { tryPayDemands, randomcolor, _colors } = await import('./commonFunc');
 
-function reply(data: unknown, code = 0, message = '') {
-  return WebServiceResult.ok(OpResult.fromJson({ ok: code === 0, code, data, message }));
-}
 
 let pay: FakePayment;
 let validation: WebServiceResult;
@@ -44,20 +41,18 @@ function info(): PayInfo {
 }
 
 beforeEach(() => {
-  act(() => feedbackStore.reset());
-  routeStack.reset();
   render(<RouteStackView />);
   act(() => void pushPage(<div>首页</div>));
   pay = new FakePayment();
   setPayment(pay);
-  validation = reply(true);
-  net.securityDioGetService.mockReset().mockResolvedValue(reply('app_id=standin&sign=x'));
+  validation = reply(0, true);
+  net.securityDioGetService.mockReset().mockResolvedValue(reply(0, 'app_id=standin&sign=x'));
   net.securityDioPostService.mockReset().mockImplementation(async (path: string) => {
-    if (path === '/ali/public/pay') return reply('app_id=standin&biz_content=order&sign=s');
+    if (path === '/ali/public/pay') return reply(0, 'app_id=standin&biz_content=order&sign=s');
     if (path === '/alinotify/validateClientSign') return validation;
     return WebServiceResult.failure();
   });
-  net.dioPostService.mockReset().mockResolvedValue(reply(null));
+  net.dioPostService.mockReset().mockResolvedValue(reply(0, null));
   account.oauthLogin.mockReset().mockResolvedValue(null);
   account.bingdingAlipayAccount.mockReset().mockResolvedValue(null);
   account.saveLocal.mockClear();
@@ -118,7 +113,7 @@ describe('startPayAli', () => {
 
   it('"9000": validates the re-encoded result, shows the success dialog and yields the trade number', async () => {
     pay.payAnswer = FakePayment.paid('T100');
-    validation = reply(false);
+    validation = reply(0, false);
     const { p } = await startAndTap();
     await screen.findByText('支付 2.5元 成功');
     const body = net.securityDioPostService.mock.calls.find((c) => c[0] === '/alinotify/validateClientSign')![1];
@@ -128,6 +123,53 @@ describe('startPayAli', () => {
     fireEvent.click(screen.getByText('关闭'));
     await expect(p).resolves.toBe('T100');
     await screen.findByText('支付成功，但身份验证失败');
+  });
+
+  it('hands the trade number to onPaid before any confirmation request; a failing onPaid still yields it', async () => {
+    const order: string[] = [];
+    net.securityDioPostService.mockImplementation(async (path: string) => {
+      order.push(path);
+      if (path === '/ali/public/pay') return reply(0, 'app_id=standin&biz_content=order&sign=s');
+      return validation;
+    });
+    for (const [no, onPaid] of [
+      ['T300', (t: string) => void order.push('onPaid ' + t)],
+      ['T301', async (t: string) => {
+        order.push('onPaid ' + t);
+        throw new Error('disk full');
+      }],
+    ] as const) {
+      order.length = 0;
+      pay.payAnswer = FakePayment.paid(no);
+      let p!: Promise<string | null>;
+      act(() => {
+        p = ali.startPayAli(info(), { onPaid });
+      });
+      await screen.findByText('支付金额：2.5元');
+      fireEvent.click(screen.getByRole('button', { name: '支付宝' }));
+      await screen.findByText('支付 2.5元 成功');
+      expect(order).toEqual(['/ali/public/pay', 'onPaid ' + no, '/alinotify/validateClientSign']);
+      fireEvent.click(screen.getByText('关闭'));
+      await expect(p).resolves.toBe(no);
+    }
+    expect(logs()).toContain('onPaid 异常：disk full');
+  });
+
+  it.each([
+    ['a refused payment', { resultStatus: '6001', result: '' }],
+    ['a "9000" without a trade number', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}' }],
+  ])('%s never calls onPaid', async (_n, answer) => {
+    pay.payAnswer = answer;
+    const onPaid = vi.fn();
+    let p!: Promise<string | null>;
+    act(() => {
+      p = ali.startPayAli(info(), { onPaid });
+    });
+    await screen.findByText('支付金额：2.5元');
+    fireEvent.click(screen.getByRole('button', { name: '支付宝' }));
+    fireEvent.click(await screen.findByText('关闭'));
+    await expect(p).resolves.toBeNull();
+    expect(onPaid).not.toHaveBeenCalled();
   });
 
   it('a paid order still yields its trade number when the success dialog is closed by a tap outside', async () => {
@@ -166,8 +208,8 @@ describe('startPayAli', () => {
   });
 
   it.each([
-    ['a refusal', reply(null, 1, '订单已失效')],
-    ['code 0 without an order', reply('', 0, '')],
+    ['a refusal', reply(1, null, '订单已失效')],
+    ['code 0 without an order', reply(0, '')],
   ])('%s from the signing stops before the provider', async (_n, r) => {
     net.securityDioPostService.mockResolvedValueOnce(r);
     pay.payAnswer = { resultStatus: '6001', result: '' };
@@ -290,13 +332,13 @@ describe('debt repayment', () => {
     act(() => tryPayDemands());
     await act(async () => {});
     expect(screen.queryByRole('button', { name: '偿还债务' })).toBeNull();
-    answer(reply(null, 1, '余额不足'));
+    answer(reply(1, null, '余额不足'));
     await screen.findByText('提交失败');
     // a failed repayment may be offered again
     act(() => tryPayDemands());
     fireEvent.click(await screen.findByRole('button', { name: '偿还债务' }));
     await waitFor(() => expect(net.dioPostService).toHaveBeenCalledTimes(2));
-    answer(reply(null));
+    answer(reply(0, null));
     await waitFor(() => expect(account.unPay).toBe(0));
   });
 

@@ -132,7 +132,10 @@ export class PayRun {
   closed = false;
   private route: RouteHandle | null = null;
 
-  constructor(readonly info: PayInfo) {}
+  constructor(
+    readonly info: PayInfo,
+    readonly onPaid?: (tradeNo: string) => void | Promise<void>,
+  ) {}
 
   attach(route: RouteHandle | null): void {
     this.route = route;
@@ -162,9 +165,18 @@ export class PayRun {
   }
 }
 
+export interface PayOptions {
+  /**
+   * Called with the trade number as soon as the provider reports the order paid, before
+   * any request: the page keeps it (`pendingPayments.keep`) so a lost confirmation can be
+   * re-posted without paying again.
+   */
+  onPaid?: (tradeNo: string) => void | Promise<void>;
+}
+
 /** Offers Alipay for `info`; the trade number of the paid order, or null. */
-export async function startPayAli(info: PayInfo): Promise<string | null> {
-  const run = new PayRun(info);
+export async function startPayAli(info: PayInfo, opts: PayOptions = {}): Promise<string | null> {
+  const run = new PayRun(info, opts.onPaid);
   const v = await pushPage<string>(createElement(PaySheet, { amount: info.amount ?? '', run }), {
     kind: 'sheet',
   });
@@ -246,6 +258,12 @@ export async function _payCallback(orderText: string, amount: string, run: PayRu
     return;
   }
   run.tradeNo = tradeNo;
+  try {
+    await run.onPaid?.(tradeNo);
+  } catch (e) {
+    // the order is paid whatever the page's record did: carry on to the confirmation
+    console.log('onPaid 异常：' + errText(e));
+  }
   let verified: Awaited<ReturnType<typeof securityDioPostService>> | null = null;
   try {
     const body = JSON.parse(result) as Record<string, unknown>;
