@@ -1,10 +1,18 @@
 import { onReset } from '../state';
 import { level3Industries } from './industries';
+import { publishedDemands, seedDemands } from './demands';
 
 /** The three public paged lists; newest first, a fixed number of rows a page. */
 
 export type Row = Record<string, unknown>;
-export const lists: { votes: Row[]; gambleVotes: Row[]; demands: Row[] } = { votes: [], gambleVotes: [], demands: [] };
+export const lists: { votes: Row[]; gambleVotes: Row[]; readonly demands: Row[] } = {
+  votes: [],
+  gambleVotes: [],
+  // the published demands of the demand store
+  get demands(): Row[] {
+    return publishedDemands();
+  },
+};
 /** Rows a page; tests and benchmarks change it. */
 export const paging = { pageSize: 10 };
 
@@ -19,7 +27,6 @@ const USERS = ['u1001', 'u1002', 'u1003', 'u1004', 'u1005'];
 
 const VOTE_TOPICS = ['用户使用习惯调查', '价格接受度调研', '新功能需求问卷', '服务满意度调查', '品牌认知调研', '购买渠道偏好调查'];
 const GAMBLE_TOPICS = ['明年行业会更好吗', '谁会成为领头羊', '这个产品能火吗', '价格会上涨吗', '新政策影响大吗', '年轻人会买账吗'];
-const DEMAND_TOPICS = ['寻找合作伙伴', '求一个解决方案', '一个创业点子', '需要行业报告', '产品改进建议', '求推荐供应商'];
 
 export function voteRow(i: number, industry: { code: string; name: string }): Row {
   return {
@@ -70,40 +77,21 @@ export function gambleVoteRow(i: number, industry: { code: string; name: string 
   };
 }
 
-export function demandRow(i: number, industry: { code: string; name: string }): Row {
-  return {
-    id: `d${i + 1}`,
-    uid: USERS[(i + 1) % USERS.length],
-    title: `${industry.name}：${DEMAND_TOPICS[i % DEMAND_TOPICS.length]}`,
-    industry: industry.code,
-    contentType: 0,
-    content: `关于${industry.name}的想法，第${i + 1}条。欢迎阅读后打分。`,
-    images: [],
-    textTemplates: [],
-    imgTemplates: [],
-    linkTemplates: [],
-    price: 30 + (i % 4) * 20,
-    pushPrice: 100,
-    avgScore: i % 5,
-    totalScore: (i % 5) * 3,
-    status: 3,
-    rejectReason: null,
-    buyers: [],
-    likeCount: i % 9,
-    time: at(i),
-  };
-}
-
-/** `count` rows of each kind spread over the level-3 industries. */
-export function seedLists(count: { votes: number; gambleVotes: number; demands: number }): void {
+function seedVoteLists(votes: number, gambleVotes: number): void {
   const inds = level3Industries();
   const pick = (i: number) => inds[(i * 7) % inds.length];
-  lists.votes = Array.from({ length: count.votes }, (_, i) => voteRow(i, pick(i)));
-  lists.gambleVotes = Array.from({ length: count.gambleVotes }, (_, i) => gambleVoteRow(i, pick(i + 3)));
-  lists.demands = Array.from({ length: count.demands }, (_, i) => demandRow(i, pick(i + 5)));
+  lists.votes = Array.from({ length: votes }, (_, i) => voteRow(i, pick(i)));
+  lists.gambleVotes = Array.from({ length: gambleVotes }, (_, i) => gambleVoteRow(i, pick(i + 3)));
 }
 
+/** `count` rows of each kind spread over the level-3 industries (the demands: generated rows only). */
+export function seedLists(count: { votes: number; gambleVotes: number; demands: number }): void {
+  seedVoteLists(count.votes, count.gambleVotes);
+  seedDemands(count.demands, { handMade: false });
+}
+
+// the demand store seeds itself
 onReset(() => {
   paging.pageSize = 10;
-  seedLists({ votes: 36, gambleVotes: 30, demands: 36 });
+  seedVoteLists(36, 30);
 });

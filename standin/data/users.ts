@@ -253,3 +253,25 @@ export function setDebt(u: StandinUser, owed: number, cashable: number): void {
   u.cashableBalance = cashable;
   u.balance = cashable + u.rechargeAmount;
 }
+
+/**
+ * A paid reading: the recharged money goes first, then the cashable balance, which may
+ * go below zero (the reader then owes it).
+ */
+export function chargeReading(u: StandinUser, price: number): void {
+  const fromRecharge = Math.min(Math.max(u.rechargeAmount, 0), price);
+  u.rechargeAmount -= fromRecharge;
+  u.cashableBalance -= price - fromRecharge;
+  u.balance = u.cashableBalance + u.rechargeAmount;
+}
+
+/** Tests: an account's balances and grade, set before it logs in (the total follows). */
+export function setMoneyAndGrade(
+  u: StandinUser,
+  p: { cashableBalance?: number; rechargeAmount?: number; grade?: number },
+): void {
+  if (p.cashableBalance !== undefined) u.cashableBalance = p.cashableBalance;
+  if (p.rechargeAmount !== undefined) u.rechargeAmount = p.rechargeAmount;
+  u.balance = u.cashableBalance + u.rechargeAmount;
+  if (p.grade !== undefined) u.userScores = { ...(u.userScores ?? {}), grade: p.grade };
+}

@@ -6,6 +6,7 @@ import { pushRoutes } from './push';
 import { industryRoutes } from './industry';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
+import { demandRoutes } from './demand';
 
 export interface StandinContext {
   host: string;
@@ -19,4 +20,5 @@ export const routeModules: RouteModule[] = [
   aliRoutes, payDemandsRoutes, pushRoutes,
   industryRoutes, listRoutes,
   accountRoutes,
+  demandRoutes,
 ];

@@ -1,0 +1,323 @@
+import { deflateSync } from 'node:zlib';
+import { onReset } from '../state';
+import { level3Industries } from './industries';
+
+/**
+ * The one demand store: every demand in any state, and the reading records of each
+ * ("DemandScoreItem" keys). Records are kept as the JSON the app exchanges; published
+ * demands (status 3) are the rows of the demand list, newest first.
+ */
+
+export type Json = Record<string, unknown>;
+
+/** A demand as the app reads it ("Demand" keys). */
+export interface DemandRecord extends Json {
+  id: string;
+  uid: string;
+  title: string | null;
+  industry: string | null;
+  contentType: number;
+  content: string | null;
+  images: string[];
+  price: number;
+  avgScore: number;
+  totalScore: number;
+  status: number;
+  buyers: string[];
+  likeCount: number;
+  time: string;
+}
+
+/** One reading of a demand by one reader. */
+export interface ReadingRecord extends Json {
+  id: string;
+  uid: string;
+  demandId: string;
+  bonus: number;
+  hasPayed: boolean;
+  score: number | null;
+  time: string;
+  comment: string | null;
+  toPush: boolean;
+  acceptPUsh: boolean;
+  acceptPrice: number;
+  sysProportion: number;
+}
+
+export const demands: DemandRecord[] = [];
+const readings = new Map<string, ReadingRecord[]>();
+// what a demand came with (the seed holds no records for its scores and likes)
+const base = new Map<string, { scored: number; total: number; likes: number }>();
+let readingSeq = 0;
+
+export function timeText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** Published demands, newest first. */
+export function publishedDemands(): DemandRecord[] {
+  return demands.filter((d) => d.status === 3);
+}
+
+export function findDemand(id: string): DemandRecord | undefined {
+  return demands.find((d) => d.id === id);
+}
+
+/** The reading records of a demand, oldest first. */
+export function readingsOf(demandId: string): ReadingRecord[] {
+  return readings.get(demandId) ?? [];
+}
+
+export function readingOf(demandId: string, uid: string): ReadingRecord | undefined {
+  return readingsOf(demandId).find((r) => r.uid === uid);
+}
+
+/** Puts a demand in (replacing one with its id) with the scores and likes it arrives with. */
+export function putDemand(d: DemandRecord, at: 'start' | 'end' = 'start'): void {
+  const i = demands.findIndex((x) => x.id === d.id);
+  if (i >= 0) demands.splice(i, 1);
+  if (at === 'start') demands.unshift(d);
+  else demands.push(d);
+  readings.delete(d.id);
+  base.set(d.id, {
+    scored: d.avgScore > 0 ? Math.trunc(d.totalScore / d.avgScore) : 0,
+    total: d.totalScore,
+    likes: d.likeCount,
+  });
+}
+
+/** A new, unscored reading of `uid`; he joins the buyers. */
+export function addReading(d: DemandRecord, uid: string): ReadingRecord {
+  const r: ReadingRecord = {
+    id: `ds${++readingSeq}`,
+    uid,
+    demandId: d.id,
+    bonus: d.price,
+    hasPayed: true,
+    score: null,
+    time: timeText(new Date()),
+    comment: null,
+    toPush: true,
+    acceptPUsh: false,
+    acceptPrice: 10,
+    sysProportion: 0.2,
+  };
+  readings.set(d.id, [...readingsOf(d.id), r]);
+  if (!d.buyers.includes(uid)) d.buyers = [...d.buyers, uid];
+  return r;
+}
+
+export interface Verdict {
+  score: number;
+  comment: string;
+  toPush: boolean;
+  acceptPUsh: boolean;
+  acceptPrice: number;
+}
+
+/** Stores a reader's verdict in his record and brings the demand's sums up to date. */
+export function applyVerdict(d: DemandRecord, r: ReadingRecord, v: Verdict): void {
+  Object.assign(r, v);
+  const b = base.get(d.id) ?? { scored: 0, total: 0, likes: 0 };
+  const all = readingsOf(d.id);
+  const scored = all.filter((x) => x.score !== null);
+  const count = b.scored + scored.length;
+  d.totalScore = b.total + scored.reduce((sum, x) => sum + (x.score ?? 0), 0);
+  // truncated, so that total / average never counts fewer readings than there are
+  d.avgScore = count > 0 ? Math.trunc(d.totalScore / count) : 0;
+  d.likeCount = b.likes + all.filter((x) => x.acceptPUsh).length;
+}
+
+const BASE = new Date(2024, 4, 20, 18, 0, 0).getTime();
+const at = (minutesAgo: number) => timeText(new Date(BASE - minutesAgo * 60 * 1000));
+
+function demand(
+  p: Partial<DemandRecord> & Pick<DemandRecord, 'id' | 'uid' | 'title' | 'industry' | 'price'>,
+): DemandRecord {
+  return {
+    contentType: 0,
+    content: null,
+    images: [],
+    textTemplates: [],
+    imgTemplates: [],
+    linkTemplates: [],
+    pushPrice: 100,
+    avgScore: 0,
+    totalScore: 0,
+    status: 3,
+    rejectReason: null,
+    buyers: [],
+    likeCount: 0,
+    time: at(0),
+    ...p,
+  };
+}
+
+export const DEMAND_USERS = ['u1001', 'u1002', 'u1003', 'u1004', 'u1005'];
+const TOPICS = [
+  '寻找合作伙伴',
+  '求一个解决方案',
+  '一个创业点子',
+  '需要行业报告',
+  '产品改进建议',
+  '求推荐供应商',
+];
+/** Prices of the generated rows, from 0.01 to 1.0 yuan. */
+const PRICES = [30, 10, 50, 100, 300, 500, 1000];
+
+/** The generated row i, in the given level-3 industry. */
+export function demandRow(i: number, industry: { code: string; name: string }): DemandRecord {
+  return demand({
+    id: `d${i + 1}`,
+    uid: DEMAND_USERS[(i + 1) % DEMAND_USERS.length],
+    title: `${industry.name}：${TOPICS[i % TOPICS.length]}`,
+    industry: industry.code,
+    content: `关于${industry.name}的想法，第${i + 1}条。欢迎阅读后打分。`,
+    price: PRICES[i % PRICES.length],
+    avgScore: (i % 5) * 10,
+    totalScore: (i % 5) * 10 * (i % 4),
+    likeCount: i % 9,
+    time: at(10 + i * 37),
+  });
+}
+
+/** Replaces every demand by `rows`, newest first, keeping their sums as the seed's. */
+export function setDemands(rows: DemandRecord[]): void {
+  demands.length = 0;
+  readings.clear();
+  base.clear();
+  for (const d of rows) putDemand(d, 'end');
+}
+
+/** The hand-made demands of the seed (newest first): pictures, a rich-text card, an author's own. */
+export function handMadeDemands(): DemandRecord[] {
+  return [
+    demand({
+      id: 'dm1',
+      uid: 'u1002',
+      title: '社区团购小程序的合作伙伴',
+      industry: '10010101',
+      content:
+        '我想做一个面向小区的团购小程序。\n已有供应商资源，缺一位懂前端的合伙人。\n欢迎有经验的朋友看看这个想法。',
+      images: ['cvladm/20240520/u1002_1716200000001', 'cvladm/20240520/u1002_1716200000002'],
+      price: 500,
+      avgScore: 70,
+      totalScore: 140,
+      likeCount: 3,
+      time: at(1),
+    }),
+    demand({
+      id: 'dm2',
+      uid: 'u1002',
+      title: '在线教育课程的定价思路',
+      industry: '10010203',
+      contentType: 1,
+      content: '',
+      textTemplates: [
+        {
+          rowId: 1,
+          width: 100,
+          marginTop: 0,
+          alignment: 'left',
+          content: '课程定价的三个问题',
+          color: 4280391411,
+          fontSize: 18,
+          textAlignment: 'left',
+          backgroundColor: null,
+          bold: true,
+          italic: false,
+          borderColor: null,
+        },
+        {
+          rowId: 2,
+          width: 100,
+          marginTop: 8,
+          alignment: 'left',
+          content: '一、按课时还是按效果收费？\n二、试听课要不要免费？\n三、如何做老带新的优惠？',
+          color: null,
+          fontSize: 14,
+          textAlignment: 'left',
+          backgroundColor: null,
+          bold: false,
+          italic: false,
+          borderColor: null,
+        },
+      ],
+      price: 1000,
+      avgScore: 85,
+      totalScore: 85,
+      likeCount: 1,
+      time: at(2),
+    }),
+    demand({
+      id: 'dm3',
+      uid: 'u1003',
+      title: '求推荐靠谱的快递仓储服务',
+      industry: '10090101',
+      content: '每月大约两千单，希望找到价格合适的仓储和快递一体服务。',
+      price: 10,
+      time: at(3),
+    }),
+  ];
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A width x height PNG in one colour. */
+function png(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([
+    Buffer.from([0]),
+    ...Array.from({ length: width }, () => Buffer.from(rgb)),
+  ]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The pictures of the seeded demands, for the image store to hold under these keys. */
+export const DEMAND_PICTURES: Record<string, Buffer> = {
+  'cvladm/20240520/u1002_1716200000001': png(240, 160, [255, 152, 0]),
+  'cvladm/20240520/u1002_1716200000002': png(160, 200, [33, 150, 243]),
+};
+
+/** Generated rows after the hand-made ones, spread over the level-3 industries. */
+export const GENERATED_DEMANDS = 36;
+
+/** The seed: the hand-made demands (unless told otherwise), then `count` generated rows. */
+export function seedDemands(
+  count = GENERATED_DEMANDS,
+  { handMade = true }: { handMade?: boolean } = {},
+): void {
+  const inds = level3Industries();
+  const generated = Array.from({ length: count }, (_, i) =>
+    demandRow(i, inds[((i + 5) * 7) % inds.length]),
+  );
+  setDemands([...(handMade ? handMadeDemands() : []), ...generated]);
+  readingSeq = 0;
+}
+
+onReset(() => seedDemands());
