@@ -11,13 +11,14 @@ import { closeApp, hasServerHosts, readParameter } from '@/utils/upgradeUtil';
 import { TypewriterText } from '@/widgets/text/typewriterText';
 import { openPrivacy, openUserContract } from './my/open';
 import { RootNavigations } from './rootNavigations';
+import { colors } from '@/widgets/colors';
 import './splash.css';
 import { errText } from '@/utils/stringFunc';
 
 export const READ_PRIVACY_KEY = 'ReadPrivacy';
 export const HAND_OVER_MS = 2500;
 
-const linkStyle = { color: '#F44336', fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' } as const;
+const linkStyle = { color: colors.red, fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' } as const;
 
 /** A link-styled text that opens a page above the dialog, by tap or by the keyboard. */
 function PageLink({ text, open }: { text: string; open: () => void }) {

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DataList, Item, useDataListInherited, type DataListHolder } from './tags';
+import { colors } from '@/widgets/colors';
 
 export enum ItemTagsCombine {
   imageOrIconOrText,
@@ -27,8 +28,8 @@ export interface ItemTagsProps {
   singleItem?: boolean;
 }
 
-const SPLASH = '#4CAF50';
-const DUPLICATE = '#F44336';
+const SPLASH = colors.green;
+const DUPLICATE = colors.red;
 
 /** Keeps the shared list in step with the chip titles (runs at the start of every build of a chip). */
 export function setDataList(h: DataListHolder, index: number, title: string): DataList {
@@ -53,7 +54,7 @@ export function ItemTags(props: ItemTagsProps) {
 
   const fontSize = props.fontSize ?? 14;
   const k = fontSize / 14;
-  const activeColor = props.activeColor ?? '#2196F3';
+  const activeColor = props.activeColor ?? colors.blue;
   const active = entry.active;
   const background = entry.showDuplicate ? DUPLICATE : active ? activeColor : '#FFFFFF';
   const [pressed, setPressed] = useState(false);

@@ -1,6 +1,7 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { ItemTags } from './item_tags';
 import { Tags, type Item, type TagsState } from './tags';
+import { colors } from '@/widgets/colors';
 
 export interface TagListState {
   activeTag(index: number): void;
@@ -56,7 +57,7 @@ export const TagList = forwardRef<TagListState, TagListProps>(function TagList(p
           key={String(i)}
           index={i}
           title={tags[i]}
-          activeColor="#2196F3"
+          activeColor={colors.blue}
           fontSize={14}
           textScaleFactor={tagTextScale(tags[i])}
           removeButton={

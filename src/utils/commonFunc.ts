@@ -3,13 +3,12 @@ import { ua } from '@/useraccount';
 import { failFlushbar, showBeauPopup, successFlushbar } from './common';
 import { api, dioPostService } from './httpRequest';
 import { ScreenUtil } from './screenUtil';
+import { colors } from '@/widgets/colors';
 
 export { y2c } from '@/model/money';
 
-const ORANGE = '#FF9800';
-
 /** Tag colours, in order. */
-export const _colors = ['#2196F3', '#9C27B0', '#FF5722', '#3F51B5', '#00BCD4', '#009688', '#4CAF50'];
+export const _colors = [colors.blue, colors.purple, colors.deepOrange, colors.indigo, colors.cyan, colors.teal, colors.green];
 
 /** One of the seven tag colours, picked at random. */
 export function randomcolor(): string {
@@ -32,13 +31,13 @@ export function tryPayDemands(): void {
   let started = false;
   void showBeauPopup(
     'coin',
-    createElement('span', { style: { color: ORANGE, fontSize: ScreenUtil.sp(32) } }, '温馨提示'),
+    createElement('span', { style: { color: colors.orange, fontSize: ScreenUtil.sp(32) } }, '温馨提示'),
     createElement(
       'div',
       { style: { overflowY: 'auto' } },
       createElement(
         'div',
-        { style: { color: ORANGE, fontSize: ScreenUtil.sp(28) } },
+        { style: { color: colors.orange, fontSize: ScreenUtil.sp(28) } },
         '您已经有足够的钱偿还债务，点击按钮就偿还，还清后就可以继续阅读需求',
       ),
     ),

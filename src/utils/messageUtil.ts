@@ -11,6 +11,7 @@ import { attachFeedbackHost } from './common/feedbackHost';
 import { api, dioPostService } from './httpRequest';
 import { getLocalString, saveLocalString } from './localStorage';
 import { errText, stringIsNullEmpty, stringToTime, timeFormat } from './stringFunc';
+import { colors } from '@/widgets/colors';
 
 /** Preference key: local time of the last completed read from the server. */
 export const LAST_READ_KEY = 'LastReadMessageTime';
@@ -299,7 +300,7 @@ function showPaymentBar(content: string): void {
   feedbackStore.addBar({
     title: '收款消息',
     message: content,
-    background: '#FF5722',
+    background: colors.deepOrange,
     durationMs: 5000,
     swipeDismissible: true,
     block: false,

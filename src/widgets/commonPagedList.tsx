@@ -6,6 +6,7 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { useNotifier } from '@/utils/useNotifier';
 import { ListEmptyHint, RequestFailedHint } from './display/hints';
 import { useProviderOf } from './providerScope';
+import { colors } from '@/widgets/colors';
 import './commonPagedList.css';
 
 /** Pause between the pull-up and the next-page request. */
@@ -17,8 +18,6 @@ const ESTIMATED_ROW_PX = 80;
 const OVERSCAN_ROWS = 6;
 /** The window moves in steps of this many rows: small steps mount few rows at a time. */
 const WINDOW_STEP = 3;
-
-const BLUE = '#2196F3';
 
 const HEADER_TEXTS: Record<PullStatus, string> = {
   pulling: '下拉刷新',
@@ -129,7 +128,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     if (!provider.loaded && !provider.hasData) {
       return (
         <div className="paged-list-spinner" role="progressbar" aria-label="加载中" style={{ height: ScreenUtil.setHeight(ScreenUtil.height) / 2 }}>
-          <SpinLoading color={BLUE} />
+          <SpinLoading color={colors.blue} />
         </div>
       );
     }

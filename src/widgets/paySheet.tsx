@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { useRoute, useWillPop } from '@/utils/navigation';
 import type { PayRun } from '@/utils/aliUtil';
+import { colors } from '@/widgets/colors';
 
 /** The bottom sheet of the payment road: the amount and the one way to pay. */
 export function PaySheet({ amount, run }: { amount: string; run: PayRun }) {
@@ -28,7 +29,7 @@ export function PaySheet({ amount, run }: { amount: string; run: PayRun }) {
             onClick={() => run.choose()}
             style={{ background: 'none', border: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
           >
-            <AlipayCircleFill style={{ fontSize: ScreenUtil.setWidth(60), color: '#2196F3' }} />
+            <AlipayCircleFill style={{ fontSize: ScreenUtil.setWidth(60), color: colors.blue }} />
             <span style={{ color: 'rgba(0,0,0,0.54)' }}>支付宝</span>
           </button>
         </div>

@@ -11,6 +11,7 @@ import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/
 import { api, dioGetService } from '@/utils/httpRequest';
 import { errText } from '@/utils/stringFunc';
 import { readParameter } from '@/utils/upgradeUtil';
+import { colors } from '@/widgets/colors';
 
 // a slot of the login event that no page of the app holds (the login demo has 9)
 const DEMO_SLOT = 10;
@@ -62,7 +63,7 @@ function VoteRow({ vote, onDone }: { vote: AnyVote; onDone: () => void }) {
       style={{ padding: '12px 16px', borderBottom: '1px solid #eee' }}
     >
       <div style={{ fontSize: 16, marginBottom: 6 }}>{vote.title ?? ''}</div>
-      <div style={{ fontSize: 13, color: '#757575', marginBottom: 8 }}>
+      <div style={{ fontSize: 13, color: colors.grey600, marginBottom: 8 }}>
         {kind} · 状态 {vote.status ?? ''} · {(vote.questions ?? []).length} 题
       </div>
       <div style={{ display: 'flex', gap: 8, flexWrap: 'wrap' }}>
@@ -142,7 +143,7 @@ export function MyVotesDemo() {
         ) : null}
       </div>
       {body !== null ? (
-        <div style={{ padding: '0 16px', color: '#757575' }}>{body}</div>
+        <div style={{ padding: '0 16px', color: colors.grey600 }}>{body}</div>
       ) : (
         <div role="list" aria-label="我的问卷">
           {votes!.map((v) => (

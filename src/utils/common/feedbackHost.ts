@@ -1,4 +1,5 @@
 import { feedbackStore, type BarItem, type ToastItem } from './feedbackStore';
+import { colors } from '@/widgets/colors';
 
 /**
  * Draws the toasts and bars straight into the document, above every route.
@@ -32,7 +33,7 @@ const CSS = `
 `;
 
 const INFO_SVG =
-  '<svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="#2196F3" stroke-width="2" aria-hidden="true"><circle cx="12" cy="12" r="10"/><line x1="12" y1="11" x2="12" y2="17"/><circle cx="12" cy="7.5" r="0.6" fill="#2196F3"/></svg>';
+  `<svg width="22" height="22" viewBox="0 0 24 24" fill="none" stroke="${colors.blue}" stroke-width="2" aria-hidden="true"><circle cx="12" cy="12" r="10"/><line x1="12" y1="11" x2="12" y2="17"/><circle cx="12" cy="7.5" r="0.6" fill="${colors.blue}"/></svg>`;
 
 let host: HTMLDivElement | null = null;
 let mask: HTMLDivElement;

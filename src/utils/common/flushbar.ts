@@ -1,5 +1,6 @@
 import { feedbackStore } from './feedbackStore';
 import { attachFeedbackHost } from './feedbackHost';
+import { colors } from '@/widgets/colors';
 
 const BAR_MS = 3000;
 
@@ -34,12 +35,12 @@ function outcomeBar(message: string, background: string, onHide?: () => void): P
 
 /** Blue bar, 3 s, swipe to dismiss; resolves after it hid and `onHide` ran. */
 export function successFlushbar(message?: string | null, opts: SuccessBarOptions = {}): Promise<void> {
-  return outcomeBar(message ?? '提交成功', '#448AFF', opts.onHide);
+  return outcomeBar(message ?? '提交成功', colors.blueAccent, opts.onHide);
 }
 
 /** Red bar, 3 s, swipe to dismiss; resolves after it hid. */
 export function failFlushbar(message?: string | null, opts: SuccessBarOptions = {}): Promise<void> {
-  return outcomeBar(message ?? '提交失败', '#FF5252', opts.onHide);
+  return outcomeBar(message ?? '提交失败', colors.redAccent, opts.onHide);
 }
 
 export interface FlushbarOptions {
@@ -54,7 +55,7 @@ export function showFlushbar(title: string, message: string, opts: FlushbarOptio
   const { hidden } = feedbackStore.addBar({
     title,
     message,
-    background: '#2196F3',
+    background: colors.blue,
     durationMs: (opts.duration ?? 3) * 1000,
     swipeDismissible: true,
     block: opts.block ?? false,
@@ -76,7 +77,7 @@ export function flushBarAction(message: string, seconds: number): Promise<boolea
     swipeDismissible: true,
     block: false,
     infoIcon: true,
-    button: { text: '知道了', color: '#FFC107', value: true },
+    button: { text: '知道了', color: colors.amber, value: true },
     tapValue: false,
     edge: true,
   });

@@ -2,12 +2,12 @@ import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { routeStack, useRoute } from '@/utils/navigation';
 import { useNotifier } from '@/utils/useNotifier';
+import { colors } from '@/widgets/colors';
 import './commonScaffold.css';
 
 /** The app bar is 45 logical pixels high on every screen (not scaled). */
 export const APP_BAR_HEIGHT = 45;
 /** The toolkit's default primary colour, the app bar's background. */
-export const PRIMARY_COLOR = '#2196F3';
 
 export interface CommonScaffoldProps {
   /** The app-bar title, in white. */
@@ -38,7 +38,7 @@ function CommonAppBar({ title, actions }: { title: ReactNode; actions?: ReactNod
   return (
     <header
       className="common-scaffold-appbar"
-      style={{ height: APP_BAR_HEIGHT, background: PRIMARY_COLOR } as CSSProperties}
+      style={{ height: APP_BAR_HEIGHT, background: colors.blue } as CSSProperties}
     >
       {canGoBack ? (
         <button type="button" className="common-scaffold-back" aria-label="返回" onClick={() => void routeStack.back(route)}>

@@ -1,4 +1,4 @@
-export { CommonScaffold, APP_BAR_HEIGHT, PRIMARY_COLOR, type CommonScaffoldProps } from './commonScaffold';
+export { CommonScaffold, APP_BAR_HEIGHT, type CommonScaffoldProps } from './commonScaffold';
 export {
   CommonState,
   CommonStatefulWidget,

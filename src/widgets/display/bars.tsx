@@ -1,10 +1,6 @@
 import { ScreenUtil } from '@/utils/screenUtil';
+import { colors } from '@/widgets/colors';
 import './display.css';
-
-export const YELLOW = '#FFEB3B';
-export const GREEN_ACCENT = '#69F0AE';
-export const LIGHT_GREEN = '#8BC34A';
-export const RED = '#F44336';
 
 /** The drawn share of a bar: within 0..1 whatever the value (no number draws nothing). */
 export function barFraction(v: number): number {
@@ -35,7 +31,7 @@ export interface GradeBarProps {
 
 /** How far the user is into his grade: yellow below half, green accent from half on. */
 export function GradeBar({ value }: GradeBarProps) {
-  const color = value < 0.5 ? YELLOW : GREEN_ACCENT;
+  const color = value < 0.5 ? colors.yellow : colors.greenAccent;
   return (
     <div className="display-bar-row">
       <div
@@ -71,7 +67,7 @@ export function PercentBar({ value, count }: PercentBarProps) {
   return (
     <div className="display-bar-row">
       <div className="display-bar-box" style={{ width: 200, height: ScreenUtil.setWidth(30) }}>
-        <Fill fraction={f > 0 ? f : 0.01} color={LIGHT_GREEN} />
+        <Fill fraction={f > 0 ? f : 0.01} color={colors.lightGreen} />
       </div>
       <span>{percentBarText(value, count)}</span>
     </div>
@@ -92,7 +88,7 @@ export function scoreBarText(score: number): string {
 
 /** A score as a bar: light green above 0, red otherwise, as wide as its size. */
 export function ScoreBar({ score, height }: ScoreBarProps) {
-  const color = score > 0 ? LIGHT_GREEN : RED;
+  const color = score > 0 ? colors.lightGreen : colors.red;
   return (
     <div className="display-bar-row">
       <div className="display-bar-box" style={{ width: 200, height }}>

@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { UserOutline } from 'antd-mobile-icons';
 import { qiniuSmallThumbImgUrl } from '@/utils/httpRequest';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-
-export const BLUE_GREY_100 = '#CFD8DC';
+import { colors } from '@/widgets/colors';
 
 export interface FailableCircleAvatarProps {
   /** A full web address or an image-store key; none or blank shows the person icon. */
@@ -37,7 +36,7 @@ export function FailableCircleAvatar({ image, radius = 15 }: FailableCircleAvata
         width: size,
         height: size,
         borderRadius: '50%',
-        background: BLUE_GREY_100,
+        background: colors.blueGrey100,
         overflow: 'hidden',
         flex: 'none',
       }}

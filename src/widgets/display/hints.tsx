@@ -2,17 +2,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { RightOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { FontAwesomeText, GLYPH_BOX_OPEN } from './text';
+import { colors } from '@/widgets/colors';
 import './display.css';
-
-const BLUE = '#2196F3';
 
 /** Shown by lists that loaded no rows. */
 export function ListEmptyHint() {
   return (
     <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 3) }}>
-      <FontAwesomeText glyph={GLYPH_BOX_OPEN} color={BLUE} fontSize={ScreenUtil.sp(100)} />
+      <FontAwesomeText glyph={GLYPH_BOX_OPEN} color={colors.blue} fontSize={ScreenUtil.sp(100)} />
       <div style={{ height: 10 }} />
-      <span style={{ color: BLUE }}>暂时没有数据</span>
+      <span style={{ color: colors.blue }}>暂时没有数据</span>
     </div>
   );
 }
@@ -31,9 +30,9 @@ function CloudOffIcon({ size, color }: { size: number; color: string }) {
 export function RequestFailedHint() {
   return (
     <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 2) }}>
-      <CloudOffIcon size={ScreenUtil.sp(100)} color="#FF6E40" />
+      <CloudOffIcon size={ScreenUtil.sp(100)} color={colors.deepOrangeAccent} />
       <div style={{ height: 10 }} />
-      <span style={{ color: '#FF5722', whiteSpace: 'pre-line' }}>{'服务器暂时未响应，\n请稍后再试'}</span>
+      <span style={{ color: colors.deepOrange, whiteSpace: 'pre-line' }}>{'服务器暂时未响应，\n请稍后再试'}</span>
     </div>
   );
 }
@@ -68,7 +67,7 @@ export function TextNavButton({ text, style, onTap }: TextNavButtonProps) {
       }}
     >
       <span style={style}>{text}</span>
-      <span style={{ fontSize: ScreenUtil.setHeight(30), color: '#9E9E9E', display: 'inline-flex' }}>
+      <span style={{ fontSize: ScreenUtil.setHeight(30), color: colors.grey, display: 'inline-flex' }}>
         <RightOutline />
       </span>
     </div>

@@ -14,7 +14,7 @@ export {
   type ScoreBarProps,
 } from './bars';
 export { ListEmptyHint, RequestFailedHint, SeperateLine, TextNavButton, type TextNavButtonProps } from './hints';
-export { WarningArea, CYAN, RED_ACCENT, type WarningAreaProps } from './warningArea';
+export { WarningArea, type WarningAreaProps } from './warningArea';
 export {
   HelpIconInfoTooltip,
   HelpTextInfoTooltip,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { SwipeAction } from 'antd-mobile';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
+import { colors } from '@/widgets/colors';
 import './display.css';
 
 export interface SlidableItemProps<T> {
@@ -30,7 +31,7 @@ export function SlidableItem<T>({ itemWidget, index, delete: onDelete, obj, dele
       rightActions={[
         {
           key: 'delete',
-          color: '#F44336',
+          color: colors.red,
           text: (
             <span className="slidable-item-action" style={{ width: ScreenUtil.width / 4 }}>
               <DeleteOutline fontSize={20} />

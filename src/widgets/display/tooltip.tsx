@@ -4,13 +4,12 @@ import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useRouteLayer } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { openHelpInfo } from '@/pages/my/open';
+import { colors } from '@/widgets/colors';
 import './display.css';
 
 export type BubbleSide = 'up' | 'down' | 'left' | 'right';
 
 const placements = { up: 'top', down: 'bottom', left: 'left', right: 'right' } as const;
-
-export const DEEP_ORANGE = '#FF5722';
 
 export interface HelpIconInfoTooltipProps {
   /** Whether the bubble shows; the caller keeps the flag. */
@@ -88,7 +87,7 @@ export interface HelpTextInfoTooltipProps {
 }
 
 /** A link text with a speech bubble above it that the caller toggles. */
-export function HelpTextInfoTooltip({ show, color = DEEP_ORANGE, onTap, linkText, text }: HelpTextInfoTooltipProps) {
+export function HelpTextInfoTooltip({ show, color = colors.deepOrange, onTap, linkText, text }: HelpTextInfoTooltipProps) {
   const layer = useRouteLayer();
   return (
     <Popover

@@ -2,9 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import './display.css';
 
-export const CYAN = '#00BCD4';
-export const RED_ACCENT = '#FF5252';
-
 export interface WarningAreaProps {
   /** Whether the box shows; false takes no space. */
   show: boolean;

@@ -2,11 +2,6 @@ import { Button } from 'antd-mobile';
 import { ScreenUtil } from '@/utils/screenUtil';
 import './form.css';
 
-export const BLUE = '#2196F3';
-export const ORANGE = '#FF9800';
-export const BLUE_ACCENT = '#448AFF';
-export const DEEP_ORANGE = '#FF5722';
-
 export interface SubmitButtonProps {
   /** Background colour of the button (blue for most forms, orange for "推广"). */
   color: string;

@@ -3,6 +3,7 @@ import { Badge } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { colors } from '@/widgets/colors';
 import './form.css';
 
 export interface IconButtonBarProps {
@@ -81,13 +82,13 @@ export function IconButtonBar({
               style={{ fontSize: badgeFont, borderRadius: 8 }}
             />
           ) : null}
-          <span className="icon-button-bar-arrow" style={{ fontSize: end, color: '#9E9E9E' }}>
+          <span className="icon-button-bar-arrow" style={{ fontSize: end, color: colors.grey }}>
             <RightOutline />
           </span>
         </span>
       </div>
       {showBottom ? (
-        <div className="icon-button-bar-divider" role="separator" style={{ height: ScreenUtil.setHeight(1), background: '#e0e0e0' }} />
+        <div className="icon-button-bar-divider" role="separator" style={{ height: ScreenUtil.setHeight(1), background: colors.grey300 }} />
       ) : null}
     </>
   );

@@ -1,6 +1,7 @@
 import { useId, useState, type CSSProperties } from 'react';
 import { Input, TextArea, type InputRef, type TextAreaRef } from 'antd-mobile';
 import { ScreenUtil } from '@/utils/screenUtil';
+import { colors } from '@/widgets/colors';
 import './form.css';
 
 /** Keyboards a field can ask for; "multiline" is the multi-line text keyboard. */
@@ -39,19 +40,17 @@ export interface TextInputProps {
   suffixText?: string;
 }
 
-export const HINT_GREY = '#9E9E9E';
-export const BLUE_GREY_100 = '#CFD8DC';
 const TEXT_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /** The resting underline's colour. */
 function underlineColor(p: Pick<TextInputProps, 'showUnderline' | 'highlightHintColor'>): string {
   if (!p.showUnderline) return 'transparent';
-  return p.highlightHintColor ?? BLUE_GREY_100;
+  return p.highlightHintColor ?? colors.blueGrey100;
 }
 
 /** The focused underline's colour, whatever the highlight colour. */
 function focusedUnderlineColor(p: Pick<TextInputProps, 'showUnderline'>): string {
-  return p.showUnderline ? BLUE_GREY_100 : 'transparent';
+  return p.showUnderline ? colors.blueGrey100 : 'transparent';
 }
 
 /** Which keyboard the field shows. */
@@ -92,7 +91,7 @@ export function TextInput(props: TextInputProps) {
   const keyboard = keyboardOf(props);
   const multiline = keyboard === 'multiline' || maxLines !== 1;
   const floated = focused || value.length > 0;
-  const hintColor = highlightHintColor ?? HINT_GREY;
+  const hintColor = highlightHintColor ?? colors.grey;
   const fontSize = ScreenUtil.sp(26);
   const line = focused ? focusedUnderlineColor(props) : underlineColor(props);
 

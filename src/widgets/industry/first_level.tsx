@@ -4,6 +4,7 @@ import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { allIndustryEntry, centerOffset, type IndustryPickCallback } from './industryTypes';
 import type { SubIndustryState } from './subIndustry';
+import { colors } from '@/widgets/colors';
 
 export interface FirstLevelViewProps {
   onPick: IndustryPickCallback;
@@ -90,7 +91,7 @@ export function FirstLevelView({ onPick, showAll, subIndustryRef }: FirstLevelVi
             alignItems: 'center',
             justifyContent: 'center',
             background: on ? '#FFFFFF' : 'transparent',
-            color: on ? '#2196F3' : 'rgba(0,0,0,0.54)',
+            color: on ? colors.blue : 'rgba(0,0,0,0.54)',
             fontSize: on ? 15 : 14,
             fontWeight: on ? 'bold' : 'normal',
             cursor: 'pointer',
@@ -103,7 +104,7 @@ export function FirstLevelView({ onPick, showAll, subIndustryRef }: FirstLevelVi
   };
 
   return (
-    <div ref={listRef} role="tablist" aria-orientation="vertical" className="first-level" style={{ background: '#F5F5F5', height: '100%', overflowY: 'auto' }}>
+    <div ref={listRef} role="tablist" aria-orientation="vertical" className="first-level" style={{ background: colors.grey100, height: '100%', overflowY: 'auto' }}>
       {entries.map(_getFirstLevelView)}
     </div>
   );

@@ -1,5 +1,4 @@
-import { useMemo, useState } from 'react';
-import { PictureOutline } from 'antd-mobile-icons';
+import { useMemo } from 'react';
 import {
   CardImgRowTemplate,
   CardLinkTextRowTemplate,
@@ -12,11 +11,13 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
+import { PicturePlaceholder, RemoteImage } from '@/widgets/remoteImage';
 import { linkLabel, openLink, openableAddress } from './linkRules';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
+import { colors } from '@/widgets/colors';
 import './richtext.css';
 
-export const LINK_COLOR = '#9C27B0';
+export const LINK_COLOR = colors.purple;
 
 type RowList<T> = readonly (T | null | undefined)[] | null | undefined;
 
@@ -46,8 +47,6 @@ function ImgRowView({ row, ownerId }: { row: CardImgRowTemplate; ownerId: string
   const localUrl = useLocalImageUrl(slot?.type === 1 ? slot.file : null);
   const key = row.imgPath;
   const src = localUrl ?? (stringIsNullEmpty(key) ? null : qiniuBigThumbImgUrl(key!));
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const loaded = src !== null && loadedSrc === src;
   const canOpen = src !== null;
   const open = () => {
     if (!canOpen) return;
@@ -66,22 +65,11 @@ function ImgRowView({ row, ownerId }: { row: CardImgRowTemplate; ownerId: string
         if (e.key === 'Enter' || e.key === ' ') open();
       }}
     >
-      {!loaded ? (
-        <PictureOutline
-          className="rich-img-placeholder"
-          aria-hidden
-          style={{ fontSize: ScreenUtil.setWidth(100), color: '#EEEEEE' }}
-        />
-      ) : null}
-      {src ? (
-        <img
-          src={src}
-          alt="图片"
-          className="rich-img"
-          style={loaded ? undefined : { position: 'absolute', width: 1, height: 1, opacity: 0 }}
-          onLoad={() => setLoadedSrc(src)}
-        />
-      ) : null}
+      <RemoteImage
+        src={src}
+        className="rich-img"
+        placeholder={<PicturePlaceholder color={colors.grey200} />}
+      />
     </div>
   );
 }

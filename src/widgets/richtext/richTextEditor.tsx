@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { PictureOutline } from 'antd-mobile-icons';
 import {
   DndContext,
   MouseSensor,
@@ -31,8 +30,9 @@ import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
-import { BLUE_ACCENT, BottomButton } from '@/widgets/form';
+import { BottomButton } from '@/widgets/form';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
+import { PicturePlaceholder, RemoteImage } from '@/widgets/remoteImage';
 import { LINK_COLOR } from './displayRichText';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import {
@@ -41,6 +41,7 @@ import {
   type RichTextEditorProps,
   type SaveContext,
 } from './richTextOwner';
+import { colors } from '@/widgets/colors';
 import './richtext.css';
 import './richTextEditor.css';
 
@@ -110,28 +111,15 @@ function ImgRowView({ row }: { row: CardImgRowTemplate }) {
     : stringIsNullEmpty(row.imgPath)
       ? null
       : qiniuBigThumbImgUrl(row.imgPath!);
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const loaded = src !== null && loadedSrc === src;
   return (
     <div className="rich-img-row rte-img-row" style={boxStyle(row)}>
-      {!loaded && !local ? (
-        <PictureOutline
-          aria-hidden
-          style={{ fontSize: ScreenUtil.setWidth(100), color: '#EEEEEE' }}
-        />
-      ) : null}
-      {src ? (
-        <img
-          src={src}
-          alt="图片"
-          draggable={false}
-          className={local ? 'rte-img rte-img-local' : 'rte-img'}
-          style={
-            loaded || local ? undefined : { position: 'absolute', width: 1, height: 1, opacity: 0 }
-          }
-          onLoad={() => setLoadedSrc(src)}
-        />
-      ) : null}
+      <RemoteImage
+        src={src}
+        draggable={false}
+        className={local ? 'rte-img rte-img-local' : 'rte-img'}
+        immediate={local}
+        placeholder={<PicturePlaceholder color={colors.grey200} />}
+      />
     </div>
   );
 }
@@ -393,7 +381,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
           保存
         </button>,
       ]}
-      bodyBottom={<BottomButton text="新增段落" color={BLUE_ACCENT} onTap={addRow} />}
+      bodyBottom={<BottomButton text="新增段落" color={colors.blueAccent} onTap={addRow} />}
     >
       <DndContext
         sensors={sensors}

@@ -2,10 +2,11 @@ import { useState } from 'react';
 import { TextArea } from 'antd-mobile';
 import type { Question } from '@/model/vote';
 import { ScreenUtil } from '@/utils/screenUtil';
+import { colors } from '@/widgets/colors';
 import './vote.css';
 
 /** Grey 600, the counter's colour. */
-const COUNTER_GREY = '#757575';
+const COUNTER_GREY = colors.grey600;
 
 export interface FreeTextItemProps {
   question: Question;

@@ -6,10 +6,11 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
+import { colors } from '@/widgets/colors';
 import './vote.css';
 
 /** Grey 400: the picture icon that stands in while a picture loads. */
-export const PLACEHOLDER_GREY = '#BDBDBD';
+export const PLACEHOLDER_GREY = colors.grey400;
 
 export interface ItemImageProps {
   /** The option's image slot; nothing is drawn for an empty one. */

@@ -12,6 +12,7 @@ import {
 } from '@/loginLib/src/tween';
 import { AnimatedText, AnimatedTextRotation } from './animatedText';
 import { Ring } from './ring';
+import { colors } from '@/widgets/colors';
 
 export interface ButtonTheme {
   backgroundColor: string;
@@ -95,7 +96,7 @@ export interface AnimatedButtonProps {
 }
 
 /** The submit button: while its controller runs forward it shrinks into a ring with a spinner. */
-export function AnimatedButton({ text, onPressed, controller, theme, progressColor = '#2196F3' }: AnimatedButtonProps) {
+export function AnimatedButton({ text, onPressed, controller, theme, progressColor = colors.blue }: AnimatedButtonProps) {
   const [loading, setLoading] = useState(controller.status === 'forward' || controller.status === 'completed');
   const [pressed, setPressed] = useState(false);
   const { fontSize, fontWeight, letterSpacing } = theme.textStyle;

@@ -12,6 +12,7 @@ import {
   useAnimFrame,
   type Span,
 } from '@/loginLib/src/tween';
+import { colors } from '@/widgets/colors';
 
 export enum TextFieldInertiaDirection {
   left = 'left',
@@ -28,7 +29,7 @@ export interface FieldTheme {
   errorColor: string;
 }
 
-export const defaultFieldTheme: FieldTheme = { fill: 'rgba(0,0,0,0.04)', focusColor: '#2196F3', errorColor: '#D32F2F' };
+export const defaultFieldTheme: FieldTheme = { fill: 'rgba(0,0,0,0.04)', focusColor: colors.blue, errorColor: '#D32F2F' };
 
 export interface AnimatedTextFormFieldProps {
   value: string;

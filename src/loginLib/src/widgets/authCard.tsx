@@ -22,6 +22,7 @@ import {
 } from './animatedTextFormField';
 import { ExpandableContainer, ExpandableContainerState } from './expandableContainer';
 import { FadeDirection, FadeIn } from './fadeIn';
+import { colors } from '@/widgets/colors';
 
 const flipPerspective = Matrix.perspective().toCss();
 
@@ -356,7 +357,7 @@ function LoginCard(props: LoginCardProps) {
           {props.showAliLogin && (
             <FadeIn {...buttonsAt} fadeDirection={FadeDirection.topToBottom} offset={0.5}>
               <button type="button" className="pl-alipay" onClick={props.onAliLogin}>
-                <AlipayCircleFill fontSize={32} color="#448AFF" aria-hidden />
+                <AlipayCircleFill fontSize={32} color={colors.blueAccent} aria-hidden />
                 <span style={{ color: 'rgba(0,0,0,0.54)', fontSize: props.aliTextSize }}>支付宝快捷登录</span>
               </button>
             </FadeIn>

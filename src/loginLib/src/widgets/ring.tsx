@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { colors } from '@/widgets/colors';
 
 export interface RingProps {
   size?: number;
@@ -11,7 +12,7 @@ export interface RingProps {
 }
 
 /** A full progress ring; a thickness of 0 leaves the square empty. */
-export function Ring({ size = 40, thickness, value = 1, color = '#2196F3', style, className }: RingProps) {
+export function Ring({ size = 40, thickness, value = 1, color = colors.blue, style, className }: RingProps) {
   const side = size - thickness;
   return (
     <div

@@ -4,7 +4,7 @@ import { ImgData } from '@/model/imgData';
 import { popPage, useRoute } from '@/utils/navigation';
 import { showFlushbar } from '@/utils/common';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { BLUE, SubmitButton } from '@/widgets/form';
+import { SubmitButton } from '@/widgets/form';
 import { ImgPicker } from '@/widgets/imgPicker';
 import {
   AlignmentSelector,
@@ -17,6 +17,7 @@ import {
   widthCapFor,
   type RowDelete,
 } from '@/widgets/richtext';
+import { colors } from '@/widgets/colors';
 
 export interface EditImageRowProps {
   /** The row to edit; none for a new row. Neither it nor its image slot is changed here. */
@@ -93,7 +94,7 @@ export function EditImageRow({ row, onDelete }: EditImageRowProps) {
       <div className="row-editor-alignments">
         <AlignmentSelector label="段落对齐" value={alignment} onChange={setAlignment} />
       </div>
-      <SubmitButton color={BLUE} text="提交" onPressed={onSubmit} />
+      <SubmitButton color={colors.blue} text="提交" onPressed={onSubmit} />
     </RowEditorFrame>
   );
 }

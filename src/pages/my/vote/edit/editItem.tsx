@@ -5,9 +5,10 @@ import { successFlushbar } from '@/utils/common';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { errText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
-import { BLUE, FormFieldsWrapper, SubmitButton, TextInput, TitleSwitch } from '@/widgets/form';
+import { FormFieldsWrapper, SubmitButton, TextInput, TitleSwitch } from '@/widgets/form';
 import { ImgPicker } from '@/widgets/imgPicker';
 import { queueUnusedKeys, saveVoteQuestions, slotKeys, type AnyVote } from '../storableVote';
+import { colors } from '@/widgets/colors';
 import './voteEdit.css';
 
 /** Which option is edited: of a single-choice, a multiple-choice or a gamble question. */
@@ -138,7 +139,7 @@ export function EditItem<K extends ItemKind>({ kind, option, vote, onDelete }: E
               <TitleSwitch title="允许用户输入额外内容" value={freeText} onChanged={setFreeText} />
             </div>
           ) : null}
-          <SubmitButton color={BLUE} text="确定" onPressed={onSubmit} />
+          <SubmitButton color={colors.blue} text="确定" onPressed={onSubmit} />
         </div>
       </FormFieldsWrapper>
     </CommonScaffold>

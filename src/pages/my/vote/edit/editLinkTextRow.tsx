@@ -3,8 +3,9 @@ import { Radio } from 'antd-mobile';
 import { CardLinkTextRowTemplate } from '@/model/richtext/cardRows';
 import { popPage, useRoute } from '@/utils/navigation';
 import { showToast } from '@/utils/common';
-import { BLUE, SubmitButton, TextInput } from '@/widgets/form';
+import { SubmitButton, TextInput } from '@/widgets/form';
 import { RowEditorFrame, type RowDelete } from '@/widgets/richtext';
+import { colors } from '@/widgets/colors';
 
 export interface EditLinkTextRowProps {
   /** The row to edit; none for a new row. It changes only on a successful "提交". */
@@ -58,7 +59,7 @@ export function EditLinkTextRow({ row, onDelete }: EditLinkTextRowProps) {
           ))}
         </Radio.Group>
       </div>
-      <SubmitButton color={BLUE} text="提交" onPressed={onSubmit} />
+      <SubmitButton color={colors.blue} text="提交" onPressed={onSubmit} />
     </RowEditorFrame>
   );
 }

@@ -9,7 +9,7 @@ import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
-import { BLUE, BLUE_ACCENT, FormFieldsWrapper, SubmitButton, TextInput } from '@/widgets/form';
+import { FormFieldsWrapper, SubmitButton, TextInput } from '@/widgets/form';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import {
   isDone,
@@ -24,6 +24,7 @@ import {
 } from '../storableVote';
 import type { ItemKind } from './editItem';
 import { keyOf } from './rowKeys';
+import { colors } from '@/widgets/colors';
 import './voteEdit.css';
 
 /** Which question is edited. */
@@ -312,7 +313,7 @@ export function EditQuestion<K extends QuestionKind>({
     <div className="ve-column">
       {fields}
       {kind !== 'free' && editable ? (
-        <SubmitButton color={BLUE_ACCENT} text="新增选项" onPressed={() => void onAddItem()} />
+        <SubmitButton color={colors.blueAccent} text="新增选项" onPressed={() => void onAddItem()} />
       ) : null}
       {kind !== 'free' ? (
         <div className="ve-options">
@@ -328,7 +329,7 @@ export function EditQuestion<K extends QuestionKind>({
         </div>
       ) : null}
       {editable ? (
-        <SubmitButton color={BLUE} text={kind === 'free' ? '提交' : '确定'} onPressed={onSubmit} />
+        <SubmitButton color={colors.blue} text={kind === 'free' ? '提交' : '确定'} onPressed={onSubmit} />
       ) : null}
     </div>
   );

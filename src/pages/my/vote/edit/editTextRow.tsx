@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { CardTextRowTemplate, type Alignment } from '@/model/richtext/cardRows';
 import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { BLUE, SubmitButton, TitleSwitch } from '@/widgets/form';
+import { SubmitButton, TitleSwitch } from '@/widgets/form';
 import {
   AlignmentSelector,
   ARGB_BLACK,
@@ -18,6 +18,7 @@ import {
   showColorPicker,
   type RowDelete,
 } from '@/widgets/richtext';
+import { colors } from '@/widgets/colors';
 
 export interface EditTextRowProps {
   /** The row to edit; none for a new row. It is never changed here. */
@@ -176,7 +177,7 @@ export function EditTextRow({ row, onDelete }: EditTextRowProps) {
         <AlignmentSelector label="文字对齐" value={s.textAlignment} onChange={(v) => set('textAlignment', v)} />
         <AlignmentSelector label="段落对齐" value={s.alignment} onChange={(v) => set('alignment', v)} />
       </div>
-      <SubmitButton color={BLUE} text="提交" onPressed={onSubmit} />
+      <SubmitButton color={colors.blue} text="提交" onPressed={onSubmit} />
     </RowEditorFrame>
   );
 }

@@ -16,7 +16,7 @@ import { saveWithImgs, type SaveWithImgsResult } from '@/utils/common/uploadImg'
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget';
-import { BLUE_ACCENT, BottomButton } from '@/widgets/form';
+import { BottomButton } from '@/widgets/form';
 import {
   isDone,
   nextNumber,
@@ -32,6 +32,7 @@ import {
 } from '../storableVote';
 import type { QuestionKind } from './editQuestion';
 import { keyOf } from './rowKeys';
+import { colors } from '@/widgets/colors';
 import './voteEdit.css';
 
 type AnyListVote = Vote | GambleVote;
@@ -240,7 +241,7 @@ export function QuestionList({ vote }: QuestionListProps) {
       title="编辑"
       actions={actions}
       bodyBottom={
-        editable ? <BottomButton text="新增题目" color={BLUE_ACCENT} onTap={addQ} /> : null
+        editable ? <BottomButton text="新增题目" color={colors.blueAccent} onTap={addQ} /> : null
       }
     >
       <div className="ve-list">
