@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
@@ -13,7 +13,7 @@ import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { RootHost } from './splash';
-import { readBulletin } from './rootNavigations';
+import { checkAppUpgrade, readBulletin, UPGRADE_DELAY_MS } from './rootNavigations';
 
 const mu = vi.hoisted(() => ({
   initJPush: vi.fn(async () => undefined),
@@ -91,6 +91,28 @@ describe('root page', () => {
     expect(mu.registerUserAlias).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['resumed', '进入前台', 1],
+    ['inactive', '进入后台', 0],
+    ['paused', '进入paused', 0],
+    ['detached', '进入detached', 0],
+  ] as const)('the lifecycle state %s writes "--" and its name, then "%s"', (state, line, refreshes) => {
+    const log = vi.spyOn(console, 'log');
+    mountRoot();
+    log.mockClear();
+    act(() => life.fireState(state));
+    expect(log.mock.calls).toEqual([['--' + state], [line]]);
+    expect(mu.refreshMessage).toHaveBeenCalledTimes(refreshes);
+  });
+
+  it('going to the background writes inactive, then paused', () => {
+    const log = vi.spyOn(console, 'log');
+    mountRoot();
+    log.mockClear();
+    act(() => life.firePause());
+    expect(log.mock.calls.flat()).toEqual(['--inactive', '进入后台', '--paused', '进入paused']);
+  });
+
   it('returning to the foreground refreshes the messages; the back key at the root never closes it', async () => {
     mountRoot();
     act(() => life.fireResume());
@@ -140,5 +162,62 @@ describe('bulletin', () => {
     if (how === 'button') await userEvent.click(screen.getByRole('button', { name: '知道了' }));
     else await act(() => routeStack.back());
     expect(life.closed).toBe(true);
+  });
+});
+
+describe('checkAppUpgrade', () => {
+  function params(over: Partial<ServerParam>) {
+    const p = new ServerParam();
+    Object.assign(p, over);
+    ServerParam.instance = p;
+  }
+  const WARNING =
+    '当前版本 1.0.0 已停止服务支持，这可能是因为各种原因您长期未升级app，请到应用市场重新下载app';
+
+  it('waits 5 s; an unserved version shows "警告", which only "退出" ends, by closing the app', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<RouteStackView />);
+    act(() => void routeStack.push(<div>root</div>));
+    params({ mva: '1.2.0', mfva: '2.0.0' });
+    void checkAppUpgrade();
+    await act(() => vi.advanceTimersByTimeAsync(UPGRADE_DELAY_MS - 100));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('警告');
+    expect(dialog).toHaveTextContent(WARNING);
+
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('dialog')).toHaveTextContent(WARNING);
+    expect(life.closed).toBe(false);
+    // no upgrade prompt next to it, though a newer version is offered
+    expect(screen.queryByText('更新提醒')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: '退出' }));
+    expect(life.closed).toBe(true);
+  });
+
+  it('the back key on "警告" closes the app as well; the dialog never goes with the app running', async () => {
+    render(<RouteStackView />);
+    act(() => void routeStack.push(<div>root</div>));
+    params({ mva: '1.2.0' });
+    void checkAppUpgrade(0);
+    await screen.findByText(WARNING);
+    await act(() => routeStack.back());
+    expect(screen.getByText(WARNING)).toBeInTheDocument();
+    expect(life.closed).toBe(true);
+  });
+
+  it('a served version goes on to the upgrade prompt', async () => {
+    render(<RouteStackView />);
+    act(() => void routeStack.push(<div>root</div>));
+    params({ mva: '0.9.0', mfva: '1.1.0', uia: '新版本修复了若干问题' });
+    void checkAppUpgrade(0);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('更新提醒');
+    expect(dialog).toHaveTextContent('新版本修复了若干问题');
+    expect(screen.queryByText('警告')).toBeNull();
+    expect(life.closed).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type React
 import { TabBar } from 'antd-mobile';
 import { MessageOutline, StarOutline, UserOutline } from 'antd-mobile-icons';
 import { ServerParam } from '@/model/serverParam';
-import { lifecycle } from '@/platform/lifecycle';
+import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { DemandListProvider } from '@/providers/demandlist';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { useMessageProvider } from '@/providers/message';
@@ -21,6 +21,14 @@ import { tabPages } from './tabPages';
 import './rootNavigations.css';
 
 export const UPGRADE_DELAY_MS = 5000;
+
+/** The second console line of each lifecycle state. */
+const STATE_LINES: Record<AppLifecycleState, string> = {
+  inactive: '进入后台',
+  resumed: '进入前台',
+  paused: '进入paused',
+  detached: '进入detached',
+};
 export const ALIAS_DELAY_MS = 2000;
 
 function BulbOutline() {
@@ -115,14 +123,10 @@ export function RootNavigations() {
     );
     routeStack.rootBack = () => void backDeskTop();
     const l = lifecycle();
-    const offResume = l.onResume(() => {
-      console.log('--resumed');
-      console.log('进入前台');
-      void refreshMessage(provider).catch(() => undefined);
-    });
-    const offPause = l.onPause(() => {
-      console.log('--inactive');
-      console.log('进入后台');
+    const offState = l.onStateChange((state) => {
+      console.log('--' + state);
+      console.log(STATE_LINES[state]);
+      if (state === 'resumed') void refreshMessage(provider).catch(() => undefined);
     });
     // After the first frame: bulletin, upgrade check and push set-up, none awaited.
     const raf = requestAnimationFrame(() => {
@@ -132,8 +136,7 @@ export function RootNavigations() {
     });
     return () => {
       cancelAnimationFrame(raf);
-      offResume();
-      offPause();
+      offState();
     };
     // once for the life of the root page
     // eslint-disable-next-line react-hooks/exhaustive-deps
