@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { storeImage, storedImage } from './images';
 import { level3Industries } from '../routes/industry';
 
 /**
@@ -473,6 +474,10 @@ export function reseedVotes(count: { votes: number; gambleVotes: number }): void
 onReset(() => {
   seq = 0;
   reseedVotes({ votes: 36, gambleVotes: 30 });
+  // the image store resets first (imported above), so the seeded pictures are there from the start
+  for (const [key, png] of Object.entries(SEED_PICTURES)) {
+    if (!storedImage(key)) storeImage(key, { body: Buffer.from(png, 'base64'), type: 'image/png' });
+  }
 });
 
 // ---- reads and writes -----------------------------------------------------------------

@@ -7,6 +7,7 @@ import { industryRoutes } from './industry';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { demandRoutes } from './demand';
+import { voteRoutes } from './votes';
 
 export interface StandinContext {
   host: string;
@@ -21,4 +22,5 @@ export const routeModules: RouteModule[] = [
   industryRoutes, listRoutes,
   accountRoutes,
   demandRoutes,
+  voteRoutes,
 ];

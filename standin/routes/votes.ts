@@ -1,0 +1,86 @@
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../envelope';
+import { decodeSegment } from '../pathSegment';
+import { storedImage } from '../data/images';
+import { gambleVoteById, voteById, voteStore, type Json } from '../data/votes';
+import type { RouteModule } from './index';
+
+/** The publisher's own votes and the saves of their questions. */
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const blank = (v: unknown) =>
+  v === null || v === undefined || (typeof v === 'string' && (v.trim() === '' || v === 'null'));
+
+/** The options of one list: distinct whole numbers, each picture none or a stored key. */
+function checkOptions(items: unknown, where: string): string | null {
+  if (items === null || items === undefined) return null;
+  if (!Array.isArray(items) || !items.every(isMap)) return `${where}的选项格式错误`;
+  const seen = new Set<number>();
+  for (const o of items) {
+    if (!isInt(o.number)) return `${where}的选项编号无效`;
+    if (seen.has(o.number)) return `${where}的选项编号重复`;
+    seen.add(o.number);
+    if (!blank(o.image) && (typeof o.image !== 'string' || !storedImage(o.image)))
+      return `${where}的选项图片不存在`;
+  }
+  return null;
+}
+
+/** Why these questions can't be stored, or null. */
+export function questionsProblem(questions: unknown, gamble: boolean): string | null {
+  if (!Array.isArray(questions) || !questions.every(isMap)) return '题目格式错误';
+  const numbers = new Set<number>();
+  for (const q of questions) {
+    if (!isInt(q.number)) return '题目编号无效';
+    if (numbers.has(q.number)) return '题目编号重复';
+    numbers.add(q.number);
+    const where = `第${q.number}题`;
+    if (gamble) {
+      const bad = checkOptions(q.singleItems, where);
+      if (bad) return bad;
+      if (!Array.isArray(q.singleItems) || q.singleItems.length < 2)
+        return `${where}至少需要两个选项`;
+      continue;
+    }
+    if (!isInt(q.type) || q.type < 1 || q.type > 3) return `${where}的题型无效`;
+    const bad = checkOptions(q.singleItems, where) ?? checkOptions(q.multiItems, where);
+    if (bad) return bad;
+  }
+  return null;
+}
+
+type Stored = { uid: unknown; status: unknown; questions: Json[] };
+
+function editQuestions(body: unknown, gamble: boolean, find: (id: string) => Stored | undefined) {
+  if (!isMap(body)) return refuse('数据格式错误');
+  if (typeof body.uid !== 'string' || blank(body.uid)) return refuse('缺少用户');
+  const problem = questionsProblem(body.questions, gamble);
+  // a vote never saved is checked alike and answered, but there is nothing to store it in
+  if (blank(body.id)) return problem ? refuse(problem) : ok(null);
+  const stored = typeof body.id === 'string' ? find(body.id) : undefined;
+  if (!stored || stored.uid !== body.uid) return refuse('问卷不存在或不属于该用户');
+  if (!isInt(stored.status) || stored.status >= 2) return refuse('问卷已提交审核，不能再修改');
+  if (problem) return refuse(problem);
+  stored.questions = body.questions as Json[];
+  return ok(null);
+}
+
+export const voteRoutes: RouteModule = (app: FastifyInstance) => {
+  app.get('/vote/getMyVote/:uid', async (req) => {
+    const uid = decodeSegment((req.params as { uid: string }).uid);
+    return ok(voteStore.votes.filter((v) => v.uid === uid));
+  });
+  app.get('/gambleVote/getMyVote/:uid', async (req) => {
+    const uid = decodeSegment((req.params as { uid: string }).uid);
+    return ok(voteStore.gambleVotes.filter((v) => v.uid === uid));
+  });
+
+  app.post('/vote/editVoteQuestions', async (req) => editQuestions(req.body, false, voteById));
+  app.post('/gambleVote/editVoteQuestions', async (req) =>
+    editQuestions(req.body, true, gambleVoteById),
+  );
+
+  // Tests read what the store holds.
+  app.get('/__admin/votes', async () => voteStore);
+};
