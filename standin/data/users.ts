@@ -135,11 +135,37 @@ export const SEED_USERS: readonly StandinUser[] = [
     alipayNickname: '王五',
     payAccountType: 1,
   }),
+  // owes 2.0 yuan of readings that his cashable balance does not cover
+  newUser({
+    id: 'u1006',
+    username: 'zhaoliu',
+    password: 'zhaoliu123',
+    nickname: '赵六',
+    userScores: scores(10, 0),
+    cashableBalance: -2_000,
+    rechargeAmount: 1_000,
+    unPay: -2_000,
+    inviteNumber: '1006',
+    inviteCode: 'CXZL01',
+    gender: 1,
+    phone: '13800000006',
+    city: '成都',
+  }),
 ];
+
+/** A recharge record ("RechargeRecord"): money paid into an account, by its type (3 a recharge). */
+export interface RechargeRecord {
+  id: string;
+  uid: string;
+  type: number;
+  amount: number;
+  time: string;
+}
 
 const users = new Map<string, StandinUser>();
 /** Ids of the users whose reading debts were repaid, oldest first. */
 export const repaid: string[] = [];
+const recharges: RechargeRecord[] = [];
 let userSeq = 2000;
 let aliSeq = 0;
 
@@ -149,6 +175,7 @@ onReset(() => {
   userSeq = 2000;
   aliSeq = 0;
   repaid.length = 0;
+  recharges.length = 0;
 });
 
 export function userByName(username: string): StandinUser | undefined {
@@ -274,4 +301,30 @@ export function setMoneyAndGrade(
   if (p.rechargeAmount !== undefined) u.rechargeAmount = p.rechargeAmount;
   u.balance = u.cashableBalance + u.rechargeAmount;
   if (p.grade !== undefined) u.userScores = { ...(u.userScores ?? {}), grade: p.grade };
+}
+
+function nowText(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** A confirmed recharge: the amount joins the recharged money, the reading debts are cleared, a record is kept. */
+export function creditRecharge(u: StandinUser, amount: number): RechargeRecord {
+  u.rechargeAmount += amount;
+  u.unPay = 0;
+  const rec: RechargeRecord = {
+    id: `rc${recharges.length + 1}`,
+    uid: u.id,
+    type: 3,
+    amount,
+    time: nowText(),
+  };
+  recharges.push(rec);
+  return rec;
+}
+
+/** The recharge records of an account, oldest first. */
+export function rechargesOf(uid: string): RechargeRecord[] {
+  return recharges.filter((r) => r.uid === uid);
 }
