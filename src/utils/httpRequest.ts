@@ -131,10 +131,10 @@ export function dioDeleteService(
 }
 
 /**
- * What the address builders give for a key they refuse: an image that fails at
- * once, with no request, so the picture shows as failed.
+ * What the address builders give for a key they refuse: an empty data address, an
+ * image that fails at once without any request or console error, so it shows as failed.
  */
-export const REFUSED_IMG_URL = 'about:invalid#refused-image-key';
+export const REFUSED_IMG_URL = 'data:,';
 
 /** A "." or ".." segment, also percent-encoded (once or more): it would leave the store's path. */
 function isDotSegment(segment: string): boolean {
