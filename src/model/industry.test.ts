@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { Industry } from './industry';
@@ -38,11 +38,9 @@ beforeEach(() => {
   requests = [];
   Industry.level1Indsustries.splice(0);
   Industry.subIndustries.splice(0);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   server.resetHandlers();
-  vi.restoreAllMocks();
 });
 
 describe('Industry.getLevel1', () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logs } from '@/test/kit';
 import { Scheduler } from './taskUtil';
 
 function deferred() {
@@ -51,7 +52,6 @@ describe('Scheduler', () => {
     }],
     ['rejects', () => Promise.reject(new Error('boom'))],
   ])('keeps going when a task %s, and is idle afterwards', async (_name, bad) => {
-    const spy = vi.spyOn(console, 'log').mockImplementation(() => {});
     const s = new Scheduler();
     const done = vi.fn();
     s.schedule(bad);
@@ -60,12 +60,11 @@ describe('Scheduler', () => {
     await s.whenIdle();
     expect(done).toHaveBeenCalledOnce();
     expect(s.running).toBe(false);
-    expect(spy).toHaveBeenCalledWith('Scheduler task failed:', 'boom');
+    expect(logs()).toContain('Scheduler task failed: boom');
     // A later schedule starts a fresh run.
     const again = vi.fn();
     s.schedule(again);
     await vi.advanceTimersByTimeAsync(0);
     expect(again).toHaveBeenCalledOnce();
-    spy.mockRestore();
   });
 });

@@ -26,7 +26,6 @@ beforeEach(() => {
   });
   URL.revokeObjectURL = vi.fn((u: string) => void revoked.push(u));
 });
-afterEach(() => act(() => routeStack.reset()));
 
 const png = (name = 'a.png') => new File([new Uint8Array([1, 2, 3])], name, { type: 'image/png' });
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { logs } from '@/test/kit';
 import {
   lazyPage,
   popPage,
@@ -12,7 +13,6 @@ import {
 } from '@/utils/navigation';
 import { RouteStackView } from './routeStackView';
 
-afterEach(() => act(() => routeStack.reset()));
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -106,7 +106,6 @@ describe('route stack', () => {
   });
 
   it('a page that fails while drawing shows a notice in its own layer, and back leaves it', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Broken(): never {
       throw new Error('坏了');
@@ -115,10 +114,9 @@ describe('route stack', () => {
     act(() => void pushPage(<Counter label="root" />));
     act(() => void pushPage(<Broken />));
     expect(screen.getByRole('alert')).toHaveTextContent('页面出错了');
-    expect(log).toHaveBeenCalledWith('页面异常：坏了');
+    expect(logs()).toContain('页面异常：坏了');
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByRole('button', { name: 'root:0' })).toBeInTheDocument();
-    log.mockRestore();
     err.mockRestore();
   });
 });
@@ -154,7 +152,6 @@ describe('lazyPage', () => {
   });
 
   it('a page whose code fails to load ends in its route\'s error notice, and back leaves it', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const mod = deferredModule();
     mount();

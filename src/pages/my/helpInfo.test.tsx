@@ -1,13 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { HelpInfo, buildPanelList } from './helpInfo';
 import { helpTexts, helpTitles } from './helpTopics';
 import { ScoreDescription } from './scoreDescription';
 
-afterEach(() => act(() => routeStack.reset()));
 
 const rest = (...skip: number[]) => [...Array(18).keys()].filter((i) => !skip.includes(i));
 

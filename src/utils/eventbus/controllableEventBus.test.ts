@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logs } from '@/test/kit';
 import { Scheduler } from '@/utils/taskUtil';
 import { ControllableEventBus, LOGIN_EVENT, eventBusControllable, type LoginEventData } from './index';
 
@@ -7,17 +8,14 @@ const data = (accountHasLogined: boolean): LoginEventData => ({ accountHasLogine
 describe('ControllableEventBus', () => {
   let scheduler: Scheduler;
   let bus: ControllableEventBus;
-  let logSpy: ReturnType<typeof vi.spyOn>;
 
   beforeEach(() => {
     vi.useFakeTimers();
-    logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
     scheduler = new Scheduler();
     bus = new ControllableEventBus(scheduler);
   });
   afterEach(() => {
     vi.useRealTimers();
-    logSpy.mockRestore();
   });
 
   // The scheduler's zero-delay timer, started inside a fired timer, counts as 1 ms for fake timers.
@@ -34,8 +32,8 @@ describe('ControllableEventBus', () => {
   it('writes the registration lines', () => {
     bus.on(LOGIN_EVENT, 2, () => {});
     bus.on(LOGIN_EVENT, 1, async () => {}, { async: true });
-    expect(logSpy).toHaveBeenCalledWith('loginEvent------>EventCallback');
-    expect(logSpy).toHaveBeenCalledWith('loginEvent------>AsyncEventCallback');
+    expect(logs()).toContain('loginEvent------>EventCallback');
+    expect(logs()).toContain('loginEvent------>AsyncEventCallback');
   });
 
   it('delivers a single emit 1000 ms later, never at once', async () => {
@@ -163,7 +161,7 @@ describe('ControllableEventBus', () => {
     await settle();
     expect(kept).toHaveBeenCalledOnce();
     expect(keptAsync).toHaveBeenCalledOnce();
-    expect(logSpy.mock.calls.flat().join('\n')).not.toContain('failed');
+    expect(logs().join('\n')).not.toContain('failed');
     expect(scheduler.running).toBe(false);
   });
 
@@ -183,7 +181,7 @@ describe('ControllableEventBus', () => {
     await settle();
     expect(after).toHaveBeenCalledOnce();
     expect(asyncAfter).toHaveBeenCalledOnce();
-    expect(logSpy).toHaveBeenCalledWith('loginEvent listener 2 failed:', 'bad plain');
-    expect(logSpy).toHaveBeenCalledWith('loginEvent listener 1 failed:', 'bad async');
+    expect(logs()).toContain('loginEvent listener 2 failed: bad plain');
+    expect(logs()).toContain('loginEvent listener 1 failed: bad async');
   });
 });

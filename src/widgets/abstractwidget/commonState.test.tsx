@@ -1,13 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { CommonScaffold } from './commonScaffold';
 import { CommonListPage, CommonState } from './commonState';
 
-afterEach(() => act(() => routeStack.reset()));
 
 function mountStack() {
   render(<RouteStackView />);
@@ -103,11 +102,9 @@ describe('CommonListPage', () => {
     ['returns nothing', async () => []],
     ['fails', async () => Promise.reject(new Error('断网'))],
   ])('shows header and footer with nothing between when loading %s', async (_name, load) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     render(<ListPage load={load as () => Promise<string[]>} />);
     await waitFor(() => expect(screen.getByText('表头')).toBeInTheDocument());
     expect(screen.getAllByRole('list')[0]).toBeEmptyDOMElement();
     expect(screen.getByText('只显示最近一次提现以后的记录')).toBeInTheDocument();
-    log.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
@@ -13,7 +13,6 @@ import { PaddingText } from './text';
 import { HelpIconInfoTooltip, HelpTextInfoTooltip } from './tooltip';
 import { WarningArea } from './warningArea';
 
-afterEach(() => act(() => routeStack.reset()));
 
 const fill = () => document.querySelector<HTMLElement>('.display-bar-fill');
 

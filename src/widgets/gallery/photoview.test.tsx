@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { routeStack } from '@/utils/navigation';
@@ -8,7 +8,6 @@ import { GalleryItem, GalleryPhotoViewWrapper } from './photoview';
 import { galleryScales } from './galleryScales';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 
-afterEach(() => act(() => routeStack.reset()));
 
 describe('galleryScales', () => {
   const img = { width: 1000, height: 500 };

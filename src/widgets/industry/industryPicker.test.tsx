@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Industry } from '@/model/industry';
-import { pushPage, routeStack } from '@/utils/navigation';
+import { pushPage } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { SelectIndustry } from '@/pages/my/vote/selectIndustry';
 import { withListStandin } from '@/providers/standinForTests';
@@ -13,7 +13,6 @@ beforeEach(async () => {
   Industry.level1Indsustries.length = 0;
   Industry.subIndustries.length = 0;
 });
-afterEach(() => act(() => routeStack.reset()));
 
 function open(showAll: boolean) {
   const onPick = vi.fn();
@@ -71,7 +70,6 @@ describe('SelectIndustry', () => {
   });
 
   it('a failed level-1 request leaves only "全部"', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await s.admin('/__admin/switch', { path: '/condition/getIndustry', mode: 'status500', times: 1 });
     open(true);
     await waitFor(() => expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['全部']));

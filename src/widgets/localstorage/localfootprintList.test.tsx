@@ -5,7 +5,6 @@ import { createRef } from 'react';
 import { BoxStore, setBoxStore } from '@/platform/boxStore';
 import { LocalVote, LOCAL_VOTE_BOX } from '@/model/message';
 import { registerBoxAdapters } from '@/model/boxAdapters';
-import { routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { LocalFootprintlist, type LocalFootprintlistState } from './localfootprintList';
 
@@ -31,7 +30,6 @@ beforeEach(async () => {
   await box.put('v9', footprint('v9', '九点的投票', 9));
 });
 afterEach(async () => {
-  act(() => routeStack.reset());
   await store.close();
 });
 

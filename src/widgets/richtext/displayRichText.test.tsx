@@ -35,11 +35,9 @@ beforeEach(() => {
   opened = [];
   restore = setLinkOpener((a) => void opened.push(a));
   viewSinglePhoto.mockClear();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
   setLinkOpener(restore);
-  vi.restoreAllMocks();
 });
 
 describe('DisplayRichText rows', () => {

@@ -185,14 +185,9 @@ beforeEach(() => {
   account.id = '7';
   account.username = '张三';
   setGlobalAccount(account);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  act(() => routeStack.reset());
-  act(() => feedbackStore.reset());
   setQiniu(null);
-  setGlobalAccount(null);
-  vi.restoreAllMocks();
 });
 
 function openEditor(owner: ReturnType<typeof testOwner>) {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { pushPage, routeStack } from '@/utils/navigation';
+import { pushPage } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import {
   appendCardRows,
@@ -11,11 +11,6 @@ import {
   type CardRowLists,
   type RichTextOwner,
 } from './richTextOwner';
-
-afterEach(() => {
-  act(() => routeStack.reset());
-  vi.restoreAllMocks();
-});
 
 describe('openRichTextEditor', () => {
   it('loads the editor on demand and adds a link row through the real link row editor', async () => {
