@@ -1,10 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { GambleVote, Vote } from '@/model/vote';
-import {
-  openEditGambleVoteQuestions,
-  openEditVoteQuestions,
-} from '@/pages/my/vote/openVoteEditors';
+import { openEditGambleVoteQuestions, openEditVoteQuestions } from '@/pages/my/open';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';

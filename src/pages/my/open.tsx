@@ -3,12 +3,15 @@ import type {
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
 } from '@/model/richtext/cardRows';
+import type { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
 import type { SelectIndustryProps } from './vote/selectIndustry';
 import type { EditImageRowProps } from './vote/edit/editImageRow';
 import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
 import type { EditTextRowProps } from './vote/edit/editTextRow';
+import type { EditItemProps, ItemKind, OptionOf } from './vote/edit/editItem';
+import type { EditQuestionProps, QuestionKind, QuestionOf } from './vote/edit/editQuestion';
 
 /** The account login page; true once a login completed. */
 export const openLoginPage = () =>
@@ -83,5 +86,57 @@ export const openEditLinkTextRow = (props: EditLinkTextRowProps) =>
     lazyPage(
       () => import('./vote/edit/editLinkTextRow'),
       (m) => <m.EditLinkTextRow {...props} />,
+    ),
+  );
+
+/** An option editor; resolves with the confirmed option (undefined when left by back). */
+export const openEditItem = <K extends ItemKind>(props: EditItemProps<K>) =>
+  pushPage<OptionOf<K>>(
+    lazyPage(
+      () => import('./vote/edit/editItem'),
+      (m) => <m.EditItem {...props} />,
+    ),
+  );
+
+/** A question editor; resolves with the confirmed question (undefined when left by back or deleted). */
+export const openEditQuestion = <K extends QuestionKind>(props: EditQuestionProps<K>) =>
+  pushPage<QuestionOf<K>>(
+    lazyPage(
+      () => import('./vote/edit/editQuestion'),
+      (m) => <m.EditQuestion {...props} />,
+    ),
+  );
+
+/** The question list "编辑" of a vote; it changes the vote in place and resolves with nothing. */
+export const openEditVoteQuestions = (vote: Vote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/edit/editvoteQuestions'),
+      (m) => <m.EditVoteQuestions vote={vote} />,
+    ),
+  );
+
+export const openEditGambleVoteQuestions = (vote: GambleVote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/gamble/editvoteQuestions'),
+      (m) => <m.EditGambleVoteQuestions vote={vote} />,
+    ),
+  );
+
+/** "预览": the questions as respondents see them; what is answered there is dropped. */
+export const openPreviewVote = (questions: (Question | null)[]) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/edit/previewvote'),
+      (m) => <m.PreviewVote questions={questions} />,
+    ),
+  );
+
+export const openPreviewGamleVote = (questions: (GambleQuestion | null)[]) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/gamble/previewvote'),
+      (m) => <m.PreviewGamleVote questions={questions} />,
     ),
   );

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Checkbox, Radio } from 'antd-mobile';
 import { PictureOutline } from 'antd-mobile-icons';
 import { GambleQuestion, GambleSingleItem, MultiItem, Question, SingleItem } from '@/model/vote';
-import { openEditItem } from '@/pages/my/vote/openVoteEditors';
+import { openEditItem } from '@/pages/my/open';
 import { failFlushbar, showToast, showTwoActionDialog, successFlushbar } from '@/utils/common';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
@@ -313,7 +313,11 @@ export function EditQuestion<K extends QuestionKind>({
     <div className="ve-column">
       {fields}
       {kind !== 'free' && editable ? (
-        <SubmitButton color={colors.blueAccent} text="新增选项" onPressed={() => void onAddItem()} />
+        <SubmitButton
+          color={colors.blueAccent}
+          text="新增选项"
+          onPressed={() => void onAddItem()}
+        />
       ) : null}
       {kind !== 'free' ? (
         <div className="ve-options">
@@ -329,7 +333,11 @@ export function EditQuestion<K extends QuestionKind>({
         </div>
       ) : null}
       {editable ? (
-        <SubmitButton color={colors.blue} text={kind === 'free' ? '提交' : '确定'} onPressed={onSubmit} />
+        <SubmitButton
+          color={colors.blue}
+          text={kind === 'free' ? '提交' : '确定'}
+          onPressed={onSubmit}
+        />
       ) : null}
     </div>
   );

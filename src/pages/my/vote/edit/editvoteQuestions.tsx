@@ -1,10 +1,6 @@
 import { useRef, useState } from 'react';
 import { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
-import {
-  openEditQuestion,
-  openPreviewGamleVote,
-  openPreviewVote,
-} from '@/pages/my/vote/openVoteEditors';
+import { openEditQuestion, openPreviewGamleVote, openPreviewVote } from '@/pages/my/open';
 import {
   failFlushbar,
   flushBarDoing,
