@@ -64,6 +64,10 @@ export async function buildStandin(opts: StandinOptions = {}): Promise<FastifyIn
       reply.send(ok(s.data ?? null));
       return reply;
     }
+    if (s.mode === 'code') {
+      reply.send(refuse(s.message ?? '', s.code ?? 1));
+      return reply;
+    }
     if (s.mode === 'code9998') {
       reply.send(refuse(s.message ?? '登录已过期', 9998));
       return reply;

@@ -3,7 +3,16 @@
  * matching requests are answered by it instead of the real handler. "lostReply" lets the
  * handler run (its changes stay) and then answers 500, as a reply lost on the way.
  */
-export type SwitchMode = 'status500' | 'code9998' | 'code1' | 'delay' | 'noAnswer' | 'textBody' | 'ok' | 'lostReply';
+export type SwitchMode =
+  | 'status500'
+  | 'code9998'
+  | 'code1'
+  | 'code'
+  | 'delay'
+  | 'noAnswer'
+  | 'textBody'
+  | 'ok'
+  | 'lostReply';
 
 export interface Switch {
   mode: SwitchMode;
@@ -13,6 +22,8 @@ export interface Switch {
   delayMs?: number;
   /** mode 'ok': the data answered with code 0. */
   data?: unknown;
+  /** mode 'code': the code answered, with `message` (codes a path has of its own, such as 2 or 3). */
+  code?: number;
 }
 
 const switches = new Map<string, Switch>();

@@ -1,6 +1,6 @@
 import { onReset } from '../state';
 import { storeImage, storedImage } from './images';
-import { level3Industries } from '../routes/industry';
+import { level3Industries } from './industries';
 
 /**
  * The one vote store: ordinary and opinion votes, their batches and the answers given.
@@ -245,8 +245,8 @@ export interface SeedIndustry {
 }
 
 /**
- * Seeded vote i. The first three are the fixtures of the answering journeys: v1 (by u1002)
- * with questions 3, 1, 2, pictures and every kind of content row; v2 by u1003; v3 closed.
+ * Seeded vote i. The first two are fixtures of the answering journeys: v1 (by u1002) with
+ * questions 3, 1, 2, pictures and every kind of content row; v2 by u1003.
  */
 export function seedVote(i: number, industry: SeedIndustry): VoteRecord {
   const id = `v${i + 1}`;
@@ -269,7 +269,7 @@ export function seedVote(i: number, industry: SeedIndustry): VoteRecord {
     specialBonus: 0,
     status: 3,
     rejectReason: null,
-    opening: i !== 2,
+    opening: true,
     time: seedTime(i),
     sortValue: 1000 - i,
     innerVote: false,
@@ -339,7 +339,24 @@ export function seedVotes(
   }));
   voteStore.answers = [];
   voteStore.gambleAnswers = [];
+  seedClosedVote();
   seedAuthoringVotes();
+}
+
+/** "vc1": a published vote of u1004 whose places are all taken; closed votes are not listed. */
+function seedClosedVote(): void {
+  const closed: VoteRecord = {
+    ...seedVote(2, { code: '10010101', name: '移动应用' }),
+    id: 'vc1',
+    uid: 'u1004',
+    title: '移动应用付费意愿调查（已结束）',
+    voterNum: 20,
+    votedNum: 20,
+    opening: false,
+  };
+  closed.content = plainContent('vc1', closed.title);
+  voteStore.votes.push(closed);
+  voteStore.batches.push(firstBatch('vc1', true, closed.time));
 }
 
 /**
@@ -490,13 +507,26 @@ export function gambleVoteById(id: string): GambleVoteRecord | undefined {
   return voteStore.gambleVotes.find((v) => v.id === id);
 }
 
-/** The published ordinary votes, in list order. */
+// newest first; a stable sort keeps the seeded order among equal times
+const newestFirst = <T extends Json>(rows: T[]): T[] =>
+  rows
+    .map((r, i) => [r, i] as const)
+    .sort((a, b) => String(b[0].time).localeCompare(String(a[0].time)) || a[1] - b[1])
+    .map(([r]) => r);
+
+/** The published ordinary votes, newest first. */
 export function publishedVotes(): VoteRecord[] {
-  return voteStore.votes.filter((v) => v.status === 3);
+  return newestFirst(voteStore.votes.filter((v) => v.status === 3));
 }
 
+/** The rows of the public vote list: published votes that take answers, inner votes left out. */
+export function listedVotes(): VoteRecord[] {
+  return publishedVotes().filter((v) => v.opening && v.innerVote !== true);
+}
+
+/** The published opinion votes, newest first: the rows of their list. */
 export function publishedGambleVotes(): GambleVoteRecord[] {
-  return voteStore.gambleVotes.filter((v) => v.status === 3);
+  return newestFirst(voteStore.gambleVotes.filter((v) => v.status === 3));
 }
 
 /** The batch of the vote that takes answers now, if any. */

@@ -7,6 +7,7 @@ import { industryRoutes } from './industry';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
 import { demandRoutes } from './demand';
+import { answeringRoutes } from './answering';
 import { voteRoutes } from './votes';
 
 export interface StandinContext {
@@ -22,5 +23,6 @@ export const routeModules: RouteModule[] = [
   industryRoutes, listRoutes,
   accountRoutes,
   demandRoutes,
+  answeringRoutes,
   voteRoutes,
 ];
