@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
-import { pointServerParam, startStandin } from '@/test/standin';
+import { pointServerParam, tick, withStandin } from '@/test/kit';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
 import { initUserState, ua } from '@/useraccount';
@@ -10,7 +9,6 @@ import { showLoginDialog } from '@/utils/common/loginDialog';
 import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
 import { routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
-import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
 import { RootHost } from './splash';
 // loaded up front: the fake clock does not wait for a page's chunk
 import './my/login';
@@ -25,33 +23,19 @@ vi.mock('@/utils/messageUtil', () => mu);
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
 vi.mock('@/utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('@/utils/aliUtil')>()), ...ali }));
 
-let app: FastifyInstance;
-let base: string;
-
-let host: string;
-
-beforeAll(async () => {
-  ({ app, base, host } = await startStandin());
-});
-afterAll(async () => {
-  await app.close();
-});
+const standin = withStandin();
 
 function pointAtStandin(over: Partial<ServerParam> = {}) {
-  pointServerParam(host, Object.assign(new ServerParam(), over));
+  pointServerParam(standin.host, Object.assign(new ServerParam(), over));
 }
 
 beforeEach(async () => {
-  await fetch(base + '/__admin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   pointAtStandin();
-  resetAccountWorld();
   setLifecycle(new FakeLifecycle());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await initUserState();
   vi.useFakeTimers({ shouldAdvanceTime: true });
   ali.alipayLogin.mockReset().mockResolvedValue(false);
 });
-afterEach(endLoginTest);
 
 async function until(check: () => void, ms = 10000) {
   for (let waited = 0; ; waited += 50) {

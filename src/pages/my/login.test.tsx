@@ -1,45 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
-import { startStandin } from '@/test/standin';
+import { logs, tick, withStandin } from '@/test/kit';
 import { initUserState, ua } from '@/useraccount';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
-import { endLoginTest, resetAccountWorld, tick } from '@/test/loginWorld';
 import { LoginPage, nameValidator, passwordValidator } from './login';
 
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
 vi.mock('@/utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('@/utils/aliUtil')>()), ...ali }));
 
-let app: FastifyInstance;
-let base: string;
 const bodies: string[] = [];
-const logged: string[] = [];
 
-beforeAll(async () => {
-  ({ app, base } = await startStandin({
-    beforeListen: (a) =>
-      a.addHook('preHandler', async (req) => {
-        if (!req.url.startsWith('/__')) bodies.push(`${req.url} ${JSON.stringify(req.body ?? null)}`);
-      }),
-  }));
-});
-afterAll(async () => {
-  await app.close();
+withStandin({
+  beforeListen: (a) =>
+    a.addHook('preHandler', async (req) => {
+      if (!req.url.startsWith('/__')) bodies.push(`${req.url} ${JSON.stringify(req.body ?? null)}`);
+    }),
 });
 
 beforeEach(async () => {
-  await fetch(base + '/__admin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   bodies.length = 0;
-  logged.length = 0;
-  resetAccountWorld();
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logged.push(args.map(String).join(' ')));
   await initUserState();
   vi.useFakeTimers({ shouldAdvanceTime: true });
   ali.alipayLogin.mockReset().mockResolvedValue(false);
 });
-afterEach(endLoginTest);
 
 /** Opens the page over a home route; its result comes wrapped (a returned promise would be awaited). */
 async function openLoginPage(): Promise<{ result: Promise<unknown> }> {
@@ -104,7 +89,7 @@ describe('login page against the stand-in', () => {
     await expect(result).resolves.toBe(true);
     expect(ua().accountHasLogined).toBe(true);
     expect(ua().username).toBe('王五');
-    expect(logged).toContain('data.role:1');
+    expect(logs()).toContain('data.role:1');
     const register = bodies.find((b) => b.startsWith('/account/register'))!;
     expect(JSON.parse(register.slice(register.indexOf(' ') + 1))).toMatchObject({ username: '王五', role: 1 });
 
@@ -180,6 +165,6 @@ describe('login page against the stand-in', () => {
     await until(() => expect(screen.getByRole('alert')).toBeInTheDocument());
     const carrying = bodies.filter((b) => b.includes('Pw-7788-secret'));
     expect(carrying.map((b) => b.split(' ')[0])).toEqual(['/account/login']);
-    expect(logged.join('\n')).not.toContain('Pw-7788-secret');
+    expect(logs().join('\n')).not.toContain('Pw-7788-secret');
   });
 });
