@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
-import { ua } from '@/useraccount';
-import { setGlobalAccount } from '@/useraccount/accountHolder';
+import { setGlobalAccount, updateGlobalUserAccountStatus } from '@/useraccount/accountHolder';
 import { UserAccount } from '@/useraccount/userAccount';
 import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
 import { publicScheduler } from '@/utils/taskUtil';
@@ -69,7 +68,8 @@ describe('root page', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     mountRoot();
     SecurityHttpManager.lastToken = 'old-token';
-    ua().accountHasLogined = true;
+    // the label follows the account, which a login marks before the event goes out
+    act(() => updateGlobalUserAccountStatus(true));
     act(() => eventBusControllable.emit(LOGIN_EVENT, { accountHasLogined: true, outSideMyPage: false }));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1001);

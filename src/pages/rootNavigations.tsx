@@ -7,7 +7,7 @@ import { DemandListProvider } from '@/providers/demandlist';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { useMessageProvider } from '@/providers/message';
 import { VoteListProvider } from '@/providers/votelist';
-import { ua } from '@/useraccount';
+import { useAccount } from '@/useraccount/useAccount';
 import { backDeskTop } from '@/utils/common/appFunctions';
 import { showSingleActionDialog } from '@/utils/common';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
@@ -105,9 +105,10 @@ export async function onRootLoginEvent(data: LoginEventData | undefined): Promis
 
 export function RootNavigations() {
   const [selected, setSelected] = useState(0);
-  const [, setLoginTick] = useState(0);
   const pagesRef = useRef<HTMLDivElement>(null);
   const provider = useMessageProvider();
+  // the fourth tab's label follows the login state
+  const account = useAccount();
   const pages = useRef<ReactNode[] | null>(null);
   if (!pages.current) pages.current = tabPages.map((make) => make());
 
@@ -117,7 +118,6 @@ export function RootNavigations() {
       1,
       async (data) => {
         await onRootLoginEvent(data);
-        setLoginTick((n) => n + 1);
       },
       { async: true },
     );
@@ -160,7 +160,7 @@ export function RootNavigations() {
   }, []);
 
   const count = provider.count;
-  const logged = ua().accountHasLogined === true;
+  const logged = account.accountHasLogined === true;
   const labels = ['需求', '问卷', '消息', logged ? '我的' : '未登录'];
 
   return (

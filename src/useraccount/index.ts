@@ -9,6 +9,7 @@ export {
   type LoginEventData,
 } from './userAccount';
 export { ua, uaOrNull, initUserState, updateGlobalUserAccountStatus } from './functions';
+export { useAccount } from './useAccount';
 export { UserState } from './userState';
 export { StateBase } from './stateBase';
 export { EmptyState } from './emptyState';

@@ -1,3 +1,5 @@
+import { errText } from './stringFunc';
+
 /** Minimal observable base; read in React through useSyncExternalStore. */
 export class ChangeNotifier {
   private listeners = new Set<() => void>();
@@ -19,7 +21,7 @@ export class ChangeNotifier {
       try {
         fn();
       } catch (e) {
-        console.log('ChangeNotifier listener error:', (e as Error)?.message ?? String(e));
+        console.log('ChangeNotifier listener error:', errText(e));
       }
     }
   }
