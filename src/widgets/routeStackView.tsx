@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { RouteContext, RouteHandle, routeStack, type RouteStack } from '@/utils/navigation';
 import { useNotifier } from '@/utils/useNotifier';
 import { errText } from '@/utils/stringFunc';
+import { useEdgeSwipeBack } from './edgeSwipeBack';
 
 /**
  * A page that fails while drawing shows a notice in its own layer instead of taking the
@@ -35,12 +36,26 @@ class RouteErrorBoundary extends Component<{ route: RouteHandle; children: React
   }
 }
 
-function Layer({ route, index, covered }: { route: RouteHandle; index: number; covered: boolean }) {
+function Layer({
+  route,
+  index,
+  covered,
+  stack,
+}: {
+  route: RouteHandle;
+  index: number;
+  covered: boolean;
+  stack: RouteStack;
+}) {
   const cls = `route-layer route-${route.kind}${index > 0 ? ' route-enter' : ''}`;
+  // a page above another goes back by a swipe from the left edge, as on iOS
+  const swipe = route.kind === 'page' && index > 0 && !covered;
+  const bind = useEdgeSwipeBack(route, swipe, stack);
   return (
     <div
+      {...bind()}
       className={cls}
-      style={{ zIndex: 10 + index }}
+      style={{ zIndex: 10 + index, touchAction: swipe ? 'pan-y' : undefined }}
       aria-hidden={covered || undefined}
       data-route={route.id}
       ref={(el) => {
@@ -65,7 +80,7 @@ export function RouteStackView({ stack = routeStack }: { stack?: RouteStack }) {
   return (
     <>
       {routes.map((r, i) => (
-        <Layer key={r.id} route={r} index={i} covered={i < routes.length - 1} />
+        <Layer key={r.id} route={r} index={i} covered={i < routes.length - 1} stack={stack} />
       ))}
     </>
   );

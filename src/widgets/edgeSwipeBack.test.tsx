@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage, routeStack, useWillPop, type RouteOptions } from '@/utils/navigation';
+import { RouteStackView } from './routeStackView';
+
+afterEach(() => {
+  act(() => routeStack.reset());
+});
+
+function Vetoing() {
+  useWillPop(() => false);
+  return <div>不让返回</div>;
+}
+
+/** A drag of the top layer from `fromX` to `toX`, as a finger would. */
+function swipe(fromX: number, toX: number) {
+  const top = routeStack.top!.layer!;
+  const at = (x: number) => ({
+    clientX: x,
+    clientY: 300,
+    pointerId: 1,
+    buttons: 1,
+    pointerType: 'touch',
+  });
+  fireEvent.pointerDown(top, at(fromX));
+  for (let x = fromX; x <= toX; x += 20) fireEvent.pointerMove(top, at(x));
+  fireEvent.pointerMove(top, at(toX));
+  fireEvent.pointerUp(top, { ...at(toX), buttons: 0 });
+}
+
+function open(page: React.ReactNode, opts?: RouteOptions) {
+  render(<RouteStackView />);
+  act(() => void pushPage(<div>首页</div>));
+  let closed = false;
+  act(() => void pushPage(page, opts).then(() => (closed = true)));
+  return () => closed;
+}
+
+describe('the back swipe from the left edge', () => {
+  it('closes the page above another, as the back key does', async () => {
+    const closed = open(<div>详情</div>);
+    await act(async () => swipe(4, 240));
+    expect(closed()).toBe(true);
+    expect(screen.queryByText('详情')).toBeNull();
+    expect(routeStack.routes).toHaveLength(1);
+  });
+
+  it.each([
+    ['a drag that starts inside the page', () => <div>详情</div>, 120, undefined],
+    ['a page that vetoes back', () => <Vetoing />, 4, undefined],
+    ['a route the back key cannot close', () => <div>详情</div>, 4, { backDismissible: false }],
+    ['a dialog', () => <div>对话框</div>, 4, { kind: 'dialog' as const }],
+  ])('does nothing for %s', async (_n, page, fromX, opts) => {
+    const closed = open(page(), opts);
+    await act(async () => swipe(fromX, fromX + 240));
+    expect(closed()).toBe(false);
+    expect(routeStack.routes).toHaveLength(2);
+    // the page stands where it was
+    expect(routeStack.top!.layer!.style.transform).toBe('');
+  });
+
+  it('never swipes the root page away', async () => {
+    render(<RouteStackView />);
+    act(() => void pushPage(<div>首页</div>));
+    const rootBack = vi.fn();
+    routeStack.rootBack = rootBack;
+    await act(async () => swipe(4, 240));
+    expect(rootBack).not.toHaveBeenCalled();
+    expect(routeStack.routes).toHaveLength(1);
+  });
+});
