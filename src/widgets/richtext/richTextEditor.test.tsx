@@ -309,7 +309,7 @@ describe('RichTextEditor numbering on save', () => {
       ['1:c', '2:a', '3:b'],
     ],
     ['without a drag the ids stay, gaps included', [1, 3], null, ['1:a', '3:b']],
-    ['a drop on its own place is no reorder', [2, 7], [0, 0], ['2:a', '7:b']],
+    ['a drop on its own place is a drag too: 1, 2', [2, 7], [0, 0], ['1:a', '2:b']],
   ])('%s', async (_n, ids, move, want) => {
     const owner = testOwner({ texts: ids.map((id, i) => text(id, 'abc'[i])) });
     openEditor(owner);
@@ -523,6 +523,17 @@ describe('RichTextEditor deletion', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(owner.saved).toHaveLength(saves);
     if (saves) expect(owner.saved[0].rows).toEqual(['1:a']);
+  });
+
+  it('a stored deletion whose picture cannot be deleted shows no failure bar of its own', async () => {
+    http.deleteOk = false;
+    const owner = testOwner({ id: 'd9', texts: [text(1, 'a')], imgs: [storedImg(2, 'cvlaDm/k2')] });
+    openEditor(owner);
+    await deleteThrough(1, EditImageRow);
+    await waitFor(() => expect(events).toEqual(['save', 'DELETE /img/delete cvlaDm/k2']));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(barTexts()).not.toContain('提交失败');
+    expect(owner.saved[0].rows).toEqual(['1:a']);
   });
 
   it('keeps the picture in the store when the deletion save fails', async () => {

@@ -212,11 +212,9 @@ export function RichTextEditor(props: RichTextEditorProps) {
     redraw();
   };
 
+  // the deletion itself is stored; a picture left behind is only reported by the request helper
   const deletePicturesOf = async (row: CardImgRowTemplate) => {
-    for (const key of keysOfRemovedRow(row)) {
-      const r = await deleteStoredImage(key);
-      if (!r.success) void failFlushbar();
-    }
+    for (const key of keysOfRemovedRow(row)) await deleteStoredImage(key);
   };
 
   /** Confirms, removes the row, lets the owner take the card and queues its save. */
@@ -295,21 +293,24 @@ export function RichTextEditor(props: RichTextEditorProps) {
     );
   };
 
-  /** Moves a row from one place to another (both indexes of the list as it is shown). */
+  /**
+   * Moves a row from one place to another (both indexes of the list as it is shown). Every
+   * drag counts as a reorder, also one that puts the row back on its own place.
+   */
   const onReorder = (from: number, to: number) => {
+    reordered.current = true;
     if (from === to || from < 0 || to < 0 || from >= rows.length || to >= rows.length) return;
     const [moved] = rows.splice(from, 1);
     rows.splice(to, 0, moved);
-    reordered.current = true;
     redraw();
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     // the click that ends a mouse drag must not open the row
     setTimeout(() => (dragging.current = false), 0);
-    if (!over) return;
     const keys = rows.map(keyOf);
-    onReorder(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));
+    const from = keys.indexOf(String(active.id));
+    onReorder(from, over ? keys.indexOf(String(over.id)) : from);
   };
 
   const onSubmit = () => {
