@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logs } from '@/test/kit';
 import { PlumeLogin, type PlumeLoginProps } from './plumeLogin';
 import type { LoginData } from './src/models/loginData';
 import { MaterialColors } from './src/materialColors';
@@ -237,7 +238,6 @@ describe('PlumeLogin submit', () => {
   });
 
   it('never writes the password to the console', async () => {
-    const log = vi.spyOn(console, 'log');
     const err = vi.spyOn(console, 'error');
     const { user, onLogin } = setup();
     onLogin.mockResolvedValueOnce('拒绝');
@@ -246,9 +246,8 @@ describe('PlumeLogin submit', () => {
     await user.click(submitButton());
     await act(async () => {});
     await tick(2000);
-    const all = [...log.mock.calls, ...err.mock.calls].flat().map((x) => String(x)).join('\n');
+    const all = [...logs(), ...err.mock.calls.flat().map((x) => String(x))].join('\n');
     expect(all).not.toContain('S3cret-pw');
-    log.mockRestore();
     err.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
@@ -28,13 +28,7 @@ beforeEach(() => {
   setLifecycle(life);
   ServerParam.resetForTests();
   setGlobalAccount(new UserAccount());
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Object.values(mu).forEach((f) => f.mockClear());
-});
-afterEach(() => {
-  act(() => routeStack.reset());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function mountRoot(provider = new MessageProvider()) {

@@ -1,11 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { FakeDevice, setDevice } from '@/platform/device';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
 import { FakeSecretStore, setSecretStore } from '@/platform/secretStore';
-import { startStandin } from '@/test/standin';
-import { HttpManager } from '@/utils/dioManager';
+import { logs, withStandin } from '@/test/kit';
 import { LOGIN_EVENT, eventBusControllable } from '@/utils/eventbus';
 import { clearLocalCache } from '@/utils/localStorage';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
@@ -23,8 +21,6 @@ import {
   ua,
 } from './index';
 
-let app: FastifyInstance;
-let base: string;
 const requests: string[] = [];
 /** When set, the next reply to this path is replaced (a malformed answer). */
 let malformed: { path: string; body: unknown } | null = null;
@@ -33,63 +29,34 @@ let prefs: FakePreferences;
 let secrets: FakeSecretStore;
 let net: FakeConnectivity;
 let emitSpy: ReturnType<typeof vi.spyOn>;
-const logged: string[] = [];
 
-beforeAll(async () => {
-  ({ app, base } = await startStandin({
-    beforeListen: (a) => {
-      a.addHook('onRequest', async (req, reply) => {
-        if (malformed && req.url === malformed.path) {
-          const body = malformed.body;
-          malformed = null;
-          reply.send(body);
-          return reply;
-        }
-      });
-      a.addHook('onResponse', async (req) => {
-        if (req.method !== 'OPTIONS' && !req.url.startsWith('/__')) requests.push(req.url);
-      });
-    },
-  }));
+const standin = withStandin({
+  beforeListen: (a) => {
+    a.addHook('onRequest', async (req, reply) => {
+      if (malformed && req.url === malformed.path) {
+        const body = malformed.body;
+        malformed = null;
+        reply.send(body);
+        return reply;
+      }
+    });
+    a.addHook('onResponse', async (req) => {
+      if (req.method !== 'OPTIONS' && !req.url.startsWith('/__')) requests.push(req.url);
+    });
+  },
 });
+const admin = (path: string, body: unknown = {}) => standin.admin(path, body);
 
-afterAll(async () => {
-  await app.close();
-});
-
-async function admin(path: string, body: unknown = {}): Promise<any> {
-  const r = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
-
-beforeEach(async () => {
-  await admin('/__admin/reset');
+beforeEach(() => {
   requests.length = 0;
   malformed = null;
-  HttpManager.resetForTests();
-  SecurityHttpManager.resetForTests();
   prefs = new FakePreferences();
   setPreferences(prefs);
-  clearLocalCache();
   secrets = new FakeSecretStore();
   setSecretStore(secrets);
   net = new FakeConnectivity();
   setConnectivity(net);
-  setDevice(new FakeDevice());
-  UserAccount._account = null;
-  UserState.instance = null;
   emitSpy = vi.spyOn(eventBusControllable, 'emit').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
-    logged.push(args.map(String).join(' '));
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
 });
 
 const loginEvents = () => emitSpy.mock.calls.filter((c: unknown[]) => c[0] === LOGIN_EVENT).map((c: unknown[]) => c[1]);
@@ -126,8 +93,8 @@ describe('start-up', () => {
     await start({ username: 'test', password: null, accountHasLogined: true, role: 1, nickname: '测试账号' }, 'test123456');
     expect(ua().password).toBe('test123456');
     expect(storedUa()).toMatchObject({ username: 'test', accountHasLogined: true, nickname: '测试账号', password: null });
-    expect(logged).toContain('initUserState:true');
-    expect(logged.some((l) => l.startsWith('getLocalAccount:{') && !l.includes('password'))).toBe(true);
+    expect(logs()).toContain('initUserState:true');
+    expect(logs().some((l) => l.startsWith('getLocalAccount:{') && !l.includes('password'))).toBe(true);
   });
 
   it('keeps an already loaded global account', async () => {
@@ -357,7 +324,7 @@ describe('statistic', () => {
   it('posts the device statistics with the user id, and a failure only logs', async () => {
     await start({ id: 'u1001', username: 'test', accountHasLogined: true, role: 1 });
     await UserAccount.statistic();
-    const r = await (await fetch(base + '/__admin/account/statistics')).json();
+    const r = await (await fetch(standin.base + '/__admin/account/statistics')).json();
     expect(r.statistics.at(-1)).toMatchObject({ uid: 'u1001' });
 
     const broken = new FakeDevice();
@@ -372,7 +339,7 @@ describe('statistic', () => {
 describe('secrets in the console', () => {
   it('no line written during these tests holds a password', () => {
     for (const pw of ['test123456', 'pw-9876543', 'zhangsan123', 'xiaoming123', 'secret-pw', 'pw123456', 'bob-pw-123']) {
-      expect(logged.filter((l) => l.includes(pw))).toEqual([]);
+      expect(logs().filter((l) => l.includes(pw))).toEqual([]);
     }
   });
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message, messagesBoxName } from '@/model/message';
 import { registerBoxAdapters } from '@/model/boxAdapters';
-import { OpResult } from '@/model/opResult';
 import { BoxStore, setBoxStore } from '@/platform/boxStore';
 import { setCurrentOs } from '@/platform/device';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
@@ -9,6 +8,7 @@ import { FakePushClient, setPush } from '@/platform/push';
 import { FakeVibrator, setVibrator } from '@/platform/vibration';
 import { MessageProvider } from '@/providers/message';
 import { WebServiceResult } from './httpRequest';
+import { reply } from '@/test/kit';
 import { timeFormat } from './stringFunc';
 
 const account = vi.hoisted(() => ({ id: '7' as string | null }));
@@ -25,9 +25,6 @@ let vib: FakeVibrator;
 let provider: MessageProvider;
 let dbSeq = 0;
 
-function reply(data: unknown, code = 0) {
-  return WebServiceResult.ok(OpResult.fromJson({ ok: code === 0, code, data, message: code ? '拒绝' : '' }));
-}
 function msgJson(over: Record<string, unknown> = {}) {
   return { id: 'm1', uid: '7', type: 99, title: '审核通过', content: '您的需求已发布', time: '2024-01-05 10:00:00', ...over };
 }
@@ -51,7 +48,7 @@ beforeEach(async () => {
   setVibrator(vib);
   provider = new MessageProvider();
   http.dioPostService.mockReset();
-  http.dioPostService.mockResolvedValue(reply([]));
+  http.dioPostService.mockResolvedValue(reply(0, []));
   mu.resetMessageUtilForTests();
 });
 afterEach(() => {
@@ -96,7 +93,7 @@ describe('push intake', () => {
     ['ios', ios('9', {})],
   ])('%s: a push without "type" reads from the server instead', async (os, map) => {
     setCurrentOs(os as 'android' | 'ios');
-    http.dioPostService.mockResolvedValue(reply([msgJson({ title: '服务器' })]));
+    http.dioPostService.mockResolvedValue(reply(0, [msgJson({ title: '服务器' })]));
     await client.fireNotification(map);
     await vi.waitFor(() => expect(box().values.map((m) => m.title)).toEqual(['服务器']));
     expect(http.dioPostService).toHaveBeenCalledWith('/msg/read/7', null);
@@ -170,7 +167,7 @@ describe('set-up', () => {
 
   it('registerUserAlias opens the new user\'s box, counts it and reads', async () => {
     account.id = 'u 2';
-    http.dioPostService.mockResolvedValue(reply([msgJson({ uid: 'u 2' })]));
+    http.dioPostService.mockResolvedValue(reply(0, [msgJson({ uid: 'u 2' })]));
     await mu.registerUserAlias(provider);
     await vi.waitFor(() => expect(provider.count).toBe(1));
     expect(client.aliasCalls).toEqual(['u 2']);
@@ -181,7 +178,7 @@ describe('set-up', () => {
 
 describe('reading from the server', () => {
   it('keeps the readable messages of a batch with one unreadable element', async () => {
-    http.dioPostService.mockResolvedValue(reply([msgJson({ title: 'A' }), { type: 'bad' }, 42, msgJson({ title: 'B' })]));
+    http.dioPostService.mockResolvedValue(reply(0, [msgJson({ title: 'A' }), { type: 'bad' }, 42, msgJson({ title: 'B' })]));
     await mu.readMessage(provider);
     expect(box().values.map((m) => m.title)).toEqual(['A', 'B']);
     expect(provider.count).toBe(2);
@@ -198,7 +195,7 @@ describe('reading from the server', () => {
 
   it.each([
     ['a failed request', WebServiceResult.failure()],
-    ['a refusal without a list', reply(null, 1)],
+    ['a refusal without a list', reply(1, null)],
   ])('%s adds nothing and keeps the last read time', async (_n, r) => {
     prefs.data.set(mu.LAST_READ_KEY, '2024/01/01 08:00:00');
     http.dioPostService.mockResolvedValue(r);
@@ -210,7 +207,7 @@ describe('reading from the server', () => {
   it('shows the first payment message of a read in the bar "收款消息" at the top', async () => {
     const { feedbackStore } = await import('./common/feedbackStore');
     const add = vi.spyOn(feedbackStore, 'addBar');
-    http.dioPostService.mockResolvedValue(reply([msgJson({ type: 100, content: '收到1.0元' }), msgJson({ type: 100, content: '收到2.0元' })]));
+    http.dioPostService.mockResolvedValue(reply(0, [msgJson({ type: 100, content: '收到1.0元' }), msgJson({ type: 100, content: '收到2.0元' })]));
     await mu.readMessage(provider);
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0][0]).toMatchObject({

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImgData } from '@/model/imgData';
-import { OpResult } from '@/model/opResult';
 import { FakeQiniu, setQiniu } from '@/platform/qiniu';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { UserAccount } from '@/useraccount';
 import { putPickedFile } from '@/widgets/imgPicker';
 import { WebServiceResult } from '@/utils/httpRequest';
+import { reply } from '@/test/kit';
 import { saveWithImgs, uploadImg } from './uploadImg';
 
 const calls: string[] = [];
@@ -30,8 +30,6 @@ vi.mock('@/utils/httpRequest', async (orig) => {
   };
 });
 
-const reply = (code: number, data: unknown) =>
-  WebServiceResult.ok(OpResult.fromJson({ ok: code === 0, code, data, message: code ? '拒绝' : '' }));
 const failed = () => WebServiceResult.failure();
 
 let channel: FakeQiniu;
