@@ -108,6 +108,23 @@ export interface FeedEvent {
 }
 
 /**
+ * Reads one event of the feed. The service's message ids exceed 2^53, so "_j_msgid" keeps
+ * its digits as text; null for anything that is not an event with a payload.
+ */
+export function readFeedEvent(data: string): FeedEvent | null {
+  let e: unknown;
+  try {
+    e = JSON.parse(data.replace(/"_j_msgid"\s*:\s*(\d+)/g, '"_j_msgid":"$1"'));
+  } catch {
+    return null;
+  }
+  if (!e || typeof e !== 'object') return null;
+  const payload = (e as { payload?: unknown }).payload;
+  if (typeof payload !== 'object' || payload === null) return null;
+  return e as FeedEvent;
+}
+
+/**
  * Browser: pushes come from the stand-in server's development feed (Server-Sent
  * Events). The alias is passed to the feed so a push can be aimed at one user.
  */
@@ -163,14 +180,8 @@ export class WebPushClient extends BasePushClient {
     const url = this.alias === null ? this.feedUrl : `${this.feedUrl}${sep}alias=${encodeURIComponent(this.alias)}`;
     const src = new EventSource(url);
     src.onmessage = (ev: MessageEvent) => {
-      let e: FeedEvent;
-      try {
-        // the service's message ids exceed 2^53: keep their digits as text
-        e = JSON.parse(String(ev.data).replace(/"_j_msgid"\s*:\s*(\d+)/g, '"_j_msgid":"$1"')) as FeedEvent;
-      } catch {
-        return;
-      }
-      if (!e || typeof e.payload !== 'object' || e.payload === null) return;
+      const e = readFeedEvent(String(ev.data));
+      if (!e) return;
       if (e.kind === 'message') void this.fireMessage(e.payload);
       else if (e.kind === 'open') void this.fireOpen(e.payload);
       else void this.fireNotification(e.payload);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { readFeedEvent } from '@/platform/push';
 import { withStandin } from '@/test/standin';
 
 const standin = withStandin();
@@ -67,9 +68,12 @@ describe('stand-in inbox and push feed', () => {
     expect(sent.delivered).toBe(1);
     const chunk = new TextDecoder().decode((await reader.read()).value);
     expect(chunk).toContain('"_j_msgid":18100000000000000001');
-    const ev = JSON.parse(chunk.replace(/^data: /, '').replace(/"_j_msgid":(\d+)/, '"_j_msgid":"$1"'));
+    // read as the app's push layer reads it: the id above 2^53 stays exact, as text
+    const ev = readFeedEvent(chunk.replace(/^data: /, ''))!;
     expect(ev.kind).toBe('notification');
-    expect(JSON.parse(ev.payload.extras.miraskContent).title).toBe('你好');
+    expect(ev.payload._j_msgid).toBe('18100000000000000001');
+    const extras = ev.payload.extras as { miraskContent: string };
+    expect(JSON.parse(extras.miraskContent).title).toBe('你好');
     ac.abort();
   });
 });
