@@ -12,7 +12,9 @@ describe('the push feed reader', () => {
 
   it('leaves a message id quoted inside the pushed content alone', () => {
     const content = JSON.stringify({ note: '"_j_msgid":5' });
-    const e = readFeedEvent(JSON.stringify({ kind: 'notification', payload: { miraskContent: content } }));
+    const e = readFeedEvent(
+      JSON.stringify({ kind: 'notification', payload: { miraskContent: content } }),
+    );
     expect(e?.payload.miraskContent).toBe(content);
   });
 
