@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { pushPage, routeStack } from '@/utils/navigation';
@@ -29,7 +29,6 @@ function swipe(el: HTMLElement) {
 
 describe('dialogs are routes', () => {
   beforeEach(() => {
-    routeStack.reset();
     render(<RouteStackView />);
     act(() => void pushPage(<div>首页</div>));
   });
@@ -71,7 +70,6 @@ describe('dialogs are routes', () => {
   });
 
   it('two-action yields 1 even when its callback fails; customContent wins over content', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { p } = await open(() =>
       showTwoActionDialog({
         content: '文字',
@@ -86,7 +84,6 @@ describe('dialogs are routes', () => {
     expect(screen.getByText('自定义')).toBeInTheDocument();
     fireEvent.click(screen.getByText('去支付'));
     await expect(p).resolves.toBe(1);
-    vi.restoreAllMocks();
   });
 
   it('single-action: the button answers 1, an outside tap closes with no value and no callback', async () => {
@@ -146,10 +143,6 @@ describe('dialogs are routes', () => {
 describe('toasts and bars', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    feedbackStore.reset();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it('toasts: defaults centre and long; alert toast is red; both vanish by themselves', () => {
@@ -261,7 +254,6 @@ describe('toasts and bars', () => {
 
 describe('bars float above dialogs', () => {
   it('a fail bar can show while a dialog is open', async () => {
-    routeStack.reset();
     render(<RouteStackView />);
     act(() => void pushPage(<div>首页</div>));
     act(() => void showTwoActionDialog({ content: '确认？' }));
@@ -270,6 +262,5 @@ describe('bars float above dialogs', () => {
     await waitFor(() => expect(screen.getByText('保存失败')).toBeInTheDocument());
     const host = document.querySelector('[data-feedback-host]') as HTMLElement;
     expect(Number(getComputedStyle(host).zIndex)).toBeGreaterThan(100);
-    feedbackStore.reset();
   });
 });
