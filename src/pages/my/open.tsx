@@ -89,6 +89,117 @@ export const openEditLinkTextRow = (props: EditLinkTextRowProps) =>
     ),
   );
 
+/** The profile page "个人信息". */
+export const openMyInfo = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./myInfo'),
+      (m) => <m.MyInfo />,
+    ),
+  );
+
+/** The recharge page "充值"; it returns nothing, its opener redraws from the account. */
+export const openCommonPayPage = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./commonPayPage'),
+      (m) => <m.CommonPayPage />,
+    ),
+  );
+
+// Pages of the "我的" tab that are not in this build yet open an empty page under their
+// title; each one's issue replaces only its own opener's import.
+
+/** "账号信息" (the account page). */
+export const openAccountInfo = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="账号信息" />,
+    ),
+  );
+
+/** "我的项目": the user's votes. */
+export const openMyVotes = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="我的项目" />,
+    ),
+  );
+
+/** "项目统计": the user's votes to analyse. */
+export const openVoteAnalysisesList = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="项目统计" />,
+    ),
+  );
+
+/** "我的需求": the user's demands. */
+export const openMyDemand = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="我的需求" />,
+    ),
+  );
+
+/** "需求统计": the user's demands with their scores. */
+export const openDemandAnalysisList = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="需求统计" />,
+    ),
+  );
+
+/** "推广计划": push contents, target groups and pushes. */
+export const openPushPage = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="推广计划" />,
+    ),
+  );
+
+/** "邀请好友&奖励": the invitation program. */
+export const openInvitePage = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="邀请好友&奖励" />,
+    ),
+  );
+
+/** "我的积分": the account's score figures. */
+export const openMyScorePage = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="我的积分" />,
+    ),
+  );
+
+/** "我的足迹": footprints of opened demands and votes. */
+export const openMyFootprint = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="我的足迹" />,
+    ),
+  );
+
+/** "反馈 & 常见问题": the feedback page. */
+export const openCustomerReport = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="反馈 & 常见问题" />,
+    ),
+  );
+
 /** An option editor; resolves with the confirmed option (undefined when left by back). */
 export const openEditItem = <K extends ItemKind>(props: EditItemProps<K>) =>
   pushPage<OptionOf<K>>(

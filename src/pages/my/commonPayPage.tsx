@@ -1,0 +1,175 @@
+import { useRef, useState } from 'react';
+import { PayInfo } from '@/model/account';
+import { c2y, y2c } from '@/model/money';
+import { ua, useAccount } from '@/useraccount';
+import { startPayAli } from '@/utils/aliUtil';
+import { failFlushbar, showToast, successFlushbar, withFlushBarDoing } from '@/utils/common';
+import { isTestAccount } from '@/utils/common/appFunctions';
+import { showLoginDialog } from '@/utils/common/loginDialog';
+import { PAY_ERROR_HINT_KEY } from '@/utils/guides';
+import { api, dioPostService } from '@/utils/httpRequest';
+import * as pendingPayments from '@/utils/pendingPayments';
+import { CommonStatefulWidget } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { FormFieldsWrapper, unFocusTextField } from '@/widgets/form/formFieldsWrapper';
+import { TextInput, type FocusNode } from '@/widgets/form/textInput';
+import { usePayReport } from '@/widgets/payReport';
+import './commonPayPage.css';
+
+/** Pay type of a recharge. */
+export const RECHARGE_PAY_TYPE = 3;
+export const RECHARGE_SUBJECT = '充值到翠鸮集思账户';
+export const PAY_REPORT_COACH_TEXT =
+  '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
+
+const AMOUNT_RE = /^\d+(\.\d{1,3})?$/;
+
+/**
+ * A typed recharge amount: a positive yuan amount with at most three decimals, blanks around
+ * it ignored. Gives the text to pay (as typed, "10.00" stays "10.00") and its thousandths,
+ * or null for anything else.
+ */
+export function readRechargeAmount(
+  typed: string | null | undefined,
+): { text: string; thousandths: number } | null {
+  const text = (typed ?? '').trim();
+  if (!AMOUNT_RE.test(text)) return null;
+  let thousandths: number;
+  try {
+    thousandths = y2c(text);
+  } catch {
+    return null;
+  }
+  return thousandths > 0 ? { text, thousandths } : null;
+}
+
+/** The recharge page "充值": the user pays an amount of his choice into his account through Alipay. */
+export function CommonPayPage() {
+  const account = useAccount();
+  const [amount, setAmount] = useState('');
+  const field = useRef<FocusNode | null>(null);
+  const paying = useRef(false);
+  const payReport = usePayReport({
+    hintKey: PAY_ERROR_HINT_KEY,
+    coachText: PAY_REPORT_COACH_TEXT,
+    type: 'alipay',
+    page: 'commonpay',
+    showHelp: true,
+  });
+
+  /**
+   * Confirms a paid recharge. The kept payment goes only on code 0 (credited) or on a refusal;
+   * a confirmation that got no answer stays kept for the next "充值".
+   */
+  const confirm = async (tradeNo: string, thousandths: number): Promise<boolean> => {
+    const uid = ua().id!;
+    const r = await withFlushBarDoing(() =>
+      dioPostService(api`/account/recharge/${tradeNo}`, null),
+    );
+    if (!r.success) {
+      void failFlushbar();
+      return false;
+    }
+    // answered either way: a refused order is not offered again
+    await pendingPayments.settle(RECHARGE_PAY_TYPE, uid, tradeNo);
+    if (r.opResult.code !== 0) {
+      void failFlushbar('充值异常');
+      return false;
+    }
+    const a = ua();
+    a.rechargeAmount = (a.rechargeAmount ?? 0) + thousandths;
+    a.unPay = 0;
+    await a.saveLocal();
+    void successFlushbar('充值成功');
+    return true;
+  };
+
+  const pay = async () => {
+    const a = ua();
+    if (a.accountHasLogined !== true) {
+      showToast('请先登陆账户');
+      showLoginDialog({ outSideMyPage: true });
+      return;
+    }
+    if (!(await payReport.passHintGate())) return;
+    const uid = a.id!;
+
+    // paid before but not confirmed: confirm that one, never pay it again
+    const kept = await pendingPayments.find(RECHARGE_PAY_TYPE, uid);
+    if (kept) {
+      await confirm(kept.tradeNo, readRechargeAmount(kept.amount)?.thousandths ?? 0);
+      return;
+    }
+
+    const typed = readRechargeAmount(amount);
+    if (!typed) {
+      showToast('请填写正确的金额');
+      return;
+    }
+    if (isTestAccount()) return;
+    const cashable = a.cashableBalance ?? 0;
+    const owed = cashable < 0 ? -cashable : 0;
+    if (typed.thousandths < owed) {
+      showToast(`充值金额不能小于您未付款金额${c2y(owed)}元`);
+      return;
+    }
+
+    field.current?.blur();
+    unFocusTextField();
+    const info = new PayInfo();
+    info.payerUid = uid;
+    info.paySubject = RECHARGE_SUBJECT;
+    info.amount = typed.text;
+    info.type = RECHARGE_PAY_TYPE;
+    info.bizId = uid;
+    const tradeNo = await startPayAli(info, {
+      onPaid: (no) =>
+        pendingPayments.keep(RECHARGE_PAY_TYPE, uid, {
+          tradeNo: no,
+          amount: typed.text,
+          paysFor: null,
+        }),
+    });
+    if (!tradeNo) return;
+    if (await confirm(tradeNo, typed.thousandths)) setAmount('');
+  };
+
+  const onPay = async () => {
+    // one recharge at a time
+    if (paying.current) return;
+    paying.current = true;
+    try {
+      await pay();
+    } finally {
+      paying.current = false;
+    }
+  };
+
+  const balance = (account.cashableBalance ?? 0) + (account.rechargeAmount ?? 0);
+
+  const buildBody = () => (
+    <FormFieldsWrapper>
+      <div className="common-pay">
+        <div className="common-pay-band" style={{ background: colors.blue }}>
+          <div className="common-pay-band-label">当前账户余额</div>
+          <div className="common-pay-band-amount">{`${c2y(balance)}元`}</div>
+        </div>
+        <div className="common-pay-field">
+          <TextInput
+            value={amount}
+            hintText="充值金额"
+            inputType="decimal"
+            suffixText="元"
+            showUnderline
+            focusNode={field}
+            onChanged={setAmount}
+          />
+        </div>
+        <SubmitButton color={colors.blue} text="充值" onPressed={() => void onPay()} />
+      </div>
+    </FormFieldsWrapper>
+  );
+
+  return <CommonStatefulWidget title="充值" actions={[payReport.action]} buildBody={buildBody} />;
+}

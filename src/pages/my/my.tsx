@@ -1,0 +1,354 @@
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Badge } from 'antd-mobile';
+import {
+  ArrowsAltOutline,
+  CalendarOutline,
+  ClockCircleOutline,
+  HistogramOutline,
+  PayCircleOutline,
+  SetOutline,
+  ShopbagOutline,
+  StarOutline,
+  TeamOutline,
+  UnorderedListOutline,
+  UserAddOutline,
+  UserContactOutline,
+} from 'antd-mobile-icons';
+import { gradeName } from '@/model/grades';
+import { c2y } from '@/model/money';
+import { UserAccount, ua, useAccount } from '@/useraccount';
+import { showFlushbar, showToast } from '@/utils/common';
+import { tryPayDemands } from '@/utils/commonFunc';
+import {
+  ControllableEventBus,
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+} from '@/utils/eventbus';
+import { api, dioGetService } from '@/utils/httpRequest';
+import { registerUserAlias } from '@/utils/messageUtil';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { colors } from '@/widgets/colors';
+import { GradeBar } from '@/widgets/display/bars';
+import { IconButtonBar } from '@/widgets/form/iconButtonBar';
+import {
+  openAccountInfo,
+  openCustomerReport,
+  openDemandAnalysisList,
+  openInvitePage,
+  openLoginPage,
+  openMyDemand,
+  openMyFootprint,
+  openMyInfo,
+  openMyScorePage,
+  openMyVotes,
+  openPrivacy,
+  openPushPage,
+  openUserContract,
+  openVoteAnalysisesList,
+} from './open';
+import './my.css';
+
+/** How long after a login event the tab shows the new state and refreshes. */
+export const LOGIN_REFRESH_DELAY_MS = 2000;
+
+function GraduateIcon() {
+  return (
+    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+      <path d="M12 3 1 9l11 6 9-4.9V17h2V9L12 3zM5 13.2v4L12 21l7-3.8v-4L12 17l-7-3.8z" />
+    </svg>
+  );
+}
+
+/** The "我的" tab: the user's summary, his menu, sign in and out, the agreement and the policy. */
+export function My() {
+  const a = useAccount();
+  // the tab is drawn from the global account; these rebuilds follow a page closing or a refresh
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+  const opening = useRef(false);
+
+  /** Refreshes the global account from the server. */
+  const initData = async (): Promise<void> => {
+    const asked = ua();
+    if (asked.accountHasLogined !== true || stringIsNullEmpty(asked.id)) return;
+    const id = asked.id!;
+    const r = await dioGetService(api`/account/getBasicInfo/${id}`);
+    if (!live.current || !r.success || r.opResult.ok !== true) return;
+    // a reply that comes after a logout or another login belongs to nobody now
+    const now = ua();
+    if (now.accountHasLogined !== true || now.id !== id) return;
+    let fetched: UserAccount;
+    try {
+      fetched = UserAccount.dataFromJson(r.opResult.data);
+    } catch {
+      return;
+    }
+    if (fetched.id !== id) return;
+    now.refreshData(fetched);
+    rebuild();
+    tryPayDemands();
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void initData();
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    eventBusControllable.on<LoginEventData>(
+      LOGIN_EVENT,
+      ControllableEventBus.loginEvent.my,
+      (data) => {
+        const t = setTimeout(() => {
+          timers.delete(t);
+          if (!live.current) return;
+          rebuild();
+          console.log(String(data?.accountHasLogined));
+          if (data?.accountHasLogined) void initData();
+        }, LOGIN_REFRESH_DELAY_MS);
+        timers.add(t);
+      },
+    );
+    return () => {
+      live.current = false;
+      for (const t of timers) clearTimeout(t);
+    };
+    // once per life of the tab; initData reads everything it needs when it runs
+  }, []);
+
+  const logined = a.accountHasLogined === true;
+  console.log('ua().accountHasLogined:' + String(a.accountHasLogined));
+
+  /** Opens a page only for a signed-in user; `awaited` pages rebuild the tab when they close. */
+  const signedIn =
+    (open: () => Promise<unknown>, awaited = false) =>
+    async (): Promise<void> => {
+      if (ua().accountHasLogined !== true) {
+        showToast('请先登录');
+        return;
+      }
+      if (!awaited) {
+        void open();
+        return;
+      }
+      await open();
+      if (live.current) rebuild();
+    };
+
+  const go2AccontInfo = signedIn(openAccountInfo, true);
+  const go2MyInfo = signedIn(openMyInfo, true);
+  const go2Myvote = signedIn(openMyVotes);
+  const go2VoteAnalysisesList = signedIn(openVoteAnalysisesList);
+  const go2Demand = signedIn(openMyDemand);
+  const go2DemandAnalysisList = signedIn(openDemandAnalysisList);
+  const go2InvitePage = signedIn(openInvitePage);
+  const go2MyScorePage = () => void openMyScorePage();
+
+  const signInOut = async (): Promise<void> => {
+    if (ua().accountHasLogined === true) {
+      ua().signout();
+      void showFlushbar('提示', '成功退出', { block: true });
+      return;
+    }
+    // one login page at a time
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const ok = await openLoginPage();
+      if (ok === true) {
+        void registerUserAlias().catch(logFailure('registerUserAlias err:'));
+      }
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const hasInvitee = (): boolean => {
+    const ids = a.inviteeId;
+    return Array.isArray(ids) && ids.length > 0 && ids.some((x) => !stringIsNullEmpty(x));
+  };
+
+  const tap = (onTap: () => unknown, child: ReactNode, label?: string, className = 'my-tap') => (
+    <span
+      className={className}
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={() => void onTap()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') void onTap();
+      }}
+    >
+      {child}
+    </span>
+  );
+  const buildMyinfoTap = (child: ReactNode) => tap(go2MyInfo, child);
+  const buildScoreSummaryTap = (child: ReactNode) => tap(go2MyScorePage, child);
+  const buildAccountInfoTap = (child: ReactNode) => tap(go2AccontInfo, child);
+
+  const buildSummary = () => {
+    const scores = a.userScores;
+    const grade = scores?.grade ?? 0;
+    const newBonus = a.newBonus ?? 0;
+    return (
+      <div className="my-summary">
+        <div className="my-summary-row">
+          {buildMyinfoTap(
+            <span className="my-nickname" style={{ fontSize: ScreenUtil.sp(40) }}>
+              {a.nickname ?? ''}
+            </span>,
+          )}
+          {buildScoreSummaryTap(
+            <span className="my-grade">
+              <b>{`Lv${grade}`}</b>
+              <GraduateIcon />
+              <span>{gradeName(grade)}</span>
+              <GradeBar value={scores?.percentOfGrade ?? 0} />
+            </span>,
+          )}
+        </div>
+        <div className="my-summary-row">
+          {buildScoreSummaryTap(
+            <span className="my-figure">
+              <StarOutline />
+              <span>{`${scores?.score ?? 0}分`}</span>
+            </span>,
+          )}
+          {buildAccountInfoTap(
+            <span className="my-figure my-income">
+              <PayCircleOutline />
+              <span>{`${c2y(a.balance ?? 0)}元`}</span>
+              {newBonus > 0 ? <span className="my-new-bonus">{`+${c2y(newBonus)}元`}</span> : null}
+            </span>,
+          )}
+        </div>
+      </div>
+    );
+  };
+
+  const buildHeader = () => (
+    <div
+      className="my-header"
+      style={{ background: colors.blue, paddingTop: ScreenUtil.setHeight(30) }}
+    >
+      {logined ? (
+        buildSummary()
+      ) : (
+        <div className="my-signin">
+          {tap(
+            signInOut,
+            <span
+              className="my-avatar"
+              style={{ width: ScreenUtil.setWidth(120), height: ScreenUtil.setWidth(120) }}
+            >
+              <UserAddOutline />
+            </span>,
+            '登录头像',
+          )}
+          {tap(signInOut, <span className="my-signin-text">登录</span>)}
+        </div>
+      )}
+      <div className="my-settings">
+        {tap(
+          go2MyInfo,
+          <Badge content={logined && stringIsNullEmpty(a.phone) ? '1' : null}>
+            <span className="my-settings-text">个性设置 &gt;</span>
+          </Badge>,
+        )}
+      </div>
+    </div>
+  );
+
+  const entries: {
+    title: string;
+    icon: ReactNode;
+    color: string;
+    open: () => unknown;
+    subText?: string;
+    badgeNumber?: number;
+  }[] = [
+    { title: '账号信息', icon: <SetOutline />, color: colors.blue, open: go2AccontInfo },
+    { title: '我的问卷项目', icon: <UnorderedListOutline />, color: colors.green, open: go2Myvote },
+    {
+      title: '问卷统计分析',
+      icon: <HistogramOutline />,
+      color: colors.orange,
+      open: go2VoteAnalysisesList,
+    },
+    { title: '我的需求', icon: <ShopbagOutline />, color: colors.deepOrange, open: go2Demand },
+    {
+      title: '需求统计',
+      icon: <CalendarOutline />,
+      color: colors.purple,
+      open: go2DemandAnalysisList,
+    },
+    {
+      title: '推广计划',
+      icon: <ArrowsAltOutline />,
+      color: colors.red,
+      open: () => void openPushPage(),
+      subText: '推销我的产品与服务',
+    },
+    {
+      title: '我的足迹',
+      icon: <ClockCircleOutline />,
+      color: colors.teal,
+      open: () => void openMyFootprint(),
+    },
+    {
+      title: '邀请好友&奖励',
+      icon: <TeamOutline />,
+      color: colors.pink,
+      open: go2InvitePage,
+      ...(hasInvitee() ? {} : { subText: '邀请好友，躺着赚钱', badgeNumber: 1 }),
+    },
+    {
+      title: '反馈、沟通 & 常见问题',
+      icon: <UserContactOutline />,
+      color: colors.blueGrey,
+      open: () => void openCustomerReport(),
+      subText: '联系我们',
+    },
+  ];
+
+  return (
+    <CommonScaffold title="我的">
+      <div className="my-page">
+        {buildHeader()}
+        <div className="my-menu">
+          {entries.map((e) => (
+            <IconButtonBar
+              key={e.title}
+              iconData={e.icon}
+              title={e.title}
+              color={e.color}
+              callback={() => void e.open()}
+              subText={e.subText}
+              badgeNumber={e.badgeNumber}
+            />
+          ))}
+        </div>
+        {logined ? (
+          <button
+            type="button"
+            className="my-signout"
+            style={{ background: colors.blue }}
+            onClick={() => void signInOut()}
+          >
+            退出
+          </button>
+        ) : null}
+        <div className="my-links">
+          <button type="button" onClick={() => void openUserContract()}>
+            用户协议
+          </button>
+          <span aria-hidden="true">|</span>
+          <button type="button" onClick={() => void openPrivacy()}>
+            隐私政策
+          </button>
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}
