@@ -5,10 +5,10 @@ import { Industry } from '@/model/industry';
 import { pushPage } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { SelectIndustry } from '@/pages/my/vote/selectIndustry';
-import { withListStandin } from '@/providers/standinForTests';
+import { withStandin } from '@/test/kit';
 import { centerOffset } from './industryTypes';
 
-const s = withListStandin();
+const s = withStandin();
 beforeEach(async () => {
   Industry.level1Indsustries.length = 0;
   Industry.subIndustries.length = 0;
