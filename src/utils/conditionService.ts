@@ -1,5 +1,5 @@
 import { Industry } from '@/model/industry';
-import { errText } from './dioManager';
+import { errText } from './stringFunc';
 import { api, dioGetService } from './httpRequest';
 
 /**

@@ -1,5 +1,5 @@
 import { VoteBatch, type Answer } from '@/model/vote';
-import { errText } from './dioManager';
+import { errText } from './stringFunc';
 import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
 
 /** The vote's batch that takes answers now; null when there is none or the request failed. */

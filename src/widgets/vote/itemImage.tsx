@@ -1,54 +1,18 @@
-import { useState, type MouseEvent } from 'react';
-import { PictureOutline } from 'antd-mobile-icons';
+import type { MouseEvent } from 'react';
 import type { ImgData } from '@/model/imgData';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
-import { colors } from '@/widgets/colors';
+import { RemoteImage } from '@/widgets/remoteImage';
 import './vote.css';
-
-/** Grey 400: the picture icon that stands in while a picture loads. */
-export const PLACEHOLDER_GREY = colors.grey400;
 
 export interface ItemImageProps {
   /** The option's image slot; nothing is drawn for an empty one. */
   img: ImgData | null | undefined;
   /** The photo viewer's tag: every option of one question shares it. */
   tag: string;
-}
-
-/** A picture while it loads: the grey icon, the picture kept invisible until it has loaded. */
-export function LoadingPicture({
-  src,
-  className,
-  iconWidth,
-}: {
-  src: string;
-  className: string;
-  iconWidth: number;
-}) {
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
-  const loaded = loadedSrc === src;
-  return (
-    <>
-      {!loaded ? (
-        <PictureOutline
-          className="vote-img-placeholder"
-          aria-hidden
-          style={{ fontSize: ScreenUtil.setWidth(iconWidth), color: PLACEHOLDER_GREY }}
-        />
-      ) : null}
-      <img
-        src={src}
-        alt="图片"
-        className={className}
-        style={loaded ? undefined : { position: 'absolute', width: 1, height: 1, opacity: 0 }}
-        onLoad={() => setLoadedSrc(src)}
-      />
-    </>
-  );
 }
 
 /**
@@ -86,7 +50,7 @@ export function ItemImage({ img, tag }: ItemImageProps) {
         }
       }}
     >
-      <LoadingPicture src={src} className="vote-item-img" iconWidth={100} />
+      <RemoteImage src={src} className="vote-item-img" immediate={img.type === 1} />
     </span>
   );
 }

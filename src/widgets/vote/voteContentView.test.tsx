@@ -153,11 +153,9 @@ describe('VoteContentView', () => {
     );
     expect(web.querySelector('img')!.getAttribute('src')).toBe('https://pics.example.com/a.png');
     // the grey picture stands in until the picture has loaded
-    expect((stored.querySelector('.vote-img-placeholder') as HTMLElement).style.color).toBe(
-      'rgb(189, 189, 189)',
-    );
+    expect(stored.querySelector('svg')!.style.color).toBe('rgb(189, 189, 189)');
     fireEvent.load(stored.querySelector('img')!);
-    expect(stored.querySelector('.vote-img-placeholder')).toBeNull();
+    expect(stored.querySelector('svg')).toBeNull();
     fireEvent.click(stored);
     fireEvent.click(web);
     expect(viewSinglePhoto.mock.calls.map((c) => [c[0].type, c[0].src, c[1]])).toEqual([
