@@ -1,3 +1,13 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
-export {};
+import type { Vote } from '@/model/vote';
+import { lazyPage, pushPage } from '@/utils/navigation';
+
+/** "问答" on an ordinary vote; it closes itself after an accepted answer (no result). */
+export const openVotePage = (vote: Vote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote'),
+      (m) => <m.VotePage vote={vote} />,
+    ),
+  );

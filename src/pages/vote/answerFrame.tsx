@@ -1,0 +1,306 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Collapse } from 'antd-mobile';
+import type { Industry } from '@/model/industry';
+import { ua } from '@/useraccount';
+import { getIndustryLv3 } from '@/utils/conditionService';
+import { showToast, successFlushbar } from '@/utils/common';
+import { showLoginDialog } from '@/utils/common/loginDialog';
+import { isTestAccount } from '@/utils/common/appFunctions';
+import type { WebServiceResult } from '@/utils/httpRequest';
+import { popPage, useRoute } from '@/utils/navigation';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
+import { BonusInput } from '@/widgets/form/bonusInput';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { colors } from '@/widgets/colors';
+import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
+import { TitleSwitch } from '@/widgets/form/titleSwitch';
+import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
+import { ProgressOverlay } from '@/widgets/progressOverlay';
+import { MAX_PUSH_PRICE, MIN_PUSH_PRICE } from './voteAnswer';
+import './answerFrame.css';
+
+export const FULL_TEXT = '当前问卷投票人数已满额，感谢参与';
+export const SUCCESS_TEXT = '提交成功，赏金将在本次问卷全部回收完毕后发放，请耐心等候';
+const PUSH_HELP =
+  '允许问卷作者未来向您推广他的宣传内容,并按照您设定的接收推广价格给您发放红包。点击气泡查看帮助，了解更多信息';
+/** Help topics q2, q3 and q4, shown first from the push bubble. */
+const PUSH_HELP_TOPICS = [2, 3, 4];
+
+/** What every answer page asks before it checks the answers; false when it stopped (and said why). */
+export function mayAnswer(
+  vote: { uid: string | null; opening: boolean | null },
+  opts: { ownVoteAllowed?: boolean } = {},
+): boolean {
+  const account = ua();
+  if (account.accountHasLogined !== true) {
+    showToast('请先登陆或注册账户', { gravity: 'bottom', time: 'short' });
+    showLoginDialog();
+    return false;
+  }
+  if (isTestAccount()) return false;
+  if (vote.opening === false) {
+    showToast(FULL_TEXT);
+    return false;
+  }
+  if (!opts.ownVoteAllowed && vote.uid !== null && vote.uid === account.id) {
+    showToast('自己不能给自己投票');
+    return false;
+  }
+  return true;
+}
+
+export interface AnswerSend {
+  /**
+   * Posts an answer, one at a time: the overlay covers the page from the start. Without an
+   * open batch the batch is read once more; still none, nothing is sent. `gate` may stop
+   * the post after that (its own message shown). Only code 0 is a success: the success bar
+   * shows and the page closes when it hides; 2 is an answer given already; any other code
+   * shows the server's message.
+   */
+  (
+    build: (batchId: string) => Promise<WebServiceResult>,
+    gate?: () => Promise<boolean>,
+  ): Promise<void>;
+}
+
+export interface AnswerPageState<B extends { id: string | null }> {
+  industry: Industry | null;
+  submitting: boolean;
+  push: PushState;
+  send: AnswerSend;
+  /** True while an answer is on its way (or was accepted): a tap on "提交" then does nothing. */
+  isBusy: () => boolean;
+  /** The open batch as last read (none until its request answered). */
+  openBatch: () => B | null;
+}
+
+export interface PushState {
+  canPush: boolean;
+  /** Yuan, two decimals. */
+  price: number;
+  helpShown: boolean;
+  onSetCanPUsh: (v: boolean) => void;
+  onBonusChanged: (v: number) => void;
+  onHelpTap: () => void;
+}
+
+/**
+ * The state an answer page shares: the open batch and the industry read when it opens
+ * (one after the other), the push consent and price, and the one road of a submission.
+ */
+export function useAnswerPage<B extends { id: string | null }>(opts: {
+  loadBatch: () => Promise<B | null>;
+  industryCode: string | null;
+}): AnswerPageState<B> {
+  const route = useRoute();
+  const live = useRef(true);
+  const batch = useRef<B | null>(null);
+  const busy = useRef(false);
+  const [industry, setIndustry] = useState<Industry | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [canPush, setCanPush] = useState(true);
+  const [price, setPrice] = useState(MIN_PUSH_PRICE);
+  const [helpShown, setHelpShown] = useState(false);
+  const load = useRef(opts);
+  load.current = opts;
+
+  useEffect(() => {
+    live.current = true;
+    let alive = true;
+    void (async () => {
+      const b = await load.current.loadBatch();
+      if (!alive) return;
+      if (b) batch.current = b;
+      const code = load.current.industryCode;
+      if (stringIsNullEmpty(code)) return;
+      const ind = await getIndustryLv3(code!);
+      if (alive && ind) setIndustry(ind);
+    })();
+    return () => {
+      alive = false;
+      live.current = false;
+    };
+  }, []);
+
+  const send: AnswerSend = async (build, gate) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    let done = false;
+    try {
+      let batchId = batch.current?.id ?? null;
+      if (stringIsNullEmpty(batchId)) {
+        const b = await load.current.loadBatch();
+        if (!live.current) return;
+        if (b) batch.current = b;
+        batchId = b?.id ?? null;
+      }
+      if (stringIsNullEmpty(batchId)) {
+        showToast(FULL_TEXT);
+        return;
+      }
+      if (gate && !(await gate())) return;
+      if (!live.current) return;
+      const r = await build(batchId!);
+      if (!live.current || !r.success) return;
+      const { code, message } = r.opResult;
+      if (code === 0) {
+        done = true;
+        void successFlushbar(SUCCESS_TEXT, {
+          onHide: () => {
+            // the user may have left by the back key already: then nothing closes
+            if (route && !route.closed) void popPage(route);
+          },
+        });
+      } else if (code === 2) {
+        showToast('您已经投票过了');
+      } else {
+        showToast(stringIsNullEmpty(message) ? '提交失败' : message!);
+      }
+    } finally {
+      // after a success the page is closing: no second answer can start
+      if (!done) busy.current = false;
+      if (live.current) setSubmitting(false);
+    }
+  };
+
+  return {
+    industry,
+    submitting,
+    openBatch: () => batch.current,
+    isBusy: () => busy.current,
+    send,
+    push: {
+      canPush,
+      price,
+      helpShown,
+      onSetCanPUsh: (v) => setCanPush(v),
+      onBonusChanged: (v) => setPrice(v),
+      onHelpTap: () => setHelpShown((s) => !s),
+    },
+  };
+}
+
+/** The push switch with its help bubble, and the price input below it. */
+export function PushRow({ push }: { push: PushState }) {
+  return (
+    <div className="answer-push">
+      <div className="answer-push-row">
+        <TitleSwitch title="接受作者推广消息" value={push.canPush} onChanged={push.onSetCanPUsh} />
+        <HelpIconInfoTooltip
+          show={push.helpShown}
+          color={colors.blue}
+          onTap={push.onHelpTap}
+          text={PUSH_HELP}
+          topics={PUSH_HELP_TOPICS}
+        />
+      </div>
+      <BonusInput
+        leadingStr="接收推广价格"
+        trailingStr="元"
+        minBonus={MIN_PUSH_PRICE}
+        maxBonus={MAX_PUSH_PRICE}
+        value={push.price}
+        onChanged={push.onBonusChanged}
+      />
+    </div>
+  );
+}
+
+const SCROLL_WAIT_MS = 500;
+const SCROLL_BY = 200;
+const SCROLL_MS = 200;
+
+/** After the tile opened: wait, then scroll 200 further down on a linear curve. */
+function useScrollOnExpand(scroller: React.RefObject<HTMLDivElement | null>) {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const frame = useRef<number | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+  return () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const el = scroller.current;
+      if (!el) return;
+      const from = el.scrollTop;
+      const to = Math.min(from + SCROLL_BY, Math.max(0, el.scrollHeight - el.clientHeight));
+      const start = performance.now();
+      const step = (t: number) => {
+        const f = Math.min(1, (t - start) / SCROLL_MS);
+        el.scrollTop = from + (to - from) * f;
+        frame.current = f < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      frame.current = requestAnimationFrame(step);
+    }, SCROLL_WAIT_MS);
+  };
+}
+
+export interface AnswerFrameProps {
+  /** The vote's "title". */
+  title: string | null;
+  /** Its level-3 industry; no breadcrumb while it is null. */
+  industry: Industry | null;
+  /** The centred row under the breadcrumb (pay, places, questions). */
+  subtitle: ReactNode;
+  /** The vote's "condition". */
+  condition: string | null;
+  /** The content view with whatever separators the page puts around it. */
+  content: ReactNode;
+  /** The vote's "opening": false shows "投票已结束". */
+  opening: boolean | null;
+  /** The answer form, drawn when the tile "开始答题" first opens. */
+  form: ReactNode;
+  /** The push row and price; null hides them. */
+  push: PushState | null;
+  onSubmit: () => void;
+  submitting: boolean;
+}
+
+/** The page "问答" of every answer page: the vote's head, its content and the tile with the form. */
+export function AnswerFrame(p: AnswerFrameProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const scrollOnExpand = useScrollOnExpand(scroller);
+  const [open, setOpen] = useState(false);
+  return (
+    <CommonScaffold title="问答">
+      <ProgressOverlay visible={p.submitting}>
+        <div className="answer-scroll" ref={scroller} aria-busy={p.submitting}>
+          <FormFieldsWrapper>
+            <div className="answer-column">
+              <h2 className="answer-title">{p.title ?? ''}</h2>
+              <IndustryBreadcrumb industry={p.industry} fontSize={13} />
+              <div className="answer-subtitle">{p.subtitle}</div>
+              <div className="answer-condition">{'条件：' + (p.condition ?? '')}</div>
+              {p.content}
+              {p.opening === false ? <div className="answer-closed">投票已结束</div> : null}
+              <Collapse
+                className="answer-tile"
+                activeKey={open ? ['answer'] : []}
+                onChange={(keys) => {
+                  const expanded = keys.includes('answer');
+                  setOpen(expanded);
+                  if (expanded) scrollOnExpand();
+                }}
+              >
+                <Collapse.Panel key="answer" title="开始答题">
+                  {p.form}
+                  <div className="answer-gap" />
+                  {p.push ? <PushRow push={p.push} /> : null}
+                  <SubmitButton color={colors.blue} text="提交" onPressed={p.onSubmit} />
+                </Collapse.Panel>
+              </Collapse>
+              <div className="answer-bottom-space" />
+            </div>
+          </FormFieldsWrapper>
+        </div>
+      </ProgressOverlay>
+    </CommonScaffold>
+  );
+}
