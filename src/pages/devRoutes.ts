@@ -13,6 +13,7 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   '#/dev/pagedList': () => import('./dev/pagedListDemo').then((m) => ({ default: m.PagedListDemo })),
   '#/dev/login': () => import('./dev/loginDemo').then((m) => ({ default: m.LoginDemo })),
   '#/dev/myVotes': () => import('./dev/myVotesDemo').then((m) => ({ default: m.MyVotesDemo })),
+  '#/dev/votePage': () => import('./dev/votePageDemo').then((m) => ({ default: m.VotePageDemo })),
 };
 
 export function devPage(hash: string): ReactElement | null {
