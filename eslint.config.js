@@ -3,6 +3,86 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers of DESIGN.md section 4. Each folder gets one no-restricted-imports block that
+// lists all its bans (flat config does not merge a rule's options); tests are not layered.
+const tests = ['**/*.test.{ts,tsx}', 'src/test/**'];
+// an import of one of the app's folders, by the @/ alias or by a relative path
+const appFolder = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
+const ban = (regex, message, extra = {}) => ({ regex, message, ...extra });
+const PAGES = ban(
+  '^(@/|(\\.\\./)+)pages/(?!(my|vote|demand|message)/open$)',
+  "Nothing below pages/ imports a page: open it through its area's open.tsx.",
+);
+const DEVICE = ban(
+  '^(idb|@capacitor/.*)$',
+  'IndexedDB and Capacitor plugins are reached only through src/platform/.',
+);
+const AXIOS = ban('^axios$', 'The server is reached only through the request helpers of utils/.');
+const UI = ban(
+  '^(antd-mobile|antd-mobile-icons|@dnd-kit/.*|driver\\.js)(/.*)?$',
+  'Services draw nothing: UI belongs to widgets/ and pages/ (or the helpers of utils/common/).',
+);
+const SERVICE_UP = ban(
+  appFolder(['pages', 'taglib', 'loginLib', 'widgets/(?!colors$)[^/]+']),
+  'Services do not import UI: show it through utils/common/ or utils/guides/.',
+);
+const restrict = (files, patterns, ignores = []) => ({
+  files,
+  ignores: [...tests, ...ignores],
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
+const MODEL_ONLY =
+  'model/ imports nothing but model/ and utils/stringFunc (the exceptions are in DESIGN.md section 4).';
+const modelOnly = (...more) =>
+  ban(
+    `^(?!\\./|@/model/|@/utils/stringFunc$${more.map((m) => '|' + m + '$').join('')})`,
+    MODEL_ONLY,
+    { allowTypeImports: true },
+  );
+const REQUEST_LAYER = [
+  'src/utils/dioManager.ts',
+  'src/utils/securityDioManager.ts',
+  'src/utils/httpRequest.ts',
+  'src/utils/securityHttpRequest.ts',
+];
+
+const layers = [
+  restrict(
+    ['src/model/**'],
+    [modelOnly()],
+    ['src/model/industry.ts', 'src/model/account.ts', 'src/model/message.ts'],
+  ),
+  // the two records that do I/O themselves: Industry fetches its levels, UserStatistic reads the device
+  restrict(['src/model/industry.ts'], [modelOnly('@/utils/httpRequest')]),
+  restrict(['src/model/account.ts'], [modelOnly('@/platform/device')]),
+  // the stored messages and footprints are box objects, whose base lives with the box store
+  restrict(['src/model/message.ts'], [modelOnly('@/platform/boxStore')]),
+  restrict(
+    ['src/platform/**'],
+    [
+      ban('^(@/(?!config$)|(\\.\\./)+)', 'platform/ imports nothing of the app but config.ts.'),
+      ban(
+        '^(react|react-dom|antd-mobile|antd-mobile-icons)(/.*)?$',
+        'platform/ adapters draw nothing.',
+      ),
+    ],
+  ),
+  restrict(
+    ['src/utils/**'],
+    [SERVICE_UP, UI, DEVICE, AXIOS],
+    ['src/utils/common/**', 'src/utils/guides/**', ...REQUEST_LAYER],
+  ),
+  // the request helpers are where the HTTP clients live
+  restrict(REQUEST_LAYER, [SERVICE_UP, UI, DEVICE]),
+  restrict(['src/useraccount/**'], [SERVICE_UP, UI, DEVICE, AXIOS]),
+  restrict(['src/providers/**'], [SERVICE_UP, UI, DEVICE, AXIOS]),
+  restrict(['src/utils/common/**', 'src/utils/guides/**'], [PAGES, DEVICE, AXIOS]),
+  restrict(['src/widgets/**'], [PAGES, DEVICE, AXIOS]),
+  restrict(['src/taglib/**'], [PAGES, DEVICE, AXIOS]),
+  restrict(['src/loginLib/**'], [PAGES, DEVICE, AXIOS]),
+  restrict(['src/pages/**'], [DEVICE, AXIOS]),
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'bench/results', 'test-results', 'public'] },
   js.configs.recommended,
@@ -46,4 +126,5 @@ export default tseslint.config(
       ],
     },
   },
+  ...layers,
 );

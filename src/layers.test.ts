@@ -1,0 +1,65 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// Each layer block of eslint.config.js, proved by an import planted in a file of its folder.
+const eslint = new ESLint({ cwd: process.cwd() });
+
+async function restricted(filePath: string, code: string): Promise<string[]> {
+  const [r] = await eslint.lintText(code + '\n', { filePath });
+  return r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layer lint', () => {
+  it.each([
+    // model/: only model/ and utils/stringFunc, types excepted; three records with one exception each
+    ['src/model/planted.ts', "import '@/useraccount/functions';"],
+    ['src/model/planted.ts', "import 'react';"],
+    ['src/model/planted.ts', "import '../utils/dioManager';"],
+    ['src/model/industry.ts', "import '@/utils/dioManager';"],
+    ['src/model/account.ts', "import '@/platform/preferences';"],
+    ['src/model/message.ts', "import '@/platform/device';"],
+    // platform/: nothing of the app but config.ts, and no UI
+    ['src/platform/planted.ts', "import '@/utils/stringFunc';"],
+    ['src/platform/planted.ts', "import 'antd-mobile';"],
+    // services: no UI, no page, no plugin, no axios outside the request helpers
+    ['src/utils/planted.ts', "import '@/widgets/form/buttons';"],
+    ['src/utils/planted.ts', "import '@/pages/my/open';"],
+    ['src/utils/planted.ts', "import 'antd-mobile';"],
+    ['src/utils/planted.ts', "import 'axios';"],
+    ['src/utils/planted.ts', "import '@capacitor/app';"],
+    ['src/utils/httpRequest.ts', "import '@/widgets/imgPicker';"],
+    ['src/useraccount/planted.ts', "import 'axios';"],
+    ['src/providers/planted.ts', "import '@/pages/my/login';"],
+    // the feedback helpers may draw, but open pages only through open.tsx
+    ['src/utils/common/planted.tsx', "import '@/pages/my/login';"],
+    ['src/utils/guides/planted.tsx', "import 'idb';"],
+    // below pages/: no page, however it is named
+    ['src/widgets/planted.tsx', "import '@/pages/my/helpInfo';"],
+    ['src/widgets/display/planted.tsx', "import '../../pages/my/helpInfo';"],
+    ['src/taglib/planted.tsx', "import '@/pages/splash';"],
+    ['src/loginLib/planted.tsx', "import '@capacitor/preferences';"],
+    // pages: the server and the device only through the services and adapters
+    ['src/pages/my/planted.tsx', "import 'axios';"],
+    ['src/pages/my/planted.tsx', "import 'idb';"],
+  ])('%s refuses %s', async (file, line) => {
+    expect(await restricted(file, line)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/model/planted.ts', "import { stringIsNullEmpty } from '@/utils/stringFunc';"],
+    ['src/model/planted.ts', "import type { BoxStore } from '@/platform/boxStore';"],
+    ['src/model/industry.ts', "import '@/utils/httpRequest';"],
+    ['src/model/account.ts', "import '@/platform/device';"],
+    ['src/model/message.ts', "import '@/platform/boxStore';"],
+    ['src/platform/planted.ts', "import '@/config';"],
+    ['src/utils/planted.ts', "import '@/widgets/colors';"],
+    ['src/utils/httpRequest.ts', "import 'axios';"],
+    ['src/utils/common/planted.tsx', "import '@/pages/my/open';"],
+    ['src/widgets/planted.tsx', "import '@/pages/vote/open';"],
+    ['src/pages/my/planted.tsx', "import '@/pages/splash';"],
+    ['src/widgets/planted.test.tsx', "import '@/pages/my/helpInfo';"],
+  ])('%s allows %s', async (file, line) => {
+    expect(await restricted(file, line)).toEqual([]);
+  });
+});
