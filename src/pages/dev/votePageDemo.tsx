@@ -9,11 +9,12 @@ import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { errText } from '@/utils/stringFunc';
 import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
-import { dioPostService } from '@/utils/httpRequest';
+import { api, dioGetService, dioPostService } from '@/utils/httpRequest';
 import { readParameter } from '@/utils/upgradeUtil';
 
 // a slot of the login event that no page of the app holds (the other demos have 9 and 10)
 const DEMO_SLOT = 11;
+const CLOSED_VOTE = 'vc1';
 
 function loginText(): string {
   const a = ua();
@@ -36,10 +37,13 @@ export function VotePageDemo() {
       registerBoxAdapters(store);
       await store.openBox(LOCAL_VOTE_BOX);
       const r = await dioPostService('/vote/get/0', []);
+      // closed votes are not listed: the seeded one is read by its id
+      const closed = await dioGetService(api`/vote/getVote/${CLOSED_VOTE}`);
       if (!live) return;
       setState(loginText());
-      const data = r.success ? r.opResult.data : null;
-      setVotes(Array.isArray(data) ? data.map((j) => Vote.fromJson(j)) : []);
+      const data = r.success && Array.isArray(r.opResult.data) ? r.opResult.data : [];
+      const extra = closed.success && closed.opResult.data ? [closed.opResult.data] : [];
+      setVotes([...data, ...extra].map((j) => Vote.fromJson(j)));
     })().catch((e: unknown) => console.log('votePageDemo err:', errText(e)));
     eventBusControllable.on<LoginEventData>(LOGIN_EVENT, DEMO_SLOT, () => {
       if (live) setState(loginText());
