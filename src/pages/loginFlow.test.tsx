@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
-import { pointServerParam, tick, withStandin } from '@/test/kit';
+import { pointServerParam, tick, until, withStandin } from '@/test/kit';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
 import { initUserState, ua } from '@/useraccount';
@@ -37,17 +37,6 @@ beforeEach(async () => {
   ali.alipayLogin.mockReset().mockResolvedValue(false);
 });
 
-async function until(check: () => void, ms = 10000) {
-  for (let waited = 0; ; waited += 50) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-      await tick(50);
-    }
-  }
-}
 
 const tabBar = () => document.querySelector('.root-tabbar') as HTMLElement;
 const type = (label: string, text: string) =>

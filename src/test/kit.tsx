@@ -16,7 +16,8 @@
  *   });
  *
  * `reply(code, data?, message?)` is a `WebServiceResult` for tests that mock a request
- * helper. `tick(ms)` moves fake time on inside act.
+ * helper. `tick(ms)` moves fake time on inside act; `until(check)` is waitFor on the fake
+ * clock.
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -90,3 +91,16 @@ export const tick = (ms: number) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+
+/** waitFor on the fake clock: moves it on 50 ms at a time until `check` holds (or `ms` passed). */
+export async function until(check: () => void, ms = 10_000): Promise<void> {
+  for (let waited = 0; ; waited += 50) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+      await tick(50);
+    }
+  }
+}

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
-import { logs, tick, withStandin } from '@/test/kit';
+import { logs, tick, until, withStandin } from '@/test/kit';
 import { initUserState, ua } from '@/useraccount';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
@@ -41,18 +41,6 @@ const type = (label: string, text: string) => act(() => void fireEvent.change(fi
 const press = (name: string) =>
   act(() => void fireEvent.click(screen.getByText(name, { selector: 'button *' }).closest('button')!));
 
-/** Waits (on the fake clock that also runs on its own) until the check holds. */
-async function until(check: () => void, ms = 8000) {
-  for (let waited = 0; ; waited += 50) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-      await tick(50);
-    }
-  }
-}
 
 describe('login page validators', () => {
   it.each([
