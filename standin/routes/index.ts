@@ -9,6 +9,7 @@ import { accountRoutes } from './account';
 import { demandRoutes } from './demand';
 import { answeringRoutes } from './answering';
 import { voteRoutes } from './votes';
+import { pushInfoRoutes } from './pushInfos';
 
 export interface StandinContext {
   host: string;
@@ -25,4 +26,5 @@ export const routeModules: RouteModule[] = [
   demandRoutes,
   answeringRoutes,
   voteRoutes,
+  pushInfoRoutes,
 ];
