@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
+import { lazyPage } from '@/utils/navigation';
 import { TabPlaceholder } from './tabPlaceholder';
 
 /** The four tab pages in tab order, each made once by the root page. */
 export const tabPages: (() => ReactNode)[] = [
-  () => <TabPlaceholder title="需求" />,
+  () =>
+    lazyPage(
+      () => import('./demand/demandList'),
+      (m) => <m.DemandList />,
+    ),
   () => <TabPlaceholder title="问卷" />,
   () => <TabPlaceholder title="消息" />,
   () => <TabPlaceholder title="我的" />,

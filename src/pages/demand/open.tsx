@@ -1,3 +1,17 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
-export {};
+import type { Demand, DemandScoreItem } from '@/model/demand';
+import { lazyPage, pushPage } from '@/utils/navigation';
+import { openPlaceholder } from '../tabPlaceholder';
+
+/** "需求": one demand for its reader, with his reading record when the server gave one. */
+export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null = null) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./demandPage'),
+      (m) => <m.DemandPage demand={demand} scoreItem={scoreItem} />,
+    ),
+  );
+
+/** "推广": the reader's push to the demand's author and likers (not in this build yet). */
+export const openDirectPushDemand = (_demand: Demand) => openPlaceholder('推广');

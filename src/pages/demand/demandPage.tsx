@@ -1,0 +1,291 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Demand, DemandScoreItem } from '@/model/demand';
+import { ImgData } from '@/model/imgData';
+import type { Industry } from '@/model/industry';
+import { LOCAL_DEMAND_BOX, LocalDemand } from '@/model/message';
+import { c2y } from '@/model/money';
+import { boxStore } from '@/platform/boxStore';
+import { ua } from '@/useraccount';
+import { isTestAccount } from '@/utils/common/appFunctions';
+import { showToast, successFlushbar, withFlushBarDoing } from '@/utils/common';
+import { dioPostService, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { pushPage, useWillPop } from '@/utils/navigation';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { getIndustryLv3 } from '@/utils/conditionService';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { colors } from '@/widgets/colors';
+import { SeperateLine } from '@/widgets/display/hints';
+import { WarningArea } from '@/widgets/display/warningArea';
+import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { TextInput } from '@/widgets/form/textInput';
+import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
+import { DisplayRichText } from '@/widgets/richtext/displayRichText';
+import type { TagListState } from '@/taglib/tagList';
+import { openDirectPushDemand } from './open';
+import {
+  ImageStrip,
+  IndustryPath,
+  LikeRow,
+  PushListSwitch,
+  ScoreLine,
+  ScoreTagRow,
+  ScrollImageItem,
+  acceptPriceThousandths,
+  getScoreRange,
+  useVerdict,
+} from './verdict';
+import './demandPage.css';
+
+export interface DemandPageProps {
+  demand: Demand;
+  /** The reader's reading record of this demand, when the server gave one. */
+  scoreItem?: DemandScoreItem | null;
+}
+
+export const SCORE_WARNING = '您的评分将决定作者将来可获得的赏金，请认真负责评分哦~';
+
+/** Writes the footprint of an opened demand, replacing an earlier one of the same demand. */
+export function saveFootPrint(demand: Demand): void {
+  const id = demand.id;
+  if (stringIsNullEmpty(id)) return;
+  const fp = new LocalDemand();
+  fp.id = id;
+  fp.uid = demand.uid;
+  fp.title = demand.title;
+  fp.addTime = new Date();
+  const store = boxStore();
+  const put = async () => {
+    const box = store.isBoxOpen(LOCAL_DEMAND_BOX)
+      ? store.box<LocalDemand>(LOCAL_DEMAND_BOX)
+      : await store.openBox<LocalDemand>(LOCAL_DEMAND_BOX);
+    await box.put(id!, fp);
+  };
+  put().catch((e: unknown) => console.log('保存足迹失败：' + errText(e)));
+}
+
+/** The request body of "/demand/score", keys in the server's order. */
+export function scoreBody(
+  demand: Demand,
+  v: { score: number; comment: string; toPush: boolean; like: boolean; acceptPrice: number },
+): Record<string, unknown> {
+  return {
+    id: demand.id,
+    score: String(v.score),
+    uid: ua().id,
+    comment: v.comment ?? '',
+    toPush: v.toPush,
+    acceptPUsh: v.like,
+    acceptPrice: String(acceptPriceThousandths(v.acceptPrice)),
+  };
+}
+
+/** "需求": one demand for a reader let through the gate, with his score, comment and like. */
+export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
+  const [v, steps, setVerdict] = useVerdict();
+  const [industry, setIndustry] = useState<Industry | null>(null);
+  // the reading record; its score is written here after a successful "提交"
+  const record = useRef<DemandScoreItem | null>(scoreItem);
+  const [, rebuild] = useState(0);
+  const [storedTag, setStoredTag] = useState(-1);
+  const tags = useRef<TagListState>(null);
+  const submitting = useRef(false);
+
+  const isAuthor = () => !stringIsNullEmpty(ua().id) && ua().id === demand.uid;
+  const recordScored = () =>
+    record.current !== null && record.current.score !== null && record.current.score !== undefined;
+
+  useEffect(() => {
+    let live = true;
+    const initData = async () => {
+      const ind = await getIndustryLv3(demand.industry ?? '');
+      if (!live) return;
+      if (ind) setIndustry(ind);
+      if (isAuthor()) return;
+      const r = record.current;
+      if (!r) return;
+      setVerdict((s) => ({
+        ...s,
+        toPush: r.toPush ?? s.toPush,
+        like: r.acceptPUsh ?? false,
+        acceptPrice:
+          r.acceptPrice !== null && r.acceptPrice !== undefined
+            ? r.acceptPrice / 1000
+            : s.acceptPrice,
+        comment: r.comment ?? '',
+      }));
+      if (r.score !== null && r.score !== undefined) {
+        const score = r.score;
+        // after the next frame, as the tag row is drawn by then
+        requestAnimationFrame(() => {
+          if (!live) return;
+          steps.storedScore(score);
+          setStoredTag(getScoreRange(score));
+        });
+      }
+    };
+    void initData();
+    saveFootPrint(demand);
+    return () => {
+      live = false;
+    };
+    // once, when the page is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (storedTag >= 0) tags.current?.activeTag(storedTag);
+  }, [storedTag]);
+
+  useWillPop(() => {
+    if (isTestAccount({ showToastHint: false })) return true;
+    if (isAuthor()) return true;
+    if (record.current && !recordScored()) {
+      showToast('请给作者一个评分');
+      steps.showWarning();
+      return false;
+    }
+    return true;
+  });
+
+  const onSliderChanged = (value: number) => {
+    if (recordScored()) return;
+    steps.slider(value);
+  };
+
+  const onSubmit = async () => {
+    if (submitting.current) return;
+    if (isTestAccount()) return;
+    if (v.score === null) {
+      showToast('请给作者一个评分');
+      steps.showWarning();
+      return;
+    }
+    if (isAuthor()) {
+      showToast('不能对自己评分');
+      return;
+    }
+    if (v.like && !(v.acceptPrice > 0)) {
+      showToast('接收推广价格不能为零');
+      return;
+    }
+    const score = v.score;
+    const body = scoreBody(demand, {
+      score,
+      comment: v.comment,
+      toPush: v.toPush,
+      like: v.like,
+      acceptPrice: v.acceptPrice,
+    });
+    submitting.current = true;
+    try {
+      const r = await withFlushBarDoing(() => dioPostService('/demand/score', body), '正在提交...');
+      if (!r.success) return;
+      if (r.opResult.code !== 0) {
+        showToast(r.opResult.message ?? '');
+        return;
+      }
+      if (record.current) record.current.score = score;
+      void successFlushbar(undefined, { onHide: () => rebuild((n) => n + 1) });
+    } finally {
+      submitting.current = false;
+    }
+  };
+
+  const images = (demand.images ?? []).filter((k): k is string => !stringIsNullEmpty(k));
+  const onTap = (index: number) => {
+    const items = images.map((key) => new GalleryItem(`gallary_${index}`, new ImgData(2, key, '')));
+    void pushPage(<GalleryPhotoViewWrapper galleryItems={items} initialIndex={index} />);
+  };
+
+  const content =
+    demand.contentType === 1 ? (
+      <DisplayRichText
+        id={demand.id ?? ''}
+        imgTemplates={demand.imgTemplates ?? []}
+        textTemplates={demand.textTemplates ?? []}
+        linkTemplates={demand.linkTemplates ?? []}
+      />
+    ) : (
+      <>
+        <div className="demand-page-content">{demand.content ?? ''}</div>
+        {images.length > 0 ? (
+          <ImageStrip storageKey="img-list">
+            {images.map((key, i) => (
+              <ScrollImageItem
+                key={i}
+                url={qiniuBigThumbImgUrl(key)}
+                heroTag={`galleryHeroTag${key}`}
+                onPressed={() => onTap(i)}
+              />
+            ))}
+          </ImageStrip>
+        ) : null}
+      </>
+    );
+
+  const scored = recordScored();
+  return (
+    <CommonScaffold title="需求">
+      <FormFieldsWrapper>
+        <div className="demand-page">
+          <div className="demand-page-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+            {demand.title ?? ''}
+          </div>
+          <IndustryPath industry={industry} />
+          <div className="demand-page-subtitle" style={{ fontSize: ScreenUtil.sp(24) }}>
+            <span>{`${c2y(demand.price ?? 0)}元`}</span>
+            <span>{`平均分 ${demand.avgScore ?? 0}分  总分 ${demand.totalScore ?? 0}分`}</span>
+            <span>{`阅读 ${(demand.buyers ?? []).length}次`}</span>
+          </div>
+          <SeperateLine />
+          {content}
+          <SeperateLine />
+          <div style={{ height: 20 }} />
+          <WarningArea
+            show={v.warning}
+            text={SCORE_WARNING}
+            color={colors.deepOrange}
+            close={steps.closeWarning}
+          />
+          <ScoreLine verdict={v} onChanged={onSliderChanged} />
+          <ScoreTagRow ref={tags} onTap={(i) => steps.chooseTag(i)} />
+          <TextInput
+            value={v.comment}
+            hintText="写评论"
+            showUnderline
+            maxLines={null}
+            onChanged={steps.setComment}
+          />
+          <PushListSwitch
+            verdict={v}
+            onChanged={steps.setToPush}
+            onHelpTap={steps.togglePushHelp}
+          />
+          <LikeRow
+            verdict={v}
+            likeCount={demand.likeCount}
+            onToggle={steps.toggleLike}
+            onHelpTap={steps.toggleLikeHelp}
+            onPriceChanged={steps.setAcceptPrice}
+          />
+          <SubmitButton color={colors.blue} text="提交" onPressed={() => void onSubmit()} />
+          {scored ? (
+            <>
+              <SubmitButton
+                color={colors.deepOrange}
+                text="推广"
+                onPressed={() => void openDirectPushDemand(demand)}
+              />
+              <div className="demand-page-push-caption" style={{ color: colors.grey }}>
+                给当前作者和点赞者推销您的产品服务
+              </div>
+            </>
+          ) : null}
+          <div style={{ height: 50 }} />
+        </div>
+      </FormFieldsWrapper>
+    </CommonScaffold>
+  );
+}

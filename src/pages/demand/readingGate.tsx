@@ -1,0 +1,197 @@
+import type { CSSProperties } from 'react';
+import type { Demand } from '@/model/demand';
+import { DemandScoreItem } from '@/model/demand';
+import { c2y } from '@/model/money';
+import { ua } from '@/useraccount';
+import { isTestAccount } from '@/utils/common/appFunctions';
+import { showBeauPopup, showToast } from '@/utils/common';
+import { showLoginDialog } from '@/utils/common/loginDialog';
+import { api, dioPostService } from '@/utils/httpRequest';
+import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { colors } from '@/widgets/colors';
+import { openCommonPayPage, openHelpInfo } from '@/pages/my/open';
+import { openDemandPage } from './open';
+
+/** A second tap on the same row within this many milliseconds (inclusive) opens it. */
+export const DOUBLE_TAP_MS = 3000;
+/** Set once the first-visit popup was shown on this device. */
+export const FIRST_OPEN_DEMAND = 'FirstOpenDemand';
+/** Below this debt (thousandths) a reader with no money left is offered to read in debt. */
+const DEBT_LIMIT = 30;
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+const pre = (text: string, style?: CSSProperties) => (
+  <div style={{ whiteSpace: 'pre-wrap', ...style }}>{text}</div>
+);
+
+/**
+ * The reading gate of the demand list: a demand opens on a second tap within 3 s, for a
+ * logged-in reader, once the server has accepted (and charged) the reading. One per list,
+ * living as long as it does.
+ */
+export class DemandGate {
+  private readonly tapTimes = new Map<string, number>();
+  private hintShown = false;
+  // a reading on its way: each finished one would open its own page and may be charged
+  private busy = false;
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** A reading request or a gate check is running. */
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  /** One tap on a row: the double-tap rule, the checks, then the reading. */
+  async go2DemandPage(demand: Demand): Promise<void> {
+    if (this.busy) return;
+    if (!this._go2Demand(demand)) return;
+    this.busy = true;
+    let pass: boolean;
+    try {
+      pass = await this.canGo2page(demand);
+    } finally {
+      this.busy = false;
+    }
+    if (!pass) return;
+    void this._go2DemandPage(demand);
+  }
+
+  /** Whether this tap is the second one on the row within the window. */
+  _go2Demand(demand: Demand): boolean {
+    const id = demand.id ?? '';
+    const now = this.now();
+    const last = this.tapTimes.get(id);
+    this.tapTimes.set(id, now);
+    if (last !== undefined && now - last <= DOUBLE_TAP_MS) return true;
+    if (!this.hintShown) {
+      this.hintShown = true;
+      showToast('3秒内再单击一次即阅读');
+    }
+    return false;
+  }
+
+  /** Whether the user may try to read: logged in, and money or a small debt unless he is the author. */
+  async canGo2page(demand: Demand): Promise<boolean> {
+    const account = ua();
+    const logined = account.accountHasLogined === true;
+    const shown = await getLocalBool(FIRST_OPEN_DEMAND);
+    if (!shown && !logined) {
+      void saveLocalBool(FIRST_OPEN_DEMAND, true);
+      showFirstPopup();
+      return false;
+    }
+    if (!logined) {
+      showToast('请先登录或注册账户', { gravity: 'bottom', time: 'short' });
+      showLoginDialog();
+      return false;
+    }
+    const sum = (account.cashableBalance ?? 0) + (account.rechargeAmount ?? 0);
+    if (!stringIsNullEmpty(account.id) && demand.uid === account.id) return true;
+    if (sum <= 0 && sum > -DEBT_LIMIT) {
+      showPopup2(this, demand);
+      return false;
+    }
+    return true;
+  }
+
+  /** Asks the server for the reading and opens the demand with the record it gives. */
+  async _go2DemandPage(demand: Demand): Promise<void> {
+    if (isTestAccount({ showToastHint: false })) {
+      void openDemandPage(demand, null);
+      return;
+    }
+    if (this.busy) return;
+    const uid = ua().id;
+    if (stringIsNullEmpty(demand.id) || stringIsNullEmpty(uid)) {
+      console.log('阅读需求：缺少需求或用户编号');
+      return;
+    }
+    this.busy = true;
+    let data: unknown;
+    try {
+      const r = await dioPostService(api`/demand/read/${demand.id!}/${uid!}`, null);
+      if (!r.success) return;
+      data = r.opResult.data;
+    } finally {
+      this.busy = false;
+    }
+    if (!isMap(data)) return;
+    const inner = data.data;
+    if (data.canRead === true) {
+      let record: DemandScoreItem | null = null;
+      if (isMap(inner)) {
+        try {
+          record = DemandScoreItem.fromJson(inner);
+        } catch (e) {
+          // an unreadable record opens nothing: the page would lose the reader's verdict
+          console.log('阅读记录读取失败：' + errText(e));
+          return;
+        }
+      }
+      void openDemandPage(demand, record);
+      return;
+    }
+    if (inner === undefined || inner === null) showPopup();
+  }
+}
+
+/** The first visit, logged out: an invitation to log in. */
+export function showFirstPopup(): void {
+  void showBeauPopup(
+    'coin',
+    <span style={{ color: colors.orange, fontSize: ScreenUtil.sp(32) }}>温馨提示</span>,
+    pre('登录后，写作、阅读需求，回答问卷，开始赚取大量零花钱', {
+      color: colors.orange,
+      fontSize: ScreenUtil.sp(28),
+    }),
+    ['登录'],
+    [
+      (close) => {
+        close();
+        showLoginDialog();
+      },
+    ],
+  );
+}
+
+/** No money left, debt under 0.03 yuan: read in debt, recharge or read the help. */
+export function showPopup2(gate: DemandGate, demand: Demand): void {
+  void showBeauPopup(
+    'coin',
+    pre(`阅读此内容需要向作者支付${c2y(demand.price ?? 0)}元，\n当前余额不足，您可以选择:`),
+    pre(
+      ' 1、先欠债阅读，您可以在欠债未满0.03元之前阅读需求\n2、赚钱后再来阅读（如何赚钱，点击帮助查看规则）\n3、充值后再来阅读\n    ',
+    ),
+    ['继续阅读', '充值', '查看帮助'],
+    [
+      async (close) => {
+        close();
+        await gate._go2DemandPage(demand);
+      },
+      (close) => {
+        close();
+        void openCommonPayPage();
+      },
+      () => void openHelpInfo({ topics: [0] }),
+    ],
+  );
+}
+
+/** The debt passed 0.03 yuan: the server refused the reading. */
+export function showPopup(): void {
+  void showBeauPopup(
+    'coin',
+    '',
+    pre(
+      '您的欠款已超过0.03元，要继续查看内容,您可以\n    1、赚钱后再来阅读（如何赚钱，点击帮助查看规则）\n    2、充值后再来阅读\n    ',
+    ),
+    ['返回', '充值', '查看帮助'],
+    [(close) => close(), () => void openCommonPayPage(), () => void openHelpInfo({ topics: [0] })],
+  );
+}
