@@ -173,7 +173,3 @@ export const accountRoutes: RouteModule = async (app: FastifyInstance) => {
     return { ok: true };
   });
 };
-
-// Moved to data/ and auth.ts; these names stay here until every route imports them from there.
-export { accountJson, SEED_USERS, userById, userByName, type StandinUser } from '../data/users';
-export { requireToken, tokenOwner, type TokenOwner } from '../auth';

@@ -87,6 +87,3 @@ export const imgRoutes: RouteModule = async (app: FastifyInstance) => {
   // Tests read what the store holds.
   app.get('/__admin/img', async () => ({ keys: imageKeys(), deleted: [...deletedKeys] }));
 };
-
-// Moved to data/images.ts; these names stay here until every importer takes them from there.
-export { storeImage, storedImage, type StoredImage } from '../data/images';

@@ -11,6 +11,3 @@ export const industryRoutes: RouteModule = async (app: FastifyInstance) => {
     return ok(industries.filter((i) => i.level > 1 && i.code.startsWith(code)));
   });
 };
-
-// Moved to data/industries.ts; these names stay here until every importer takes them from there.
-export { findIndustry, industries, level3Industries, type IndustryJson } from '../data/industries';
