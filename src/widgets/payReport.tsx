@@ -22,15 +22,12 @@
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { UserReport } from '@/model/account';
 import { openHelpInfo } from '@/pages/my/open';
-import { ua } from '@/useraccount';
-import {
-  failFlushbar,
-  showCommonDialg,
-  showToast,
-  successFlushbar,
-  withFlushBarDoing,
-} from '@/utils/common';
-import { showHint, simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides';
+import { ua } from '@/useraccount/functions';
+import { showCommonDialg } from '@/utils/common/dialogs';
+import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
+import { showToast } from '@/utils/common/toast';
+import { showHint } from '@/utils/guides/showHint';
+import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides/showcase';
 import { dioPostService } from '@/utils/httpRequest';
 import { getLocalBool } from '@/utils/localStorage';
 import { stringIsNullEmpty } from '@/utils/stringFunc';

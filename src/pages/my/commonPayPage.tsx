@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { PayInfo } from '@/model/account';
 import { c2y, y2c } from '@/model/money';
-import { ua, useAccount } from '@/useraccount';
+import { ua } from '@/useraccount/functions';
+import { useAccount } from '@/useraccount/useAccount';
 import { startPayAli } from '@/utils/aliUtil';
-import { failFlushbar, showToast, successFlushbar, withFlushBarDoing } from '@/utils/common';
+import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
+import { showToast } from '@/utils/common/toast';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { showLoginDialog } from '@/utils/common/loginDialog';
-import { PAY_ERROR_HINT_KEY } from '@/utils/guides';
+import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { api, dioPostService } from '@/utils/httpRequest';
 import * as pendingPayments from '@/utils/pendingPayments';
 import { CommonStatefulWidget } from '@/widgets/abstractwidget/commonState';

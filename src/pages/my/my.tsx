@@ -16,15 +16,18 @@ import {
 } from 'antd-mobile-icons';
 import { gradeName } from '@/model/grades';
 import { c2y } from '@/model/money';
-import { UserAccount, ua, useAccount } from '@/useraccount';
-import { showFlushbar, showToast } from '@/utils/common';
+import { ua } from '@/useraccount/functions';
+import { useAccount } from '@/useraccount/useAccount';
+import { UserAccount } from '@/useraccount/userAccount';
+import { showFlushbar } from '@/utils/common/flushbar';
+import { showToast } from '@/utils/common/toast';
 import { tryPayDemands } from '@/utils/commonFunc';
 import {
   ControllableEventBus,
   eventBusControllable,
   LOGIN_EVENT,
   type LoginEventData,
-} from '@/utils/eventbus';
+} from '@/utils/eventbus/controllableEventBus';
 import { api, dioGetService } from '@/utils/httpRequest';
 import { registerUserAlias } from '@/utils/messageUtil';
 import { ScreenUtil } from '@/utils/screenUtil';

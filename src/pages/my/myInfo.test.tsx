@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { ua } from '@/useraccount';
+import { ua } from '@/useraccount/functions';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { getLocalObject } from '@/utils/localStorage';
 import { MyInfo, trimCity } from './myInfo';

@@ -1,7 +1,9 @@
 import { useRef, useState } from 'react';
 import { Radio } from 'antd-mobile';
-import { UserAccount, ua, useAccount } from '@/useraccount';
-import { failFlushbar, showFlushbar, withFlushBarDoing } from '@/utils/common';
+import { ua } from '@/useraccount/functions';
+import { useAccount } from '@/useraccount/useAccount';
+import { UserAccount } from '@/useraccount/userAccount';
+import { failFlushbar, showFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
 import { dioPostService } from '@/utils/httpRequest';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
