@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { ok } from '../envelope';
 import { onReset } from '../state';
+import { queueMessage, readsBy, takeMessages, type MessageJson } from '../data/messages';
 import type { RouteModule } from './index';
 import { decodeSegment } from '../pathSegment';
 
@@ -11,30 +12,6 @@ import { decodeSegment } from '../pathSegment';
  * to, and a route that sends a push to it.
  */
 
-export type MessageJson = Record<string, unknown>;
-
-const KEYS = ['id', 'uid', 'pushInfoId', 'type', 'title', 'content', 'extra1', 'extra2', 'extra3', 'extra4', 'extra5', 'gcjLocation', 'time'];
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-let msgSeq = 0;
-/** A message with all thirteen keys. */
-export function messageJson(over: MessageJson): MessageJson {
-  msgSeq += 1;
-  const m: MessageJson = {};
-  for (const k of KEYS) m[k] = null;
-  return { ...m, id: `m${msgSeq}`, type: 99, title: '系统消息', content: '', time: now(), ...over };
-}
-
-/** New messages waiting per user id; a read hands them over once. */
-const queued = new Map<string, MessageJson[]>();
-const welcomed = new Set<string>();
-export const readsBy: string[] = [];
-
 interface FeedClient {
   alias: string | null;
   res: ServerResponse;
@@ -43,19 +20,8 @@ const clients = new Set<FeedClient>();
 let pushSeq = 0n;
 
 onReset(() => {
-  queued.clear();
-  welcomed.clear();
-  readsBy.length = 0;
-  msgSeq = 0;
   pushSeq = 0n;
 });
-
-/** Lets other areas leave a message for a user's next read. */
-export function queueMessage(uid: string, m: MessageJson): void {
-  const list = queued.get(uid) ?? [];
-  list.push(messageJson({ uid, ...m }));
-  queued.set(uid, list);
-}
 
 interface SendBody {
   alias?: string | null;
@@ -92,14 +58,7 @@ function payloadText(b: SendBody): string {
 export const pushRoutes: RouteModule = async (app: FastifyInstance) => {
   app.post('/msg/read/:uid', async (req) => {
     const uid = decodeSegment((req.params as { uid: string }).uid);
-    readsBy.push(uid);
-    const list = queued.get(uid) ?? [];
-    queued.delete(uid);
-    if (!welcomed.has(uid)) {
-      welcomed.add(uid);
-      list.unshift(messageJson({ uid, type: 99, title: '欢迎使用翠鸮集思', content: '在这里发布问卷与需求，分享观点，赚取赏金。' }));
-    }
-    return ok(list);
+    return ok(takeMessages(uid));
   });
 
   app.get('/dev/push/feed', (req, reply) => {
