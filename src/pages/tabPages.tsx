@@ -11,5 +11,9 @@ export const tabPages: (() => ReactNode)[] = [
     ),
   () => <TabPlaceholder title="问卷" />,
   () => <TabPlaceholder title="消息" />,
-  () => <TabPlaceholder title="我的" />,
+  () =>
+    lazyPage(
+      () => import('./my/my'),
+      (m) => <m.My />,
+    ),
 ];
