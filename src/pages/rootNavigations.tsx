@@ -10,7 +10,11 @@ import { VoteListProvider } from '@/providers/votelist';
 import { useAccount } from '@/useraccount/useAccount';
 import { backDeskTop } from '@/utils/common/appFunctions';
 import { showSingleActionDialog } from '@/utils/common';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import {
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import { initJPush, refreshMessage, registerUserAlias } from '@/utils/messageUtil';
 import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';

@@ -12,7 +12,7 @@ import { CommonUserState } from './commonUserState';
 import { EmptyState } from './emptyState';
 import { UserState } from './userState';
 
-export type { LoginEventData } from '@/utils/eventbus';
+export type { LoginEventData } from '@/utils/eventbus/controllableEventBus';
 
 /** Shown when a request failed or the server gave no message of its own. */
 export const OP_FAILED_TEXT = '操作异常';

@@ -8,7 +8,7 @@ import { alipayLogin } from '@/utils/aliUtil';
 import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { CommonScaffold } from '@/widgets/abstractwidget';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 
 const MESSAGES = {
   usernameHint: '用户名',

@@ -4,19 +4,13 @@ import { ImgData } from '@/model/imgData';
 import { popPage, useRoute } from '@/utils/navigation';
 import { showFlushbar } from '@/utils/common';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { SubmitButton } from '@/widgets/form';
+import { SubmitButton } from '@/widgets/form/buttons';
 import { ImgPicker } from '@/widgets/imgPicker';
-import {
-  AlignmentSelector,
-  MARGIN_TOP_SLIDER,
-  RowEditorFrame,
-  StepSlider,
-  WIDTH_SLIDER,
-  alignSelf,
-  readImageSize,
-  widthCapFor,
-  type RowDelete,
-} from '@/widgets/richtext';
+import { AlignmentSelector } from '@/widgets/richtext/alignmentSelector';
+import { MARGIN_TOP_SLIDER, StepSlider, WIDTH_SLIDER } from '@/widgets/richtext/stepSlider';
+import { RowEditorFrame, type RowDelete } from '@/widgets/richtext/rowEditorFrame';
+import { alignSelf } from '@/widgets/richtext/rowStyles';
+import { readImageSize, widthCapFor } from '@/widgets/richtext/imageSize';
 import { colors } from '@/widgets/colors';
 
 export interface EditImageRowProps {

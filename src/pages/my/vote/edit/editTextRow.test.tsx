@@ -186,7 +186,7 @@ describe('EditTextRow', () => {
 
 describe('AlignmentSelector', () => {
   it('reports only a segment other than the selected one', async () => {
-    const { AlignmentSelector } = await import('@/widgets/richtext');
+    const { AlignmentSelector } = await import('@/widgets/richtext/alignmentSelector');
     const onChange = vi.fn();
     render(<AlignmentSelector label="段落对齐" value="center" onChange={onChange} />);
     await userEvent.click(screen.getByRole('button', { name: '居中' }));

@@ -11,8 +11,8 @@ import {
 import { saveWithImgs, type SaveWithImgsResult } from '@/utils/common/uploadImg';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { CommonScaffold } from '@/widgets/abstractwidget';
-import { BottomButton } from '@/widgets/form';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { BottomButton } from '@/widgets/form/buttons';
 import {
   isDone,
   nextNumber,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Question } from '@/model/vote';
-import { CommonScaffold } from '@/widgets/abstractwidget';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { newAnswerLists } from '@/widgets/vote/answerLists';
 import { VoteQuestions } from '@/widgets/vote/voteQuestions';
 import './voteEdit.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { GambleQuestion } from '@/model/vote';
-import { CommonScaffold } from '@/widgets/abstractwidget';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { newGambleAnswers } from '@/widgets/vote/answerLists';
 import { GambleVoteQuestions } from '@/widgets/vote/gambleVoteQuestions';
 import '../edit/voteEdit.css';
