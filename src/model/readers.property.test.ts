@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import * as model from './index';
 import { ArgumentError, JsonTypeError, timeToJson, type FieldTable, type Kind } from './fields';
 import { FormatException } from '@/utils/stringFunc';
 
 type Reader = { name: string; fields: FieldTable; fromJson(json: unknown): { toJson(): Record<string, unknown> } };
+
+// every record module of model/ (a new one is picked up by itself)
+const modules = import.meta.glob<Record<string, unknown>>(
+  ['./*.ts', './richtext/*.ts', '!./*.test.ts', '!./richtext/*.test.ts', '!./**/index.ts'],
+  { eager: true },
+);
+const model: Record<string, unknown> = Object.assign({}, ...Object.values(modules));
 
 // every exported record with a field table
 const READERS = (Object.values(model) as unknown[]).filter(

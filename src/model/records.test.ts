@@ -1,12 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import {
-  AliLoginInfoVerify, AlipayVerifyInfo, Answer, CardImgRowTemplate, CardLinkTextRowTemplate, CardTextRowTemplate,
-  CashRecord, Demand, DemandScoreItem, DirectPushDemandVO, FreeAnswer, GambleAnswer, GambleAnswerCount, GambleQuestion,
-  GambleSingleItem, GambleVote, GambleVoteBatch, InviteBonusLog, JsonTypeError, Message, MultiAnswer, MultiItem, OpResult,
-  PayInfo, PushBonusLog, PushInfo, PushOrder, PushTargetGroup, Question, RechargeRecord, SingleAnswer, SingleItem,
-  SpendLog, TextAnswerMulti, TextAnswerSingle, UserReport, UserStatistic, Vote, VoteBatch, VoteContent, VoteScoreLog,
-  ArgumentError, mergeCardRows,
-} from './index';
+  AliLoginInfoVerify,
+  AlipayVerifyInfo,
+  CashRecord,
+  PayInfo,
+  PushBonusLog,
+  RechargeRecord,
+  SpendLog,
+  UserReport,
+  UserStatistic,
+} from './account';
+import {
+  Answer,
+  FreeAnswer,
+  GambleAnswer,
+  GambleAnswerCount,
+  GambleQuestion,
+  GambleSingleItem,
+  GambleVote,
+  GambleVoteBatch,
+  MultiAnswer,
+  MultiItem,
+  Question,
+  SingleAnswer,
+  SingleItem,
+  TextAnswerMulti,
+  TextAnswerSingle,
+  Vote,
+  VoteBatch,
+  VoteContent,
+  VoteScoreLog,
+} from './vote';
+import {
+  CardImgRowTemplate,
+  CardLinkTextRowTemplate,
+  CardTextRowTemplate,
+  mergeCardRows,
+} from '@/model/richtext/cardRows';
+import { Demand, DemandScoreItem } from './demand';
+import { DirectPushDemandVO, InviteBonusLog, PushInfo, PushOrder, PushTargetGroup } from './push';
+import { JsonTypeError, ArgumentError } from './fields';
+import { Message } from './message';
+import { OpResult } from './opResult';
 
 const ROW = ['rowId', 'width', 'marginTop', 'alignment'];
 const ROWS = ['textTemplates', 'imgTemplates', 'linkTemplates'];

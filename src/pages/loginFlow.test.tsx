@@ -6,7 +6,7 @@ import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
-import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
+import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus/controllableEventBus';
 import { routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { RootHost } from './splash';

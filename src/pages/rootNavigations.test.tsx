@@ -6,7 +6,7 @@ import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
 import { setGlobalAccount, updateGlobalUserAccountStatus } from '@/useraccount/accountHolder';
 import { UserAccount } from '@/useraccount/userAccount';
-import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus';
+import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus/controllableEventBus';
 import { publicScheduler } from '@/utils/taskUtil';
 import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';

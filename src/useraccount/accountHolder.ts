@@ -1,4 +1,8 @@
-import { LOGIN_EVENT, eventBusControllable, type LoginEventData } from '@/utils/eventbus';
+import {
+  LOGIN_EVENT,
+  eventBusControllable,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import type { UserAccount } from './userAccount';
 
 // Kept apart from the account class so the login states don't import it (no import cycle).

@@ -4,7 +4,7 @@ import { FakeDevice, setDevice } from '@/platform/device';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
 import { FakeSecretStore, setSecretStore } from '@/platform/secretStore';
 import { logs, withStandin } from '@/test/kit';
-import { LOGIN_EVENT, eventBusControllable } from '@/utils/eventbus';
+import { LOGIN_EVENT, eventBusControllable } from '@/utils/eventbus/controllableEventBus';
 import { clearLocalCache } from '@/utils/localStorage';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import {

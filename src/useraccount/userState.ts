@@ -1,4 +1,8 @@
-import { LOGIN_EVENT, eventBusControllable, type LoginEventData } from '@/utils/eventbus';
+import {
+  LOGIN_EVENT,
+  eventBusControllable,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import type { StateBase } from './stateBase';
 

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { Button } from 'antd-mobile';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import {
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import { readParameter } from '@/utils/upgradeUtil';
 import { logFailure } from '@/utils/stringFunc';
 

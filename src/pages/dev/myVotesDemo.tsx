@@ -4,7 +4,11 @@ import { GambleVote, Vote } from '@/model/vote';
 import { openEditGambleVoteQuestions, openEditVoteQuestions } from '@/pages/my/open';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import {
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import { api, dioGetService } from '@/utils/httpRequest';
 import { errText } from '@/utils/stringFunc';
 import { readParameter } from '@/utils/upgradeUtil';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { CardImgRowTemplate, CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { CommonScaffold } from '@/widgets/abstractwidget';
-import { DisplayRichText } from '@/widgets/richtext';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { DisplayRichText } from '@/widgets/richtext/displayRichText';
 import { openEditTextRow } from '@/pages/my/open';
 
 /** The picture the end-to-end test puts into the image store before opening this page. */

@@ -8,7 +8,11 @@ import { boxStore } from '@/platform/boxStore';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { errText } from '@/utils/stringFunc';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import {
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import { api, dioGetService, dioPostService } from '@/utils/httpRequest';
 import { readParameter } from '@/utils/upgradeUtil';
 

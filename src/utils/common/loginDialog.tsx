@@ -1,7 +1,11 @@
 import { ServerParam } from '@/model/serverParam';
 import { openLoginPage } from '@/pages/my/open';
 import { alipayLogin } from '@/utils/aliUtil';
-import { eventBusControllable, LOGIN_EVENT, type LoginEventData } from '@/utils/eventbus';
+import {
+  eventBusControllable,
+  LOGIN_EVENT,
+  type LoginEventData,
+} from '@/utils/eventbus/controllableEventBus';
 import { showListDialog } from './dialogs';
 import { logFailure } from '@/utils/stringFunc';
 

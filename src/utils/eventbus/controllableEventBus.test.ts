@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logs } from '@/test/kit';
 import { Scheduler } from '@/utils/taskUtil';
-import { ControllableEventBus, LOGIN_EVENT, eventBusControllable, type LoginEventData } from './index';
+import {
+  ControllableEventBus,
+  LOGIN_EVENT,
+  eventBusControllable,
+  type LoginEventData,
+} from './controllableEventBus';
 
 const data = (accountHasLogined: boolean): LoginEventData => ({ accountHasLogined, outSideMyPage: false });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { CommonScaffold } from '@/widgets/abstractwidget';
-import { FormFieldsWrapper } from '@/widgets/form';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import './rowEditors.css';
 
 /** The opener's delete operation: given the row the editor was opened on; resolves with its dialog's answer. */

@@ -1,4 +1,4 @@
-import { CommonScaffold } from '@/widgets/abstractwidget';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { IndustryPicker } from '@/widgets/industry/industryPicker';
 import type { IndustryPickCallback } from '@/widgets/industry/industryTypes';
 

@@ -3,8 +3,9 @@ import { Radio } from 'antd-mobile';
 import { CardLinkTextRowTemplate } from '@/model/richtext/cardRows';
 import { popPage, useRoute } from '@/utils/navigation';
 import { showToast } from '@/utils/common';
-import { SubmitButton, TextInput } from '@/widgets/form';
-import { RowEditorFrame, type RowDelete } from '@/widgets/richtext';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { TextInput } from '@/widgets/form/textInput';
+import { RowEditorFrame, type RowDelete } from '@/widgets/richtext/rowEditorFrame';
 import { colors } from '@/widgets/colors';
 
 export interface EditLinkTextRowProps {

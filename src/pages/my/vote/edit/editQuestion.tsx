@@ -8,8 +8,10 @@ import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
-import { CommonScaffold } from '@/widgets/abstractwidget';
-import { FormFieldsWrapper, SubmitButton, TextInput } from '@/widgets/form';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { TextInput } from '@/widgets/form/textInput';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import {
   isDone,

@@ -2,22 +2,19 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { CardTextRowTemplate, type Alignment } from '@/model/richtext/cardRows';
 import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { SubmitButton, TitleSwitch } from '@/widgets/form';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { TitleSwitch } from '@/widgets/form/titleSwitch';
+import { AlignmentSelector } from '@/widgets/richtext/alignmentSelector';
+import { ARGB_BLACK, ARGB_WHITE, argbToCss, isDarkColor } from '@/widgets/richtext/colors';
 import {
-  AlignmentSelector,
-  ARGB_BLACK,
-  ARGB_WHITE,
   FONT_SIZE_SLIDER,
   MARGIN_TOP_SLIDER,
-  RowEditorFrame,
   StepSlider,
   WIDTH_SLIDER,
-  alignSelf,
-  argbToCss,
-  isDarkColor,
-  showColorPicker,
-  type RowDelete,
-} from '@/widgets/richtext';
+} from '@/widgets/richtext/stepSlider';
+import { RowEditorFrame, type RowDelete } from '@/widgets/richtext/rowEditorFrame';
+import { alignSelf } from '@/widgets/richtext/rowStyles';
+import { showColorPicker } from '@/widgets/richtext/colorPicker';
 import { colors } from '@/widgets/colors';
 
 export interface EditTextRowProps {

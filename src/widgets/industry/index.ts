@@ -1,4 +1,0 @@
-export { IndustryPicker, type IndustryPickerProps } from './industryPicker';
-export { FirstLevelView } from './first_level';
-export { SubIndustry, type SubIndustryState } from './subIndustry';
-export { allIndustryEntry, parentOfLevel3, centerOffset, type IndustryPickCallback } from './industryTypes';
