@@ -10,8 +10,10 @@ import {
   back,
   bars,
   imageStore,
+  myGambleVote,
   myVote,
   onPage,
+  pick,
   png,
   storedVote,
   tap,
@@ -20,6 +22,7 @@ import {
   useStoreQiniu,
   withVoteStandin,
 } from '../voteEditTestKit';
+import { EditGambleVoteQuestions } from '../gamble/editvoteQuestions';
 import { EditVoteQuestions } from './editvoteQuestions';
 
 const s = withVoteStandin();
@@ -270,6 +273,44 @@ describe('EditVoteQuestions: saving', () => {
     expect(page.result().done).toBe(false);
     expect(s.requests.some((u) => u.startsWith('/img/delete'))).toBe(false);
     expect(vote.questions![0]!.singleItems![0]!.imgData!.oldNetSrc).toBe(DRAFT_PICTURE);
+  });
+});
+
+describe('EditGambleVoteQuestions', () => {
+  it('adds a question without a type choice and saves to the gamble path with its pictures under "cvlasg"', async () => {
+    const vote = await myGambleVote(s, 'gd1');
+    const page = openInStack(<EditGambleVoteQuestions vote={vote} />);
+    await onPage('编辑');
+    tap('新增题目');
+    await onPage('编辑题目');
+    type('标题', '谁会赢？');
+    for (const [name, file] of [
+      ['甲队', 'a.png'],
+      ['乙队', null],
+    ] as const) {
+      tap('新增选项');
+      await onPage('编辑单项题');
+      expect(within(top()).queryByText('允许用户输入额外内容')).toBeNull();
+      type('选项标题', name);
+      if (file) await pick(png(file));
+      tap('确定');
+      await onPage('编辑题目');
+    }
+    tap('确定');
+    await onPage('编辑');
+    expect(rows()).toEqual(['1、明年奶茶会涨价吗？', '2、谁会赢？']);
+    tap('保存');
+    await waitFor(() => expect(page.result().done).toBe(true));
+    expect(s.requests.map((u) => u.split('?')[0])).toEqual([
+      '/img/token',
+      '/gambleVote/editVoteQuestions',
+    ]);
+    const stored = await storedVote(s, 'gd1');
+    expect(stored.questions[1].singleItems.map((o: { content: string }) => o.content)).toEqual([
+      '甲队',
+      '乙队',
+    ]);
+    expect(stored.questions[1].singleItems[0].image).toMatch(/^cvlasg\/\d{8}\/u1002_\d+$/);
   });
 });
 
