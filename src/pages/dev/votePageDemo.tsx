@@ -32,14 +32,16 @@ export function VotePageDemo() {
 
   useEffect(() => {
     let live = true;
-    // opened without the start-up sequence: the account, the hosts and the footprint box it would have set up
     void (async () => {
-      await initUserState();
-      await readParameter();
       const store = boxStore();
-      store.init();
-      registerBoxAdapters(store);
-      await store.openBox(LOCAL_VOTE_BOX);
+      // opened without the start-up sequence: the account, the hosts and the footprint box it sets up
+      if (!store.isBoxOpen(LOCAL_VOTE_BOX)) {
+        await initUserState();
+        await readParameter();
+        store.init();
+        registerBoxAdapters(store);
+        await store.openBox(LOCAL_VOTE_BOX);
+      }
       const r = await dioPostService('/vote/get/0', []);
       // closed votes are not listed: the seeded one is read by its id
       const closed = await dioGetService(api`/vote/getVote/${CLOSED_VOTE}`);
