@@ -110,6 +110,7 @@ describe('"提交"', () => {
   it.each([
     ['the test account', 'test', null, false, '测试账号'],
     ['no score yet', 'lisi', null, false, '请给作者一个评分'],
+    ['the author before choosing a score', 'zhangsan', null, false, '请给作者一个评分'],
     ['the author', 'zhangsan', '正常发挥', false, '不能对自己评分'],
     ['liked with an accept price of 0', 'lisi', '正常发挥', true, '接收推广价格不能为零'],
   ])(
@@ -280,6 +281,18 @@ describe('the content', () => {
     );
     act(() => thumbs[1].click());
     expect(await screen.findByText('图 2')).toBeInTheDocument();
+  });
+
+  it('the strip comes back where it was left', async () => {
+    await loginAs('lisi');
+    const d = await seeded();
+    await open(d, null);
+    const strip = () => document.querySelector<HTMLElement>('.demand-image-strip')!;
+    strip().scrollLeft = 120;
+    fireEvent.scroll(strip());
+    await act(async () => routeStack.back());
+    await open(d, null);
+    expect(strip().scrollLeft).toBe(120);
   });
 
   it('rich text shows the card and no strip', async () => {
