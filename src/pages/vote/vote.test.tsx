@@ -123,6 +123,25 @@ describe('VotePage submitting', () => {
     submit();
     await waitFor(() => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]));
     expect(bodies).toHaveLength(1);
+    // on the wire: every key of the record, in its order, the unset ones null
+    expect(Object.entries(bodies[0]).map(([k, v]) => (v === null ? `${k}:null` : k))).toEqual([
+      'id:null',
+      'uid',
+      'vid',
+      'batchId',
+      'singleAnswerList',
+      'textAnswerSingleList',
+      'multiAnswerList',
+      'textAnswerMultiList',
+      'freeAnswerList',
+      'answerDuration',
+      'comment:null',
+      'canPush',
+      'toPush:null',
+      'pushPrice',
+      'time',
+      'score:null',
+    ]);
     expect(bodies[0]).toMatchObject({
       uid: 'u1003',
       vid: 'v1',
