@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '@/utils/changeNotifier';
 import { api, dioPostService } from '@/utils/httpRequest';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 
 /** One page as read from the server: the records, and how many elements the reply held. */
 export interface ReadPage<T> {
@@ -45,7 +45,7 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
       await this.beforeNotify();
     } catch (e) {
       // a broken first page still ends the loading state
-      console.log('getList 异常：', (e as Error)?.message ?? String(e));
+      console.log('getList 异常：', errText(e));
       if (gen === this._gen) {
         this.loaded = true;
         this.lastLoadFailed = true;
@@ -65,7 +65,7 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
       this.page += 1;
       await this.beforeNotifyNextPage();
     } catch (e) {
-      console.log('nextPage 异常：', (e as Error)?.message ?? String(e));
+      console.log('nextPage 异常：', errText(e));
       if (gen === this._gen) {
         this.page = this._shownPage;
         this.lastLoadFailed = true;
@@ -147,7 +147,7 @@ export abstract class CommonListProvider<T> extends ChangeNotifier {
     try {
       return { items: data.map((e) => this.generateInstance(e)), replyLength: data.length };
     } catch (e) {
-      console.log('列表数据读取失败：', (e as Error)?.message ?? String(e));
+      console.log('列表数据读取失败：', errText(e));
       return null;
     }
   }

@@ -1,5 +1,5 @@
 import { preferences, type Preferences } from '@/platform/preferences';
-import { stringIsNullEmpty } from './stringFunc';
+import { errText, stringIsNullEmpty } from './stringFunc';
 
 /**
  * Preference helpers over the platform store, with a write-through memory copy:
@@ -71,7 +71,7 @@ export async function getLocalObject(key: string): Promise<unknown> {
 export async function saveLocalObject(obj: { toJson(): unknown } | null, key: string): Promise<void> {
   const text = obj === null || obj === undefined ? 'null' : JSON.stringify(obj.toJson());
   void writeText(key, text).catch((e: unknown) => {
-    console.log('saveLocalObject err:', (e as Error)?.message ?? String(e));
+    console.log('saveLocalObject err:', errText(e));
   });
 }
 

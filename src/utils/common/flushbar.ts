@@ -1,6 +1,7 @@
 import { feedbackStore } from './feedbackStore';
 import { attachFeedbackHost } from './feedbackHost';
 import { colors } from '@/widgets/colors';
+import { errText } from '@/utils/stringFunc';
 
 const BAR_MS = 3000;
 
@@ -15,7 +16,7 @@ function runOnHide(hidden: Promise<unknown>, onHide?: () => void): Promise<void>
     try {
       onHide();
     } catch (e) {
-      console.log('flushbar onHide err:', (e as Error)?.message ?? String(e));
+      console.log('flushbar onHide err:', errText(e));
     }
   });
 }

@@ -51,30 +51,17 @@ vi.mock('@/utils/httpRequest', async (orig) => {
 // The row editors are pages of their own; here they only stand on the stack and note the
 // props they were opened with, per route.
 const shownEditors = vi.hoisted(() => new Map<unknown, { type: unknown; props: unknown }>());
-vi.mock('@/pages/my/vote/edit/editTextRow', async () => {
+const standInEditor = vi.hoisted(() => async (name: string) => {
   const { useRoute } = await import('@/utils/navigation');
-  function EditTextRow(props: unknown) {
-    shownEditors.set(useRoute(), { type: EditTextRow, props });
+  function Editor(props: unknown) {
+    shownEditors.set(useRoute(), { type: Editor, props });
     return null;
   }
-  return { EditTextRow };
+  return { [name]: Editor };
 });
-vi.mock('@/pages/my/vote/edit/editImageRow', async () => {
-  const { useRoute } = await import('@/utils/navigation');
-  function EditImageRow(props: unknown) {
-    shownEditors.set(useRoute(), { type: EditImageRow, props });
-    return null;
-  }
-  return { EditImageRow };
-});
-vi.mock('@/pages/my/vote/edit/editLinkTextRow', async () => {
-  const { useRoute } = await import('@/utils/navigation');
-  function EditLinkTextRow(props: unknown) {
-    shownEditors.set(useRoute(), { type: EditLinkTextRow, props });
-    return null;
-  }
-  return { EditLinkTextRow };
-});
+vi.mock('@/pages/my/vote/edit/editTextRow', () => standInEditor('EditTextRow'));
+vi.mock('@/pages/my/vote/edit/editImageRow', () => standInEditor('EditImageRow'));
+vi.mock('@/pages/my/vote/edit/editLinkTextRow', () => standInEditor('EditLinkTextRow'));
 
 // A drag is what the list reports when it ends; jsdom has no layout to drag in.
 const dnd = vi.hoisted(() => ({ onDragEnd: null as null | ((e: DragEndEvent) => void) }));
