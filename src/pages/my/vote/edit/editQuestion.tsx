@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { Checkbox, Radio } from 'antd-mobile';
-import { PictureOutline } from 'antd-mobile-icons';
 import { GambleQuestion, GambleSingleItem, MultiItem, Question, SingleItem } from '@/model/vote';
 import { openEditItem } from '@/pages/my/open';
 import { failFlushbar, showToast, showTwoActionDialog, successFlushbar } from '@/utils/common';
@@ -13,6 +12,7 @@ import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { TextInput } from '@/widgets/form/textInput';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
+import { RemoteImage } from '@/widgets/remoteImage';
 import {
   isDone,
   nextNumber,
@@ -84,25 +84,9 @@ function LocalImage({ file, width }: { file: Blob | null; width: number }) {
 }
 
 function StoredImage({ imgKey, width }: { imgKey: string; width: number }) {
-  const src = qiniuBigThumbImgUrl(imgKey);
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const ready = loaded === src;
   return (
-    <span style={{ width, display: 'inline-block' }}>
-      {!ready ? (
-        <PictureOutline
-          aria-hidden
-          className="ve-option-img-wait"
-          style={{ fontSize: ScreenUtil.setWidth(100) }}
-        />
-      ) : null}
-      <img
-        className="ve-option-img"
-        src={src}
-        alt="选项图片"
-        style={ready ? { width } : { position: 'absolute', width: 1, height: 1, opacity: 0 }}
-        onLoad={() => setLoaded(src)}
-      />
+    <span className="ve-option-img-box" style={{ width }}>
+      <RemoteImage src={qiniuBigThumbImgUrl(imgKey)} alt="选项图片" className="ve-option-img" />
     </span>
   );
 }
@@ -164,7 +148,7 @@ function OptionRow(p: {
           <LooseTextBox />
         </div>
       ) : (
-        <div className="ve-option-line ve-option-body" style={{ flexDirection: 'row' }}>
+        <div className="ve-option-line ve-option-body ve-option-one-line">
           <span>{head}</span>
           {buildItemIamge(option)}
           <span className="ve-option-content">{option.content ?? ''}</span>

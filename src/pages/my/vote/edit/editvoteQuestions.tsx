@@ -67,12 +67,7 @@ function saveOptionImgs(
 
 function AddTypeOption({ text, onChoose }: { text: string; onChoose: () => void }) {
   return (
-    <button
-      type="button"
-      className="ve-question-row"
-      style={{ fontSize: 16, textAlign: 'center' }}
-      onClick={onChoose}
-    >
+    <button type="button" className="ve-question-row ve-type-choice" onClick={onChoose}>
       {text}
     </button>
   );
