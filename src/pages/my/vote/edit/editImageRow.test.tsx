@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openInStack } from '@/test/kit';
 import { CardImgRowTemplate } from '@/model/richtext/cardRows';
-import { pushPage, routeStack } from '@/utils/navigation';
+import { routeStack } from '@/utils/navigation';
 import { feedbackStore } from '@/utils/common';
-import { RouteStackView } from '@/widgets/routeStackView';
 import { EditImageRow } from './editImageRow';
 
 // the picked file is "decoded" to the size its name gives: "600x800.png"
@@ -25,24 +25,20 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(() => act(() => routeStack.reset()));
 
 function open(row: CardImgRowTemplate | null, onDelete = vi.fn(async () => 2)) {
-  render(<RouteStackView />);
-  let done = false;
-  let value: CardImgRowTemplate | undefined;
-  act(() => {
-    void pushPage(<div>开启页</div>);
-    void pushPage<CardImgRowTemplate>(<EditImageRow row={row} onDelete={onDelete} />).then((v) => {
-      done = true;
-      value = v;
-    });
-  });
-  return { onDelete, result: () => ({ done, value }) };
+  const page = openInStack<CardImgRowTemplate>(<EditImageRow row={row} onDelete={onDelete} />);
+  return { onDelete, result: page.result };
 }
 
 const stored = (width = 80) =>
-  CardImgRowTemplate.fromJson({ rowId: 3, width, marginTop: 12, alignment: 'left', imgPath: 'cvlaDm/20240101/7_1' })!;
+  CardImgRowTemplate.fromJson({
+    rowId: 3,
+    width,
+    marginTop: 12,
+    alignment: 'left',
+    imgPath: 'cvlaDm/20240101/7_1',
+  })!;
 
 async function pick(name: string) {
   const user = userEvent.setup();
@@ -121,7 +117,9 @@ describe('EditImageRow submit and back', () => {
     const { result } = open(null);
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
     await submit();
-    expect(add).toHaveBeenCalledWith(expect.objectContaining({ title: '提示', message: '请选择一张图片', durationMs: 2000 }));
+    expect(add).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '提示', message: '请选择一张图片', durationMs: 2000 }),
+    );
     expect(result().done).toBe(false);
     add.mockRestore();
   });
@@ -133,7 +131,13 @@ describe('EditImageRow submit and back', () => {
     await userEvent.click(screen.getByRole('button', { name: '居中' }));
     await submit();
     const r = result().value!;
-    expect(r.toJson()).toEqual({ rowId: null, width: 80, marginTop: 10, alignment: 'center', imgPath: 'cvlaDm/20240101/7_1' });
+    expect(r.toJson()).toEqual({
+      rowId: null,
+      width: 80,
+      marginTop: 10,
+      alignment: 'center',
+      imgPath: 'cvlaDm/20240101/7_1',
+    });
     expect(r.imgData).toMatchObject({ type: 2, src: 'cvlaDm/20240101/7_1', oldNetSrc: '' });
   });
 
@@ -144,7 +148,11 @@ describe('EditImageRow submit and back', () => {
     await submit();
     const r = result().value!;
     expect(r.imgPath).toBe('800x600.png');
-    expect(r.imgData).toMatchObject({ type: 1, src: '800x600.png', oldNetSrc: 'cvlaDm/20240101/7_1' });
+    expect(r.imgData).toMatchObject({
+      type: 1,
+      src: '800x600.png',
+      oldNetSrc: 'cvlaDm/20240101/7_1',
+    });
     expect(r.imgData!.file).toBeInstanceOf(File);
     expect(row.imgData).toMatchObject({ type: 2, src: 'cvlaDm/20240101/7_1', oldNetSrc: '' });
   });
@@ -159,7 +167,13 @@ describe('EditImageRow submit and back', () => {
     expect(result()).toEqual({ done: true, value: undefined });
     expect(row.imgData).toBe(slot);
     expect(slot).toMatchObject({ type: 2, src: 'cvlaDm/20240101/7_1', oldNetSrc: '', file: null });
-    expect(row.toJson()).toEqual({ rowId: 3, width: 80, marginTop: 12, alignment: 'left', imgPath: 'cvlaDm/20240101/7_1' });
+    expect(row.toJson()).toEqual({
+      rowId: 3,
+      width: 80,
+      marginTop: 12,
+      alignment: 'left',
+      imgPath: 'cvlaDm/20240101/7_1',
+    });
   });
 
   it('offers "删除" on an existing row and hands the delete that row', async () => {

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openInStack } from '@/test/kit';
 import { CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
 import { popPage, pushPage, routeStack } from '@/utils/navigation';
 import { feedbackStore, showTwoActionDialog, successFlushbar } from '@/utils/common';
@@ -9,24 +10,23 @@ import { RouteStackView } from '@/widgets/routeStackView';
 import { EditLinkTextRow } from './editLinkTextRow';
 import { EditTextRow } from './editTextRow';
 
-afterEach(() => act(() => routeStack.reset()));
-
 function open(row: CardLinkTextRowTemplate | null, onDelete = vi.fn(async () => 2)) {
-  render(<RouteStackView />);
-  let done = false;
-  let value: CardLinkTextRowTemplate | undefined;
-  act(() => {
-    void pushPage(<div>开启页</div>);
-    void pushPage<CardLinkTextRowTemplate>(<EditLinkTextRow row={row} onDelete={onDelete} />).then((v) => {
-      done = true;
-      value = v;
-    });
-  });
-  return { onDelete, result: () => ({ done, value }) };
+  const page = openInStack<CardLinkTextRowTemplate>(
+    <EditLinkTextRow row={row} onDelete={onDelete} />,
+  );
+  return { onDelete, result: page.result };
 }
 
 const stored = () =>
-  CardLinkTextRowTemplate.fromJson({ rowId: 9, width: null, marginTop: null, alignment: null, link: 'https://example.com', title: '官网', linkType: 4 })!;
+  CardLinkTextRowTemplate.fromJson({
+    rowId: 9,
+    width: null,
+    marginTop: null,
+    alignment: null,
+    link: 'https://example.com',
+    title: '官网',
+    linkType: 4,
+  })!;
 
 const linkInput = () => screen.getByLabelText('链接地址') as HTMLTextAreaElement;
 const titleInput = () => screen.getByLabelText('链接标题（选填）') as HTMLInputElement;
@@ -41,8 +41,16 @@ describe('EditLinkTextRow', () => {
     const { result } = open(null);
     expect(linkInput().value).toBe('');
     expect(titleInput().value).toBe('');
-    expect(screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked)).toHaveLength(0);
-    expect(screen.getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual(['网页', '静态图', '动态图', '视频', '音频']);
+    expect(
+      screen.getAllByRole('radio').filter((r) => (r as HTMLInputElement).checked),
+    ).toHaveLength(0);
+    expect(screen.getAllByRole('radio').map((r) => r.closest('label')?.textContent)).toEqual([
+      '网页',
+      '静态图',
+      '动态图',
+      '视频',
+      '音频',
+    ]);
     expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
 
     await userEvent.type(linkInput(), 'www.example.com');
@@ -54,7 +62,15 @@ describe('EditLinkTextRow', () => {
     await submit();
     const r = result().value!;
     expect(r).toBeInstanceOf(CardLinkTextRowTemplate);
-    expect(r.toJson()).toEqual({ rowId: null, width: null, marginTop: null, alignment: null, link: 'www.example.com', title: '', linkType: 3 });
+    expect(r.toJson()).toEqual({
+      rowId: null,
+      width: null,
+      marginTop: null,
+      alignment: null,
+      link: 'www.example.com',
+      title: '',
+      linkType: 3,
+    });
     toast.mockRestore();
   });
 
@@ -88,7 +104,15 @@ describe('EditLinkTextRow', () => {
     await userEvent.clear(titleInput());
     await submit();
     expect(result().value).toBe(row);
-    expect(row.toJson()).toEqual({ rowId: 9, width: null, marginTop: null, alignment: null, link: 'https://example.com', title: '', linkType: 1 });
+    expect(row.toJson()).toEqual({
+      rowId: 9,
+      width: null,
+      marginTop: null,
+      alignment: null,
+      link: 'https://example.com',
+      title: '',
+      linkType: 1,
+    });
   });
 });
 
@@ -109,7 +133,10 @@ function Owner({ rows: initial }: { rows: CardTextRowTemplate[] }) {
     <ul>
       {rows.map((r, i) => (
         <li key={i}>
-          <button type="button" onClick={() => void pushPage(<EditTextRow row={r} onDelete={deleteTextRow} />)}>
+          <button
+            type="button"
+            onClick={() => void pushPage(<EditTextRow row={r} onDelete={deleteTextRow} />)}
+          >
             {r.content}
           </button>
         </li>

@@ -1,26 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { openInStack } from '@/test/kit';
 import { CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { pushPage, routeStack } from '@/utils/navigation';
-import { RouteStackView } from '@/widgets/routeStackView';
+import { routeStack } from '@/utils/navigation';
 import { EditTextRow } from './editTextRow';
-
-afterEach(() => act(() => routeStack.reset()));
 
 /** Opens the editor above a base page, as an opener does; `result()` is what it handed back. */
 function open(row: CardTextRowTemplate | null, onDelete = vi.fn(async () => 2)) {
-  render(<RouteStackView />);
-  let done = false;
-  let value: CardTextRowTemplate | undefined;
-  act(() => {
-    void pushPage(<div>开启页</div>);
-    void pushPage<CardTextRowTemplate>(<EditTextRow row={row} onDelete={onDelete} />).then((v) => {
-      done = true;
-      value = v;
-    });
-  });
-  return { onDelete, result: () => ({ done, value }) };
+  const page = openInStack<CardTextRowTemplate>(<EditTextRow row={row} onDelete={onDelete} />);
+  return { onDelete, result: page.result };
 }
 
 const stored = () =>
@@ -107,13 +96,16 @@ describe('EditTextRow', () => {
     ['宽度', 5, '宽度(19%)', 'width', 19],
     ['宽度', 0, '宽度(10%)', 'width', 10],
     ['上边距', 50, '上边距(100)', 'marginTop', 100],
-  ] as const)('a %s slider step %i stores a whole number (%s)', async (name, step, label, field, want) => {
-    const { result } = open(null);
-    fireEvent.change(slider(name), { target: { value: String(step) } });
-    expect(screen.getByText(label)).toBeInTheDocument();
-    await submit();
-    expect(result().value![field]).toBe(want);
-  });
+  ] as const)(
+    'a %s slider step %i stores a whole number (%s)',
+    async (name, step, label, field, want) => {
+      const { result } = open(null);
+      fireEvent.change(slider(name), { target: { value: String(step) } });
+      expect(screen.getByText(label)).toBeInTheDocument();
+      await submit();
+      expect(result().value![field]).toBe(want);
+    },
+  );
 
   it.each([
     ['字体颜色', '#2196F3'],
@@ -131,7 +123,9 @@ describe('EditTextRow', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await submit();
     const r = result().value!;
-    const field = { 字体颜色: 'color', 背景颜色: 'backgroundColor', 边框颜色: 'borderColor' }[button] as 'color';
+    const field = { 字体颜色: 'color', 背景颜色: 'backgroundColor', 边框颜色: 'borderColor' }[
+      button
+    ] as 'color';
     expect(r[field]).toBe(0xff4caf50);
   });
 
@@ -173,13 +167,21 @@ describe('EditTextRow', () => {
     const { result } = open(row);
     await userEvent.clear(input());
     await userEvent.type(input(), '新的');
-    await userEvent.click(within(screen.getByRole('group', { name: '文字对齐' })).getByRole('button', { name: '居左' }));
+    await userEvent.click(
+      within(screen.getByRole('group', { name: '文字对齐' })).getByRole('button', { name: '居左' }),
+    );
     await userEvent.click(screen.getByRole('switch', { name: '斜体' }));
     await submit();
     const r = result().value!;
     expect(r).not.toBe(row);
     expect(r.rowId).toBeNull();
-    expect([r.content, r.textAlignment, r.italic, r.alignment, r.width]).toEqual(['新的', 'left', false, 'right', 60]);
+    expect([r.content, r.textAlignment, r.italic, r.alignment, r.width]).toEqual([
+      '新的',
+      'left',
+      false,
+      'right',
+      60,
+    ]);
     expect(row.content).toBe('原来的段落');
   });
 });
