@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, openApp, withApp } from './harness';
+import { logInFromDialog } from './logIn';
 
 withApp();
 
@@ -31,29 +32,12 @@ async function openDemands(): Promise<Awaited<ReturnType<typeof openApp>>> {
   return app;
 }
 
-/** From the dialog "登录" through the login page with a password login. */
-async function logIn(page: Page, username: string, password: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: '翠鸮账号登录' }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-}
-
 /** Logs in from the list: a double tap on a fresh install offers the login in its popup. */
 async function logInFromList(page: Page, username: string, password: string): Promise<void> {
   await doubleTap(page, 'dm3');
   await page.getByText('温馨提示').waitFor();
   await page.getByRole('button', { name: '登录' }).click();
-  await logIn(page, username, password);
+  await logInFromDialog(page, username, password);
   // the row's tap times are past their window once the login is done
   await page.waitForTimeout(3100);
 }

@@ -1,4 +1,3 @@
-import { deflateSync } from 'node:zlib';
 import { onReset } from '../state';
 import { level3Industries } from './industries';
 
@@ -262,46 +261,16 @@ export function handMadeDemands(): DemandRecord[] {
   ];
 }
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A width x height PNG in one colour. */
-function png(width: number, height: number, rgb: readonly [number, number, number]): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([
-    Buffer.from([0]),
-    ...Array.from({ length: width }, () => Buffer.from(rgb)),
-  ]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-/** The pictures of the seeded demands, for the image store to hold under these keys. */
+/** The pictures of the seeded demands (an orange and a blue PNG), for the image store to hold under these keys. */
 export const DEMAND_PICTURES: Record<string, Buffer> = {
-  'cvladm/20240520/u1002_1716200000001': png(240, 160, [255, 152, 0]),
-  'cvladm/20240520/u1002_1716200000002': png(160, 200, [33, 150, 243]),
+  'cvladm/20240520/u1002_1716200000001': Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAPAAAACgCAIAAAC9uXYyAAABQ0lEQVR42u3SQQ0AAAgDsflXgFumgg9pUgWXy07gDQkwNBgaDA2GxtBgaDA0GBoMjaHB0GBoMDQYGkODocHQYGgwNIYGQ4OhwdBgaAwNhgZDg6HB0BgaDA2GBkODoTE0GBoMDYbG0GBoMDQYGgyNocHQYGgwNBgaQ4OhwdBgaDA0hgZDg6HB0GBoDA2GBkODocHQGBoMDYYGQ4OhMTQYGgwNhgZDY2gwNBgaDI2hwdBgaDA0GBpDg6HB0GBoMDSGBkODocHQYGgMDYYGQ4OhwdAYGgwNhgZDg6ExNBgaDA2GBkNjaDA0GBoMjaFVwNBgaDA0GBpDg6HB0GBoMDSGBkODocHQYGgMDYYGQ4OhwdAYGgwNhgZDg6ExNBgaDA2GBkNjaDA0GBoMDYbG0GBoMDQYGkODocHQYGgwNIYGQ4Oh4UgBZjyH8yThgx8AAAAASUVORK5CYII=',
+    'base64',
+  ),
+  'cvladm/20240520/u1002_1716200000002': Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAKAAAADICAIAAADgCn1NAAABQUlEQVR42u3RAQ0AAAjDsFvBNEZvAB+kyRSsma0eFwsAC7AAC7AAC7AAAxZgARZgARZgAQYswAIswAIswAIswIAFWIAFWIAFWIABC7AAC7AAC7AAAxZgARZgARZgARZgwAIswAIswAIswIAFWIAFWIAFWIABuwBYgAVYgAVYgAUYsAALsAALsAALMGABFmABFmABFmABBizAAizAAizAAgxYgAVYgAVYgAUYsAALsAALsAALsAADFmABFmABFmABBizAAizAAizAAgzYBcACLMACLMACLMCABViABViABViAAQuwAAuwAAuwAAswYAEWYAEWYAEWYMACLMACLMACLMCABViABViABViABRiwAAuwAAuwAAswYAEWYAEWYAEWYMACLMACLMACLMACDFiABViABViABRiwAAuwAAuwAAuwDjbTDjESdjpkAAAAAElFTkSuQmCC',
+    'base64',
+  ),
 };
 
 /** Generated rows after the hand-made ones, spread over the level-3 industries. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AddOutline, HeartOutline, RightOutline } from 'antd-mobile-icons';
 import type { Demand } from '@/model/demand';
 import { Industry } from '@/model/industry';
@@ -93,6 +93,7 @@ export function DemandList() {
 
   const buildIndustry = () => {
     const open = () => void openSelectIndustry({ onPick: onselectIndustry, showAll: true });
+    let shown: ReactNode;
     if (level1.level !== 0) {
       const names = [level1.name, level2?.name, level3?.name];
       const path = Object.assign(new Industry(), {
@@ -100,16 +101,16 @@ export function DemandList() {
         lv2Name: names[1],
         name: names[2],
       });
-      return (
-        <div
-          className="demand-list-filter"
-          role="button"
-          tabIndex={0}
-          onClick={open}
-          aria-label="选择行业"
-        >
-          <IndustryBreadcrumb industry={path} fontSize={ScreenUtil.sp(breadcrumbFontSize(names))} />
-        </div>
+      shown = (
+        <IndustryBreadcrumb industry={path} fontSize={ScreenUtil.sp(breadcrumbFontSize(names))} />
+      );
+    } else {
+      shown = (
+        <>
+          <span>分类</span>
+          <RightOutline aria-hidden="true" />
+          <span>{level1.name ?? ''}</span>
+        </>
       );
     }
     return (
@@ -120,9 +121,7 @@ export function DemandList() {
         onClick={open}
         aria-label="选择行业"
       >
-        <span>分类</span>
-        <RightOutline aria-hidden="true" />
-        <span>{level1.name ?? ''}</span>
+        {shown}
       </div>
     );
   };
