@@ -50,6 +50,7 @@ async function buildAll(standinPort: number): Promise<void> {
     VITE_IMG_UPLOAD_URL: `${standin}/qiniu-upload`,
     VITE_PUSH_FEED_URL: `${standin}/dev/push/feed`,
     VITE_PAY_STANDIN_URL: standin,
+    VITE_DEV_PAGES: 'true',
   });
   await build({ root: project, configFile: join(project, 'vite.config.ts'), logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
   await build({ configFile: join(here, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(site, 'list'), emptyOutDir: true } });

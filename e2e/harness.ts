@@ -8,7 +8,7 @@ import { CHROME_FLAGS, findChromium, PHONE_CONTEXT } from '../scripts/browser';
 
 // Ports and build folder can be moved so that several runs can share one machine
 // (scripts/e2e.sh builds the app against the moved stand-in port).
-const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 3000);
+export const STANDIN_PORT = Number(process.env.E2E_STANDIN_PORT ?? 3000);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4180);
 const DIST = process.env.E2E_DIST ?? 'dist';
 export const STANDIN = `http://127.0.0.1:${STANDIN_PORT}`;
@@ -64,8 +64,20 @@ export interface AppPage {
   close(): Promise<void>;
 }
 
-/** A fresh browser context (empty storage) at a phone viewport, in Chinese. */
-export async function openApp(path = ''): Promise<AppPage> {
+export interface OpenOptions {
+  /** Another build's address (default: the app under test). */
+  base?: string;
+  /** Agree to the consent, as a first-time user would; by default only for a demo page's hash. */
+  agree?: boolean;
+}
+
+/**
+ * A fresh browser context (empty storage) at a phone viewport, in Chinese. A demo page
+ * ("#/dev/…", "#/help") opens only above the root page, after the start-up with its
+ * consent: for one, the consent is agreed to and the root page awaited here.
+ */
+export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPage> {
+  const { base = APP_URL, agree = path.startsWith('#/') } = opts;
   await admin('/__admin/reset', {});
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
@@ -74,7 +86,11 @@ export async function openApp(path = ''): Promise<AppPage> {
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console.error: ${m.text()}`);
   });
-  await page.goto(APP_URL + path);
+  await page.goto(base + path);
+  if (agree) {
+    await page.getByRole('dialog').getByRole('button', { name: '同意' }).click({ timeout: 15000 });
+    await page.locator('.root-tabbar').waitFor({ state: 'attached', timeout: 15000 });
+  }
   return {
     page,
     context,
@@ -84,6 +100,11 @@ export async function openApp(path = ''): Promise<AppPage> {
       if (errors.length) throw new Error('the page reported errors:\n' + errors.join('\n'));
     },
   };
+}
+
+/** The route on top of the stack (covered routes stay mounted, hidden from the user). */
+export function topRoute(page: Page) {
+  return page.locator('.route-layer:not([aria-hidden="true"])').last();
 }
 
 /** Calls an admin route of the stand-in (switches, reset, parameters). */

@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { ARTEFACTS, openApp, withApp } from './harness';
+import { ARTEFACTS, openApp, topRoute, withApp } from './harness';
 
 withApp();
 
@@ -16,7 +16,8 @@ test('the help page shows its topics at a phone size, opens a topic and leads to
   await page.getByText('1、如何赚钱？').waitFor();
 
   // the page fits the phone: no sideways scrolling, the app bar is 45 high
-  const bar = await page.locator('.common-scaffold-appbar').boundingBox();
+  // the help page stands above the root page, whose tabs have app bars of their own
+  const bar = await topRoute(page).locator('.common-scaffold-appbar').boundingBox();
   assert.equal(Math.round(bar!.height), 45);
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   assert.ok(overflow <= 0, `page is ${overflow}px wider than the screen`);
@@ -37,5 +38,16 @@ test('the help page shows its topics at a phone size, opens a topic and leads to
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('heading', { name: '常见问题', exact: true }).waitFor();
   assert.equal(await payment.getAttribute('aria-expanded'), 'true');
+
+  // a swipe from the left edge goes back as well, as on iOS
+  await page.getByRole('button', { name: '等级与分成比例表' }).click();
+  await page.getByRole('heading', { name: '等级说明', exact: true }).waitFor();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.mouse.move(3, 320);
+  await page.mouse.down();
+  await page.mouse.move(260, 322, { steps: 12 });
+  await page.mouse.up();
+  await page.getByRole('heading', { name: '等级说明', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: '常见问题', exact: true }).waitFor();
   await app.close();
 });

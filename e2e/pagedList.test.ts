@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { admin, ARTEFACTS, openApp, withApp, type AppPage } from './harness';
+import { admin, ARTEFACTS, openApp, topRoute, withApp, type AppPage } from './harness';
 
 withApp();
 
@@ -9,17 +9,32 @@ const LIST = '.paged-list-scroll';
 const FOOTER = '.paged-list-footer';
 const HEADER_TEXT = '.adm-pull-to-refresh-head .paged-list-status';
 
-const rowCount = (page: Page) => page.getByRole('listitem').count();
+// The demo page stands above the root page, whose demand tab is a paged list too: every
+// look at the list is a look into the top route.
+const view = (page: Page) => topRoute(page);
+const TOP = '.route-layer:not([aria-hidden="true"])';
+const rowCount = (page: Page) => view(page).getByRole('listitem').count();
 
 async function waitRows(page: Page, n: number): Promise<void> {
-  await page.waitForFunction((want) => document.querySelectorAll('[role="listitem"]').length === want, n, {
-    timeout: 10000,
-  });
+  await page.waitForFunction(
+    ([top, want]) => [...document.querySelectorAll(top)].pop()?.querySelectorAll('[role="listitem"]').length === want,
+    [TOP, n] as const,
+    { timeout: 10000 },
+  );
+}
+
+/** The footer's text in the top route. */
+function waitFooter(page: Page, text: string, timeout?: number): Promise<unknown> {
+  return page.waitForFunction(
+    ([top, footer, want]) => [...document.querySelectorAll(top)].pop()?.querySelector(footer)?.textContent === want,
+    [TOP, FOOTER, text] as const,
+    { timeout },
+  );
 }
 
 /** Scrolls the list's own scroller to its end, as a finger flicking up would. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator(LIST).evaluate((el) => {
+  await view(page).locator(LIST).evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
 }
@@ -42,11 +57,15 @@ const touchUp = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type
 
 /** The refresh header is open past its threshold and says to let go. */
 async function waitCanRelease(page: Page): Promise<void> {
-  await page.waitForFunction((sel) => {
-    const t = document.querySelector(sel);
-    const head = document.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
-    return t?.textContent === '释放加载数据' && !!head && head.offsetHeight > 40;
-  }, HEADER_TEXT);
+  await page.waitForFunction(
+    ([top, sel]) => {
+      const layer = [...document.querySelectorAll(top)].pop();
+      const t = layer?.querySelector(sel);
+      const head = layer?.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
+      return t?.textContent === '释放加载数据' && !!head && head.offsetHeight > 40;
+    },
+    [TOP, HEADER_TEXT] as const,
+  );
 }
 
 /** Records the page numbers of the vote list's requests. */
@@ -62,10 +81,14 @@ function recordAsks(page: Page): string[] {
 /** Opens the demo and waits until its first visit has settled (no load on its way). */
 async function openSettled(): Promise<AppPage> {
   const app = await openApp('#/dev/pagedList');
-  await app.page.getByRole('listitem').first().waitFor({ timeout: 15000 });
+  await view(app.page).getByRole('listitem').first().waitFor({ timeout: 15000 });
   // two pages fill this screen past the paging threshold, so no third is asked
   await waitRows(app.page, 20);
-  await app.page.waitForFunction(() => !document.querySelector('.paged-list-footer')?.textContent?.includes('正在加载'));
+  await app.page.waitForFunction(
+    ([top, footer]) =>
+      ![...document.querySelectorAll(top)].pop()?.querySelector(footer)?.textContent?.includes('正在加载'),
+    [TOP, FOOTER] as const,
+  );
   return app;
 }
 
@@ -86,15 +109,15 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
   await page.reload();
 
   // before the first answer: the header and the spinner, no rows
-  await page.getByRole('progressbar', { name: '加载中' }).waitFor({ timeout: 10000 });
-  await page.getByText('全部行业').waitFor();
+  await view(page).getByRole('progressbar', { name: '加载中' }).waitFor({ timeout: 10000 });
+  await view(page).getByText('全部行业').waitFor();
   assert.equal(await rowCount(page), 0);
   await page.screenshot({ path: `${ARTEFACTS}/paged-list-spinner.png` });
 
   // first page; ten rows leave room on a phone screen, so page 1 follows without a pull
   await waitRows(page, 20);
-  assert.equal(await page.getByRole('progressbar', { name: '加载中' }).count(), 0);
-  const first = page.getByRole('listitem').first();
+  assert.equal(await view(page).getByRole('progressbar', { name: '加载中' }).count(), 0);
+  const first = view(page).getByRole('listitem').first();
   assert.match((await first.textContent()) ?? '', /（第1期）$/);
   assert.equal(await first.getAttribute('data-vote-id'), 'v1');
   await page.screenshot({ path: `${ARTEFACTS}/paged-list-rows.png` });
@@ -102,10 +125,10 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
   // the next page fails once: the rows stay and the footer offers a retry
   await admin('/__admin/switch', { path: '/vote/get/2', mode: 'status500', times: 1 });
   await scrollToEnd(page);
-  await page.locator(FOOTER).getByText('正在加载').waitFor();
-  const retry = page.locator(FOOTER).getByRole('button', { name: '重新加载' });
+  await view(page).locator(FOOTER).getByText('正在加载').waitFor();
+  const retry = view(page).locator(FOOTER).getByRole('button', { name: '重新加载' });
   await retry.waitFor({ timeout: 10000 });
-  await page.locator(FOOTER).getByText('加载失败').waitFor();
+  await view(page).locator(FOOTER).getByText('加载失败').waitFor();
   assert.equal(await rowCount(page), 20);
   // no further ask while the failure is shown, even when the end is reached again
   await scrollToEnd(page);
@@ -116,19 +139,17 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
 
   await retry.click();
   await waitRows(page, 30);
-  assert.equal(await page.getByText('加载失败').count(), 0);
+  assert.equal(await view(page).getByText('加载失败').count(), 0);
 
   // to the end: 36 rows, then an empty page ends the paging
   await scrollToEnd(page);
   await waitRows(page, 36);
   await scrollToEnd(page);
-  await page.waitForFunction(() => document.querySelector('.paged-list-footer')?.textContent === '加载完成', null, {
-    timeout: 10000,
-  });
+  await waitFooter(page, '加载完成', 10000);
   // "加载完成" follows every page; the empty page 4 comes 500 ms after the end is reached
   for (let t = 0; t < 100 && asked.length < 6; t++) await page.waitForTimeout(100);
   assert.deepEqual(asked, ['0', '1', '2', '2', '3', '4']);
-  assert.match((await page.getByRole('listitem').last().textContent()) ?? '', /（第36期）$/);
+  assert.match((await view(page).getByRole('listitem').last().textContent()) ?? '', /（第36期）$/);
   await scrollToEnd(page);
   await page.waitForTimeout(1200);
   assert.deepEqual(asked, ['0', '1', '2', '2', '3', '4'], 'nothing is asked after the end');
@@ -136,36 +157,37 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
 
   // The server now holds 5 votes: a reload of page 0 shows exactly those.
   await admin('/__admin/lists/seed', { votes: 5, gambleVotes: 0, demands: 0 });
-  await page.locator(LIST).evaluate((el) => {
+  await view(page).locator(LIST).evaluate((el) => {
     el.scrollTop = 0;
   });
   asked.length = 0;
 
   const cdp = await app.context.newCDPSession(page);
-  await touchDrag(cdp, page.getByRole('listitem').nth(1));
+  await touchDrag(cdp, view(page).getByRole('listitem').nth(1));
   await waitCanRelease(page);
   assert.deepEqual(asked, [], 'nothing is asked while the finger is down');
   await page.screenshot({ path: `${ARTEFACTS}/paged-list-release.png` });
   await touchUp(cdp);
 
   // refreshing: the old rows stay under the header until page 0 answers
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '正在加载', HEADER_TEXT);
+  await page.waitForFunction(
+    ([top, sel]) => [...document.querySelectorAll(top)].pop()?.querySelector(sel)?.textContent === '正在加载',
+    [TOP, HEADER_TEXT] as const,
+  );
   assert.equal(await rowCount(page), 36);
-  assert.equal(await page.getByRole('progressbar', { name: '加载中' }).count(), 0);
+  assert.equal(await view(page).getByRole('progressbar', { name: '加载中' }).count(), 0);
   await page.screenshot({ path: `${ARTEFACTS}/paged-list-refreshing.png` });
 
   await waitRows(page, 5);
   assert.equal(asked[0], '0');
-  assert.match((await page.getByRole('listitem').last().textContent()) ?? '', /（第5期）$/);
+  assert.match((await view(page).getByRole('listitem').last().textContent()) ?? '', /（第5期）$/);
   // the header closes again
-  await page.waitForFunction(() => {
-    const head = document.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
+  await page.waitForFunction((top) => {
+    const head = [...document.querySelectorAll(top)].pop()?.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
     return !!head && head.offsetHeight === 0;
-  });
+  }, TOP);
   // five rows leave room: page 1 is asked from the start again, and it ends the list
-  await page.waitForFunction(() => document.querySelector('.paged-list-footer')?.textContent === '加载完成', null, {
-    timeout: 10000,
-  });
+  await waitFooter(page, '加载完成', 10000);
   await page.waitForTimeout(500);
   assert.deepEqual(asked, ['0', '1']);
   await page.screenshot({ path: `${ARTEFACTS}/paged-list-refreshed.png` });
@@ -181,22 +203,22 @@ test('a failed first page shows the request-failed hint; a pull-down on it loads
   const asked = recordAsks(page);
   await page.reload();
 
-  const hint = page.getByText('服务器暂时未响应');
+  const hint = view(page).getByText('服务器暂时未响应');
   await hint.waitFor({ timeout: 10000 });
   assert.equal(await rowCount(page), 0);
-  assert.equal(await page.locator(FOOTER).count(), 0, 'no paging footer under the hint');
-  await page.getByText('全部行业').waitFor();
+  assert.equal(await view(page).locator(FOOTER).count(), 0, 'no paging footer under the hint');
+  await view(page).getByText('全部行业').waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/paged-list-first-failed.png` });
   dropLogged500(app);
   assert.deepEqual(asked, ['0']);
 
   const cdp = await app.context.newCDPSession(page);
-  await touchDrag(cdp, page.locator(LIST));
+  await touchDrag(cdp, view(page).locator(LIST));
   await waitCanRelease(page);
   await touchUp(cdp);
   await waitRows(page, 20);
   assert.equal(await hint.count(), 0);
-  assert.equal(await page.getByRole('listitem').first().getAttribute('data-vote-id'), 'v1');
+  assert.equal(await view(page).getByRole('listitem').first().getAttribute('data-vote-id'), 'v1');
   assert.deepEqual(asked, ['0', '0', '1']);
   await cdp.detach();
   await app.close();

@@ -18,7 +18,8 @@ unit_rc=$?
 [ $unit_rc -eq 0 ] || status=1
 
 echo "== build"
-npx vite build --logLevel warn || status=1
+# the end-to-end tests open demo pages; the build npm start serves has none
+VITE_DEV_PAGES=true npx vite build --logLevel warn || status=1
 
 echo "== e2e"
 if [ -d dist ]; then

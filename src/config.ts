@@ -29,8 +29,11 @@ export const config = {
   packageName: setting('VITE_PACKAGE_NAME', 'com.mirask.cvla'),
   /** Stand-in payment sheet settles through this server. */
   payStandinUrl: setting('VITE_PAY_STANDIN_URL', 'http://127.0.0.1:3000'),
-  /** Demo pages reachable by URL hash for the end-to-end tests; a deployment sets "false". */
-  devPages: setting('VITE_DEV_PAGES', 'true') !== 'false',
+  /**
+   * Demo pages reachable by URL hash, only in builds that set "true" (the end-to-end and
+   * bench builds); they open above the root page after the start-up.
+   */
+  devPages: setting('VITE_DEV_PAGES', 'false') === 'true',
 };
 
 export function paramServiceBase(): string {

@@ -4,11 +4,12 @@ import { AppRoot } from './widgets/appFrame';
 import { SplashPage } from './pages/splash';
 import { openDevPageFromHash } from './pages/devRoutes';
 
-// A page named by the URL hash (end-to-end tests) opens above the splash page.
-openDevPageFromHash(window.location.hash);
+// A demo page named by the URL hash (test builds only) opens above the root page, once the
+// start-up with its consent has run; it never takes the splash page's place.
+const launchHash = window.location.hash;
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <AppRoot home={<SplashPage />} />
+    <AppRoot home={<SplashPage afterHandOver={() => openDevPageFromHash(launchHash)} />} />
   </StrictMode>,
 );

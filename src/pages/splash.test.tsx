@@ -14,11 +14,14 @@ import { FakeSecretStore, setSecretStore } from '@/platform/secretStore';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { HttpManager } from '@/utils/dioManager';
 import { clearLocalCache } from '@/utils/localStorage';
-import { routeStack } from '@/utils/navigation';
+import { pushPage, routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
-import { runStartup } from './splash';
+import { UserAccount } from '@/useraccount/userAccount';
+import { AppRoot } from '@/widgets/appFrame';
+import { openDevPageFromHash } from './devRoutes';
+import { HAND_OVER_MS, runStartup, SplashPage } from './splash';
 
 // The root page is not under test here.
 vi.mock('./rootNavigations', () => ({ RootNavigations: () => null }));
@@ -127,5 +130,80 @@ describe('start-up sequence', () => {
     await expect(done).resolves.toBe(true);
     expect(retries).toBe(1);
     await waitFor(() => expect(ServerParam.instance?.jipAssigned).toBe(`127.0.0.1:${port}`));
+  });
+});
+
+describe('the hand-over and the demo pages', () => {
+  /**
+   * Mounts the app as main.tsx does, launched at `hash`. The statistics post is held until
+   * `posted()` lets it complete, on fake time from then on.
+   */
+  async function launch(hash = '') {
+    let complete!: () => void;
+    const statistic = vi
+      .spyOn(UserAccount, 'statistic')
+      .mockImplementation(() => new Promise<void>((r) => (complete = r)));
+    render(<AppRoot home={<SplashPage afterHandOver={() => openDevPageFromHash(hash)} />} />);
+    await userEvent.click(await screen.findByRole('button', { name: '同意' }));
+    await waitFor(() => expect(statistic).toHaveBeenCalledOnce());
+    return {
+      async posted() {
+        vi.useFakeTimers();
+        await act(async () => complete());
+      },
+      tick: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
+    };
+  }
+  const splashShown = () => document.querySelector('[data-splash]') !== null;
+  const rootShown = () => document.querySelector('.root-fade-in') !== null;
+
+  it('2500 ms after the statistics post the root page replaces every route; back at the root never shows the splash again', async () => {
+    const app = await launch();
+    act(() => void pushPage(<div>另一页</div>));
+    await app.posted();
+    await app.tick(HAND_OVER_MS - 1);
+    expect(rootShown()).toBe(false);
+    expect(splashShown()).toBe(true);
+    await app.tick(1);
+    expect(rootShown()).toBe(true);
+    expect(routeStack.routes).toHaveLength(1);
+    expect(splashShown()).toBe(false);
+    expect(screen.queryByText('另一页')).toBeNull();
+
+    await act(() => routeStack.back());
+    await act(() => routeStack.back());
+    expect(routeStack.routes).toHaveLength(1);
+    expect(splashShown()).toBe(false);
+    expect(rootShown()).toBe(true);
+  });
+
+  it('a build without an explicit setting has no demo pages', () => {
+    expect(saved.devPages).toBe(false);
+  });
+
+  it.each([
+    ['a build without demo pages opens none', false, 1],
+    ['a test build opens its demo page above the root page', true, 2],
+  ])('launched at #/help, %s, and only after the consent and the hand-over', async (_n, on, routes) => {
+    config.devPages = on;
+    const app = await launch('#/help');
+    expect(screen.queryByRole('heading', { name: '常见问题' })).toBeNull();
+    await app.posted();
+    await app.tick(HAND_OVER_MS);
+    vi.useRealTimers();
+    expect(rootShown()).toBe(true);
+    if (on) await screen.findByRole('heading', { name: '常见问题' });
+    else expect(screen.queryByRole('heading', { name: '常见问题' })).toBeNull();
+    expect(routeStack.routes).toHaveLength(routes);
+  });
+
+  it('"《隐私政策》" opens the policy above the still-open consent dialog; back returns to it', async () => {
+    render(<AppRoot home={<SplashPage />} />);
+    await userEvent.click(await screen.findByRole('link', { name: '《隐私政策》' }));
+    await screen.findByText('手机敏感权限使用', { exact: false });
+    expect(screen.getByText('用户协议和隐私政策声明')).toBeInTheDocument();
+    await act(() => routeStack.back());
+    await waitFor(() => expect(screen.queryByText('手机敏感权限使用', { exact: false })).toBeNull());
+    expect(screen.getByRole('button', { name: '同意' })).toBeInTheDocument();
   });
 });

@@ -86,10 +86,16 @@ export function RootHost({ provider }: { provider: MessageProvider }) {
   );
 }
 
-/** Replaces every route by the root page. */
-export function handOver(): void {
+/** Replaces every route by the root page; `then` opens what goes above it. */
+export function handOver(then?: () => void): void {
   try {
     replaceAllPages(<RootHost provider={new MessageProvider()} />);
+  } catch (e) {
+    console.log('handOver err:', errText(e));
+    return;
+  }
+  try {
+    then?.();
   } catch (e) {
     console.log('handOver err:', errText(e));
   }
@@ -121,8 +127,15 @@ export async function runStartup(hooks: StartupHooks): Promise<boolean> {
   return true;
 }
 
-export function SplashPage() {
+export interface SplashPageProps {
+  /** Runs once the root page has replaced every route (a test build's demo page opens here). */
+  afterHandOver?: () => void;
+}
+
+export function SplashPage({ afterHandOver }: SplashPageProps = {}) {
   const started = useRef(false);
+  const after = useRef(afterHandOver);
+  after.current = afterHandOver;
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [noServer, setNoServer] = useState<(() => void) | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
@@ -140,7 +153,7 @@ export function SplashPage() {
       })),
     })
       .then((go) => {
-        if (go) timer.current = setTimeout(handOver, HAND_OVER_MS);
+        if (go) timer.current = setTimeout(() => handOver(after.current), HAND_OVER_MS);
       })
       .catch((e: unknown) => {
         console.log('启动失败:', errText(e));

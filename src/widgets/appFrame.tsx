@@ -29,7 +29,8 @@ export function ClosedScreen() {
 export function AppRoot({ home }: { home: ReactNode }) {
   const closed = useClosed();
   useEffect(() => {
-    if (routeStack.routes.length === 0) routeStack.push(home);
+    // home goes up whatever was opened before: its start-up always runs first
+    if (!routeStack.routes.some((r) => r.element === home)) void routeStack.push(home);
     const off = lifecycle().onBack(() => void routeStack.back());
     return off;
     // home is the first route only; later changes are routes of their own
