@@ -3,9 +3,11 @@ import type {
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
 } from '@/model/richtext/cardRows';
+import type { PushInfo } from '@/model/push';
 import type { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
+import type { PushInfoPageProps } from './push/pushInfoPage';
 import type { SelectIndustryProps } from './vote/selectIndustry';
 import type { EditImageRowProps } from './vote/edit/editImageRow';
 import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
@@ -159,8 +161,53 @@ export const openDemandAnalysisList = () =>
 export const openPushPage = () =>
   pushPage<void>(
     lazyPage(
+      () => import('./push/pushPage'),
+      (m) => <m.PushPage />,
+    ),
+  );
+
+/** "推广内容"; in pick mode it resolves with the chosen content (undefined when left by back). */
+export const openPushInfoPage = (props: PushInfoPageProps = {}) =>
+  pushPage<PushInfo>(
+    lazyPage(
+      () => import('./push/pushInfoPage'),
+      (m) => <m.PushInfoPage {...props} />,
+    ),
+  );
+
+/** "编辑推广内容"; resolves with the saved content (the same object) after "提交", else undefined. */
+export const openEditPushInfo = (pushInfo?: PushInfo | null) =>
+  pushPage<PushInfo>(
+    lazyPage(
+      () => import('./push/editPushInfo'),
+      (m) => <m.EditPushInfo pushInfo={pushInfo} />,
+    ),
+  );
+
+/** "预览" of a push content as its readers see it; sends nothing. */
+export const openPreviewPushInfo = (pushInfo: PushInfo) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./push/previewPushInfo'),
+      (m) => <m.PreviewPushInfo pushInfo={pushInfo} />,
+    ),
+  );
+
+/** "推广目标组": the user's target groups. */
+export const openPushTargetPage = () =>
+  pushPage<void>(
+    lazyPage(
       () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="推广计划" />,
+      (m) => <m.TabPlaceholder title="推广目标组" />,
+    ),
+  );
+
+/** "执行推广": ordering and paying a push. */
+export const openPushOrderPage = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="执行推广" />,
     ),
   );
 

@@ -1,0 +1,85 @@
+import { useReducer, useRef, useState } from 'react';
+import type { PushInfo } from '@/model/push';
+import { popPage, useRoute } from '@/utils/navigation';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { openEditPushInfo } from '../open';
+import './push.css';
+
+export interface PushInfoPageProps {
+  /** The contents to show; the page appends new ones to this very list. */
+  list?: PushInfo[] | null;
+  /** Pick mode: a tap closes the page with that content. */
+  pick?: boolean;
+}
+
+/**
+ * "推广内容": the user's push contents. In list mode a tap edits one and "新增推广内容"
+ * adds one; in pick mode a tap closes the page with the chosen content.
+ */
+export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
+  const route = useRoute();
+  const [items] = useState<PushInfo[]>(() => list ?? []);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // one editor at a time: a double tap would open two
+  const editing = useRef(false);
+
+  const whileEditing = async (work: () => Promise<void>) => {
+    if (editing.current) return;
+    editing.current = true;
+    try {
+      await work();
+    } finally {
+      editing.current = false;
+    }
+  };
+
+  const onTap = (index: number) => {
+    const info = items[index];
+    if (pick) {
+      void popPage(route, info);
+      return;
+    }
+    void whileEditing(async () => {
+      // the editor changes the content in place
+      await openEditPushInfo(info);
+      rebuild();
+    });
+  };
+
+  const go2EditPage = () =>
+    void whileEditing(async () => {
+      const created = await openEditPushInfo();
+      if (!created) return;
+      items.push(created);
+      rebuild();
+    });
+
+  const buildBody = () => (
+    <div className="push-info-list" data-primary-scroll>
+      <div role="list">
+        {items.map((info, i) => (
+          <div
+            key={info.id ?? `new-${i}`}
+            role="listitem"
+            className="push-info-row"
+            tabIndex={0}
+            onClick={() => onTap(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onTap(i);
+            }}
+          >
+            {info.title ?? ''}
+          </div>
+        ))}
+      </div>
+      <div style={{ height: 30 }} />
+      {pick ? null : (
+        <SubmitButton text="新增推广内容" color={colors.blue} onPressed={go2EditPage} />
+      )}
+    </div>
+  );
+
+  return <CommonState title="推广内容" buildBody={buildBody} />;
+}

@@ -1,0 +1,34 @@
+import { PushInfo } from '@/model/push';
+import { showToast } from './common/toast';
+import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
+import { errText } from './stringFunc';
+
+export const PUSH_INFO_READ_FAILED_TEXT = '推广内容读取失败';
+
+/**
+ * The user's push contents in the server's order, or null when they could not be had:
+ * the request failed (the helper told the user), the server refused (its message is
+ * shown) or the reply did not read as contents (a toast says so). Never a part of them.
+ */
+export async function getMyPushInfo(uid: string): Promise<PushInfo[] | null> {
+  const r = await dioGetService(api`/push/getMyPushInfo/${uid}`);
+  if (!r.success) return null;
+  if (r.opResult.code !== 0) {
+    showToast(r.opResult.message || PUSH_INFO_READ_FAILED_TEXT);
+    return null;
+  }
+  const data = r.opResult.data ?? [];
+  try {
+    if (!Array.isArray(data)) throw new TypeError('not a list');
+    return data.map((j) => PushInfo.fromJson(j));
+  } catch (e) {
+    console.log('getMyPushInfo 异常：' + errText(e));
+    showToast(PUSH_INFO_READ_FAILED_TEXT);
+    return null;
+  }
+}
+
+/** Creates (no id) or updates a push content; the caller reads the saved record from the reply. */
+export function postPushInfo(info: PushInfo): Promise<WebServiceResult> {
+  return dioPostService('/push/addInfo', info.toJson());
+}
