@@ -17,6 +17,8 @@ test('a picked picture is uploaded to the image store and shown from it; a repla
   const { page } = app;
   const tile = page.getByRole('button', { name: '添加图片' });
   await tile.waitFor();
+  // the stand-in seeds pictures of its own records; only what this page adds is ours
+  const seeded = (await stored()).keys;
 
   const pickFile = async (action: string, name: string) => {
     const chooser = page.waitForEvent('filechooser');
@@ -35,7 +37,7 @@ test('a picked picture is uploaded to the image store and shown from it; a repla
   await page.getByRole('status').getByText('提交成功').waitFor();
   const key = (await page.locator('[data-img-key]').textContent()) ?? '';
   assert.match(key, /^cvladm\/\d{8}\/0_\d+$/);
-  assert.deepEqual((await stored()).keys, [key]);
+  assert.deepEqual((await stored()).keys, [...seeded, key]);
 
   const thumb = `${STANDIN}/qiniu/${key}?imageView2/0/w/300/h/300`;
   await page.waitForFunction(
@@ -62,6 +64,6 @@ test('a picked picture is uploaded to the image store and shown from it; a repla
   );
   const after = await stored();
   assert.deepEqual(after.deleted, [key]);
-  assert.deepEqual(after.keys, [next]);
+  assert.deepEqual(after.keys, [...seeded, next]);
   await app.close();
 });
