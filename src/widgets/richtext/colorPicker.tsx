@@ -1,8 +1,6 @@
-import { useState } from 'react';
 import { popPage, pushPage, useRoute } from '@/utils/navigation';
-import { showToast } from '@/utils/common';
 import './rowEditors.css';
-import { argbToHex, hexToArgb, isDarkColor, toUnsignedArgb } from './colors';
+import { hexToArgb, isDarkColor, toUnsignedArgb } from './colors';
 
 /** The material palette: each main colour with its shades 50 to 900. */
 export const MATERIAL_PALETTE: { name: string; shades: string[] }[] = [
@@ -28,19 +26,11 @@ export const MATERIAL_PALETTE: { name: string; shades: string[] }[] = [
   { name: '黑白', shades: ['FFFFFF', '000000'] },
 ];
 
+/** Only the palette: a pick is the answer, a tap outside closes it without one. */
 function ColorPaletteDialog({ current }: { current: number }) {
   const route = useRoute();
   const selected = toUnsignedArgb(current);
-  const [hex, setHex] = useState(argbToHex(current));
   const pick = (argb: number) => void popPage(route, argb);
-  const applyHex = () => {
-    const argb = hexToArgb(hex);
-    if (argb === null) {
-      showToast('请输入六位十六进制颜色，如 #FF5722');
-      return;
-    }
-    pick(argb);
-  };
   return (
     <div className="color-dialog-mask" data-testid="color-dialog-mask" onClick={() => void popPage(route)}>
       <div className="color-dialog" role="dialog" aria-label="选择颜色" onClick={(e) => e.stopPropagation()}>
@@ -69,12 +59,6 @@ function ColorPaletteDialog({ current }: { current: number }) {
               </div>
             </div>
           ))}
-        </div>
-        <div className="color-dialog-hex">
-          <input aria-label="颜色值" value={hex} maxLength={7} onChange={(e) => setHex(e.target.value)} />
-          <button type="button" onClick={applyHex}>
-            确定
-          </button>
         </div>
       </div>
     </div>

@@ -129,19 +129,19 @@ describe('EditTextRow', () => {
     expect(r[field]).toBe(0xff4caf50);
   });
 
-  it('closes the palette on a tap outside without a change, and takes a typed hex colour', async () => {
+  it('the dialog is the palette alone; a tap outside closes it without a change', async () => {
     const { result } = open(null);
     await userEvent.click(screen.getByRole('button', { name: '背景颜色' }));
+    const dialog = screen.getByRole('dialog', { name: '选择颜色' });
+    expect(within(dialog).queryByRole('textbox')).toBeNull();
+    expect(within(dialog).queryByRole('button', { name: '确定' })).toBeNull();
+    // every button of the dialog is a colour of the palette
+    const swatches = within(dialog).getAllByRole('button');
+    expect(swatches.every((b) => /^#[0-9A-F]{6}$/.test(b.getAttribute('aria-label') ?? ''))).toBe(true);
     await userEvent.click(screen.getByTestId('color-dialog-mask'));
     expect(screen.queryByRole('dialog')).toBeNull();
-    await userEvent.click(screen.getByRole('button', { name: '字体颜色' }));
-    const hex = screen.getByRole('textbox', { name: '颜色值' });
-    await userEvent.clear(hex);
-    await userEvent.type(hex, '#123456');
-    await userEvent.click(screen.getByRole('button', { name: '确定' }));
     await submit();
     expect(result().value!.backgroundColor).toBe(0xffffffff);
-    expect(result().value!.color).toBe(0xff123456);
   });
 
   it('labels a colour button white on a dark colour and black on a light one', () => {
