@@ -200,6 +200,7 @@ test('问题报告 on the recharge page: the help topic first, then a report the
   await page.getByRole('heading', { name: '常见问题' }).waitFor({ state: 'detached' });
 
   await page.getByLabel('填写问题描述').fill('付款后余额没有变化');
+  await page.screenshot({ path: `${ARTEFACTS}/pay-report-dialog.png` });
   await page.getByText('发送', { exact: true }).click();
   await page.getByText('提交成功').waitFor();
   const { reports } = await standinGet('/__admin/account/reports');

@@ -153,7 +153,7 @@ export function CommonPayPage() {
   const buildBody = () => (
     <FormFieldsWrapper>
       <div className="common-pay">
-        <div className="common-pay-band" style={{ background: colors.blue }}>
+        <div className="common-pay-band">
           <div className="common-pay-band-label">当前账户余额</div>
           <div className="common-pay-band-amount">{`${c2y(balance)}元`}</div>
         </div>

@@ -79,7 +79,9 @@ export function My() {
     if (asked.accountHasLogined !== true || stringIsNullEmpty(asked.id)) return;
     const id = asked.id!;
     const r = await dioGetService(api`/account/getBasicInfo/${id}`);
-    if (!live.current || !r.success || r.opResult.ok !== true) return;
+    if (!live.current || !r.success) return;
+    // a refusal is silent: the summary stays as it was
+    if (r.opResult.ok !== true || r.opResult.code !== 0) return;
     // a reply that comes after a logout or another login belongs to nobody now
     const now = ua();
     if (now.accountHasLogined !== true || now.id !== id) return;
@@ -231,10 +233,7 @@ export function My() {
   };
 
   const buildHeader = () => (
-    <div
-      className="my-header"
-      style={{ background: colors.blue, paddingTop: ScreenUtil.setHeight(30) }}
-    >
+    <div className="my-header" style={{ paddingTop: ScreenUtil.setHeight(30) }}>
       {logined ? (
         buildSummary()
       ) : (
@@ -333,12 +332,7 @@ export function My() {
           ))}
         </div>
         {logined ? (
-          <button
-            type="button"
-            className="my-signout"
-            style={{ background: colors.blue }}
-            onClick={() => void signInOut()}
-          >
+          <button type="button" className="my-signout" onClick={() => void signInOut()}>
             退出
           </button>
         ) : null}

@@ -90,9 +90,7 @@ export function MyInfo() {
       }}
     >
       <span className="my-info-label">常住城市</span>
-      <span className="my-info-city-box" style={{ borderColor: colors.grey400 }}>
-        {city}
-      </span>
+      <span className="my-info-city-box">{city}</span>
     </div>
   );
 
@@ -111,12 +109,12 @@ export function MyInfo() {
             onChange={(v) => setGender(Number(v))}
           >
             <Radio value={1} aria-label="男">
-              <span className="my-info-gender" style={{ color: colors.blue }} aria-hidden="true">
+              <span className="my-info-gender my-info-male" aria-hidden="true">
                 ♂
               </span>
             </Radio>
             <Radio value={2} aria-label="女">
-              <span className="my-info-gender" style={{ color: colors.pink }} aria-hidden="true">
+              <span className="my-info-gender my-info-female" aria-hidden="true">
                 ♀
               </span>
             </Radio>
