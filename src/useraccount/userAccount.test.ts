@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { FakeDevice, setDevice } from '@/platform/device';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
@@ -7,6 +7,7 @@ import { logs, withStandin } from '@/test/kit';
 import { LOGIN_EVENT, eventBusControllable } from '@/utils/eventbus/controllableEventBus';
 import { clearLocalCache } from '@/utils/localStorage';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
+import { _auth } from '@/utils/securityHttpRequest';
 import {
   AliUserState,
   CommonUserState,
@@ -57,6 +58,12 @@ beforeEach(() => {
   net = new FakeConnectivity();
   setConnectivity(net);
   emitSpy = vi.spyOn(eventBusControllable, 'emit').mockImplementation(() => {});
+});
+
+// Every test's own console, checked before the kit clears it.
+const PASSWORDS = ['test123456', 'pw-9876543', 'zhangsan123', 'xiaoming123', 'secret-pw', 'pw123456', 'bob-pw-123'];
+afterEach(() => {
+  for (const pw of PASSWORDS) expect(logs().filter((l) => l.includes(pw))).toEqual([]);
 });
 
 const loginEvents = () => emitSpy.mock.calls.filter((c: unknown[]) => c[0] === LOGIN_EVENT).map((c: unknown[]) => c[1]);
@@ -337,8 +344,16 @@ describe('statistic', () => {
 });
 
 describe('secrets in the console', () => {
-  it('no line written during these tests holds a password', () => {
-    for (const pw of ['test123456', 'pw-9876543', 'zhangsan123', 'xiaoming123', 'secret-pw', 'pw123456', 'bob-pw-123']) {
+  it('a stored password, a login, a refused one, a token login and a sign-out write no password', async () => {
+    await start({ username: 'test', accountHasLogined: true, role: 1 }, 'test123456');
+    expect(await ua().loginWithAccount('zhangsan', 'not-his-pw-77')).toBe('用户名或密码错误');
+    expect(await ua().loginWithAccount('zhangsan', 'zhangsan123')).toBeNull();
+    await passwordWritesDone();
+    expect(await _auth()).toBe(true);
+    ua().signout();
+    await passwordWritesDone();
+    expect(logs().length).toBeGreaterThan(0);
+    for (const pw of ['test123456', 'not-his-pw-77', 'zhangsan123']) {
       expect(logs().filter((l) => l.includes(pw))).toEqual([]);
     }
   });
