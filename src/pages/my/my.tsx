@@ -97,6 +97,7 @@ export function My() {
     tryPayDemands();
   };
 
+  // once per life of the tab; initData reads what it needs when it runs
   useEffect(() => {
     live.current = true;
     void initData();
@@ -119,7 +120,6 @@ export function My() {
       live.current = false;
       for (const t of timers) clearTimeout(t);
     };
-    // once per life of the tab; initData reads everything it needs when it runs
   }, []);
 
   const logined = a.accountHasLogined === true;
@@ -174,9 +174,9 @@ export function My() {
     return Array.isArray(ids) && ids.length > 0 && ids.some((x) => !stringIsNullEmpty(x));
   };
 
-  const tap = (onTap: () => unknown, child: ReactNode, label?: string, className = 'my-tap') => (
+  const tap = (onTap: () => unknown, child: ReactNode, label?: string) => (
     <span
-      className={className}
+      className="my-tap"
       role="button"
       tabIndex={0}
       aria-label={label}
