@@ -29,7 +29,7 @@ function textRow(rowId: number, content: string): Json {
     alignment: 'left',
     content,
     color: 0xff424242,
-    fontSize: 16,
+    fontSize: rowId === 1 ? 32 : 26,
     textAlignment: 'left',
     backgroundColor: 0xffffffff,
     bold: rowId === 1,

@@ -63,7 +63,7 @@ export function PushPage() {
       <List className="push-hub">
         {entries.map(([title, line, tap]) => (
           <List.Item key={title} description={line} onClick={tap}>
-            {title}
+            <span className="push-hub-title">{title}</span>
           </List.Item>
         ))}
       </List>
