@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
+import { setClipboard } from '@/platform/clipboard';
 import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
 import { FakeDevice, setCurrentOs, setDevice } from '@/platform/device';
 import { FakePreferences, setPreferences } from '@/platform/preferences';
@@ -50,6 +51,7 @@ export function resetWorld(): void {
   clearLocalCache();
   setSecretStore(new FakeSecretStore());
   setConnectivity(new FakeConnectivity());
+  setClipboard(null);
   setDevice(new FakeDevice());
   setCurrentOs('web');
   ServerParam.resetForTests();
