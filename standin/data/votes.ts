@@ -341,6 +341,7 @@ export function seedVotes(
   voteStore.gambleAnswers = [];
   seedClosedVote();
   seedAuthoringVotes();
+  seedPublisherRows();
 }
 
 /** "vc1": a published vote of u1004 whose places are all taken; closed votes are not listed. */
@@ -477,6 +478,118 @@ function seedAuthoringVotes(): void {
   });
 }
 
+/**
+ * More of 张三's votes, one per state his vote list shows, after the authoring ones:
+ * rejected with and without a reason, under review, a draft titled with blanks, the
+ * published "vp2" (three voters a batch) whose first batch is completed and second full,
+ * the published paid gamble vote "gp1" with two batches and the self-funded "gs1".
+ */
+function seedPublisherRows(): void {
+  const content = (vid: string): Json => ({
+    vid,
+    displayType: 0,
+    textTemplates: [],
+    imgTemplates: [],
+    linkTemplates: [],
+  });
+  const vote = (id: string, p: Json): VoteRecord => ({
+    id,
+    uid: 'u1002',
+    title: '',
+    condition: '所有人',
+    instituteName: '翠鸮生活研究社',
+    content: content(id),
+    industry: '10050201',
+    tags: [],
+    questions: plainQuestions('这项服务'),
+    bonus: 200,
+    extraBonus: 0,
+    voterNum: 10,
+    votedNum: 0,
+    specialVoters: [],
+    specialBonus: 0,
+    status: 0,
+    rejectReason: null,
+    opening: false,
+    time: seedTime(3),
+    sortValue: 0,
+    innerVote: false,
+    innerCode: null,
+    ...p,
+  });
+  const batch = (vid: string, no: number, completed: boolean, paid: boolean, t: number) => ({
+    id: `b${vid}-${no}`,
+    batchNo: no,
+    vid,
+    completed,
+    paid,
+    time: seedTime(t),
+  });
+  voteStore.votes.push(
+    vote('vr1', { title: '早餐习惯调查', status: 1, rejectReason: '问题描述不清楚' }),
+    vote('vr2', { title: '周末休闲方式调查', status: 1, time: seedTime(4) }),
+    vote('va1', { title: '健身频率调查', status: 2, time: seedTime(5) }),
+    vote('vb1', { title: '   ', time: seedTime(6) }),
+    vote('vp2', {
+      title: '外卖点餐习惯调查',
+      questions: plainQuestions('外卖平台'),
+      voterNum: 3,
+      votedNum: 3,
+      status: 3,
+      time: seedTime(42),
+    }),
+  );
+  voteStore.batches.push(
+    batch('vr1', 1, false, true, 3),
+    batch('vr2', 1, false, true, 4),
+    batch('va1', 1, false, true, 5),
+    batch('vb1', 1, false, false, 6),
+    batch('vp2', 1, true, true, 44),
+    batch('vp2', 2, false, true, 42),
+  );
+  const options = (...texts: string[]) =>
+    texts.map((t, i) => ({ number: i + 1, toPush: false, content: t, image: null }));
+  const gamble = (id: string, p: Json): GambleVoteRecord => ({
+    id,
+    uid: 'u1002',
+    title: '',
+    condition: '所有人',
+    content: content(id),
+    industry: '10050201',
+    tags: [],
+    questions: [],
+    bonus: 100,
+    bonusType: 0,
+    winType: 0,
+    voterNum: 3,
+    votedNum: 0,
+    status: 3,
+    rejectReason: null,
+    opening: true,
+    ...p,
+  });
+  voteStore.gambleVotes.push(
+    gamble('gp1', {
+      title: '明年外卖会更贵吗？',
+      questions: [
+        { number: 1, title: '明年外卖会更贵吗？', singleItems: options('会', '不会', '说不好') },
+      ],
+      time: seedTime(43),
+    }),
+    gamble('gs1', {
+      title: '周末会下雨吗？',
+      questions: [{ number: 1, title: '周末会下雨吗？', singleItems: options('会', '不会') }],
+      bonusType: 1,
+      time: seedTime(45),
+    }),
+  );
+  voteStore.gambleBatches.push(
+    { ...batch('gp1', 1, true, true, 46), sums: [] },
+    { ...batch('gp1', 2, false, true, 43), sums: [] },
+    { ...batch('gs1', 1, false, false, 45), sums: [] },
+  );
+}
+
 /** Seeded rows spread over the level-3 industries, as the lists always have. */
 function seedIndustry(i: number): SeedIndustry {
   const inds = level3Industries();
@@ -540,6 +653,32 @@ export function openGambleBatchOf(vid: string): BatchRecord | undefined {
 
 export function batchesOf(vid: string): BatchRecord[] {
   return voteStore.batches.filter((b) => b.vid === vid);
+}
+
+export function gambleBatchesOf(vid: string): BatchRecord[] {
+  return voteStore.gambleBatches.filter((b) => b.vid === vid);
+}
+
+/**
+ * Removes a vote of `uid` with its batches and answers, while it is a draft or rejected;
+ * the reason it can't be removed otherwise.
+ */
+export function deleteOwnVote(gamble: boolean, id: string, uid: string): string | null {
+  const votes: Json[] = gamble ? voteStore.gambleVotes : voteStore.votes;
+  const vote = votes.find((v) => v.id === id);
+  if (!vote || vote.uid !== uid) return '问卷不存在或不属于该用户';
+  if (vote.status === 2) return '问卷正在审核中，不能删除';
+  if (vote.status !== 0 && vote.status !== 1) return '问卷已发布，不能删除';
+  if (gamble) {
+    voteStore.gambleVotes = voteStore.gambleVotes.filter((v) => v.id !== id);
+    voteStore.gambleBatches = voteStore.gambleBatches.filter((b) => b.vid !== id);
+    voteStore.gambleAnswers = voteStore.gambleAnswers.filter((a) => a.vid !== id);
+  } else {
+    voteStore.votes = voteStore.votes.filter((v) => v.id !== id);
+    voteStore.batches = voteStore.batches.filter((b) => b.vid !== id);
+    voteStore.answers = voteStore.answers.filter((a) => a.vid !== id);
+  }
+  return null;
 }
 
 /** The user's answer to the vote, if he gave one. */

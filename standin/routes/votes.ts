@@ -1,8 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../envelope';
 import { decodeSegment } from '../pathSegment';
 import { storedImage } from '../data/images';
-import { gambleVoteById, voteById, voteStore, type Json } from '../data/votes';
+import {
+  batchesOf,
+  deleteOwnVote,
+  gambleBatchesOf,
+  gambleVoteById,
+  voteById,
+  voteStore,
+  type Json,
+} from '../data/votes';
 import type { RouteModule } from './index';
 
 /** The publisher's own votes and the saves of their questions. */
@@ -75,6 +83,26 @@ export const voteRoutes: RouteModule = (app: FastifyInstance) => {
     const uid = decodeSegment((req.params as { uid: string }).uid);
     return ok(voteStore.gambleVotes.filter((v) => v.uid === uid));
   });
+
+  // a vote's batches, oldest first
+  app.get('/vote/getBatch/:vid', async (req) => {
+    const vid = decodeSegment((req.params as { vid: string }).vid);
+    return voteById(vid) ? ok(batchesOf(vid)) : refuse('问卷不存在');
+  });
+  app.get('/gambleVote/getBatch/:gvid', async (req) => {
+    const gvid = decodeSegment((req.params as { gvid: string }).gvid);
+    return gambleVoteById(gvid) ? ok(gambleBatchesOf(gvid)) : refuse('问卷不存在');
+  });
+
+  // the owner's uid comes as a query value: another user's vote is refused like an unknown one
+  const delVote = (gamble: boolean) => async (req: FastifyRequest) => {
+    const id = decodeSegment((req.params as { id: string }).id);
+    const { uid } = (req.query ?? {}) as { uid?: unknown };
+    const problem = typeof uid === 'string' ? deleteOwnVote(gamble, id, uid) : '缺少用户';
+    return problem ? refuse(problem) : ok(null);
+  };
+  app.delete('/vote/delVote/:id', delVote(false));
+  app.delete('/gambleVote/delVote/:id', delVote(true));
 
   app.post('/vote/editVoteQuestions', async (req) => editQuestions(req.body, false, voteById));
   app.post('/gambleVote/editVoteQuestions', async (req) =>
