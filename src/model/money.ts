@@ -1,3 +1,19 @@
+/**
+ * Money in thousandths of a yuan: typed yuan in (`y2c`), yuan shown (`c2y`), and the user's
+ * share of an income after the platform's proportion (`userShare`, `shareText`).
+ *
+ * The share is worked out in integers: floats give (1 − 0.34) × 100 = 65 and
+ * 1000 × (1 − 0.07) = 929 where 66 and 930 are right.
+ *
+ *   userShare(bonus, sysProportion): { basisPoints, percent, part }
+ *     basisPoints  P, the proportion rounded to 1/10000 and held within 0..10000
+ *                  (absent or not a finite number: 0)
+ *     percent      trunc((10000 − P) / 100), the user's whole percent
+ *     part         trunc(bonus × (10000 − P) / 10000), the user's thousandths (absent bonus: 0)
+ *   shareText(bonus, sysProportion): percent, "%  ", part as yuan and "元" ("70%  0.021元")
+ *
+ * A page that counts the platform's percent first reads it from P: 100 − trunc(P / 100).
+ */
 import { FormatException } from '@/utils/stringFunc';
 
 const NUMBER_RE = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
@@ -40,4 +56,38 @@ export function c2y(thousandths: number | null | undefined): string {
   const whole = abs / 1000n;
   const frac = (abs % 1000n).toString().padStart(3, '0').replace(/0+$/, '');
   return `${neg ? '-' : ''}${whole}.${frac || '0'}`;
+}
+
+/** See the top of this file. */
+export interface UserShare {
+  basisPoints: number;
+  percent: number;
+  part: number;
+}
+
+/** The platform's proportion (0 to 1) in basis points, 0..10000; absent is 0. */
+export function proportionBasisPoints(sysProportion: number | null | undefined): number {
+  if (typeof sysProportion !== 'number' || !Number.isFinite(sysProportion)) return 0;
+  return Math.min(10000, Math.max(0, Math.round(sysProportion * 10000)));
+}
+
+/** The user's percent and thousandths of `bonus` after the platform's proportion. */
+export function userShare(
+  bonus: number | null | undefined,
+  sysProportion: number | null | undefined,
+): UserShare {
+  const p = proportionBasisPoints(sysProportion);
+  const b = typeof bonus === 'number' && Number.isFinite(bonus) ? Math.trunc(bonus) : 0;
+  // BigInt division truncates toward zero and stays exact however large the bonus
+  const part = Number((BigInt(b) * BigInt(10000 - p)) / 10000n);
+  return { basisPoints: p, percent: Math.trunc((10000 - p) / 100), part };
+}
+
+/** "93%  0.93元" for 1000 at 0.07. */
+export function shareText(
+  bonus: number | null | undefined,
+  sysProportion: number | null | undefined,
+): string {
+  const s = userShare(bonus, sysProportion);
+  return `${s.percent}%  ${c2y(s.part)}元`;
 }
