@@ -273,6 +273,127 @@ export const DEMAND_PICTURES: Record<string, Buffer> = {
   ),
 };
 
+/** Ten stored pictures of 张三's, the two seeded PNGs taken in turn. */
+export const TEN_PICTURES: string[] = Array.from(
+  { length: 10 },
+  (_, i) => `cvladm/20240518/u1002_17160400000${String(i).padStart(2, '0')}`,
+);
+const [ORANGE, BLUE] = Object.values(DEMAND_PICTURES);
+TEN_PICTURES.forEach((k, i) => (DEMAND_PICTURES[k] = i % 2 === 0 ? ORANGE : BLUE));
+
+/**
+ * 张三's own demands in every state (oldest first), kept at the end of the store so the
+ * list's first pages stay as they were: a draft without a title, rejected ones (1 and 5)
+ * with their reasons, two in review (2 and 4), a published one with readings and a draft
+ * with ten pictures.
+ */
+export function myDemandsOfZhangsan(): DemandRecord[] {
+  const mine = (p: Partial<DemandRecord> & Pick<DemandRecord, 'id' | 'title' | 'status'>) =>
+    demand({ uid: 'u1002', industry: '10010102', price: 100, content: null, ...p });
+  return [
+    mine({
+      id: 'dz1',
+      title: null,
+      status: 0,
+      industry: null,
+      content: '一个还没想好标题的点子',
+      time: at(5000),
+    }),
+    mine({
+      id: 'dz2',
+      title: '二手书循环平台',
+      status: 1,
+      rejectReason: '内容过于简单，请补充细节',
+      content: '把读过的书放到小区书架上交换。',
+      time: at(4900),
+    }),
+    mine({
+      id: 'dz3',
+      title: '宠物寄养互助群',
+      status: 5,
+      rejectReason: '价格与内容不符',
+      content: '出差时互相照看宠物。',
+      time: at(4800),
+    }),
+    mine({
+      id: 'dz4',
+      title: '老人智能手机课堂',
+      status: 2,
+      content: '每周末教老人用手机。',
+      time: at(4700),
+    }),
+    mine({
+      id: 'dz5',
+      title: '社区菜园认领',
+      status: 4,
+      content: '楼顶空地分块认领种菜。',
+      time: at(4600),
+    }),
+    mine({
+      id: 'dz6',
+      title: '夜市摊位的数字化点单',
+      status: 3,
+      industry: '10050103',
+      content: '摊主用一张二维码收单，顾客扫码点餐，出餐时短信提醒。',
+      time: at(4500),
+    }),
+    mine({
+      id: 'dz7',
+      title: '十张图的装修灵感',
+      status: 0,
+      content: '收集了十张装修照片，想找人一起做成灵感集。',
+      images: [...TEN_PICTURES],
+      time: at(4400),
+    }),
+  ];
+}
+
+/** dz6's readings: two scored with comments, one not scored yet. */
+function seedMyReadings(): void {
+  const d = findDemand('dz6');
+  if (!d) return;
+  const verdicts: [string, Verdict | null][] = [
+    [
+      'u1003',
+      { score: 90, comment: '思路清晰，很实用', toPush: true, acceptPUsh: true, acceptPrice: 200 },
+    ],
+    [
+      'u1006',
+      { score: 40, comment: '成本没有算清楚', toPush: false, acceptPUsh: false, acceptPrice: 10 },
+    ],
+    ['u1004', null],
+  ];
+  for (const [uid, v] of verdicts) {
+    const r = addReading(d, uid);
+    if (v) applyVerdict(d, r, v);
+  }
+}
+
+/** A user's demands in every state, oldest first. */
+export function demandsOf(uid: string): DemandRecord[] {
+  return demands.filter((d) => d.uid === uid).sort((a, b) => a.time.localeCompare(b.time));
+}
+
+let newDemandSeq = 0;
+
+/** Stores a new demand at the start of the store with a fresh id and the time now. */
+export function addDemand(d: Omit<DemandRecord, 'id' | 'time'>): DemandRecord {
+  const stored = { ...d, id: `dn${++newDemandSeq}`, time: timeText(new Date()) } as DemandRecord;
+  putDemand(stored, 'start');
+  return stored;
+}
+
+/** A review result: published (3), or rejected with a reason (1 from 2, 5 from 4). */
+export function reviewDemand(d: DemandRecord, publish: boolean, reason: string | null): void {
+  if (publish) {
+    d.status = 3;
+    d.rejectReason = null;
+    return;
+  }
+  d.status = d.status === 4 ? 5 : 1;
+  d.rejectReason = reason;
+}
+
 /** Generated rows after the hand-made ones, spread over the level-3 industries. */
 export const GENERATED_DEMANDS = 36;
 
@@ -285,8 +406,14 @@ export function seedDemands(
   const generated = Array.from({ length: count }, (_, i) =>
     demandRow(i, inds[((i + 5) * 7) % inds.length]),
   );
-  setDemands([...(handMade ? handMadeDemands() : []), ...generated]);
+  setDemands([
+    ...(handMade ? handMadeDemands() : []),
+    ...generated,
+    ...(handMade ? myDemandsOfZhangsan() : []),
+  ]);
   readingSeq = 0;
+  newDemandSeq = 0;
+  if (handMade) seedMyReadings();
 }
 
 onReset(() => seedDemands());

@@ -151,6 +151,21 @@ export const SEED_USERS: readonly StandinUser[] = [
     phone: '13800000006',
     city: '成都',
   }),
+  // grade 6: the demand editor gives her a typed price up to 2.0 yuan
+  newUser({
+    id: 'u1007',
+    username: 'wangfang',
+    password: 'wangfang123',
+    nickname: '王芳',
+    userScores: scores(16_000, 6),
+    balance: 8_000,
+    cashableBalance: 8_000,
+    inviteNumber: '1007',
+    inviteCode: 'CXWF01',
+    gender: 2,
+    phone: '13800000007',
+    city: '广州',
+  }),
 ];
 
 /** A recharge record ("RechargeRecord"): money paid into an account, by its type (3 a recharge). */
