@@ -342,6 +342,7 @@ export function seedVotes(
   seedClosedVote();
   seedAuthoringVotes();
   seedPublisherRows();
+  seedInnerVote();
 }
 
 /** "vc1": a published vote of u1004 whose places are all taken; closed votes are not listed. */
@@ -590,6 +591,23 @@ function seedPublisherRows(): void {
   );
 }
 
+/** 李四's (u1003) published inner vote "vi1": its code "翠鸮科技" is taken for everyone else. */
+function seedInnerVote(): void {
+  const vote: VoteRecord = {
+    ...seedVote(1, { code: '10010102', name: '企业软件' }),
+    id: 'vi1',
+    uid: 'u1003',
+    title: '翠鸮科技员工满意度调查',
+    instituteName: '翠鸮科技',
+    time: seedTime(7),
+    innerVote: true,
+    innerCode: '翠鸮科技',
+  };
+  vote.content = plainContent('vi1', vote.title);
+  voteStore.votes.push(vote);
+  voteStore.batches.push(firstBatch('vi1', false, vote.time));
+}
+
 /** Seeded rows spread over the level-3 industries, as the lists always have. */
 function seedIndustry(i: number): SeedIndustry {
   const inds = level3Industries();
@@ -702,4 +720,61 @@ export function addAnswer(
     if (batch && vote.votedNum >= vote.voterNum) batch.completed = true;
   }
   return kept;
+}
+
+/** True when a vote of a user other than `uid` holds the inner-vote code. */
+export function innerCodeTaken(code: string, uid: string): boolean {
+  return voteStore.votes.some((v) => v.uid !== uid && v.innerCode === code);
+}
+
+/**
+ * Stores a checked draft: a new vote gets an id and a time, a stored one takes the body's
+ * fields but keeps what only the server writes. A vote without an open batch gets a new
+ * one, so the publisher can reopen it from his list. The stored vote and its open batch.
+ */
+export function storeDraft(gamble: boolean, body: Json): { vote: Json; batch: BatchRecord } {
+  const votes: Json[] = gamble ? voteStore.gambleVotes : voteStore.votes;
+  const batches = gamble ? voteStore.gambleBatches : voteStore.batches;
+  const blankId = typeof body.id !== 'string' || body.id.trim() === '';
+  let vote: Json;
+  if (blankId) {
+    vote = { ...body, id: nextId(gamble ? 'gvn' : 'vn'), time: timeText(), votedNum: 0 };
+    votes.push(vote);
+  } else {
+    const i = votes.findIndex((v) => v.id === body.id);
+    const old = votes[i];
+    vote = {
+      ...old,
+      ...body,
+      id: old.id,
+      uid: old.uid,
+      time: old.time,
+      votedNum: old.votedNum,
+      rejectReason: old.rejectReason ?? null,
+    };
+    votes[i] = vote;
+  }
+  vote.status = 0;
+  vote.opening = false;
+  const vid = vote.id as string;
+  let batch = batches.find((b) => b.vid === vid && !b.completed);
+  if (!batch) {
+    batch = {
+      id: nextId(`b${vid}-`),
+      batchNo: batches.filter((b) => b.vid === vid).length + 1,
+      vid,
+      completed: false,
+      paid: false,
+      time: timeText(),
+    };
+    if (gamble) batch.sums = [];
+    batches.push(batch);
+  }
+  return { vote, batch };
+}
+
+/** Keeps the checked intro content of a stored vote. */
+export function storeContent(gamble: boolean, id: string, content: Json): void {
+  const vote = gamble ? gambleVoteById(id) : voteById(id);
+  if (vote) vote.content = content;
 }
