@@ -537,3 +537,98 @@ describe('RichTextEditor deletion', () => {
     expect(events).toEqual(['save']);
   });
 });
+
+describe('RichTextEditor owner hooks', () => {
+  function openWith(
+    owner: ReturnType<typeof testOwner>,
+    extra: Partial<RichTextOwner> & {
+      locked?: boolean;
+      httpImgAsIs?: boolean;
+    },
+  ) {
+    render(<RouteStackView />);
+    act(() => {
+      void pushPage(<div>问卷编辑</div>);
+      void pushPage(<RichTextEditor {...owner.ops} {...extra} imgKeyPrefix="cvlate" />);
+    });
+  }
+
+  it('a locked card offers neither "保存" nor "新增段落", and a refused deletion answers 2 and keeps the row', async () => {
+    const owner = testOwner({ id: 'v9', texts: [text(1, 'a'), text(2, 'b')] });
+    const asked: unknown[] = [];
+    openWith(owner, { locked: true, refuseDelete: (r) => (asked.push(r), true) });
+    expect(screen.queryByRole('button', { name: '保存' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '新增段落' })).toBeNull();
+    // rows still open in their editors
+    await userEvent.click(screen.getByText('b'));
+    const p = await topEditor<{
+      row: CardTextRowTemplate;
+      onDelete: (r: unknown) => Promise<unknown>;
+    }>(EditTextRow);
+    let result!: Promise<unknown>;
+    act(() => void (result = p.onDelete(p.row)));
+    await confirm('确定');
+    await expect(result).resolves.toBe(2);
+    expect(asked).toEqual([p.row]);
+    await closeTop();
+    expect(shownIds()).toEqual([1, 2]);
+    expect(owner.saved).toEqual([]);
+  });
+
+  it('the refusal is asked only after "确定"', async () => {
+    const owner = testOwner({ id: 'v9', texts: [text(1, 'a')] });
+    const refuse = vi.fn(() => true);
+    openWith(owner, { refuseDelete: refuse });
+    await userEvent.click(screen.getByText('a'));
+    const p = await topEditor<{
+      row: CardTextRowTemplate;
+      onDelete: (r: unknown) => Promise<unknown>;
+    }>(EditTextRow);
+    let result!: Promise<unknown>;
+    act(() => void (result = p.onDelete(p.row)));
+    await confirm('取消');
+    await expect(result).resolves.toBe(2);
+    expect(refuse).not.toHaveBeenCalled();
+  });
+
+  it('closeAsker of a deletion closes the row editor that asked, and of "保存" the card editor', async () => {
+    const owner = testOwner({ id: 'v9', texts: [text(1, 'a'), text(2, 'b')] });
+    const closers: (() => void)[] = [];
+    openWith(owner, {
+      saveEntity: async (ctx) => {
+        closers.push(ctx.closeAsker);
+        return true;
+      },
+    });
+    await userEvent.click(screen.getByText('b'));
+    const p = await topEditor<{
+      row: CardTextRowTemplate;
+      onDelete: (r: unknown) => Promise<unknown>;
+    }>(EditTextRow);
+    act(() => void p.onDelete(p.row));
+    await confirm('确定');
+    await waitFor(() => expect(closers).toHaveLength(1));
+    expect(routeStack.routes).toHaveLength(3);
+    act(() => closers[0]());
+    expect(routeStack.routes).toHaveLength(2);
+    // once closed, a second call closes nothing else
+    act(() => closers[0]());
+    expect(routeStack.routes).toHaveLength(2);
+
+    await save();
+    await waitFor(() => expect(closers).toHaveLength(2));
+    act(() => closers[1]());
+    expect(routeStack.routes).toHaveLength(1);
+  });
+
+  it.each([
+    [true, 'https://example.com/a.png', true],
+    [false, 'https://example.com/a.png', false],
+    [true, 'cvlate/20240101/7_1', false],
+  ])('httpImgAsIs %s: %s is loaded as it is: %s', (asIs, key, plain) => {
+    openWith(testOwner({ imgs: [storedImg(1, key)] }), { httpImgAsIs: asIs });
+    const src = rowEls()[0].querySelector('img')!.getAttribute('src')!;
+    if (plain) expect(src).toBe(key);
+    else expect(src).toMatch(/\?imageView2\/0\/w\/300\/h\/300$/);
+  });
+});

@@ -17,16 +17,11 @@ import {
   type AnyCardRow,
 } from '@/model/richtext/cardRows';
 import { openEditImageRow, openEditLinkTextRow, openEditTextRow } from '@/pages/my/open';
-import {
-  failFlushbar,
-  flushBarDoing,
-  showListDialog,
-  showTwoActionDialog,
-} from '@/utils/common';
+import { failFlushbar, flushBarDoing, showListDialog, showTwoActionDialog } from '@/utils/common';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { deleteStoredImage, saveWithImgs } from '@/utils/common/uploadImg';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
-import { popPage, useRoute } from '@/utils/navigation';
+import { popPage, routeStack, useRoute, type RouteHandle } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
@@ -102,15 +97,18 @@ function TextRowView({ row }: { row: CardTextRowTemplate }) {
   );
 }
 
-function ImgRowView({ row }: { row: CardImgRowTemplate }) {
+function ImgRowView({ row, httpAsIs }: { row: CardImgRowTemplate; httpAsIs: boolean }) {
   const slot = row.imgData;
   const local = slot?.type === 1;
   const localUrl = useLocalImageUrl(local ? slot.file : null);
+  const path = row.imgPath;
   const src = local
     ? localUrl
-    : stringIsNullEmpty(row.imgPath)
+    : stringIsNullEmpty(path)
       ? null
-      : qiniuBigThumbImgUrl(row.imgPath!);
+      : httpAsIs && path!.startsWith('http')
+        ? path
+        : qiniuBigThumbImgUrl(path!);
   return (
     <div className="rich-img-row rte-img-row" style={boxStyle(row)}>
       <RemoteImage
@@ -195,6 +193,10 @@ export function RichTextEditor(props: RichTextEditorProps) {
   );
 
   const close = (result?: unknown) => void popPage(route, result);
+  /** Closes `asker` if it is still open, never the card editor's own route by mistake. */
+  const closer = (asker: RouteHandle | undefined) => () => {
+    if (asker && asker !== route) routeStack.pop(asker);
+  };
 
   /** Puts a row editor's result in place: a new row at the end, an edited one where it was. */
   const place = <R extends AnyCardRow>(result: R | undefined, updated: R | undefined) => {
@@ -222,8 +224,11 @@ export function RichTextEditor(props: RichTextEditorProps) {
     row: R,
     take: (row: R, rows: Rows) => Promise<DeleteOutcome> | DeleteOutcome,
   ): Promise<number | undefined> => {
+    // the row editor whose "删除" asked, before the dialog covers it
+    const asker = routeStack.top;
     const answer = await showTwoActionDialog({ content: '确认删除？' });
     if (answer !== 1) return answer;
+    if (owner.current.refuseDelete?.(row)) return 2;
     const i = rows.indexOf(row);
     if (i < 0) return answer;
     rows.splice(i, 1);
@@ -239,7 +244,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
         taken();
       }
       if (outcome !== 'save') return;
-      const ctx: SaveContext = { fromDelete: true, close };
+      const ctx: SaveContext = { fromDelete: true, close, closeAsker: closer(asker) };
       if ((await owner.current.saveEntity(ctx)) && row instanceof CardImgRowTemplate)
         await deletePicturesOf(row);
     }).catch(() => undefined);
@@ -255,16 +260,10 @@ export function RichTextEditor(props: RichTextEditorProps) {
     deleteRow(row, (r, l) => owner.current.onDeleteLinkTextRow(r, l));
 
   const onEditTextRow = async ({ updated }: { updated?: CardTextRowTemplate } = {}) => {
-    place(
-      await openEditTextRow({ row: updated ?? null, onDelete: deleteTextRow }),
-      updated,
-    );
+    place(await openEditTextRow({ row: updated ?? null, onDelete: deleteTextRow }), updated);
   };
   const onEditImageRow = async ({ updated }: { updated?: CardImgRowTemplate } = {}) => {
-    place(
-      await openEditImageRow({ row: updated ?? null, onDelete: deleteImgRow }),
-      updated,
-    );
+    place(await openEditImageRow({ row: updated ?? null, onDelete: deleteImgRow }), updated);
   };
   const onEditLinkTextRow = async ({ updated }: { updated?: CardLinkTextRowTemplate } = {}) => {
     place(
@@ -333,7 +332,11 @@ export function RichTextEditor(props: RichTextEditorProps) {
             onUploaded: (_slot, key, i) => (imgRows[i].imgPath = key),
             save: () => {
               bar.dismiss();
-              return owner.current.saveEntity({ fromDelete: false, close });
+              return owner.current.saveEntity({
+                fromDelete: false,
+                close,
+                closeAsker: () => close(),
+              });
             },
           });
           if (!r.ok && r.failed === 'upload') {
@@ -361,7 +364,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
     row instanceof CardTextRowTemplate ? (
       <TextRowView row={row} />
     ) : row instanceof CardImgRowTemplate ? (
-      <ImgRowView row={row} />
+      <ImgRowView row={row} httpAsIs={props.httpImgAsIs === true} />
     ) : row instanceof CardLinkTextRowTemplate ? (
       <LinkRowView row={row} />
     ) : null;
@@ -377,12 +380,20 @@ export function RichTextEditor(props: RichTextEditorProps) {
   return (
     <CommonScaffold
       title="编辑介绍"
-      actions={[
-        <button key="save" type="button" className="rte-save" onClick={onSubmit}>
-          保存
-        </button>,
-      ]}
-      bodyBottom={<BottomButton text="新增段落" color={colors.blueAccent} onTap={addRow} />}
+      actions={
+        props.locked
+          ? null
+          : [
+              <button key="save" type="button" className="rte-save" onClick={onSubmit}>
+                保存
+              </button>,
+            ]
+      }
+      bodyBottom={
+        props.locked ? null : (
+          <BottomButton text="新增段落" color={colors.blueAccent} onTap={addRow} />
+        )
+      }
     >
       <DndContext
         sensors={sensors}

@@ -18,6 +18,11 @@ export interface SaveContext {
   fromDelete: boolean;
   /** Closes the card editor, and only it, with the owner's result. */
   close: (result?: unknown) => void;
+  /**
+   * Closes the page this save was started from, if it is still open: for a deletion the
+   * row editor whose "删除" asked, for "保存" the card editor itself.
+   */
+  closeAsker: () => void;
 }
 
 /** 'save': the editor stores the record now; 'skip': nothing to store (the owner has said why). */
@@ -27,7 +32,8 @@ type Rows = readonly AnyCardRow[];
 
 /**
  * The operations the page that opens `RichTextEditor` provides (the demand editor,
- * the push-content editor). The editor never talks to the server about the record.
+ * the push-content editor, the vote intro editors). The editor never talks to the server
+ * about the record.
  */
 export interface RichTextOwner {
   /** Called once with the editor's empty list: append the record's rows (any kinds, any order). */
@@ -53,11 +59,20 @@ export interface RichTextOwner {
     row: CardLinkTextRowTemplate,
     rows: Rows,
   ): Promise<DeleteOutcome> | DeleteOutcome;
+  /**
+   * Asked once a deletion is confirmed, before the row leaves the card: true keeps the row
+   * and the deletion answers 2 (the owner has said why). No deletion is refused without it.
+   */
+  refuseDelete?(row: AnyCardRow): boolean;
 }
 
 export interface RichTextEditorProps extends RichTextOwner {
   /** First part of every uploaded key: "cvlaDm" for demands, "cvlapi" for push contents. */
   imgKeyPrefix: string;
+  /** The card can no longer be stored: no "保存" and no "新增段落"; rows still open. */
+  locked?: boolean;
+  /** An image row whose key begins with "http" is loaded from that address as it is. */
+  httpImgAsIs?: boolean;
 }
 
 /** The three row lists of a card owner (a demand, a push content). */
