@@ -177,10 +177,19 @@ export interface RechargeRecord {
   time: string;
 }
 
+/** A cash-out record ("CashRecord"): money paid out to the account's Alipay account. */
+export interface CashRecord {
+  id: string;
+  uid: string;
+  amount: number;
+  time: string;
+}
+
 const users = new Map<string, StandinUser>();
 /** Ids of the users whose reading debts were repaid, oldest first. */
 export const repaid: string[] = [];
 const recharges: RechargeRecord[] = [];
+const cashes: CashRecord[] = [];
 let userSeq = 2000;
 let aliSeq = 0;
 
@@ -191,6 +200,7 @@ onReset(() => {
   aliSeq = 0;
   repaid.length = 0;
   recharges.length = 0;
+  cashes.length = 0;
 });
 
 export function userByName(username: string): StandinUser | undefined {
@@ -342,4 +352,27 @@ export function creditRecharge(u: StandinUser, amount: number): RechargeRecord {
 /** The recharge records of an account, oldest first. */
 export function rechargesOf(uid: string): RechargeRecord[] {
   return recharges.filter((r) => r.uid === uid);
+}
+
+/**
+ * A cash-out: all that is cashable and recharged is paid out, the account keeps nothing and
+ * a record is kept. The caller checks that the account may cash out.
+ */
+export function cashOut(u: StandinUser): CashRecord {
+  const rec: CashRecord = {
+    id: `cs${cashes.length + 100}`,
+    uid: u.id,
+    amount: u.cashableBalance + u.rechargeAmount,
+    time: nowText(),
+  };
+  u.balance = 0;
+  u.cashableBalance = 0;
+  u.rechargeAmount = 0;
+  cashes.push(rec);
+  return rec;
+}
+
+/** The cash-out records of an account, oldest first. */
+export function cashesOf(uid: string): CashRecord[] {
+  return cashes.filter((r) => r.uid === uid);
 }

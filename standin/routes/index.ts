@@ -6,6 +6,7 @@ import { pushRoutes } from './push';
 import { industryRoutes } from './industry';
 import { listRoutes } from './lists';
 import { accountRoutes } from './account';
+import { accountInfoRoutes } from './accountInfo';
 import { demandRoutes } from './demand';
 import { answeringRoutes } from './answering';
 import { voteRoutes } from './votes';
@@ -23,6 +24,7 @@ export const routeModules: RouteModule[] = [
   aliRoutes, payDemandsRoutes, pushRoutes,
   industryRoutes, listRoutes,
   accountRoutes,
+  accountInfoRoutes,
   demandRoutes,
   answeringRoutes,
   voteRoutes,
