@@ -8,6 +8,7 @@ import type { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
 import type { PushInfoPageProps } from './push/pushInfoPage';
+import type { MoneyRecordWrapper } from './records/moneyRecords';
 import type { SelectIndustryProps } from './vote/selectIndustry';
 import type { EditImageRowProps } from './vote/edit/editImageRow';
 import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
@@ -109,17 +110,62 @@ export const openCommonPayPage = () =>
     ),
   );
 
-// Pages of the "我的" tab that are not in this build yet open an empty page under their
-// title; each one's issue replaces only its own opener's import.
-
-/** "账号信息" (the account page). */
+/** "账号信息": balance, cash-out, Alipay binding, records and password. */
 export const openAccountInfo = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="账号信息" />,
+      () => import('./accountInfo'),
+      (m) => <m.AccountInfo />,
     ),
   );
+
+/** "我的成就": the achievement lists; resolves when it closes. */
+export const openRecordPage = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./records/recordPage'),
+      (m) => <m.RecordPage />,
+    ),
+  );
+
+/** "问卷成就". */
+export const openVoteRecords = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./records/voteRecords'),
+      (m) => <m.VoteRecords />,
+    ),
+  );
+
+/** "需求成就". */
+export const openDemandRecords = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./records/demandRecords'),
+      (m) => <m.DemandRecords />,
+    ),
+  );
+
+/** "推广成就". */
+export const openPushRecords = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./records/pushRecords'),
+      (m) => <m.PushRecords />,
+    ),
+  );
+
+/** "资金记录" with the rows in the order to show. */
+export const openMoneyRecordList = (records: readonly MoneyRecordWrapper[]) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./records/moneyRecordList'),
+      (m) => <m.MoneyRecordList records={records} />,
+    ),
+  );
+
+// Pages of the "我的" tab that are not in this build yet open an empty page under their
+// title; each one's issue replaces only its own opener's import.
 
 /** "我的项目": the user's votes. */
 export const openMyVotes = () =>
@@ -217,6 +263,15 @@ export const openInvitePage = () =>
     lazyPage(
       () => import('../tabPlaceholder'),
       (m) => <m.TabPlaceholder title="邀请好友&奖励" />,
+    ),
+  );
+
+/** "我的奖励": the invitation bonuses. */
+export const openInviteBonusList = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="我的奖励" />,
     ),
   );
 
