@@ -59,7 +59,17 @@ export const voteStore: {
   gambleBatches: BatchRecord[];
   answers: AnswerRecord[];
   gambleAnswers: AnswerRecord[];
-} = { votes: [], gambleVotes: [], batches: [], gambleBatches: [], answers: [], gambleAnswers: [] };
+  /** The respondents' incomes from scored answers ("VoteScoreLog" keys). */
+  scoreLogs: Json[];
+} = {
+  votes: [],
+  gambleVotes: [],
+  batches: [],
+  gambleBatches: [],
+  answers: [],
+  gambleAnswers: [],
+  scoreLogs: [],
+};
 
 let seq = 0;
 /** A fresh id with the given prefix. */
@@ -339,10 +349,12 @@ export function seedVotes(
   }));
   voteStore.answers = [];
   voteStore.gambleAnswers = [];
+  voteStore.scoreLogs = [];
   seedClosedVote();
   seedAuthoringVotes();
   seedPublisherRows();
   seedInnerVote();
+  seedAnsweredVotes();
 }
 
 /** "vc1": a published vote of u1004 whose places are all taken; closed votes are not listed. */
@@ -608,6 +620,130 @@ function seedInnerVote(): void {
   voteStore.batches.push(firstBatch('vi1', false, vote.time));
 }
 
+/**
+ * What 张三 (u1002) answered long ago: three closed votes of others with their score logs
+ * (2021-03-02 and 2021-03-01, and an older one without a proportion), and two closed
+ * opinion votes "gh1" and "gh2" (bonus 500, questions listed 2, 1, 3) whose finished batches
+ * paid him 1500 and 1499. Each option's bonus per voter is kept on the batch by
+ * "question/option"; an option nobody chose has none.
+ */
+function seedAnsweredVotes(): void {
+  const closedVote = (id: string, uid: string, title: string, time: string): VoteRecord => ({
+    ...seedVote(1, { code: '10050201', name: '生活服务' }),
+    id,
+    uid,
+    title,
+    content: plainContent(id, title),
+    voterNum: 10,
+    votedNum: 10,
+    opening: false,
+    sortValue: 0,
+    time,
+  });
+  voteStore.votes.push(
+    closedVote('vh1', 'u1003', '家庭早餐习惯调查', '2021-02-26 09:00:00'),
+    closedVote('vh2', 'u1004', '城市骑行意愿调查', '2021-02-27 09:00:00'),
+    closedVote('vh3', 'u1003', '手机换机周期调查', '2021-02-10 09:00:00'),
+  );
+  const log = (vid: string, score: number, bonus: number, time: string, p: Json = {}): Json => ({
+    id: `l${vid}`,
+    uid: 'u1002',
+    answerId: null,
+    vid,
+    batchId: `b${vid}-1`,
+    scoreType: 1,
+    score,
+    bonus,
+    extraBonus: 0,
+    time,
+    ...p,
+  });
+  for (const vid of ['vh1', 'vh2', 'vh3']) {
+    voteStore.batches.push({ ...firstBatch(vid, true, voteById(vid)!.time), paid: true });
+  }
+  voteStore.scoreLogs.push(
+    log('vh1', 80, 2000, '2021-03-01 10:00:00', { sysProportion: 0.3 }),
+    log('vh2', 60, 1000, '2021-03-02 09:00:00', { sysProportion: 0.29 }),
+    log('vh3', 90, 500, '2021-02-20 15:30:00'),
+  );
+
+  const options = (...texts: (string | [string, string])[]) =>
+    texts.map((t, i) => ({
+      number: i + 1,
+      toPush: false,
+      content: typeof t === 'string' ? t : t[0],
+      image: typeof t === 'string' ? null : t[1],
+    }));
+  const gamble = (id: string, uid: string, title: string, time: string): GambleVoteRecord => ({
+    id,
+    uid,
+    title,
+    condition: '所有人',
+    content: plainContent(id, title),
+    industry: '10050201',
+    tags: [],
+    questions: [
+      { number: 2, title: '明年房价会涨吗？', singleItems: options('会', '不会', '说不好') },
+      {
+        number: 1,
+        title: '明年油价会涨吗？',
+        singleItems: options(['会', SINGLE_PICTURE], '不会'),
+      },
+      { number: 3, title: '明年会降息吗？', singleItems: options('会', '不会', '说不好') },
+    ],
+    bonus: 500,
+    bonusType: 0,
+    winType: 0,
+    voterNum: 4,
+    votedNum: 4,
+    status: 3,
+    rejectReason: null,
+    opening: false,
+    time,
+  });
+  voteStore.gambleVotes.push(
+    gamble('gh1', 'u1003', '明年物价走势怎么看？', '2021-03-01 08:00:00'),
+    { ...gamble('gh2', 'u1007', '明年经济走势怎么看？', '2021-02-28 08:00:00'), votedNum: 2 },
+  );
+  voteStore.gambleBatches.push(
+    {
+      ...firstBatch('gh1', true, '2021-03-01 08:00:00'),
+      paid: true,
+      sums: [],
+      bonuses: { '1/1': 1000, '1/2': 0, '2/1': 0, '2/2': 500, '3/1': 0, '3/2': 666 },
+    },
+    {
+      ...firstBatch('gh2', true, '2021-02-28 08:00:00'),
+      paid: true,
+      sums: [],
+      bonuses: { '1/1': 1000, '1/2': 0, '2/1': 499, '3/1': 0, '3/2': 1000 },
+    },
+  );
+  const answer = (vid: string, uid: string, choices: number[], bonus: number, time: string) => ({
+    id: `a${vid}-${uid}`,
+    uid,
+    vid,
+    batchId: `b${vid}-1`,
+    // choices are given for questions 1, 2, 3
+    singleAnswerList: choices.map((value, i) => ({ qNumber: i + 1, value })),
+    comment: null,
+    canPush: false,
+    toPush: null,
+    pushPrice: 100,
+    bonus,
+    sysProportion: 0.1,
+    time,
+  });
+  voteStore.gambleAnswers.push(
+    answer('gh1', 'u1002', [1, 2, 1], 1500, '2021-03-05 10:00:00'),
+    answer('gh1', 'u1006', [1, 1, 2], 1666, '2021-03-05 11:00:00'),
+    answer('gh1', 'u1007', [2, 2, 2], 1166, '2021-03-05 12:00:00'),
+    answer('gh1', 'u1004', [2, 2, 2], 1166, '2021-03-05 13:00:00'),
+    answer('gh2', 'u1002', [1, 1, 1], 1499, '2021-03-04 10:00:00'),
+    answer('gh2', 'u1006', [2, 1, 2], 1499, '2021-03-04 11:00:00'),
+  );
+}
+
 /** Seeded rows spread over the level-3 industries, as the lists always have. */
 function seedIndustry(i: number): SeedIndustry {
   const inds = level3Industries();
@@ -777,4 +913,51 @@ export function storeDraft(gamble: boolean, body: Json): { vote: Json; batch: Ba
 export function storeContent(gamble: boolean, id: string, content: Json): void {
   const vote = gamble ? gambleVoteById(id) : voteById(id);
   if (vote) vote.content = content;
+}
+
+/** A respondent's incomes from scored answers, in the order they were made. */
+export function scoreLogsOf(uid: string): Json[] {
+  return voteStore.scoreLogs.filter((l) => l.uid === uid);
+}
+
+/** Keeps an income of a scored answer; it gets an id unless it has one. */
+export function addScoreLog(log: Json & { uid: string; vid: string }): Json {
+  const kept = { id: nextId('l'), time: timeText(), ...log };
+  voteStore.scoreLogs.push(kept);
+  return kept;
+}
+
+/** The user's answers to opinion votes, in the order they were given. */
+export function gambleAnswersOf(uid: string): AnswerRecord[] {
+  return voteStore.gambleAnswers.filter((a) => a.uid === uid);
+}
+
+export function gambleBatchById(id: string): BatchRecord | undefined {
+  return voteStore.gambleBatches.find((b) => b.id === id);
+}
+
+/**
+ * The per-option sums of an opinion-vote batch from its answers, by question and then
+ * option number: the voters and, once the batch is finished, each voter's bonus.
+ */
+export function gambleBatchSums(batch: BatchRecord): Json[] {
+  const counts = new Map<string, { qNumber: number; value: number; voteCount: number }>();
+  for (const a of voteStore.gambleAnswers) {
+    if (a.batchId !== batch.id || !Array.isArray(a.singleAnswerList)) continue;
+    for (const s of a.singleAnswerList as Json[]) {
+      if (!s || !Number.isInteger(s.qNumber) || !Number.isInteger(s.value)) continue;
+      const key = `${String(s.qNumber)}/${String(s.value)}`;
+      const c = counts.get(key) ?? {
+        qNumber: s.qNumber as number,
+        value: s.value as number,
+        voteCount: 0,
+      };
+      c.voteCount += 1;
+      counts.set(key, c);
+    }
+  }
+  const bonuses = (batch.bonuses ?? {}) as Record<string, number>;
+  return [...counts.entries()]
+    .sort(([, a], [, b]) => a.qNumber - b.qNumber || a.value - b.value)
+    .map(([key, c]) => ({ ...c, bonus: batch.completed ? (bonuses[key] ?? 0) : 0 }));
 }

@@ -4,7 +4,12 @@ import { decodeSegment } from '../pathSegment';
 import {
   addAnswer,
   answerOf,
+  gambleAnswersOf,
+  gambleBatchById,
+  gambleBatchSums,
+  gambleVoteById,
   openBatchOf,
+  scoreLogsOf,
   voteById,
   type Json,
   type VoteRecord,
@@ -126,7 +131,62 @@ export function answerProblem(vote: VoteRecord, b: Json): string | null {
   return null;
 }
 
+/** Each vote named by the entries, once, in the order first named; unknown ones left out. */
+function votesNamed<T>(entries: Json[], byId: (id: string) => T | undefined): T[] {
+  const ids = [
+    ...new Set(entries.map((e) => e.vid).filter((v): v is string => typeof v === 'string')),
+  ];
+  return ids.map(byId).filter((v): v is T => v !== undefined);
+}
+
+const GAMBLE_ANSWER_KEYS = [
+  'id',
+  'uid',
+  'vid',
+  'batchId',
+  'singleAnswerList',
+  'comment',
+  'canPush',
+  'toPush',
+  'pushPrice',
+  'bonus',
+  'sysProportion',
+  'time',
+];
+
+/** An opinion-vote answer as the app reads it; no bonus until its batch is finished. */
+function gambleAnswerReply(a: Json): Json {
+  const out: Json = Object.fromEntries(GAMBLE_ANSWER_KEYS.map((k) => [k, a[k] ?? null]));
+  const batch = typeof a.batchId === 'string' ? gambleBatchById(a.batchId) : undefined;
+  out.bonus = batch?.completed === true && typeof a.bonus === 'number' ? a.bonus : 0;
+  return out;
+}
+
 export const answeringRoutes: RouteModule = async (app: FastifyInstance) => {
+  // the user's answered votes: his income entries, and his opinion-vote answers
+  app.get('/vote/getMyAnswerVotes/:uid', async (req) => {
+    const uid = decodeSegment((req.params as { uid: string }).uid);
+    const voteScoreLogs = scoreLogsOf(uid);
+    return ok({ voteScoreLogs, votes: votesNamed(voteScoreLogs, voteById) });
+  });
+
+  app.get('/gambleVote/getMyAnswerVotes/:uid', async (req) => {
+    const uid = decodeSegment((req.params as { uid: string }).uid);
+    const answers = gambleAnswersOf(uid);
+    return ok({
+      answers: answers.map(gambleAnswerReply),
+      votes: votesNamed(answers, gambleVoteById),
+    });
+  });
+
+  app.get('/gambleVote/getBatchById/:batchId', async (req) => {
+    const id = decodeSegment((req.params as { batchId: string }).batchId);
+    const batch = gambleBatchById(id);
+    if (!batch) return refuse('批次不存在');
+    const { batchNo, vid, completed, time } = batch;
+    return ok({ id: batch.id, batchNo, vid, completed, sums: gambleBatchSums(batch), time });
+  });
+
   // one vote as it is now, for pages opened from a footprint or a message
   app.get('/vote/getVote/:vid', async (req) => {
     const vid = decodeSegment((req.params as { vid: string }).vid);
