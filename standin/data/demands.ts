@@ -414,6 +414,49 @@ export function seedDemands(
   readingSeq = 0;
   newDemandSeq = 0;
   if (handMade) seedMyReadings();
+  if (handMade) seedPushCrowd();
 }
 
 onReset(() => seedDemands());
+
+/**
+ * The demand crowd of 张三's push target groups, kept at the end of the store: his
+ * "寻找咖啡店合作伙伴" (push price 100; 李四 read it accepting pushes at 50, 王五 without)
+ * and 李四's "城市骑行路线" (push price 50; read by 张三 without pushes and by 王五 at 80).
+ */
+function seedPushCrowd(): void {
+  const coffee = demand({
+    id: 'dk1',
+    uid: 'u1002',
+    title: '寻找咖啡店合作伙伴',
+    industry: '10050201',
+    content: '想在写字楼里开一家精品咖啡店，寻找懂选址和烘焙的合伙人。',
+    price: 50,
+    pushPrice: 100,
+    time: at(5200),
+  });
+  const cycling = demand({
+    id: 'dk2',
+    uid: 'u1003',
+    title: '城市骑行路线',
+    industry: '10090203',
+    content: '整理了一份适合周末骑行的城市路线，想做成小程序。',
+    price: 30,
+    pushPrice: 50,
+    time: at(5300),
+  });
+  putDemand(coffee, 'end');
+  putDemand(cycling, 'end');
+  const read = (d: DemandRecord, uid: string, acceptPUsh: boolean, acceptPrice: number) =>
+    applyVerdict(d, addReading(d, uid), {
+      score: 80,
+      comment: '很有意思',
+      toPush: true,
+      acceptPUsh,
+      acceptPrice,
+    });
+  read(coffee, 'u1003', true, 50);
+  read(coffee, 'u1004', false, 30);
+  read(cycling, 'u1002', false, 40);
+  read(cycling, 'u1004', true, 80);
+}

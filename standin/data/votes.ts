@@ -71,6 +71,12 @@ export const voteStore: {
   scoreLogs: [],
 };
 
+/**
+ * Answer sheets the seed starts with, of batches answered before: kept apart from
+ * `voteStore.answers`, which holds only the sheets posted since the last reset.
+ */
+const seededAnswers: AnswerRecord[] = [];
+
 let seq = 0;
 /** A fresh id with the given prefix. */
 export function nextId(prefix: string): string {
@@ -350,6 +356,7 @@ export function seedVotes(
   voteStore.answers = [];
   voteStore.gambleAnswers = [];
   voteStore.scoreLogs = [];
+  seedPushCrowdVotes();
   seedClosedVote();
   seedAuthoringVotes();
   seedPublisherRows();
@@ -960,4 +967,156 @@ export function gambleBatchSums(batch: BatchRecord): Json[] {
   return [...counts.entries()]
     .sort(([, a], [, b]) => a.qNumber - b.qNumber || a.value - b.value)
     .map(([key, c]) => ({ ...c, bonus: batch.completed ? (bonuses[key] ?? 0) : 0 }));
+}
+
+/** Every answer sheet of a vote: the seeded ones, then those posted since. */
+export function answersOfVote(vid: string): AnswerRecord[] {
+  return [...seededAnswers, ...voteStore.answers].filter((a) => a.vid === vid);
+}
+
+/**
+ * 张三's (u1002) votes whose respondents his push target groups reach, with their answers'
+ * push prices (thousandths), kept before his authoring votes and out of the public lists:
+ * "vk1" (done; 300, 50, 300), the inner vote "vk2" (still taking answers; 100, 100); the
+ * paid gamble votes "gk1" (two batches; only batch 1's voter, at 80, on his push list) and
+ * "gk2" (no batch yet).
+ */
+function seedPushCrowdVotes(): void {
+  const content = (vid: string): Json => ({
+    vid,
+    displayType: 0,
+    textTemplates: [],
+    imgTemplates: [],
+    linkTemplates: [],
+  });
+  const vote = (id: string, title: string, p: Json): VoteRecord => ({
+    id,
+    uid: 'u1002',
+    title,
+    condition: '所有人',
+    instituteName: '翠鸮咖啡研究社',
+    content: content(id),
+    industry: '10050201',
+    tags: [],
+    questions: plainQuestions(title),
+    bonus: 200,
+    extraBonus: 0,
+    voterNum: 3,
+    votedNum: 3,
+    specialVoters: [],
+    specialBonus: 0,
+    status: 3,
+    rejectReason: null,
+    opening: false,
+    time: seedTime(60),
+    sortValue: 0,
+    innerVote: false,
+    innerCode: null,
+    ...p,
+  });
+  voteStore.votes.push(
+    vote('vk1', '咖啡消费习惯调查', {}),
+    vote('vk2', '共享单车使用调查', {
+      voterNum: 10,
+      votedNum: 2,
+      opening: true,
+      innerVote: true,
+      innerCode: '单车调查',
+      time: seedTime(61),
+    }),
+  );
+  voteStore.batches.push(
+    { id: 'bvk1-1', batchNo: 1, vid: 'vk1', completed: true, paid: true, time: seedTime(60) },
+    { id: 'bvk2-1', batchNo: 1, vid: 'vk2', completed: false, paid: true, time: seedTime(61) },
+  );
+  const answer = (id: string, vid: string, uid: string, pushPrice: number): AnswerRecord => ({
+    id,
+    uid,
+    vid,
+    batchId: `b${vid}-1`,
+    singleAnswerList: [{ qNumber: 1, value: 1 }],
+    textAnswerSingleList: [],
+    multiAnswerList: [{ qNumber: 2, values: [1] }],
+    textAnswerMultiList: [],
+    freeAnswerList: [{ qNumber: 3, content: '还不错' }],
+    answerDuration: 60,
+    comment: null,
+    canPush: true,
+    toPush: true,
+    pushPrice,
+    time: seedTime(59),
+    score: null,
+  });
+  seededAnswers.length = 0;
+  seededAnswers.push(
+    answer('ak1', 'vk1', 'u1003', 300),
+    answer('ak2', 'vk1', 'u1004', 50),
+    answer('ak3', 'vk1', 'u1006', 300),
+    answer('ak4', 'vk2', 'u1003', 100),
+    answer('ak5', 'vk2', 'u1007', 100),
+  );
+  const gamble = (id: string, title: string, p: Json, pushedOption = 0): GambleVoteRecord => ({
+    id,
+    uid: 'u1002',
+    title,
+    condition: '所有人',
+    content: content(id),
+    industry: '10050201',
+    tags: [],
+    questions: [
+      {
+        number: 1,
+        title,
+        singleItems: [
+          { number: 1, toPush: pushedOption === 1, content: '会', image: null },
+          { number: 2, toPush: false, content: '不会', image: null },
+        ],
+      },
+    ],
+    bonus: 100,
+    bonusType: 0,
+    winType: 0,
+    voterNum: 1,
+    votedNum: 0,
+    status: 3,
+    rejectReason: null,
+    opening: false,
+    time: seedTime(62),
+    ...p,
+  });
+  voteStore.gambleVotes.push(
+    gamble('gk1', '明年咖啡会涨价吗？', { votedNum: 2 }, 1),
+    gamble('gk2', '外卖会取代堂食吗？', { time: seedTime(63) }),
+  );
+  const gambleBatch = (no: number, t: number): BatchRecord => ({
+    id: `bgk1-${no}`,
+    batchNo: no,
+    vid: 'gk1',
+    completed: true,
+    paid: true,
+    time: seedTime(t),
+    sums: [],
+  });
+  voteStore.gambleBatches.push(gambleBatch(1, 64), gambleBatch(2, 62));
+  const gambleAnswer = (
+    no: number,
+    uid: string,
+    value: number,
+    pushPrice: number,
+  ): AnswerRecord => ({
+    id: `gka${no}`,
+    uid,
+    vid: 'gk1',
+    batchId: `bgk1-${no}`,
+    singleAnswerList: [{ qNumber: 1, value }],
+    comment: null,
+    canPush: true,
+    // batch 1's voter chose the option whose voters were added to the push list
+    toPush: value === 1,
+    pushPrice,
+    bonus: 100,
+    sysProportion: 0.2,
+    time: seedTime(62),
+  });
+  voteStore.gambleAnswers.push(gambleAnswer(1, 'u1006', 1, 80), gambleAnswer(2, 'u1007', 2, 60));
 }

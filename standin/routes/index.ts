@@ -11,6 +11,7 @@ import { demandRoutes } from './demand';
 import { answeringRoutes } from './answering';
 import { voteRoutes } from './votes';
 import { pushInfoRoutes } from './pushInfos';
+import { pushTargetRoutes } from './pushTargets';
 
 export interface StandinContext {
   host: string;
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   answeringRoutes,
   voteRoutes,
   pushInfoRoutes,
+  pushTargetRoutes,
 ];

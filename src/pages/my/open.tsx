@@ -15,6 +15,7 @@ import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
 import type { EditTextRowProps } from './vote/edit/editTextRow';
 import type { EditItemProps, ItemKind, OptionOf } from './vote/edit/editItem';
 import type { EditQuestionProps, QuestionKind, QuestionOf } from './vote/edit/editQuestion';
+import type { MyGambleVoteAnalysisSumProps } from './vote/myAnswerVotes/myGambleVoteAnalysisSum';
 
 /** The account login page; true once a login completed. */
 export const openLoginPage = () =>
@@ -351,5 +352,23 @@ export const openPreviewGamleVote = (questions: (GambleQuestion | null)[]) =>
     lazyPage(
       () => import('./vote/gamble/previewvote'),
       (m) => <m.PreviewGamleVote questions={questions} />,
+    ),
+  );
+
+/** "我参与的问卷": the votes the user answered, ordinary and opinion votes. */
+export const openMyAnswerVotes = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/myAnswerVotes/myanswervotes'),
+      (m) => <m.MyAnswerVotes />,
+    ),
+  );
+
+/** "分析" of an answered opinion vote: the user's choices and his batch's sums; it sorts the vote's questions. */
+export const openMyGambleVoteAnalysisSum = (props: MyGambleVoteAnalysisSumProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/myAnswerVotes/myGambleVoteAnalysisSum'),
+      (m) => <m.MyGambleVoteAnalysisSum {...props} />,
     ),
   );

@@ -1,0 +1,27 @@
+import { ScreenUtil } from '@/utils/screenUtil';
+import { openHelpInfo } from '@/pages/my/open';
+import './myAnswerVotes.css';
+
+/** "为什么我回答问卷后，没看到结果" */
+const ANSWERED_HELP_TOPIC = 14;
+
+/** The footer of both tabs (`buildFooter`): "常见问题" opens the help on answered votes. */
+export function AnsweredFooter() {
+  const open = () => void openHelpInfo({ topics: [ANSWERED_HELP_TOPIC] });
+  return (
+    <div className="mav-footer" style={{ marginTop: 20 }}>
+      <span
+        className="mav-footer-link"
+        role="button"
+        tabIndex={0}
+        style={{ fontSize: ScreenUtil.sp(24) }}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') open();
+        }}
+      >
+        常见问题
+      </span>
+    </div>
+  );
+}
