@@ -19,3 +19,12 @@ export async function getOpeningBatch(vid: string): Promise<VoteBatch | null> {
 export function postVoteAnswer(answer: Answer): Promise<WebServiceResult> {
   return dioPostService('/answer/vote', answer.toJson());
 }
+
+/**
+ * Whether the user may take this inner-vote code (no other user's vote holds it). A failed
+ * request or an answer that is not true counts as taken.
+ */
+export async function checkInnerCode(code: string, uid: string): Promise<boolean> {
+  const r = await dioGetService(api`/vote/checkInnerCode/${code}/${uid}`);
+  return r.success && r.opResult.code === 0 && r.opResult.data === true;
+}

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { GambleVote, Vote } from '@/model/vote';
-import { openEditGambleVoteQuestions, openEditVoteQuestions } from '@/pages/my/open';
+import { GambleVote, Vote, VoteBatch } from '@/model/vote';
+import { openEditGambleVoteQuestions, openEditVote, openEditVoteQuestions } from '@/pages/my/open';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import {
@@ -34,7 +34,27 @@ export const voteActions: {
     run: (v) =>
       v instanceof GambleVote ? openEditGambleVoteQuestions(v) : openEditVoteQuestions(v),
   },
+  {
+    label: '编辑',
+    show: (v) => v instanceof Vote,
+    run: async (v) => {
+      const batches = await readBatches(api`/vote/getBatch/${v.id ?? ''}`, (j) =>
+        VoteBatch.fromJson(j),
+      );
+      // as the publisher's list does: no batch list, no editor
+      if (!batches || batches.length === 0) return undefined;
+      return openEditVote({
+        vote: v as Vote,
+        batch: batches.find((b) => b.completed !== true) ?? null,
+      });
+    },
+  },
 ];
+
+/** A vote's batches, or null when the request failed or the reply holds no list. */
+async function readBatches<T>(path: string, read: (j: unknown) => T): Promise<T[] | null> {
+  return readList(path, read);
+}
 
 async function readList<T>(path: string, read: (j: unknown) => T): Promise<T[] | null> {
   const r = await dioGetService(path);
@@ -141,7 +161,21 @@ export function MyVotesDemo() {
           <Button color="primary" block disabled={!ready} onClick={() => showLoginDialog()}>
             登录
           </Button>
-        ) : null}
+        ) : (
+          <Button
+            color="primary"
+            block
+            disabled={!votes}
+            onClick={() =>
+              void openEditVote().then((p) => {
+                // the list keeps its own copy of what the editor saved
+                if (p) setVotes((list) => [...(list ?? []), (p.object as Vote).clone()]);
+              })
+            }
+          >
+            新建问卷
+          </Button>
+        )}
       </div>
       {body !== null ? (
         <div style={{ padding: '0 16px', color: colors.grey600 }}>{body}</div>

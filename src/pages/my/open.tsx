@@ -15,6 +15,8 @@ import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';
 import type { EditTextRowProps } from './vote/edit/editTextRow';
 import type { EditItemProps, ItemKind, OptionOf } from './vote/edit/editItem';
 import type { EditQuestionProps, QuestionKind, QuestionOf } from './vote/edit/editQuestion';
+import type { EditVoteProps } from './vote/edit/editvote';
+import type { NavigatePayload } from '@/utils/navigatePayload';
 import type { MyGambleVoteAnalysisSumProps } from './vote/myAnswerVotes/myGambleVoteAnalysisSum';
 
 /** The account login page; true once a login completed. */
@@ -370,5 +372,34 @@ export const openMyGambleVoteAnalysisSum = (props: MyGambleVoteAnalysisSumProps)
     lazyPage(
       () => import('./vote/myAnswerVotes/myGambleVoteAnalysisSum'),
       (m) => <m.MyGambleVoteAnalysisSum {...props} />,
+    ),
+  );
+
+/** "编辑介绍" of a vote; it changes the vote's content in place and resolves with nothing. */
+export const openEditVoteContent = (vote: Vote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/edit/editVoteContent'),
+      (m) => <m.EditVoteContent vote={vote} />,
+    ),
+  );
+
+export const openEditGambleVoteContent = (vote: GambleVote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/gamble/editVoteContent'),
+      (m) => <m.EditGambleVoteContent vote={vote} />,
+    ),
+  );
+
+/**
+ * The vote editor "编辑" on the caller's own record (a new vote without one) and its open
+ * batch; resolves with the saved vote in a payload, or undefined when left by back.
+ */
+export const openEditVote = (props: EditVoteProps = {}) =>
+  pushPage<NavigatePayload<Vote>>(
+    lazyPage(
+      () => import('./vote/edit/editvote'),
+      (m) => <m.EditVote {...props} />,
     ),
   );
