@@ -3,6 +3,8 @@ import type {
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
 } from '@/model/richtext/cardRows';
+import type { Demand, DemandScoreItem } from '@/model/demand';
+import type { ImgData } from '@/model/imgData';
 import type { PushInfo } from '@/model/push';
 import type { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
@@ -188,21 +190,51 @@ export const openVoteAnalysisesList = () =>
     ),
   );
 
-/** "我的需求": the user's demands. */
+/** "我的需求": the user's demands in every state, to add and to edit. */
 export const openMyDemand = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="我的需求" />,
+      () => import('./demand/myDemand'),
+      (m) => <m.MyDemand />,
     ),
   );
 
-/** "需求统计": the user's demands with their scores. */
+/** "需求统计": the user's demands by title, each leading to its scores. */
 export const openDemandAnalysisList = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="需求统计" />,
+      () => import('./demand/demandAnalysisList'),
+      (m) => <m.DemandAnalysisList />,
+    ),
+  );
+
+/**
+ * "编辑需求" on the caller's own record (none: a new demand); resolves with the demand as
+ * the server saved it, in a payload, or undefined when left without a save from its buttons.
+ */
+export const openEditDemand = (demand?: Demand | null) =>
+  pushPage<NavigatePayload<Demand>>(
+    lazyPage(
+      () => import('./demand/editDemand'),
+      (m) => <m.EditDemand demand={demand} />,
+    ),
+  );
+
+/** "需求" as its readers will see a demand being written, with the editor's filled picture slots. */
+export const openPreviewDemandPage = (demand: Demand, images: readonly ImgData[] | null) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./demand/previewDemandPage'),
+      (m) => <m.PreviewDemandPage demand={demand} images={images} />,
+    ),
+  );
+
+/** "需求统计" of one demand: its figures and one bar per scored reading. */
+export const openDemandAnalysis = (items: readonly DemandScoreItem[], demand: Demand) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./demand/demandAnalysis'),
+      (m) => <m.DemandAnalysis items={items} demand={demand} />,
     ),
   );
 

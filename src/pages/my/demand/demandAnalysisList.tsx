@@ -1,0 +1,72 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import type { Demand } from '@/model/demand';
+import { showToast } from '@/utils/common';
+import { getDemandScoreItems, loadMyDemands } from '@/utils/demandService';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonListPage } from '@/widgets/abstractwidget/commonState';
+import { openDemandAnalysis } from '../open';
+import { rowTitle } from './demandRules';
+import './demand.css';
+
+export const NO_READER_TEXT = '尚无用户阅读您的需求';
+
+/** "需求统计": the user's demands by title; a tap shows the scores its readers gave. */
+export function DemandAnalysisList() {
+  const [items] = useState<Demand[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+  // one request at a time: a double tap would open the statistics twice
+  const asking = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    return () => void (live.current = false);
+  }, []);
+
+  const initData = async () => {
+    const list = await loadMyDemands();
+    if (!live.current) return;
+    items.splice(0, items.length, ...list);
+    rebuild();
+  };
+
+  const go2Analysis = async (demand: Demand) => {
+    if (asking.current || stringIsNullEmpty(demand.id)) return;
+    asking.current = true;
+    try {
+      const records = await getDemandScoreItems(demand.id!);
+      if (!records || !live.current) return;
+      if (records.length === 0) {
+        showToast(NO_READER_TEXT);
+        return;
+      }
+      const scored = records.filter((r) => r.score !== null && r.score !== undefined);
+      void openDemandAnalysis(scored, demand);
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  return (
+    <CommonListPage<Demand>
+      title="需求统计"
+      items={items}
+      initData={initData}
+      itemKey={(d, i) => d.id ?? `row-${i}`}
+      buildItem={(d) => (
+        <div
+          className="my-demand-row"
+          role="button"
+          tabIndex={0}
+          data-demand-id={d.id ?? ''}
+          onClick={() => void go2Analysis(d)}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') void go2Analysis(d);
+          }}
+        >
+          <div className="my-demand-title">{rowTitle(d)}</div>
+        </div>
+      )}
+    />
+  );
+}

@@ -1,0 +1,167 @@
+import { useEffect, useState } from 'react';
+import type { Demand } from '@/model/demand';
+import { ImgData } from '@/model/imgData';
+import type { Industry } from '@/model/industry';
+import { c2y } from '@/model/money';
+import { getIndustryLv3 } from '@/utils/conditionService';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { pushPage } from '@/utils/navigation';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { colors } from '@/widgets/colors';
+import { SeperateLine } from '@/widgets/display/hints';
+import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { TextInput } from '@/widgets/form/textInput';
+import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
+import { useLocalImageUrl } from '@/widgets/imgPicker';
+import { DisplayRichText } from '@/widgets/richtext/displayRichText';
+import {
+  ImageStrip,
+  IndustryPath,
+  LikeRow,
+  PushListSwitch,
+  ScoreLine,
+  ScoreTagRow,
+  ScrollImageItem,
+  useVerdict,
+} from '@/pages/demand/verdict';
+// the reading page's own look
+import '@/pages/demand/demandPage.css';
+import './demand.css';
+
+export interface PreviewDemandPageProps {
+  /** The demand as the editor's form holds it now; never saved from here. */
+  demand: Demand;
+  /** The editor's filled picture slots (a stored key stands for an uploaded one); null for a card. */
+  images: readonly (ImgData | string)[] | null;
+}
+
+const slotOf = (entry: ImgData | string) =>
+  typeof entry === 'string' ? new ImgData(2, entry, '') : entry;
+
+/** One picture of the strip: a local file from the device, an uploaded one from the store. */
+function PreviewImage({
+  entry,
+  index,
+  onTap,
+}: {
+  entry: ImgData;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const local = useLocalImageUrl(entry.type === 1 ? entry.file : null);
+  // a picked file shows once its address is made; a file given by its path shows at once
+  const url =
+    entry.type !== 1
+      ? qiniuBigThumbImgUrl(entry.src ?? '')
+      : entry.file
+        ? local
+        : (entry.src ?? '');
+  if (url === null) return null;
+  return (
+    <ScrollImageItem url={url} heroTag={`galleryHeroTag${index}`} onPressed={() => onTap(index)} />
+  );
+}
+
+/**
+ * "需求" as a reader will see the demand being written: the reading page's layout and
+ * controls, placeholders for its figures, and buttons that do nothing. Sends nothing
+ * but the industry lookup.
+ */
+export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
+  const [v, steps] = useVerdict();
+  const [industry, setIndustry] = useState<Industry | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const code = demand.industry;
+    if (!stringIsNullEmpty(code)) {
+      void getIndustryLv3(code!).then((ind) => {
+        if (live && ind) setIndustry(ind);
+      });
+    }
+    return () => {
+      live = false;
+    };
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const entries = (images ?? []).map(slotOf);
+  const onTap = (index: number) => {
+    const items = entries.map((e) => new GalleryItem(`gallary_${index}`, e));
+    void pushPage(<GalleryPhotoViewWrapper galleryItems={items} initialIndex={index} />);
+  };
+
+  const content =
+    demand.contentType === 1 ? (
+      <DisplayRichText
+        id={demand.id ?? ''}
+        imgTemplates={demand.imgTemplates ?? []}
+        textTemplates={demand.textTemplates ?? []}
+        linkTemplates={demand.linkTemplates ?? []}
+      />
+    ) : (
+      <>
+        <div className="demand-page-content">{demand.content ?? ''}</div>
+        {entries.length > 0 ? (
+          <ImageStrip storageKey="img-list">
+            {entries.map((e, i) => (
+              <PreviewImage key={i} entry={e} index={i} onTap={onTap} />
+            ))}
+          </ImageStrip>
+        ) : null}
+      </>
+    );
+
+  return (
+    <CommonScaffold title="需求">
+      <FormFieldsWrapper>
+        <div className="demand-page demand-preview">
+          <div className="demand-page-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+            {stringIsNullEmpty(demand.title) ? '标题' : demand.title}
+          </div>
+          <IndustryPath industry={industry} />
+          <div className="demand-page-subtitle" style={{ fontSize: ScreenUtil.sp(24) }}>
+            <span>{`${c2y(demand.price ?? 0)}元`}</span>
+            <span>平均分 xxx分 总分 xxx分</span>
+            <span>阅读 xxx次</span>
+          </div>
+          <SeperateLine />
+          {content}
+          <SeperateLine />
+          <div style={{ height: 20 }} />
+          <ScoreLine verdict={v} onChanged={steps.slider} />
+          <ScoreTagRow onTap={(i) => steps.chooseTag(i)} />
+          <TextInput
+            value={v.comment}
+            hintText="写评论"
+            showUnderline
+            maxLines={null}
+            onChanged={steps.setComment}
+          />
+          <PushListSwitch
+            verdict={v}
+            onChanged={steps.setToPush}
+            onHelpTap={steps.togglePushHelp}
+          />
+          <LikeRow
+            verdict={v}
+            likeCount={demand.likeCount}
+            onToggle={steps.toggleLike}
+            onHelpTap={steps.toggleLikeHelp}
+            onPriceChanged={steps.setAcceptPrice}
+          />
+          <SubmitButton color={colors.blue} text="提交" onPressed={() => undefined} />
+          <SubmitButton color={colors.deepOrange} text="推广" onPressed={() => undefined} />
+          <div className="demand-page-push-caption" style={{ color: colors.grey }}>
+            给当前作者和点赞者推销您的产品服务
+          </div>
+          <div style={{ height: 50 }} />
+        </div>
+      </FormFieldsWrapper>
+    </CommonScaffold>
+  );
+}

@@ -1,0 +1,83 @@
+import { Demand, DemandScoreItem } from '@/model/demand';
+import { ua } from '@/useraccount';
+import { failFlushbar } from './common/flushbar';
+import { showToast } from './common/toast';
+import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
+import { errText, stringIsNullEmpty } from './stringFunc';
+
+export const DEMANDS_READ_FAILED_TEXT = '需求读取失败';
+
+/**
+ * A list reply read element by element, or null when it could not be had: the request
+ * failed (the helper told the user), the server refused (its message is shown) or an
+ * element did not read (a toast says so). Never a part of the list.
+ */
+async function readList<T>(
+  r: WebServiceResult,
+  read: (j: unknown) => T,
+  what: string,
+): Promise<T[] | null> {
+  if (!r.success) return null;
+  if (r.opResult.code !== 0) {
+    showToast(r.opResult.message || DEMANDS_READ_FAILED_TEXT);
+    return null;
+  }
+  const data = r.opResult.data ?? [];
+  try {
+    if (!Array.isArray(data)) throw new TypeError('not a list');
+    return data.map(read);
+  } catch (e) {
+    console.log(`${what} 异常：` + errText(e));
+    showToast(DEMANDS_READ_FAILED_TEXT);
+    return null;
+  }
+}
+
+/** The author's demands in every state, in the server's order. */
+export async function getMyDemands(uid: string): Promise<Demand[] | null> {
+  return readList(
+    await dioGetService(api`/demand/getMy/${uid}`),
+    (j) => Demand.fromJson(j),
+    'getMy',
+  );
+}
+
+/** The signed-in account's demands; empty without an account or after a failure (already told). */
+export async function loadMyDemands(): Promise<Demand[]> {
+  const uid = ua().id;
+  if (stringIsNullEmpty(uid)) return [];
+  return (await getMyDemands(uid!)) ?? [];
+}
+
+/** Every reading record of a demand, scored or not, in the server's order. */
+export async function getDemandScoreItems(demandId: string): Promise<DemandScoreItem[] | null> {
+  return readList(
+    await dioGetService(api`/demand/getScoreItem/${demandId}`),
+    (j) => DemandScoreItem.fromJson(j),
+    'getScoreItem',
+  );
+}
+
+/**
+ * Stores a demand through "/demand/add" (a demand without an id is created). The saved
+ * demand as the server answered it, or null: after a transport failure (the helper told the
+ * user), and after a refusal or a reply without a saved demand, which a failure bar reports
+ * with the server's message.
+ */
+export async function saveDemand(demand: Demand): Promise<Demand | null> {
+  const r = await dioPostService('/demand/add', demand.toJson());
+  if (!r.success) return null;
+  let saved: Demand | null = null;
+  if (r.opResult.code === 0) {
+    try {
+      saved = Demand.fromJson(r.opResult.data);
+    } catch (e) {
+      console.log('demand/add 异常：' + errText(e));
+    }
+  }
+  if (!saved || stringIsNullEmpty(saved.id)) {
+    void failFlushbar(r.opResult.code !== 0 ? r.opResult.message || null : null);
+    return null;
+  }
+  return saved;
+}
