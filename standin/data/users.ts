@@ -317,6 +317,26 @@ export function chargeReading(u: StandinUser, price: number): void {
   u.balance = u.cashableBalance + u.rechargeAmount;
 }
 
+/** A reader's push bonus, paid to his cashable balance (the total follows). */
+export function creditPushBonus(u: StandinUser, amount: number): void {
+  u.cashableBalance += amount;
+  u.balance = u.cashableBalance + u.rechargeAmount;
+}
+
+/**
+ * A participant's stake in a self-funded opinion vote: false (nothing changes) when the
+ * cashable balance and the recharged money together fall short; otherwise the recharged
+ * money goes first, then the cashable balance.
+ */
+export function takeStake(u: StandinUser, stake: number): boolean {
+  if (u.cashableBalance + u.rechargeAmount < stake) return false;
+  const fromRecharge = Math.min(Math.max(u.rechargeAmount, 0), stake);
+  u.rechargeAmount -= fromRecharge;
+  u.cashableBalance -= stake - fromRecharge;
+  u.balance = u.cashableBalance + u.rechargeAmount;
+  return true;
+}
+
 /** Tests: an account's balances and grade, set before it logs in (the total follows). */
 export function setMoneyAndGrade(
   u: StandinUser,

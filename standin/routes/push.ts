@@ -1,13 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import { ok } from '../envelope';
+import { ok, refuse } from '../envelope';
 import { onReset } from '../state';
 import { queueMessage, readsBy, takeMessages, type MessageJson } from '../data/messages';
+import {
+  allDeliveries,
+  claimBonus,
+  deliverPush,
+  deliveryOf,
+  giveUpBonus,
+  seedLisiInbox,
+} from '../data/pushDeliveries';
+import { pushInfoById } from '../data/pushInfos';
 import type { RouteModule } from './index';
 import { decodeSegment } from '../pathSegment';
 
 /**
- * The inbox read ("/msg/read/{uid}") and the push service's part of the stand-in:
+ * The inbox read ("/msg/read/{uid}"), reading a delivered push and claiming or giving up its
+ * bonus ("/push/readInfo…", "/push/read…", "/push/unRead…", "/push/messageHasRead…"),
+ * and the push service's part of the stand-in:
  * a development feed (Server-Sent Events) that the app's web push client listens
  * to, and a route that sends a push to it.
  */
@@ -61,6 +72,48 @@ export const pushRoutes: RouteModule = async (app: FastifyInstance) => {
     return ok(takeMessages(uid));
   });
 
+  // The three segments that name one delivery: reader, order and kind of push.
+  const delivery = (p: { uid: string; orderId: string; fromType: string }) =>
+    deliveryOf(decodeSegment(p.uid), decodeSegment(p.orderId), decodeSegment(p.fromType));
+  const NO_DELIVERY = '推广消息不存在';
+
+  app.get('/push/readInfo/:pushInfoId', async (req) => {
+    const info = pushInfoById(decodeSegment((req.params as { pushInfoId: string }).pushInfoId));
+    return info ? ok(info) : refuse('推广内容不存在');
+  });
+
+  app.get('/push/readInfo2/:pushInfoId/:uid/:orderId/:fromType', async (req) => {
+    const p = req.params as { pushInfoId: string; uid: string; orderId: string; fromType: string };
+    const d = delivery(p);
+    if (!d || d.pushInfoId !== decodeSegment(p.pushInfoId)) return refuse(NO_DELIVERY);
+    const info = pushInfoById(d.pushInfoId);
+    if (!info) return refuse('推广内容不存在');
+    return ok({ pushInfo: info, hasRead: d.claimed });
+  });
+
+  // The path's bonus is the client's word: the delivery's own bonus is paid, once.
+  app.post('/push/read/:uid/:orderId/:bonus/:fromType', async (req) => {
+    const d = delivery(req.params as { uid: string; orderId: string; fromType: string });
+    if (!d) return refuse(NO_DELIVERY);
+    const outcome = claimBonus(d);
+    if (outcome === 'givenUp') return refuse('红包已放弃');
+    if (outcome === 'noUser') return refuse('用户不存在');
+    return ok(null);
+  });
+
+  app.post('/push/unRead/:uid/:orderId/:fromType', async (req) => {
+    const d = delivery(req.params as { uid: string; orderId: string; fromType: string });
+    if (!d) return refuse(NO_DELIVERY);
+    giveUpBonus(d);
+    return ok(null);
+  });
+
+  // An unknown delivery was never claimed.
+  app.get('/push/messageHasRead/:uid/:orderId/:fromType', async (req) => {
+    const d = delivery(req.params as { uid: string; orderId: string; fromType: string });
+    return ok(d?.claimed === true);
+  });
+
   app.get('/dev/push/feed', (req, reply) => {
     const q = (req.query ?? {}) as { alias?: unknown };
     const alias = typeof q.alias === 'string' && q.alias !== '' ? q.alias : null;
@@ -106,6 +159,29 @@ export const pushRoutes: RouteModule = async (app: FastifyInstance) => {
     }
     return { ok: true, reads: [...readsBy] };
   });
+
+  // Tests: 李四's seeded inbox; one delivery of a push; every delivery with its claim.
+  app.post('/__admin/push/seedInbox', async () => {
+    seedLisiInbox();
+    return { ok: true };
+  });
+  app.post('/__admin/push/deliver', async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const texts = ['uid', 'orderId', 'fromType', 'pushInfoId', 'from'] as const;
+    if (!texts.every((k) => typeof b[k] === 'string') || !Number.isSafeInteger(b.bonus))
+      return reply.code(400).send({ error: 'uid, orderId, fromType, pushInfoId, from and bonus' });
+    const d = deliverPush({
+      uid: b.uid as string,
+      orderId: b.orderId as string,
+      fromType: b.fromType as string,
+      pushInfoId: b.pushInfoId as string,
+      from: b.from as string,
+      bonus: b.bonus as number,
+      ...(typeof b.title === 'string' ? { title: b.title } : {}),
+    });
+    return { ok: true, delivery: d };
+  });
+  app.get('/__admin/push/deliveries', async () => ({ deliveries: allDeliveries() }));
 
   app.addHook('onClose', async () => {
     for (const c of clients) c.res.end();
