@@ -25,18 +25,14 @@ export const lists: {
 /** Rows a page; tests and benchmarks change it. */
 export const paging = { pageSize: 10 };
 
-function seedVoteLists(votes: number, gambleVotes: number): void {
-  reseedVotes({ votes, gambleVotes });
-}
-
-/** `count` rows of each kind spread over the level-3 industries (the demands: generated rows only). */
+/** Exactly `count` rows of each kind spread over the level-3 industries: generated rows only. */
 export function seedLists(count: { votes: number; gambleVotes: number; demands: number }): void {
-  seedVoteLists(count.votes, count.gambleVotes);
+  reseedVotes({ votes: count.votes, gambleVotes: count.gambleVotes }, { handMade: false });
   seedDemands(count.demands, { handMade: false });
 }
 
 // the demand store seeds itself
 onReset(() => {
   paging.pageSize = 10;
-  seedVoteLists(36, 30);
+  reseedVotes({ votes: 36, gambleVotes: 30 });
 });

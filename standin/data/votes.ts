@@ -293,30 +293,88 @@ export function seedVote(i: number, industry: SeedIndustry): VoteRecord {
   };
 }
 
+/** Every seed user publishes opinion votes, in turn. */
+const GAMBLE_PUBLISHERS = ['u1004', 'u1001', 'u1002', 'u1007', 'u1003', 'u1006'];
+/**
+ * The seeded opinion vote "gv4" of 王芳 (u1007): self-funded, winner takes all, three
+ * questions at 1.0 yuan each, so a participant stakes 3.0 yuan.
+ */
+export const SELF_FUNDED_WIN_ALL = 'gv4';
+
+const gambleOption = (number: number, content: string, image: string | null = null): Json => ({
+  number,
+  toPush: false,
+  content,
+  image,
+});
+
+/** The questions of opinion vote i: the topic, then for some a second and a third question. */
+function gambleQuestions(i: number, topic: string, full: boolean): Json[] {
+  const qs: Json[] = [
+    {
+      number: 1,
+      title: topic + '？',
+      singleItems: [
+        gambleOption(1, '会', i % 2 === 0 ? SINGLE_PICTURE : null),
+        gambleOption(2, '不会'),
+        gambleOption(3, '说不好'),
+      ],
+    },
+  ];
+  if (full || i % 3 === 1) {
+    qs.push({
+      number: 2,
+      title: '您对这个判断有几成把握？',
+      singleItems: [
+        gambleOption(1, '五成以下'),
+        gambleOption(2, '五到八成'),
+        gambleOption(3, '八成以上'),
+      ],
+    });
+  }
+  if (full) {
+    qs.push({
+      number: 3,
+      title: '您会把这个判断告诉朋友吗？',
+      singleItems: [gambleOption(1, '会', SINGLE_PICTURE), gambleOption(2, '不会')],
+    });
+  }
+  return qs;
+}
+
+/** An opinion vote's intro: a text row, and for the self-funded one its picture and rule. */
+function gambleContent(vid: string, industryName: string, full: boolean): Json {
+  const content = plainContent(vid, industryName);
+  if (full) {
+    content.textTemplates = [
+      textRow(1, `${industryName}：请根据您的判断作答。`),
+      textRow(3, '参与者每题投入1.0元，选择最多的那一组瓜分全部奖金。', {
+        backgroundColor: 0xfffff3e0,
+        borderColor: 0xffff5722,
+      }),
+    ];
+    content.imgTemplates = [row(2, { imgPath: CONTENT_PICTURE, width: 60 })];
+  }
+  return content;
+}
+
 export function seedGambleVote(i: number, industry: SeedIndustry): GambleVoteRecord {
   const id = `gv${i + 1}`;
+  const topic = GAMBLE_TOPICS[i % GAMBLE_TOPICS.length];
+  const title = `${industry.name}：${topic}？`;
+  const full = id === SELF_FUNDED_WIN_ALL;
   return {
     id,
-    uid: PUBLISHERS[(i + 2) % PUBLISHERS.length],
-    title: `${industry.name}：${GAMBLE_TOPICS[i % GAMBLE_TOPICS.length]}？`,
+    uid: GAMBLE_PUBLISHERS[i % GAMBLE_PUBLISHERS.length],
+    title,
     condition: '不限',
-    content: plainContent(id, industry.name),
+    content: gambleContent(id, industry.name, full),
     industry: industry.code,
     tags: [industry.name],
-    questions: [
-      {
-        number: 1,
-        title: GAMBLE_TOPICS[i % GAMBLE_TOPICS.length] + '？',
-        singleItems: [
-          { number: 1, toPush: false, content: '会', image: null },
-          { number: 2, toPush: false, content: '不会', image: null },
-          { number: 3, toPush: false, content: '说不好', image: null },
-        ],
-      },
-    ],
-    bonus: 1000 + (i % 3) * 500,
-    bonusType: i % 2,
-    winType: i % 3 === 0 ? 1 : 0,
+    questions: gambleQuestions(i, topic, full),
+    bonus: full ? 1000 : 1000 + (i % 3) * 500,
+    bonusType: full ? 1 : i % 2,
+    winType: full || i % 3 === 0 ? 1 : 0,
     voterNum: 50,
     votedNum: i % 23,
     status: 3,
@@ -338,11 +396,13 @@ function firstBatch(vid: string, completed: boolean, time: unknown): BatchRecord
 
 /**
  * Replaces the store by `votes` ordinary and `gambleVotes` opinion votes spread over
- * `industries`; each has one batch, open while the vote is open.
+ * `industries`; each has one batch, open while the vote is open. Without `handMade` the
+ * store holds only these (list tests and benchmarks count their rows).
  */
 export function seedVotes(
   count: { votes: number; gambleVotes: number },
   industries: (i: number) => SeedIndustry,
+  { handMade = true }: { handMade?: boolean } = {},
 ): void {
   voteStore.votes = Array.from({ length: count.votes }, (_, i) => seedVote(i, industries(i)));
   voteStore.gambleVotes = Array.from({ length: count.gambleVotes }, (_, i) =>
@@ -356,11 +416,14 @@ export function seedVotes(
   voteStore.answers = [];
   voteStore.gambleAnswers = [];
   voteStore.scoreLogs = [];
+  seededAnswers.length = 0;
+  if (!handMade) return;
   seedPushCrowdVotes();
   seedClosedVote();
   seedAuthoringVotes();
   seedPublisherRows();
   seedInnerVote();
+  seedHrInnerVotes();
   seedAnsweredVotes();
 }
 
@@ -627,6 +690,34 @@ function seedInnerVote(): void {
   voteStore.batches.push(firstBatch('vi1', false, vote.time));
 }
 
+/** The code of the two inner votes of the inner-vote search ("HR2024", of 王五 and 王芳). */
+export const HR_INNER_CODE = 'HR2024';
+
+/** Two published inner votes that take answers under one code; the public list never shows them. */
+function seedHrInnerVotes(): void {
+  const inner = (id: string, uid: string, title: string, t: number): VoteRecord => {
+    const vote: VoteRecord = {
+      ...seedVote(t, { code: '10050201', name: '生活服务' }),
+      id,
+      uid,
+      title,
+      instituteName: '翠鸮人力资源部',
+      time: seedTime(t),
+      votedNum: 0,
+      innerVote: true,
+      innerCode: HR_INNER_CODE,
+    };
+    vote.content = plainContent(id, title);
+    return vote;
+  };
+  const votes = [
+    inner('vhr1', 'u1004', '2024年度员工满意度调查', 8),
+    inner('vhr2', 'u1007', '办公环境改进意见征集', 9),
+  ];
+  voteStore.votes.push(...votes);
+  for (const v of votes) voteStore.batches.push(firstBatch(v.id, false, v.time));
+}
+
 /**
  * What 张三 (u1002) answered long ago: three closed votes of others with their score logs
  * (2021-03-02 and 2021-03-01, and an older one without a proportion), and two closed
@@ -758,8 +849,11 @@ function seedIndustry(i: number): SeedIndustry {
 }
 
 /** Replaces the store by this many seeded votes (tests and benchmarks). */
-export function reseedVotes(count: { votes: number; gambleVotes: number }): void {
-  seedVotes(count, seedIndustry);
+export function reseedVotes(
+  count: { votes: number; gambleVotes: number },
+  opts: { handMade?: boolean } = {},
+): void {
+  seedVotes(count, seedIndustry, opts);
 }
 
 onReset(() => {
@@ -860,6 +954,34 @@ export function addAnswer(
   if (vote) {
     vote.votedNum += 1;
     const batch = voteStore.batches.find((b) => b.id === answer.batchId);
+    if (batch && vote.votedNum >= vote.voterNum) batch.completed = true;
+  }
+  return kept;
+}
+
+/** The published inner votes under this code, newest first. */
+export function innerVotesOf(code: string): VoteRecord[] {
+  return publishedVotes().filter((v) => v.innerVote === true && v.innerCode === code);
+}
+
+/** The user's answer to the opinion vote, if he gave one. */
+export function gambleAnswerOf(vid: string, uid: string): AnswerRecord | undefined {
+  return voteStore.gambleAnswers.find((a) => a.vid === vid && a.uid === uid);
+}
+
+/**
+ * Keeps an accepted opinion-vote answer in its batch: it gets an id and a time, the vote
+ * counts one more voter, and the batch closes when its places are taken.
+ */
+export function addGambleAnswer(
+  answer: Json & { uid: string; vid: string; batchId: string },
+): AnswerRecord {
+  const kept: AnswerRecord = { ...answer, id: nextId('ga'), time: timeText() };
+  voteStore.gambleAnswers.push(kept);
+  const vote = gambleVoteById(answer.vid);
+  if (vote) {
+    vote.votedNum += 1;
+    const batch = gambleBatchById(answer.batchId);
     if (batch && vote.votedNum >= vote.voterNum) batch.completed = true;
   }
   return kept;

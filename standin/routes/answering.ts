@@ -3,22 +3,30 @@ import { ok, refuse } from '../envelope';
 import { decodeSegment } from '../pathSegment';
 import {
   addAnswer,
+  addGambleAnswer,
   answerOf,
+  gambleAnswerOf,
   gambleAnswersOf,
   gambleBatchById,
   gambleBatchSums,
   gambleVoteById,
+  innerVotesOf,
   openBatchOf,
+  openGambleBatchOf,
   scoreLogsOf,
   voteById,
+  type GambleVoteRecord,
   type Json,
   type VoteRecord,
 } from '../data/votes';
-import { userById } from '../data/users';
+import { takeStake, userById } from '../data/users';
 import { findIndustry } from '../data/industries';
 import type { RouteModule } from './index';
 
-/** Answering a vote: its open batch, the industry path it shows, and the answer itself. */
+/**
+ * Answering a vote or an opinion vote: its open batch, the industry path it shows, the inner
+ * votes found by their code, and the answer itself.
+ */
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const list = (v: unknown): Json[] | null =>
@@ -131,6 +139,38 @@ export function answerProblem(vote: VoteRecord, b: Json): string | null {
   return null;
 }
 
+/**
+ * What is wrong with an opinion-vote answer, or null: one choice for every question, each
+ * one of its options, and the push consent and price as the ordinary answer has them.
+ */
+export function gambleAnswerProblem(vote: GambleVoteRecord, b: Json): string | null {
+  const singles = list(b.singleAnswerList);
+  if (!singles) return '答案格式不正确';
+  if (typeof b.canPush !== 'boolean') return '推广设置不正确';
+  if (!isInt(b.pushPrice) || b.pushPrice < 10 || b.pushPrice > 100_000)
+    return '接收推广价格应在0.01元到100元之间';
+  const questions = vote.questions.filter((q) => q && isInt(q.number));
+  const numbers = new Set(questions.map((q) => q.number));
+  if (
+    !singles.every((a) => numbers.has(a.qNumber)) ||
+    new Set(singles.map((a) => a.qNumber)).size !== singles.length
+  )
+    return '答案与问卷的题目不符';
+  for (const q of questions) {
+    const a = singles.find((s) => s.qNumber === q.number);
+    const options = list(q.singleItems) ?? [];
+    if (!a || !options.some((o) => isInt(o.number) && o.number === a.value))
+      return `请回答第${String(q.number)}题`;
+  }
+  return null;
+}
+
+/** The stake of a self-funded opinion vote: its bonus for each question. */
+export function stakeOf(vote: GambleVoteRecord): number {
+  const bonus = isInt(vote.bonus) ? vote.bonus : 0;
+  return bonus * vote.questions.filter((q) => q).length;
+}
+
 /** Each vote named by the entries, once, in the order first named; unknown ones left out. */
 function votesNamed<T>(entries: Json[], byId: (id: string) => T | undefined): T[] {
   const ids = [
@@ -204,6 +244,53 @@ export const answeringRoutes: RouteModule = async (app: FastifyInstance) => {
     const ind = findIndustry(code);
     return ok(ind && ind.level === 3 ? ind : null);
   });
+
+  app.get('/vote/getInnerVote/:code', async (req) => {
+    const code = decodeSegment((req.params as { code: string }).code);
+    return ok(innerVotesOf(code));
+  });
+
+  app.get('/gambleVote/getOpeningBatch/:gvid', async (req) => {
+    const gvid = decodeSegment((req.params as { gvid: string }).gvid);
+    const batch = openGambleBatchOf(gvid);
+    if (!batch) return ok(null);
+    const { batchNo, vid, completed, time } = batch;
+    return ok({ id: batch.id, batchNo, vid, completed, sums: gambleBatchSums(batch), time });
+  });
+
+  // "vote" takes the answers of every opinion vote but the self-funded ones, which stake
+  // the participant's money through "selfFundVote" (their publisher may answer them too)
+  for (const selfFund of [false, true]) {
+    app.post(selfFund ? '/gambleAnswer/selfFundVote' : '/gambleAnswer/vote', async (req) => {
+      const b = (req.body ?? {}) as Json;
+      if (b === null || typeof b !== 'object' || Array.isArray(b)) return refuse('答案格式不正确');
+      const user = typeof b.uid === 'string' ? userById(b.uid) : undefined;
+      if (!user) return refuse('用户不存在，请重新登录');
+      const vote = typeof b.vid === 'string' ? gambleVoteById(b.vid) : undefined;
+      if (!vote || vote.status !== 3 || !vote.opening)
+        return refuse('当前问卷投票人数已满额，感谢参与');
+      if ((vote.bonusType === 1) !== selfFund)
+        return refuse(selfFund ? '该投票不是自筹型投票' : '自筹型投票需要先投入赏金');
+      if (!selfFund && vote.uid === user.id) return refuse('自己不能给自己投票');
+      if (gambleAnswerOf(vote.id, user.id)) return refuse('您已经投票过了', 2);
+      const batch = openGambleBatchOf(vote.id);
+      if (!batch || b.batchId !== batch.id) return refuse('当前问卷投票人数已满额，感谢参与');
+      const problem = gambleAnswerProblem(vote, b);
+      if (problem) return refuse(problem);
+      if (selfFund && !takeStake(user, stakeOf(vote))) return refuse('余额不足');
+      addGambleAnswer({
+        ...b,
+        uid: user.id,
+        vid: vote.id,
+        batchId: batch.id,
+        comment: null,
+        toPush: null,
+        bonus: null,
+        sysProportion: null,
+      });
+      return ok(null);
+    });
+  }
 
   app.post('/answer/vote', async (req) => {
     const b = (req.body ?? {}) as Json;
