@@ -185,10 +185,20 @@ describe('stand-in: intro content saves', () => {
 
   it('checks a vote without id alike, answers 0 and stores nothing', async () => {
     const before = await store();
-    const v = newVote({ content: { textTemplates: [textRow(1)], imgTemplates: [] } });
+    // nor has it an owner yet: its first draft writes the uid
+    const v = newVote({ uid: null, content: { textTemplates: [textRow(1)], imgTemplates: [] } });
     expect((await post('/gambleVote/editVoteContent', v)).code).toBe(0);
     v.content.textTemplates.push(textRow(1));
     expect((await post('/vote/editVoteContent', v)).code).toBe(1);
+    expect(await store()).toEqual(before);
+  });
+});
+
+describe('stand-in: the question save of a vote never saved', () => {
+  it('has no owner yet: checked, answered 0, stored nowhere', async () => {
+    const before = await store();
+    const v = newVote({ uid: null, questions: [{ number: 1, type: 3, title: '题' }] });
+    expect((await post('/vote/editVoteQuestions', v)).code).toBe(0);
     expect(await store()).toEqual(before);
   });
 });

@@ -67,10 +67,11 @@ type Stored = { uid: unknown; status: unknown; questions: Json[] };
 
 function editQuestions(body: unknown, gamble: boolean, find: (id: string) => Stored | undefined) {
   if (!isMap(body)) return refuse('数据格式错误');
-  if (typeof body.uid !== 'string' || blank(body.uid)) return refuse('缺少用户');
   const problem = questionsProblem(body.questions, gamble);
-  // a vote never saved is checked alike and answered, but there is nothing to store it in
+  // a vote never saved is checked alike and answered, but there is nothing to store it in;
+  // it has no owner yet either (its first draft writes the uid)
   if (blank(body.id)) return problem ? refuse(problem) : ok(null);
+  if (typeof body.uid !== 'string' || blank(body.uid)) return refuse('缺少用户');
   const stored = typeof body.id === 'string' ? find(body.id) : undefined;
   if (!stored || stored.uid !== body.uid) return refuse('问卷不存在或不属于该用户');
   if (!isInt(stored.status) || stored.status >= 2) return refuse('问卷已提交审核，不能再修改');
@@ -161,11 +162,12 @@ function draft(body: unknown, gamble: boolean, find: (id: string) => Stored | un
 
 function editContent(body: unknown, gamble: boolean, find: (id: string) => Stored | undefined) {
   if (!isMap(body)) return refuse('数据格式错误');
-  const own = ownDraft(body, find);
+  // a vote never saved is checked alike and answered, but there is nothing to store it in;
+  // it has no owner yet either (its first draft writes the uid)
+  const own = blank(body.id) ? { stored: null } : ownDraft(body, find);
   if ('problem' in own) return refuse(own.problem);
   const problem = contentProblem(body.content);
   if (problem) return refuse(problem);
-  // a vote never saved is checked alike and answered, but there is nothing to store it in
   if (own.stored) storeContent(gamble, body.id as string, (body.content ?? null) as Json);
   return ok(null);
 }

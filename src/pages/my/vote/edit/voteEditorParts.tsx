@@ -246,7 +246,6 @@ export function VoterNumberRow(p: { value: number; step: number; onChange: (v: n
         digits={0}
         value={p.value}
         inputReadOnly={false}
-        aria-label="投票人数"
         onChange={(v) => {
           if (typeof v === 'number' && Number.isFinite(v)) p.onChange(v);
         }}
