@@ -157,6 +157,12 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
     return false;
   });
 
+  /**
+   * The level-3 code a save sends: the one chosen, else the stored one, which a card saved
+   * before the industry path arrived (or after its request failed) must not lose.
+   */
+  const industryCode = () => industry.current.lv3?.code ?? demand.industry ?? null;
+
   const onselectIndustry = (lv1: Industry, lv2: Industry | null, lv3: Industry | null) => {
     if (!lv3 || stringIsNullEmpty(lv3.code)) return;
     picked.current = true;
@@ -261,7 +267,7 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
       demand.status = status;
       demand.title = titleText;
       demand.content = plain ? contentText : null;
-      demand.industry = industry.current.lv3?.code ?? null;
+      demand.industry = industryCode();
       let saved: Demand | null;
       try {
         saved = await saveDemand(demand);
@@ -366,7 +372,7 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
     setSaving(true);
     demand.uid = ua().id;
     demand.title = titleText;
-    demand.industry = industry.current.lv3?.code ?? null;
+    demand.industry = industryCode();
     let saved: Demand | null;
     try {
       saved = await saveDemand(demand);
@@ -414,7 +420,7 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
     d.title = fields.current.title;
     d.contentType = demand.contentType;
     d.price = demand.price;
-    d.industry = industry.current.lv3?.code ?? null;
+    d.industry = industryCode();
     let pictures: ImgData[] | null = null;
     if (demand.contentType === 1) {
       d.textTemplates = demand.textTemplates;

@@ -38,6 +38,10 @@ export interface PreviewDemandPageProps {
   images: readonly (ImgData | string)[] | null;
 }
 
+/** What stands for the figures of a demand nobody has read yet. */
+export const SCORES_PLACEHOLDER = '平均分 xxx分  总分 xxx分';
+export const READS_PLACEHOLDER = '阅读 xxx次';
+
 const slotOf = (entry: ImgData | string) =>
   typeof entry === 'string' ? new ImgData(2, entry, '') : entry;
 
@@ -126,8 +130,8 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
           <IndustryPath industry={industry} />
           <div className="demand-page-subtitle" style={{ fontSize: ScreenUtil.sp(24) }}>
             <span>{`${c2y(demand.price ?? 0)}元`}</span>
-            <span>平均分 xxx分 总分 xxx分</span>
-            <span>阅读 xxx次</span>
+            <span>{SCORES_PLACEHOLDER}</span>
+            <span>{READS_PLACEHOLDER}</span>
           </div>
           <SeperateLine />
           {content}
