@@ -5,11 +5,13 @@ import type {
 } from '@/model/richtext/cardRows';
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import type { ImgData } from '@/model/imgData';
-import type { PushInfo } from '@/model/push';
+import type { PushInfo, PushTargetGroup } from '@/model/push';
 import type { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
+import type { GambleAnswer } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
 import type { PushInfoPageProps } from './push/pushInfoPage';
+import type { SelectDemandsProps, SelectDemandsResult } from './push/selectDemands';
 import type { MoneyRecordWrapper } from './records/moneyRecords';
 import type { SelectIndustryProps } from './vote/selectIndustry';
 import type { EditImageRowProps } from './vote/edit/editImageRow';
@@ -274,12 +276,65 @@ export const openPreviewPushInfo = (pushInfo: PushInfo) =>
     ),
   );
 
-/** "推广目标组": the user's target groups. */
+/** "推广目标组": the user's target groups, to add and edit. */
 export const openPushTargetPage = () =>
   pushPage<void>(
     lazyPage(
+      () => import('./push/pushTargetPage'),
+      (m) => <m.PushTargetPage />,
+    ),
+  );
+
+/**
+ * "推广目标组" in pick mode: resolves with the tapped group of `list` (that object) or a deep
+ * copy of one just created in the editor; undefined when left by back.
+ */
+export const openPickPushTarget = (list: PushTargetGroup[]) =>
+  pushPage<PushTargetGroup>(
+    lazyPage(
+      () => import('./push/pickPushTarget'),
+      (m) => <m.PickPushTarget list={list} />,
+    ),
+  );
+
+/**
+ * "编辑推广目标" of `group` (none: a new group). After a save it resolves with the group,
+ * its id filled in (the object handed over, updated only then); undefined when left.
+ */
+export const openEditPushTarget = (group?: PushTargetGroup | null) =>
+  pushPage<NavigatePayload<PushTargetGroup>>(
+    lazyPage(
+      () => import('./push/editPushTarget'),
+      (m) => <m.EditPushTarget group={group} />,
+    ),
+  );
+
+/** "选择需求用户"; resolves with the choice on "确定", undefined when left by back. */
+export const openSelectDemands = (props: SelectDemandsProps) =>
+  pushPage<SelectDemandsResult>(
+    lazyPage(
+      () => import('./push/selectDemands'),
+      (m) => <m.SelectDemands {...props} />,
+    ),
+  );
+
+/** What the target-group editor hands the gamble batch page. */
+export interface GambleVoteBatchPageOptions {
+  /** Called with the vote's id once per add-to-push the server answered with code 0. */
+  onAddToPush?: (vid: string) => unknown;
+  /** The opener's answers already on the push list; read, never changed. */
+  pushedAnswers?: readonly GambleAnswer[];
+}
+
+/** "投票批次" of a gamble vote (not in this build yet: an empty page under its title). */
+export const openGambleVoteBatchPage = (
+  _vote: GambleVote,
+  _options: GambleVoteBatchPageOptions = {},
+) =>
+  pushPage<void>(
+    lazyPage(
       () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="推广目标组" />,
+      (m) => <m.TabPlaceholder title="投票批次" />,
     ),
   );
 

@@ -1,0 +1,52 @@
+import { useRef } from 'react';
+import type { PushTargetGroup } from '@/model/push';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { SubmitButton } from '@/widgets/form/buttons';
+import './pushTarget.css';
+
+export interface PushTargetListProps {
+  groups: readonly PushTargetGroup[];
+  /** A row was tapped. */
+  onTap: (index: number) => void;
+  /** "新增目标组" was pressed. */
+  onAdd: () => void;
+}
+
+/** The screen of both group lists: "推广目标组", one row per group title, "新增目标组". */
+export function PushTargetList({ groups, onTap, onAdd }: PushTargetListProps) {
+  const buildBody = () => (
+    <div className="pt-scroll" data-primary-scroll>
+      <div role="list" aria-label="推广目标组">
+        {groups.map((g, i) => (
+          <div
+            key={g.id ?? `new-${i}`}
+            role="listitem"
+            className="pt-group-row"
+            tabIndex={0}
+            onClick={() => onTap(i)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') onTap(i);
+            }}
+          >
+            {g.title ?? ''}
+          </div>
+        ))}
+      </div>
+      <SubmitButton text="新增目标组" color={colors.blue} onPressed={onAdd} />
+    </div>
+  );
+  return <CommonState title="推广目标组" buildBody={buildBody} />;
+}
+
+/** Runs one editor at a time: a double tap would open two. */
+export function useOneAtATime(): (work: () => Promise<void>) => void {
+  const busy = useRef(false);
+  return (work) => {
+    if (busy.current) return;
+    busy.current = true;
+    void work().finally(() => {
+      busy.current = false;
+    });
+  };
+}

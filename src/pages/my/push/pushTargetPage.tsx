@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+import type { PushTargetGroup } from '@/model/push';
+import { ua } from '@/useraccount';
+import { getMyPushTargetList } from '@/utils/pushTargetService';
+import { openEditPushTarget } from '../open';
+import { PushTargetList, useOneAtATime } from './pushTargetList';
+
+/**
+ * "推广目标组": the user's target groups. A tap edits one, "新增目标组" adds one; the list
+ * keeps its own deep copy of every group the editor hands back.
+ */
+export function PushTargetPage() {
+  const [groups, setGroups] = useState<PushTargetGroup[]>([]);
+  const oneAtATime = useOneAtATime();
+
+  useEffect(() => {
+    let live = true;
+    void getMyPushTargetList(ua().id ?? '').then((list) => {
+      if (live && list && list.length > 0) setGroups(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const add = () =>
+    oneAtATime(async () => {
+      const r = await openEditPushTarget();
+      if (!r) return;
+      const copy = r.object.clone();
+      setGroups((gs) => [...gs, copy]);
+    });
+
+  const edit = (index: number) =>
+    oneAtATime(async () => {
+      const r = await openEditPushTarget(groups[index]);
+      if (!r) return;
+      const copy = r.object.clone();
+      setGroups((gs) => gs.map((g, i) => (i === index ? copy : g)));
+    });
+
+  return <PushTargetList groups={groups} onTap={edit} onAdd={add} />;
+}
