@@ -9,7 +9,12 @@ import {
 } from '@/pages/my/open';
 import { HelpInfo } from '@/pages/my/helpInfo';
 import { ua } from '@/useraccount';
-import { failFlushbar, showSingleActionDialog, successFlushbar } from '@/utils/common';
+import {
+  failFlushbar,
+  showSingleActionDialog,
+  successFlushbar,
+  withFlushBarDoing,
+} from '@/utils/common';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { getFullPath } from '@/utils/conditionService';
 import { getLocalString, saveLocalString } from '@/utils/localStorage';
@@ -199,7 +204,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
     if (isTestAccount()) return false;
     const f = form.current;
     const undo = writeVoteForm(vote, f, 0);
-    const r = await postStorableVote(VOTE_DRAFT_PATH, vote);
+    const r = await withFlushBarDoing(() => postStorableVote(VOTE_DRAFT_PATH, vote));
     await saveLocalString(LAST_INNER_VOTE_CODE_KEY, f.innerCode ?? '');
     const read = readSavedVote(
       r,
