@@ -14,6 +14,8 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   '#/dev/login': () => import('./dev/loginDemo').then((m) => ({ default: m.LoginDemo })),
   '#/dev/myVotes': () => import('./dev/myVotesDemo').then((m) => ({ default: m.MyVotesDemo })),
   '#/dev/votePage': () => import('./dev/votePageDemo').then((m) => ({ default: m.VotePageDemo })),
+  '#/dev/voteResults': () =>
+    import('./dev/voteResultsDemo').then((m) => ({ default: m.VoteResultsDemo })),
   // "我参与的问卷", until the list of the user's votes that opens it is in the build
   '#/dev/myAnswerVotes': () =>
     import('./my/vote/myAnswerVotes/myanswervotes').then((m) => ({ default: m.MyAnswerVotes })),

@@ -6,7 +6,7 @@ import type {
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import type { ImgData } from '@/model/imgData';
 import type { PushInfo, PushTargetGroup } from '@/model/push';
-import type { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
+import type { GambleQuestion, GambleVote, GambleVoteBatch, Question, Vote } from '@/model/vote';
 import type { GambleAnswer } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
@@ -173,15 +173,6 @@ export const openMoneyRecordList = (records: readonly MoneyRecordWrapper[]) =>
 
 // Pages of the "我的" tab that are not in this build yet open an empty page under their
 // title; each one's issue replaces only its own opener's import.
-
-/** "我的项目": the user's votes. */
-export const openMyVotes = () =>
-  pushPage<void>(
-    lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="我的项目" />,
-    ),
-  );
 
 /** "项目统计": the user's votes to analyse. */
 export const openVoteAnalysisesList = () =>
@@ -441,6 +432,42 @@ export const openPreviewGamleVote = (questions: (GambleQuestion | null)[]) =>
     lazyPage(
       () => import('./vote/gamble/previewvote'),
       (m) => <m.PreviewGamleVote questions={questions} />,
+    ),
+  );
+
+/** "我的项目": the user's votes and gamble votes. */
+export const openMyVotes = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/myVotes'),
+      (m) => <m.MyVotes />,
+    ),
+  );
+
+// The vote pages that "我的项目" opens and that are not in this build yet open an empty
+// page under their title, which closes with nothing like a page left by back; the issue
+// that lands each page replaces only its opener's import (and the unused names).
+
+/**
+ * "编辑" of a gamble vote on the caller's own record (a new vote without one) and its open
+ * batch; resolves with the saved vote in a payload, or undefined when left by back.
+ */
+export const openEditGambleVote = (
+  _props: { vote?: GambleVote | null; batch?: GambleVoteBatch | null } = {},
+) =>
+  pushPage<NavigatePayload<GambleVote>>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="编辑" />,
+    ),
+  );
+
+/** "投票批次": a published vote's batches; not awaited. */
+export const openVoteBatchPage = (_vote: Vote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('../tabPlaceholder'),
+      (m) => <m.TabPlaceholder title="投票批次" />,
     ),
   );
 
