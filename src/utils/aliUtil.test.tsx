@@ -8,6 +8,7 @@ import { WebServiceResult } from './httpRequest';
 import { pushPage, routeStack } from './navigation';
 import { ScreenUtil } from './screenUtil';
 import { logs, reply } from '@/test/kit';
+import { feedbackStore } from './common/feedbackStore';
 
 const account = vi.hoisted(() => ({
   id: '7' as string | null,
@@ -27,17 +28,25 @@ vi.mock('./securityHttpRequest', () => ({
   securityDioGetService: net.securityDioGetService,
   securityDioPostService: net.securityDioPostService,
 }));
-vi.mock('./httpRequest', async (orig) => ({ ...(await orig<object>()), dioPostService: net.dioPostService }));
+vi.mock('./httpRequest', async (orig) => ({
+  ...(await orig<object>()),
+  dioPostService: net.dioPostService,
+}));
 
 const ali = await import('./aliUtil');
 const { tryPayDemands, randomcolor, _colors } = await import('./commonFunc');
-
 
 let pay: FakePayment;
 let validation: WebServiceResult;
 
 function info(): PayInfo {
-  return Object.assign(new PayInfo(), { payerUid: '7', paySubject: '充值', amount: '2.5', type: 3, bizId: '7' });
+  return Object.assign(new PayInfo(), {
+    payerUid: '7',
+    paySubject: '充值',
+    amount: '2.5',
+    type: 3,
+    bizId: '7',
+  });
 }
 
 beforeEach(() => {
@@ -67,7 +76,8 @@ const topMask = () => {
   const all = document.querySelectorAll('.adm-mask');
   return all[all.length - 1] as HTMLElement;
 };
-const payCalls = () => net.securityDioPostService.mock.calls.filter((c) => c[0] === '/ali/public/pay').length;
+const payCalls = () =>
+  net.securityDioPostService.mock.calls.filter((c) => c[0] === '/ali/public/pay').length;
 
 /** Opens the sheet and taps the Alipay choice. */
 async function startAndTap(): Promise<{ p: Promise<string | null> }> {
@@ -100,23 +110,28 @@ describe('startPayAli', () => {
     ['6002', '错误提示', '网络连接错误'],
     ['5000', '错误提示', '支付重复'],
     ['1234', '错误提示', '支付宝系统中心未知异常，请稍后再尝试'],
-  ])('status %s: "%s" dialog, and "关闭" closes the sheet with no value', async (status, title, text) => {
-    pay.payAnswer = { resultStatus: status, result: '' };
-    const { p } = await startAndTap();
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(title);
-    expect(dialog.textContent).toContain(text);
-    fireEvent.click(screen.getByText('关闭'));
-    await expect(p).resolves.toBeNull();
-    expect(pay.payCalls).toEqual(['app_id=standin&biz_content=order&sign=s']);
-  });
+  ])(
+    'status %s: "%s" dialog, and "关闭" closes the sheet with no value',
+    async (status, title, text) => {
+      pay.payAnswer = { resultStatus: status, result: '' };
+      const { p } = await startAndTap();
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent(title);
+      expect(dialog.textContent).toContain(text);
+      fireEvent.click(screen.getByText('关闭'));
+      await expect(p).resolves.toBeNull();
+      expect(pay.payCalls).toEqual(['app_id=standin&biz_content=order&sign=s']);
+    },
+  );
 
   it('"9000": validates the re-encoded result, shows the success dialog and yields the trade number', async () => {
     pay.payAnswer = FakePayment.paid('T100');
     validation = reply(0, false);
     const { p } = await startAndTap();
     await screen.findByText('支付 2.5元 成功');
-    const body = net.securityDioPostService.mock.calls.find((c) => c[0] === '/alinotify/validateClientSign')![1];
+    const body = net.securityDioPostService.mock.calls.find(
+      (c) => c[0] === '/alinotify/validateClientSign',
+    )![1];
     expect(typeof body.alipay_trade_app_pay_response).toBe('string');
     expect(JSON.parse(body.alipay_trade_app_pay_response).out_trade_no).toBe('T100');
     expect(body.sign).toBe('standin-sign');
@@ -134,10 +149,13 @@ describe('startPayAli', () => {
     });
     for (const [no, onPaid] of [
       ['T300', (t: string) => void order.push('onPaid ' + t)],
-      ['T301', async (t: string) => {
-        order.push('onPaid ' + t);
-        throw new Error('disk full');
-      }],
+      [
+        'T301',
+        async (t: string) => {
+          order.push('onPaid ' + t);
+          throw new Error('disk full');
+        },
+      ],
     ] as const) {
       order.length = 0;
       pay.payAnswer = FakePayment.paid(no);
@@ -157,7 +175,10 @@ describe('startPayAli', () => {
 
   it.each([
     ['a refused payment', { resultStatus: '6001', result: '' }],
-    ['a "9000" without a trade number', { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}' }],
+    [
+      'a "9000" without a trade number',
+      { resultStatus: '9000', result: '{"alipay_trade_app_pay_response":{}}' },
+    ],
   ])('%s never calls onPaid', async (_n, answer) => {
     pay.payAnswer = answer;
     const onPaid = vi.fn();
@@ -233,7 +254,7 @@ describe('startPayAli', () => {
     expect(pay.payCalls).toEqual([]);
   });
 
-  it('without the provider\'s app: the toast, and the sheet closes with no value', async () => {
+  it("without the provider's app: the toast, and the sheet closes with no value", async () => {
     pay.installed = false;
     const { p } = await startAndTap();
     await expect(p).resolves.toBeNull();
@@ -244,15 +265,28 @@ describe('startPayAli', () => {
 
 describe('authorisation', () => {
   it.each([
-    ['a value holding "="', 'success=true&result_code=200&auth_code=ab=c==&user_id=2088', { resultCode: '200', authcode: 'ab=c==', alipayUserid: '2088' }],
-    ['parts in any order', 'user_id=1&auth_code=X&result_code=9', { resultCode: '9', authcode: 'X', alipayUserid: '1' }],
+    [
+      'a value holding "="',
+      'success=true&result_code=200&auth_code=ab=c==&user_id=2088',
+      { resultCode: '200', authcode: 'ab=c==', alipayUserid: '2088' },
+    ],
+    [
+      'parts in any order',
+      'user_id=1&auth_code=X&result_code=9',
+      { resultCode: '9', authcode: 'X', alipayUserid: '1' },
+    ],
     ['a missing part', 'result_code=200&user_id=2088', { resultCode: '200', alipayUserid: '2088' }],
   ])('_convertAlimap reads %s', (_n, result, want) => {
-    expect(ali._convertAlimap({ resultStatus: '9000', result })).toEqual({ resultStatus: '9000', ...want });
+    expect(ali._convertAlimap({ resultStatus: '9000', result })).toEqual({
+      resultStatus: '9000',
+      ...want,
+    });
   });
 
   it('_convertAlimap keeps only the status when it is not "9000"', () => {
-    expect(ali._convertAlimap({ resultStatus: 6001, result: 'auth_code=A' })).toEqual({ resultStatus: '6001' });
+    expect(ali._convertAlimap({ resultStatus: 6001, result: 'auth_code=A' })).toEqual({
+      resultStatus: '6001',
+    });
   });
 
   it('logs in with the user id and code', async () => {
@@ -270,7 +304,10 @@ describe('authorisation', () => {
 
   it.each([
     ['status "6001"', { resultStatus: '6001', result: '' }],
-    ['a "9000" without auth_code', { resultStatus: '9000', result: 'result_code=200&user_id=2088' }],
+    [
+      'a "9000" without auth_code',
+      { resultStatus: '9000', result: 'result_code=200&user_id=2088' },
+    ],
   ])('%s: "支付宝授权异常" and false', async (_n, res) => {
     pay.authAnswer = res;
     await expect(ali.alipayLogin()).resolves.toBe(false);
@@ -284,11 +321,27 @@ describe('authorisation', () => {
     await screen.findByText('操作异常');
   });
 
-  it('without the provider\'s app: the toast and false, nothing fetched', async () => {
+  it("without the provider's app: the toast and false, nothing fetched", async () => {
     pay.installed = false;
     await expect(ali.alipayLogin()).resolves.toBe(false);
     await screen.findByText('您的手机尚未安装支付宝');
     expect(net.securityDioGetService).not.toHaveBeenCalled();
+  });
+
+  it('no blocking bar covers the client while it asks the user; it is back while the login runs', async () => {
+    let answer!: (r: VendorResult) => void;
+    pay.authGate = new Promise((r) => (answer = r));
+    let barsDuringLogin: string[] = [];
+    account.oauthLogin.mockImplementation(async () => {
+      barsDuringLogin = feedbackStore.bars.filter((b) => b.block).map((b) => b.message);
+      return null;
+    });
+    const p = ali.alipayLogin();
+    await waitFor(() => expect(pay.authCalls).toHaveLength(1));
+    expect(feedbackStore.bars.filter((b) => b.block)).toEqual([]);
+    answer({ resultStatus: '9000', result: 'auth_code=A&user_id=U&result_code=200' });
+    await expect(p).resolves.toBe(true);
+    expect(barsDuringLogin).toEqual(['正在打开支付宝']);
   });
 
   it('a late success after 25 s: the timeout bar at 20 s, and still logged in', async () => {

@@ -5,7 +5,13 @@ import { payment, type VendorResult } from '@/platform/payment';
 import { ua } from '@/useraccount';
 import { PaySheet } from '@/utils/common/paySheet';
 import { installPayStandinSheet } from '@/utils/common/payStandinSheet';
-import { failFlushbar, flushBarDoing, showAlertToast, showSingleActionDialog, showToast } from './common';
+import {
+  failFlushbar,
+  flushBarDoing,
+  showAlertToast,
+  showSingleActionDialog,
+  showToast,
+} from './common';
 import { popPage, pushPage, type RouteHandle } from './navigation';
 import { securityDioGetService, securityDioPostService } from './securityHttpRequest';
 import { errText, stringIsNullEmpty } from './stringFunc';
@@ -59,7 +65,7 @@ async function authorise(kind: 'login' | 'bind'): Promise<boolean> {
     showToast(NOT_INSTALLED);
     return false;
   }
-  const bar = flushBarDoing('正在打开支付宝');
+  let bar = flushBarDoing('正在打开支付宝');
   const r = await securityDioGetService('/ali/public/authInfo');
   if (!r.success) {
     bar.dismiss();
@@ -78,11 +84,14 @@ async function authorise(kind: 'login' | 'bind'): Promise<boolean> {
     bar.dismiss();
   };
   let res: VendorResult | null = null;
+  // the client shows its own screen from here on; a blocking bar would cover it
+  bar.dismiss();
   try {
     res = await payment().auth(info);
   } catch (e) {
     console.log('alipay auth 异常：' + errText(e));
   }
+  if (!run.done) bar = flushBarDoing('正在打开支付宝');
   const map = _convertAlimap(res);
   console.log('alimap:' + map.resultStatus);
   // a "9000" without the user id or the code cannot log anyone in
@@ -202,7 +211,9 @@ async function _pay(run: PayRun): Promise<void> {
   // a refusal carries no order: say why instead of handing the provider nothing
   if (op.code !== 0 || typeof op.data !== 'string' || op.data.trim() === '') {
     run.busy = false;
-    showAlertToast(stringIsNullEmpty(op.message) ? '支付下单失败，请稍后再试' : (op.message as string));
+    showAlertToast(
+      stringIsNullEmpty(op.message) ? '支付下单失败，请稍后再试' : (op.message as string),
+    );
     return;
   }
   void _payCallback(op.data, run.info.amount ?? '', run);
@@ -233,7 +244,11 @@ const UNKNOWN_DIALOG = { text: '支付宝系统中心未知异常，请稍后再
 function statusDialog(status: string, run: PayRun): void {
   const d = STATUS_DIALOGS[status] ?? UNKNOWN_DIALOG;
   run.busy = false;
-  void showSingleActionDialog(d.text, { title: d.title, actionTitle: '关闭', callback: () => run.close(null) });
+  void showSingleActionDialog(d.text, {
+    title: d.title,
+    actionTitle: '关闭',
+    callback: () => run.close(null),
+  });
 }
 
 export async function _payCallback(orderText: string, amount: string, run: PayRun): Promise<void> {
