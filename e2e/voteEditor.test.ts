@@ -67,7 +67,7 @@ async function drag(page: Page, row: Locator, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-async function saveDraft(page: Page, editor: Locator): Promise<void> {
+async function saveDraft(editor: Locator): Promise<void> {
   await editor.getByRole('button', { name: '保存草稿' }).click();
 }
 
@@ -148,7 +148,7 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
   await editor.getByText(/最大投放数量限定为300人/).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-editor.png` });
 
-  await saveDraft(page, editor);
+  await saveDraft(editor);
   await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).waitFor({
     state: 'detached',
@@ -205,7 +205,7 @@ test("an inner vote: another user's code is refused, a free one saves, and a new
   await editor.getByRole('switch', { name: '内部投票' }).click();
   const code = editor.getByLabel('内部投票代码，建议填写公司名或者店铺名，不能与其他用户重复');
   await code.fill('翠鸮科技');
-  await saveDraft(page, editor);
+  await saveDraft(editor);
   const dialog = page.getByRole('dialog');
   await dialog.getByText('内部投票代码已被其他用户使用，请更换一个').waitFor();
   await dialog.getByRole('button', { name: '关闭' }).click();
@@ -213,7 +213,7 @@ test("an inner vote: another user's code is refused, a free one saves, and a new
   assert.equal((await store()).votes.filter((v: Json) => v.title === '员工满意度调查').length, 0);
 
   await code.fill('翠鸮饮品');
-  await saveDraft(page, editor);
+  await saveDraft(editor);
   await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).waitFor({
     state: 'detached',
