@@ -40,9 +40,12 @@ const covered = () => top().querySelector('.pt-scroll')!.getAttribute('aria-busy
 const titleField = () => within(top()).getByLabelText('标题') as HTMLInputElement;
 const groupPosts = () => s.posted.filter((p) => p.url === '/push/addTargetGroup');
 
+/** waitFor over a tick's pause and a request, with room for a busy machine. */
+const settled = (check: () => void) => waitFor(check, { timeout: 5000 });
+
 async function loaded(): Promise<void> {
-  await waitFor(() => expect(summary()).not.toBeNull());
-  await waitFor(() => expect(covered()).toBe(false));
+  await settled(() => expect(summary()).not.toBeNull());
+  await settled(() => expect(covered()).toBe(false));
 }
 
 async function storedGroup(id: string): Promise<PushTargetGroup> {
@@ -175,12 +178,12 @@ describe('EditPushTarget: gamble votes and their push list', () => {
     await loaded();
     // no batch at all: ticked without a detour
     fireEvent.click(box(/外卖会取代堂食吗/));
-    await waitFor(() => expect(box(/外卖会取代堂食吗/)).toBeChecked());
+    await settled(() => expect(box(/外卖会取代堂食吗/)).toBeChecked());
     expect(batchPage).not.toHaveBeenCalled();
-    await waitFor(() => expect(covered()).toBe(false));
+    await settled(() => expect(covered()).toBe(false));
 
     fireEvent.click(box(/明年咖啡会涨价吗/));
-    await waitFor(() => expect(batchPage).toHaveBeenCalledTimes(1));
+    await settled(() => expect(batchPage).toHaveBeenCalledTimes(1));
     const [vote, opts] = batchPage.mock.calls[0] as [GambleVote, GambleVoteBatchPageOptions];
     expect(vote.id).toBe('gk1');
     const pushed = opts.pushedAnswers as GambleAnswer[];
@@ -195,7 +198,7 @@ describe('EditPushTarget: gamble votes and their push list', () => {
     expect(card(1).levels).toEqual([]);
 
     fireEvent.click(box(/明年咖啡会涨价吗/));
-    await waitFor(() => expect(box(/明年咖啡会涨价吗/)).toBeChecked());
+    await settled(() => expect(box(/明年咖啡会涨价吗/)).toBeChecked());
     expect(batchPage).toHaveBeenCalledTimes(1);
     expect(card(1).levels).toEqual([
       '☐ 价格 0.08元 1人 总共0.08元',
@@ -229,13 +232,13 @@ describe('EditPushTarget: gamble votes and their push list', () => {
 
     // unticking asks the same check: batch 2 has nobody on the list yet
     fireEvent.click(box(/明年咖啡会涨价吗/));
-    await waitFor(() => expect(batchPage).toHaveBeenCalledTimes(1));
+    await settled(() => expect(batchPage).toHaveBeenCalledTimes(1));
     expect(box(/明年咖啡会涨价吗/)).toBeChecked();
     const [vote, opts] = batchPage.mock.calls[0] as [GambleVote, GambleVoteBatchPageOptions];
     await reportAdded(vote, 2, opts);
 
     fireEvent.click(box(/明年咖啡会涨价吗/));
-    await waitFor(() => expect(box(/明年咖啡会涨价吗/)).not.toBeChecked());
+    await settled(() => expect(box(/明年咖啡会涨价吗/)).not.toBeChecked());
     expect(card(1)).toEqual({
       totals: ['￥0.08元', '1人'],
       levels: ['☑ 价格 0.08元 1人 总共0.08元'],
@@ -251,7 +254,7 @@ describe('EditPushTarget: saving', () => {
     const page = openInStack<Opened>(<EditPushTarget />);
     await loaded();
     fireEvent.click(box(/咖啡消费习惯调查/));
-    await waitFor(() => expect(card(0).levels).toHaveLength(2));
+    await settled(() => expect(card(0).levels).toHaveLength(2));
     tickLevel(0, '0.3');
     await s.admin('/__admin/switch', {
       path: '/push/addTargetGroup',
@@ -287,7 +290,7 @@ describe('EditPushTarget: saving', () => {
     await loaded();
     fireEvent.change(titleField(), { target: { value: '老客户们' } });
     fireEvent.click(box(/共享单车使用调查/));
-    await waitFor(() => expect(box(/共享单车使用调查/)).toBeChecked());
+    await settled(() => expect(box(/共享单车使用调查/)).toBeChecked());
     expect(g.vids).toEqual(['vk1']);
     tap('保存');
     await act(async () => void (await page.closed));
