@@ -5,10 +5,14 @@ import { logs, tick, until, withStandin } from '@/test/kit';
 import { initUserState, ua } from '@/useraccount';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
-import { LoginPage, nameValidator, passwordValidator } from './login';
+import { nameValidator, passwordValidator } from './accountRules';
+import { LoginPage } from './login';
 
 const ali = vi.hoisted(() => ({ alipayLogin: vi.fn(async () => false) }));
-vi.mock('@/utils/aliUtil', async (orig) => ({ ...(await orig<typeof import('@/utils/aliUtil')>()), ...ali }));
+vi.mock('@/utils/aliUtil', async (orig) => ({
+  ...(await orig<typeof import('@/utils/aliUtil')>()),
+  ...ali,
+}));
 
 const bodies: string[] = [];
 
@@ -37,10 +41,12 @@ async function openLoginPage(): Promise<{ result: Promise<unknown> }> {
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) => act(() => void fireEvent.change(field(label), { target: { value: text } }));
+const type = (label: string, text: string) =>
+  act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const press = (name: string) =>
-  act(() => void fireEvent.click(screen.getByText(name, { selector: 'button *' }).closest('button')!));
-
+  act(
+    () => void fireEvent.click(screen.getByText(name, { selector: 'button *' }).closest('button')!),
+  );
 
 describe('login page validators', () => {
   it.each([
@@ -79,7 +85,10 @@ describe('login page against the stand-in', () => {
     expect(ua().username).toBe('王五');
     expect(logs()).toContain('data.role:1');
     const register = bodies.find((b) => b.startsWith('/account/register'))!;
-    expect(JSON.parse(register.slice(register.indexOf(' ') + 1))).toMatchObject({ username: '王五', role: 1 });
+    expect(JSON.parse(register.slice(register.indexOf(' ') + 1))).toMatchObject({
+      username: '王五',
+      role: 1,
+    });
 
     ua().signout();
     let again!: Promise<unknown>;

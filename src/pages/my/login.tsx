@@ -7,8 +7,8 @@ import { ua } from '@/useraccount';
 import { alipayLogin } from '@/utils/aliUtil';
 import { popPage, useRoute } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { nameValidator, passwordValidator } from './accountRules';
 
 const MESSAGES = {
   usernameHint: '用户名',
@@ -20,15 +20,6 @@ const MESSAGES = {
 };
 
 const THEME = { primaryColor: MaterialColors.blue };
-
-/** The user name may not be empty, blank or "null". */
-export function nameValidator(value: string): string | null {
-  return stringIsNullEmpty(value) ? '用户名不能空' : null;
-}
-
-export function passwordValidator(value: string): string | null {
-  return value.length > 3 ? null : '密码长度不小于4';
-}
 
 function authUser(data: LoginData): Promise<string | null> {
   return ua().loginWithAccount(data.name, data.password);
