@@ -27,7 +27,7 @@ import { IconButtonBar } from '@/widgets/form/iconButtonBar';
 import { TextInput } from '@/widgets/form/textInput';
 import { usePayReport } from '@/widgets/payReport';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
-import { passwordValidator } from './login';
+import { passwordValidator } from './accountRules';
 import { openCommonPayPage, openHelpInfo, openMoneyRecordList, openRecordPage } from './open';
 import { buildMoneyRecords, type MoneyRecordWrapper } from './records/moneyRecords';
 import './accountInfo.css';
