@@ -1,0 +1,151 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+
+withApp();
+
+const tabBar = (page: Page) => page.locator('.root-tabbar');
+const myTab = (page: Page) => page.locator('.my-page');
+const heading = (page: Page, name: string) =>
+  topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
+
+/** From the signed-out "我的" tab's "登录" through the login page with a password login. */
+async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
+  await tabBar(page).getByText('未登录', { exact: true }).click();
+  await myTab(page).getByText('登录', { exact: true }).click();
+  await page.getByText('账号登录', { exact: true }).waitFor();
+  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.getByLabel('用户名').click();
+  await page.getByLabel('用户名').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page
+    .locator('.pl-card-buttons')
+    .getByRole('button', { name: '登录', exact: true })
+    .first()
+    .click();
+  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+  await tabBar(page).getByText('我的', { exact: true }).waitFor();
+}
+
+async function storedGroups(): Promise<Record<string, unknown>[]> {
+  const r = await fetch(`${STANDIN}/__admin/pushTargets`);
+  return ((await r.json()) as { groups: Record<string, unknown>[] }).groups;
+}
+
+const spans = (page: Page, sel: string) =>
+  topRoute(page).locator(`${sel} .pt-totals > span`).allTextContents();
+const summary = (page: Page) => spans(page, '.pt-summary');
+const crowd = (page: Page) => spans(page, '.pt-crowd-row');
+/** The rows of a level card (0 votes, 1 gamble votes, on the crowd page its only one). */
+async function levels(page: Page, card = 0): Promise<string[][]> {
+  const rows = topRoute(page).locator('.pt-card').nth(card).locator('.pt-level');
+  const out: string[][] = [];
+  for (let i = 0; i < (await rows.count()); i++) {
+    out.push(await rows.nth(i).locator('.pt-level-texts > span').allTextContents());
+  }
+  return out;
+}
+/** Waits until the editor has loaded (the summary shows and nothing covers the body). */
+async function editorReady(page: Page): Promise<void> {
+  await heading(page, '编辑推广目标').waitFor();
+  await topRoute(page).locator('.pt-summary').waitFor();
+  await topRoute(page).locator('.pt-scroll[aria-busy="false"]').waitFor();
+}
+async function until(what: string, check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
+
+function today(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}`;
+}
+
+test('张三 builds a group from a vote and his demand crowd; it is stored and reopens as saved', async () => {
+  const app = await openApp('', { agree: true });
+  const { page } = app;
+  await logInFromTab(page, 'zhangsan', 'zhangsan123');
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('推广计划', { exact: true }).click();
+  await heading(page, '推广计划').waitFor();
+  await topRoute(page).getByText('推广目标组', { exact: true }).click();
+  await heading(page, '推广目标组').waitFor();
+  await topRoute(page).locator('.pt-group-row').first().waitFor();
+  assert.deepEqual(await topRoute(page).locator('.pt-group-row').allTextContents(), ['老客户']);
+
+  await topRoute(page).getByRole('button', { name: '新增目标组' }).click();
+  await editorReady(page);
+  assert.deepEqual(await summary(page), ['￥0.0元', '0人']);
+  await topRoute(page).getByText('咖啡消费习惯调查', { exact: true }).click();
+  await until("the vote's levels", async () => (await levels(page)).length === 2);
+  assert.deepEqual(await levels(page), [
+    ['价格 0.3元', '2人', '总共0.6元'],
+    ['价格 0.05元', '1人', '总共0.05元'],
+  ]);
+  await topRoute(page).locator('.pt-scroll[aria-busy="false"]').waitFor();
+  await topRoute(page).locator('.pt-card').first().locator('.pt-level').first().click();
+  assert.deepEqual(await spans(page, '.pt-card >> nth=0 >> .pt-card-totals'), ['￥0.6元', '2人']);
+  assert.deepEqual(await summary(page), ['￥0.6元', '2人']);
+  assert.deepEqual(await crowd(page), ['￥0.0元', '0人']);
+  await page.screenshot({ path: `${ARTEFACTS}/push-target-votes.png` });
+
+  await topRoute(page).locator('.pt-crowd-row').click();
+  await heading(page, '选择需求用户').waitFor();
+  await topRoute(page).getByText('寻找咖啡店合作伙伴', { exact: true }).click();
+  await topRoute(page).getByText('城市骑行路线', { exact: true }).click();
+  assert.deepEqual(await levels(page), [
+    ['价格 0.05元', '2人', '总共0.1元'],
+    ['价格 0.08元', '1人', '总共0.08元'],
+  ]);
+  await topRoute(page).locator('.pt-level').first().click();
+  assert.deepEqual(await spans(page, '.pt-card-totals'), ['￥0.1元', '2人']);
+  await page.screenshot({ path: `${ARTEFACTS}/push-target-crowd.png` });
+  await topRoute(page).getByRole('button', { name: '确定' }).click();
+  await heading(page, '编辑推广目标').waitFor();
+  assert.deepEqual(await crowd(page), ['￥0.1元', '2人']);
+  assert.deepEqual(await summary(page), ['￥0.7元', '4人']);
+
+  await topRoute(page).getByRole('button', { name: '保存' }).click();
+  await page.getByText('提交成功').first().waitFor();
+  await heading(page, '推广目标组').waitFor();
+  const title = '目标' + today();
+  await until(
+    'the new row',
+    async () => (await topRoute(page).locator('.pt-group-row').count()) === 2,
+  );
+  assert.deepEqual(await topRoute(page).locator('.pt-group-row').allTextContents(), [
+    '老客户',
+    title,
+  ]);
+  const kept = (await storedGroups()).find((g) => g.title === title);
+  assert.ok(kept, 'the stand-in holds the new group');
+  assert.deepEqual(
+    [
+      kept.uid,
+      kept.vids,
+      kept.voterPriceItem,
+      kept.demands,
+      kept.demandPriceItem,
+      kept.gvids,
+      kept.gambleVoterPriceItem,
+    ],
+    ['u1002', ['vk1'], [300], ['dk1', 'dk2'], [50], [], []],
+  );
+  await page.screenshot({ path: `${ARTEFACTS}/push-target-list.png` });
+
+  await topRoute(page).getByText(title, { exact: true }).click();
+  await editorReady(page);
+  await until('the reopened summary', async () => same(await summary(page), ['￥0.7元', '4人']));
+  const coffee = topRoute(page).locator('.pt-item', { hasText: '咖啡消费习惯调查' });
+  assert.equal(await coffee.locator('.adm-checkbox-checked').count(), 1);
+  assert.deepEqual(await crowd(page), ['￥0.1元', '2人']);
+  assert.equal(await topRoute(page).getByLabel('标题').inputValue(), title);
+  await page.screenshot({ path: `${ARTEFACTS}/push-target-reopened.png` });
+  await app.close();
+});
