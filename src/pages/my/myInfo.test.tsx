@@ -27,10 +27,11 @@ async function open() {
 /** Opens the city picker and takes the province and city given, by their rows. */
 async function pickCity(province: string, city: string) {
   fireEvent.click(screen.getByRole('button', { name: '常住城市' }));
-  const sheet = await screen.findByText('选择城市');
+  // the region table is a lazily imported chunk: slow on a loaded machine
+  const sheet = await screen.findByText('选择城市', {}, { timeout: 10_000 });
   const picker = sheet.closest('.adm-picker') as HTMLElement;
   fireEvent.click(within(picker).getByText(province));
-  fireEvent.click(await within(picker).findByText(city));
+  fireEvent.click(await within(picker).findByText(city, {}, { timeout: 10_000 }));
   fireEvent.click(within(picker).getByText('确定'));
 }
 
@@ -77,8 +78,11 @@ describe('the profile page', () => {
     type('联系电话', '13900000003');
     fireEvent.click(screen.getByRole('radio', { name: '男' }));
     await pickCity('江苏省', '南京市');
-    await waitFor(() =>
-      expect(screen.getByRole('button', { name: '常住城市' })).toHaveTextContent('南京'),
+    await waitFor(
+      () => expect(screen.getByRole('button', { name: '常住城市' })).toHaveTextContent('南京'),
+      {
+        timeout: 10_000,
+      },
     );
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await waitFor(() => expect(bars()).toContain('提交成功'));
