@@ -10,7 +10,11 @@ export const tabPages: (() => ReactNode)[] = [
       (m) => <m.DemandList />,
     ),
   () => <TabPlaceholder title="问卷" />,
-  () => <TabPlaceholder title="消息" />,
+  () =>
+    lazyPage(
+      () => import('./message/messages'),
+      (m) => <m.Messages />,
+    ),
   () =>
     lazyPage(
       () => import('./my/my'),

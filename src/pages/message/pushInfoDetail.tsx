@@ -1,0 +1,157 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import type { Message } from '@/model/message';
+import { c2y } from '@/model/money';
+import { PushInfo } from '@/model/push';
+import { ua } from '@/useraccount/functions';
+import { failFlushbar, showToast, withFlushBarDoing } from '@/utils/common';
+import { api, dioGetService, dioPostService } from '@/utils/httpRequest';
+import { ScreenUtil } from '@/utils/screenUtil';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { SeperateLine } from '@/widgets/display/hints';
+import { OutlineTag } from '@/widgets/display/outlineTag';
+import { bonusOf, pushExtra } from './pushExtra';
+import {
+  BonusButton,
+  PushInfoCard,
+  PushLinkLine,
+  showBonusPopup,
+  useReadingCountdown,
+} from './pushInfoReading';
+import './pushInfoDetail.css';
+
+export interface PushInfoDetailProps {
+  /** The tapped paid push (type 1). */
+  message: Message;
+  /** It was still unread at the tap (the inbox has marked it read since). */
+  unread: boolean;
+}
+
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+/** A content from a reply, or null when it can't be read. */
+function readPushInfo(json: unknown): PushInfo | null {
+  if (!isMap(json)) return null;
+  try {
+    return PushInfo.fromJson(json);
+  } catch {
+    return null;
+  }
+}
+
+function showRefusal(message: string | null | undefined): void {
+  if (!stringIsNullEmpty(message)) showToast(message!);
+}
+
+/**
+ * "阅读": a paid push's content with its bonus and sender; the bonus can be claimed once the
+ * reader has stayed 30 s. A push whose extras can't be read shows its content only.
+ */
+export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
+  const extra = useMemo(() => pushExtra(message), [message]);
+  const [info, setInfo] = useState<PushInfo | null>(null);
+  const [claimed, setClaimed] = useState(false);
+  // a second press before the page redraws must not claim again
+  const claimedNow = useRef(false);
+  const submitting = useRef(false);
+  const live = useRef(true);
+  const count = useReadingCountdown(claimed);
+
+  const markClaimed = () => {
+    claimedNow.current = true;
+    setClaimed(true);
+  };
+
+  // once per opening; a reply after the page closed changes nothing
+  useEffect(() => {
+    live.current = true;
+    const initData = async () => {
+      const id = message.pushInfoId;
+      if (stringIsNullEmpty(id)) return;
+      const uid = ua().id;
+      if (unread || !extra || stringIsNullEmpty(uid)) {
+        const r = await dioGetService(api`/push/readInfo/${id!}`);
+        if (!live.current || !r.success) return;
+        if (r.opResult.code !== 0) return showRefusal(r.opResult.message);
+        setInfo(readPushInfo(r.opResult.data));
+        return;
+      }
+      const r = await dioGetService(
+        api`/push/readInfo2/${id!}/${uid!}/${extra.orderId}/${extra.fromType}`,
+      );
+      if (!live.current || !r.success) return;
+      if (r.opResult.code !== 0) return showRefusal(r.opResult.message);
+      const data = r.opResult.data;
+      if (!isMap(data)) return;
+      setInfo(readPushInfo(data.pushInfo));
+      if (data.hasRead === true) markClaimed();
+    };
+    void initData();
+    return () => {
+      live.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The claim: counted only when the server took it (code 0). */
+  const showPopup = async () => {
+    if (claimedNow.current || submitting.current || !extra) return;
+    const uid = ua().id;
+    if (stringIsNullEmpty(uid)) return;
+    submitting.current = true;
+    let r;
+    try {
+      r = await withFlushBarDoing(
+        () =>
+          dioPostService(
+            api`/push/read/${uid!}/${extra.orderId}/${extra.bonus}/${extra.fromType}`,
+            null,
+          ),
+        '正在领取...',
+      );
+    } finally {
+      submitting.current = false;
+    }
+    if (!live.current || !r.success) return;
+    if (r.opResult.code !== 0) {
+      const why = r.opResult.message;
+      void failFlushbar(stringIsNullEmpty(why) ? '提交失败' : why);
+      return;
+    }
+    markClaimed();
+    void showBonusPopup(`已领取${c2y(bonusOf(extra))}元红包`);
+  };
+
+  const buildBody = () => (
+    <div className="pid-body" data-primary-scroll>
+      <div className="pid-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+        {info?.title ?? ''}
+      </div>
+      {extra ? (
+        <>
+          <OutlineTag
+            text={`${c2y(bonusOf(extra))}元`}
+            color={colors.deepOrange}
+            margin="5px 0 0"
+          />
+          <div className="pid-from" style={{ fontSize: ScreenUtil.sp(26), color: colors.grey }}>
+            {`来自 ${extra.from}`}
+          </div>
+        </>
+      ) : null}
+      <SeperateLine />
+      <div className="pid-card">
+        <PushInfoCard info={info} />
+      </div>
+      <SeperateLine />
+      {info ? <PushLinkLine info={info} /> : null}
+      {extra ? (
+        <BonusButton count={count} claimed={claimed} onPress={() => void showPopup()} />
+      ) : null}
+    </div>
+  );
+
+  return <CommonState title="阅读" buildBody={buildBody} />;
+}
