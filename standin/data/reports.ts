@@ -9,6 +9,8 @@ export interface ReportRecord {
   content: string;
   type: number;
   time: string;
+  /** The body exactly as the app posted it. */
+  sent: Record<string, unknown>;
 }
 
 const reports: ReportRecord[] = [];

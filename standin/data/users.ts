@@ -74,6 +74,14 @@ export function newUser(
   };
 }
 
+/** 张三's invitees besides 李四: accounts that bound his code CXZS01. */
+const ZHANGSAN_INVITEES = [
+  { id: 'u1011', username: 'sunqi', nickname: '孙七' },
+  { id: 'u1012', username: 'zhouba', nickname: '周八' },
+  { id: 'u1013', username: 'wujiu', nickname: '吴九' },
+  { id: 'u1014', username: 'zhengshi', nickname: '郑十' },
+];
+
 /** Seed accounts; "test" is the browse-only test account. */
 export const SEED_USERS: readonly StandinUser[] = [
   newUser({
@@ -102,6 +110,7 @@ export const SEED_USERS: readonly StandinUser[] = [
     newBonus: 1_500,
     inviteNumber: '1002',
     inviteCode: 'CXZS01',
+    inviteeId: ['u1003', ...ZHANGSAN_INVITEES.map((i) => i.id)],
     gender: 1,
     phone: '13800000002',
     city: '上海',
@@ -166,6 +175,14 @@ export const SEED_USERS: readonly StandinUser[] = [
     phone: '13800000007',
     city: '广州',
   }),
+  ...ZHANGSAN_INVITEES.map((i) =>
+    newUser({
+      ...i,
+      password: `${i.username}123`,
+      inviterNumber: '1002',
+      inviterCode: 'CXZS01',
+    }),
+  ),
 ];
 
 /** A recharge record ("RechargeRecord"): money paid into an account, by its type (3 a recharge). */
@@ -395,4 +412,129 @@ export function cashOut(u: StandinUser): CashRecord {
 /** The cash-out records of an account, oldest first. */
 export function cashesOf(uid: string): CashRecord[] {
   return cashes.filter((r) => r.uid === uid);
+}
+
+// ---- invitations: codes from "/invite/gen", bindings and the inviter's bonuses ----
+
+/** A bonus an inviter earned on his invitee's income ("InviteBonusLog"). */
+export interface InviteBonusRecord {
+  id: string;
+  uid: string;
+  originUid: string;
+  /** 1 a questionnaire, 2 a demand, any other a push. */
+  type: number;
+  bizId: string;
+  bonus: number;
+  time: string;
+  sysProportion: number;
+}
+
+/** Codes handed out by the parameter service and not yet registered: code → number. */
+const issuedCodes = new Map<string, string>();
+const inviteBonuses: InviteBonusRecord[] = [];
+// generated numbers start above every seeded and registered "inviteNumber"
+const FIRST_GENERATED = 100_000;
+let inviteSeq = FIRST_GENERATED;
+
+function zhangsanBonus(
+  n: number,
+  type: number,
+  bonus: number,
+  sysProportion: number,
+): InviteBonusRecord {
+  return {
+    id: `ib${n}`,
+    uid: 'u1002',
+    originUid: 'u1003',
+    type,
+    bizId: type === 1 ? 'v1' : 'dm1',
+    bonus,
+    time: `2024-05-0${n} 10:3${n}:00`,
+    sysProportion,
+  };
+}
+
+onReset(() => {
+  issuedCodes.clear();
+  inviteSeq = FIRST_GENERATED;
+  inviteBonuses.length = 0;
+  inviteBonuses.push(
+    zhangsanBonus(1, 2, 1000, 0.3),
+    zhangsanBonus(2, 2, 1000, 0.55),
+    zhangsanBonus(3, 2, 1000, 0.33),
+    zhangsanBonus(4, 1, 30, 0.3),
+  );
+});
+
+function allUsers(): StandinUser[] {
+  return [...users.values()];
+}
+
+/** A new code and its number for "/invite/gen", held until an account registers it. */
+export function issueInviteCode(): { code: string; id: number } {
+  let code: string;
+  do {
+    inviteSeq += 1;
+    code = 'CX' + inviteSeq.toString(36).toUpperCase();
+  } while (allUsers().some((u) => u.inviteCode === code || u.inviteNumber === String(inviteSeq)));
+  issuedCodes.set(code, String(inviteSeq));
+  return { code, id: inviteSeq };
+}
+
+/**
+ * Registers a generated code as the account's own: the refusal's message, or null. Each
+ * issued pair is taken once.
+ */
+export function takeInviteCode(u: StandinUser, code: string, number: string): string | null {
+  if (u.inviteCode) return '您已经有邀请码了';
+  if (issuedCodes.get(code) !== number) return '邀请码无效';
+  issuedCodes.delete(code);
+  u.inviteCode = code;
+  u.inviteNumber = number;
+  return null;
+}
+
+export function userByInviteCode(code: string): StandinUser | undefined {
+  return code ? allUsers().find((u) => u.inviteCode === code) : undefined;
+}
+
+/** Binds `u` to the owner of the code and number: the refusal's message, or null. */
+export function bindInviter(u: StandinUser, code: string, number: string): string | null {
+  const inviter = userByInviteCode(code);
+  if (!inviter || inviter.inviteNumber !== number) return '邀请码不存在';
+  if (inviter.id === u.id) return '不能设置自己为邀请人';
+  if (u.inviterCode) return '邀请人已设置，不能更改';
+  u.inviterCode = code;
+  u.inviterNumber = number;
+  if (!(inviter.inviteeId ?? []).includes(u.id))
+    inviter.inviteeId = [...(inviter.inviteeId ?? []), u.id];
+  return null;
+}
+
+/** The accounts bound to the code of this number, in the order they joined the ledger. */
+export function inviteesOf(inviteNumber: string): StandinUser[] {
+  return inviteNumber ? allUsers().filter((u) => u.inviterNumber === inviteNumber) : [];
+}
+
+export function inviteBonusesOf(uid: string): InviteBonusRecord[] {
+  return inviteBonuses.filter((b) => b.uid === uid);
+}
+
+/**
+ * What others may see of an account (a found inviter, an invitee): its id, name and code;
+ * every other key of the account form is null.
+ */
+export function publicAccountJson(u: StandinUser): Record<string, unknown> {
+  const all = accountJson(u);
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(all)) out[k] = null;
+  return {
+    ...out,
+    id: u.id,
+    nickname: u.nickname,
+    inviteCode: u.inviteCode,
+    inviteNumber: u.inviteNumber,
+    accountHasLogined: false,
+    role: u.role,
+  };
 }

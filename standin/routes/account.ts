@@ -37,6 +37,8 @@ const RECHARGE = 3;
 /** The profile fields "/account/setBasicInfo" may change; role and password never. */
 const PROFILE_TEXTS = ['nickname', 'phone', 'city'] as const;
 const GENDERS = new Set([0, 1, 2]);
+/** 0 a suggestion, 1 a complaint, 2 a business enquiry, 3 a payment problem. */
+const REPORT_TYPES = new Set<unknown>([0, 1, 2, 3]);
 /** Fields a test may set on a seeded user before it logs in (money goes through "/__admin/account/set"). */
 const PATCHABLE = new Set<keyof StandinUser>([
   'nickname',
@@ -142,8 +144,10 @@ export const accountRoutes: RouteModule = async (app: FastifyInstance) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     const uid = text(b.uid);
     if (!userById(uid)) return refuse('用户不存在');
-    if (text(b.content) === '' || !Number.isInteger(b.type)) return refuse('反馈内容有误');
-    addReport({ uid, content: text(b.content), type: b.type as number });
+    const type = b.type;
+    if (text(b.content).trim() === '' || !REPORT_TYPES.has(type as number))
+      return refuse('反馈内容有误');
+    addReport({ uid, content: text(b.content), type: type as number, sent: { ...b } });
     return ok(null);
   });
 

@@ -138,6 +138,17 @@ export const demandRoutes: RouteModule = async (app: FastifyInstance) => {
     return ok(null);
   });
 
+  // One demand with the asker's reading record, for a footprint opened again. Another
+  // author's demand that is not published shows only to one who read it.
+  app.get('/demand/getDemand/:demandId/:uid', async (req) => {
+    const p = req.params as { demandId: string; uid: string };
+    const d = findDemand(decodeSegment(p.demandId));
+    const uid = decodeSegment(p.uid);
+    const score = d ? (readingOf(d.id, uid) ?? null) : null;
+    if (!d || (d.status !== 3 && d.uid !== uid && !score)) return refuse('需求不存在');
+    return ok({ demand: d, score });
+  });
+
   // The author's demands in every state, oldest first.
   app.get('/demand/getMy/:uid', async (req) => {
     const uid = decodeSegment((req.params as { uid: string }).uid);

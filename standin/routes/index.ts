@@ -12,6 +12,7 @@ import { answeringRoutes } from './answering';
 import { voteRoutes } from './votes';
 import { pushInfoRoutes } from './pushInfos';
 import { pushTargetRoutes } from './pushTargets';
+import { inviteRoutes } from './invite';
 
 export interface StandinContext {
   host: string;
@@ -31,4 +32,5 @@ export const routeModules: RouteModule[] = [
   voteRoutes,
   pushInfoRoutes,
   pushTargetRoutes,
+  inviteRoutes,
 ];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { onReset } from '../state';
+import { issueInviteCode } from '../data/users';
 
 export interface ServerParamJson {
   nip: string | null;
@@ -41,19 +42,13 @@ export function defaultParams(host: string): ServerParamJson {
   };
 }
 
-let inviteSeq = 1000;
-
 export function registerParams(app: FastifyInstance, host: string): void {
   onReset(() => {
     params = defaultParams(host);
-    inviteSeq = 1000;
   });
   app.get('/serverParam/cvlaParam', async () => ({ serverParam: JSON.stringify(params) }));
-  app.get('/invite/gen', async () => {
-    inviteSeq += 1;
-    const code = 'CX' + inviteSeq.toString(36).toUpperCase().padStart(4, '0');
-    return { code, id: inviteSeq };
-  });
+  // the ledger keeps the pair, so only a generated code can be registered
+  app.get('/invite/gen', async () => issueInviteCode());
   // Tests change the parameters (bulletin, stop-service, versions) through this.
   app.post('/__admin/params', async (req) => {
     params = { ...params, ...(req.body as Partial<ServerParamJson>) };
