@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { lazyPage } from '@/utils/navigation';
-import { TabPlaceholder } from './tabPlaceholder';
 
 /** The four tab pages in tab order, each made once by the root page. */
 export const tabPages: (() => ReactNode)[] = [
@@ -9,7 +8,11 @@ export const tabPages: (() => ReactNode)[] = [
       () => import('./demand/demandList'),
       (m) => <m.DemandList />,
     ),
-  () => <TabPlaceholder title="问卷" />,
+  () =>
+    lazyPage(
+      () => import('./vote/voteHome'),
+      (m) => <m.VoteHome />,
+    ),
   () =>
     lazyPage(
       () => import('./message/messages'),

@@ -1,6 +1,6 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
-import type { Vote } from '@/model/vote';
+import type { GambleVote, Vote } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 
 /** "问答" on an ordinary vote; it closes itself after an accepted answer (no result). */
@@ -9,5 +9,23 @@ export const openVotePage = (vote: Vote) =>
     lazyPage(
       () => import('./vote'),
       (m) => <m.VotePage vote={vote} />,
+    ),
+  );
+
+/** "问答" on an opinion vote; it closes itself after an accepted answer (no result). */
+export const openGambleVotePage = (vote: GambleVote) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./gambleVote'),
+      (m) => <m.GambleVotePage vote={vote} />,
+    ),
+  );
+
+/** "内部投票": inner votes found by their code. */
+export const openInnerVoteList = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./innervote'),
+      (m) => <m.InnerVoteList />,
     ),
   );

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { Button } from 'antd-mobile';
+import { Vote } from '@/model/vote';
+import { showToast } from '@/utils/common';
+import { showBeauPopup } from '@/utils/common/dialogs';
+import { api, dioGetService } from '@/utils/httpRequest';
+import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonListPage } from '@/widgets/abstractwidget/commonState';
+import { TextInput } from '@/widgets/form/textInput';
+import { openVotePage } from './open';
+import { buildSubtitle, VoteListRow } from './voteListParts';
+import './innervote.css';
+
+export const INNER_VOTE_HINT_KEY = 'InnerVoteHintKey';
+const HINT_TEXT =
+  '内部投票不显示在问卷首页上，需要通过内部投票代码才能搜索到。适用于组织内部人员投票，产品服务售后意见反馈收集等定向人群投放的情况';
+
+/** The explanation of inner votes, once per device: the flag is stored before it shows. */
+export async function showHint(): Promise<void> {
+  // an unreadable flag counts as not seen: the explanation shows
+  if (await getLocalBool(INNER_VOTE_HINT_KEY).catch(() => false)) return;
+  void saveLocalBool(INNER_VOTE_HINT_KEY, true).catch(() => undefined);
+  void showBeauPopup('notification', '温馨提示', HINT_TEXT, ['明白了'], [(close) => close()]);
+}
+
+/** Reads the votes of a reply; null when it holds anything but readable votes. */
+function readVotes(data: unknown): Vote[] | null {
+  if (!Array.isArray(data)) return null;
+  try {
+    return data.map((j) => Vote.fromJson(j));
+  } catch (e) {
+    console.log('getInnerVote 异常：' + errText(e));
+    return null;
+  }
+}
+
+/** "内部投票": inner votes, which the lists never show, found by their code. */
+export function InnerVoteList() {
+  const [votes, setVotes] = useState<Vote[]>([]);
+  const [code, setCode] = useState('');
+  const live = useRef(true);
+  // the code of the latest search: only its reply may change the rows
+  const lastSearched = useRef<string | null>(null);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const initData = () => void showHint();
+
+  const search = async () => {
+    if (stringIsNullEmpty(code)) {
+      showToast('请输入内部代码');
+      return;
+    }
+    const asked = code;
+    lastSearched.current = asked;
+    const r = await dioGetService(api`/vote/getInnerVote/${asked}`);
+    if (!live.current || lastSearched.current !== asked || !r.success) return;
+    if (r.opResult.code !== 0) {
+      showToast(stringIsNullEmpty(r.opResult.message) ? '没有找到对应投票' : r.opResult.message!);
+      return;
+    }
+    const found = readVotes(r.opResult.data);
+    if (!found || found.length === 0) {
+      showToast('没有找到对应投票');
+      return;
+    }
+    setVotes(found);
+  };
+
+  const buildHeader = () => (
+    <div className="inner-vote-header">
+      <div className="inner-vote-field">
+        <TextInput value={code} hintText="输入内部投票代码" showUnderline onChanged={setCode} />
+      </div>
+      <Button color="primary" size="small" onClick={() => void search()}>
+        搜索
+      </Button>
+    </div>
+  );
+
+  const buildItem = (vote: Vote) => (
+    <VoteListRow
+      id={vote.id}
+      title={vote.title}
+      subtitle={buildSubtitle(vote, { plainInstitute: true })}
+      onTap={() => void openVotePage(vote)}
+    />
+  );
+
+  return (
+    <CommonListPage<Vote>
+      title="内部投票"
+      items={votes}
+      initData={initData}
+      buildHeader={buildHeader}
+      buildItem={buildItem}
+      itemKey={(v, i) => `${v.id ?? ''}-${i}`}
+    />
+  );
+}

@@ -1,0 +1,236 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Industry } from '@/model/industry';
+import { GambleVote, Vote } from '@/model/vote';
+import { GambleVoteListProvider } from '@/providers/gambleVoteList';
+import { VoteListProvider } from '@/providers/votelist';
+import { feedbackStore } from '@/utils/common/feedbackStore';
+import { ProviderScope } from '@/widgets/providerScope';
+import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { openMyVotes } from '@/pages/my/open';
+import { openGambleVotePage, openVotePage } from './open';
+import { VoteHome } from './voteHome';
+import { buildGambleSubtitle, buildSubtitle, industryTextFontsize } from './voteListParts';
+
+vi.mock('./open', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./open')>()),
+  openVotePage: vi.fn(),
+  openGambleVotePage: vi.fn(),
+}));
+vi.mock('@/pages/my/open', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages/my/open')>()),
+  openMyVotes: vi.fn(),
+}));
+
+const s = withStandin();
+
+beforeEach(() => {
+  Industry.level1Indsustries.length = 0;
+  Industry.subIndustries.length = 0;
+  vi.mocked(openVotePage).mockReset();
+  vi.mocked(openGambleVotePage).mockReset();
+  vi.mocked(openMyVotes).mockReset();
+});
+
+function showHome() {
+  openInStack(
+    <ProviderScope types={[VoteListProvider, GambleVoteListProvider]}>
+      <VoteHome />
+    </ProviderScope>,
+  );
+}
+
+const PANES: Record<string, string> = { 意见投票: 'gamble', 通用问卷: 'vote' };
+const pane = (title: string) =>
+  document.querySelector<HTMLElement>(`[role="tabpanel"][data-pane="${PANES[title]}"]`)!;
+const rowIds = (title: string) =>
+  [...pane(title).querySelectorAll<HTMLElement>('.vote-list-row')].map((r) => r.dataset.voteId);
+const header = (title: string) =>
+  within(pane(title)).getByRole('button', { name: '选择行业', hidden: true });
+const tab = (title: string) => userEvent.click(screen.getByRole('tab', { name: title }));
+/** The server's own answer to a list path, as the app would read it. */
+const serverIds = async (url: string) =>
+  ((await s.app.inject({ method: 'POST', url, payload: [] })).json().data as { id: string }[]).map(
+    (v) => v.id,
+  );
+
+/** Through "选择行业": 信息技术 › 软件开发 › 移动应用, or "全部". */
+async function pick(title: string, path: 'mobile' | 'all') {
+  await userEvent.click(header(title));
+  if (path === 'all') {
+    await userEvent.click(await screen.findByRole('tab', { name: '全部' }));
+    return;
+  }
+  await userEvent.click(await screen.findByRole('tab', { name: '信息技术' }));
+  await userEvent.click(await screen.findByText('软件开发'));
+  await userEvent.click(await screen.findByText('移动应用'));
+}
+
+describe('the breadcrumb font', () => {
+  const named = (n: number | null | string) =>
+    typeof n === 'number' ? { name: '字'.repeat(n) } : n === null ? null : { name: n };
+  it.each<[string, (number | null | string)[], number]>([
+    ['6, 7 and 6 characters', [6, 7, 6], 28],
+    ['6, 7 and 7 characters', [6, 7, 7], 24],
+    ['19 and two missing names', [19, null, null], 28],
+    ['19 and two names "null" and blank', [19, 'null', '  '], 28],
+    ['20 and an empty name', [20, '', null], 24],
+  ])('%s (%j) draw at %i', (_n, names, size) => {
+    const [a, b, c] = names.map(named);
+    expect(industryTextFontsize(a, b, c)).toBe(size);
+  });
+});
+
+describe('the rows', () => {
+  const vote = (p: Partial<Vote>) => Object.assign(new Vote(), p);
+  const gamble = (p: Partial<GambleVote>) => Object.assign(new GambleVote(), p);
+  const texts = () => [...document.querySelectorAll('.outline-tag')].map((e) => e.textContent);
+
+  it('an ordinary vote: bonus per person, places, questions and the institute', () => {
+    render(
+      <>
+        {buildSubtitle(
+          vote({ bonus: 500, votedNum: 3, voterNum: 20, questions: [null], instituteName: '翠鸮' }),
+        )}
+      </>,
+    );
+    expect(texts()).toEqual(['0.5元/人', '3人/20人', '0道题']);
+    expect(screen.getByText('翠鸮')).toHaveClass('vote-list-institute');
+  });
+
+  it.each<[number | null, number | null, string[]]>([
+    [1, 1, ['自筹', '赢']],
+    [1, 0, ['自筹']],
+    [0, 1, ['赢']],
+    [0, 0, []],
+    [2, null, []],
+  ])('an opinion vote of bonusType %s and winType %s shows %j', (bonusType, winType, badges) => {
+    render(
+      <>
+        {buildGambleSubtitle(gamble({ bonus: 500, votedNum: 1, voterNum: 50, bonusType, winType }))}
+      </>,
+    );
+    expect(texts()).toEqual(['0.5元/人*题', '1人/50人', '0道题', ...badges]);
+  });
+});
+
+describe('VoteHome', () => {
+  it('shows "意见投票" first and makes "通用问卷" only when it is first shown', async () => {
+    showHome();
+    expect(screen.getByRole('heading', { name: '问卷' })).toBeInTheDocument();
+    await waitFor(() => expect(rowIds('意见投票').length).toBe(10));
+    expect(rowIds('意见投票')).toEqual(await serverIds('/gambleVote/get/0'));
+    expect(pane('通用问卷')).toBeNull();
+    expect(s.requests.filter((r) => r.startsWith('/vote/get'))).toEqual([]);
+    await tab('通用问卷');
+    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10));
+    expect(pane('意见投票')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it('a row opens the answer page of its vote', async () => {
+    showHome();
+    await waitFor(() => expect(rowIds('意见投票').length).toBeGreaterThan(0));
+    await userEvent.click(pane('意见投票').querySelector<HTMLElement>('[data-vote-id="gv4"]')!);
+    expect(vi.mocked(openGambleVotePage).mock.calls[0][0]).toMatchObject({
+      id: 'gv4',
+      bonusType: 1,
+    });
+    await tab('通用问卷');
+    await waitFor(() => expect(rowIds('通用问卷').length).toBeGreaterThan(0));
+    await userEvent.click(pane('通用问卷').querySelector<HTMLElement>('[data-vote-id="v1"]')!);
+    expect(vi.mocked(openVotePage).mock.calls[0][0]).toBeInstanceOf(Vote);
+    expect(vi.mocked(openVotePage).mock.calls[0][0].id).toBe('v1');
+  });
+
+  it('a level-3 pick shows its path and reloads with its code; "全部" shows "分类 全部" and reloads unfiltered', async () => {
+    showHome();
+    await tab('通用问卷');
+    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10));
+    expect(header('通用问卷')).toHaveTextContent('分类全部');
+    expect(header('通用问卷').querySelector('nav')).toBeNull();
+
+    await pick('通用问卷', 'mobile');
+    await waitFor(() =>
+      expect(
+        [...header('通用问卷').querySelectorAll('.industry-breadcrumb-item')].map(
+          (e) => e.textContent,
+        ),
+      ).toEqual(['信息技术', '软件开发', '移动应用']),
+    );
+    await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'));
+    const mobile = await serverIds('/vote/get/0?icode=10010101');
+    expect(mobile).toContain('v1');
+    await waitFor(() => expect(rowIds('通用问卷')).toEqual(mobile));
+
+    await pick('通用问卷', 'all');
+    await waitFor(() => expect(header('通用问卷')).toHaveTextContent('分类全部'));
+    await waitFor(() => expect(s.requests.at(-1)).toBe('/vote/get/0'));
+    await waitFor(() => expect(rowIds('通用问卷')).toEqual(expect.arrayContaining(mobile)));
+    expect(rowIds('通用问卷').length).toBe(10);
+  });
+
+  it('two quick picks end on the last: a slower earlier reload changes nothing', async () => {
+    showHome();
+    await waitFor(() => expect(rowIds('意见投票').length).toBe(10));
+    await s.admin('/__admin/switch', {
+      path: '/gambleVote/get/0',
+      mode: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+    await pick('意见投票', 'mobile');
+    await pick('意见投票', 'all');
+    expect(header('意见投票')).toHaveTextContent('分类全部');
+    const all = await serverIds('/gambleVote/get/0');
+    await waitFor(() => expect(rowIds('意见投票')).toEqual(all));
+    // the delayed filtered page arrives last and is dropped
+    await waitFor(
+      () =>
+        expect(s.requests.filter((r) => r.startsWith('/gambleVote/get/0?icode='))).toHaveLength(1),
+      { timeout: 3000 },
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rowIds('意见投票')).toEqual(all);
+    expect(header('意见投票')).toHaveTextContent('分类全部');
+  });
+
+  it('switching tabs keeps each list: its filter, its rows and its scroll position', async () => {
+    showHome();
+    await waitFor(() => expect(rowIds('意见投票').length).toBe(10));
+    await tab('通用问卷');
+    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10));
+    await pick('通用问卷', 'mobile');
+    await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'));
+    const scroller = pane('通用问卷').querySelector<HTMLElement>('.paged-list-scroll')!;
+    scroller.scrollTop = 120;
+    const asked = s.requests.length;
+
+    await tab('意见投票');
+    expect(pane('通用问卷')).toHaveAttribute('aria-hidden', 'true');
+    await tab('通用问卷');
+    expect(pane('通用问卷')).not.toHaveAttribute('aria-hidden');
+    expect(pane('通用问卷').querySelector('.paged-list-scroll')).toBe(scroller);
+    expect(scroller.scrollTop).toBe(120);
+    expect(header('通用问卷')).toHaveTextContent('信息技术');
+    expect(s.requests.length).toBe(asked);
+  });
+
+  it('the add button: signed out, the toast and the login dialog; signed in, "我的项目"', async () => {
+    const toast = vi.spyOn(feedbackStore, 'addToast');
+    showHome();
+    await userEvent.click(screen.getByRole('button', { name: '我的项目' }));
+    expect(toast.mock.calls.map((c) => [c[0], c[1]])).toEqual([['请先登陆或注册账户', 'bottom']]);
+    expect(await screen.findByText('翠鸮账号登录')).toBeInTheDocument();
+    expect(openMyVotes).not.toHaveBeenCalled();
+  });
+
+  it('the add button of a logged-in user opens "我的项目"; "内部投票" opens the search', async () => {
+    await loginAs('lisi');
+    showHome();
+    await userEvent.click(screen.getByRole('button', { name: '我的项目' }));
+    expect(openMyVotes).toHaveBeenCalledTimes(1);
+    await userEvent.click(screen.getByRole('button', { name: '内部投票' }));
+    expect(await screen.findByLabelText('输入内部投票代码')).toBeInTheDocument();
+  });
+});

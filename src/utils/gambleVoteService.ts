@@ -1,0 +1,30 @@
+import { GambleVoteBatch, type GambleAnswer } from '@/model/vote';
+import { errText } from './stringFunc';
+import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
+
+/** The opinion vote's batch that takes answers now; null when there is none or the request failed. */
+export async function getGambleOpeningBatch(gvid: string): Promise<GambleVoteBatch | null> {
+  const r = await dioGetService(api`/gambleVote/getOpeningBatch/${gvid}`);
+  const data = r.success ? r.opResult.data : null;
+  if (data === null || data === undefined) return null;
+  try {
+    return GambleVoteBatch.fromJson(data);
+  } catch (e) {
+    console.log('getGambleOpeningBatch 异常：' + errText(e));
+    return null;
+  }
+}
+
+/**
+ * Posts an opinion-vote answer: a self-funded vote's to "selfFundVote", which takes the
+ * stake, any other to "vote". The caller branches on the reply's code.
+ */
+export function postGambleAnswer(
+  answer: GambleAnswer,
+  selfFunded: boolean,
+): Promise<WebServiceResult> {
+  return dioPostService(
+    selfFunded ? '/gambleAnswer/selfFundVote' : '/gambleAnswer/vote',
+    answer.toJson(),
+  );
+}
