@@ -385,6 +385,21 @@ describe('delete', () => {
       false,
       false,
     ],
+    [
+      'a read paid push whose check was refused',
+      () => push({ hasRead: true }),
+      () =>
+        s.admin('/__admin/switch', {
+          path: HAS_READ,
+          mode: 'code',
+          code: 1,
+          message: '查询失败',
+          times: 1,
+        }),
+      [HAS_READ],
+      false,
+      false,
+    ],
     ['an unread push with unreadable extras', () => push({ extra1: '[]' }), null, [], true, true],
     [
       'a read push with unreadable extras',

@@ -215,15 +215,22 @@ describe('PushInfoDetail', () => {
     expect(screen.queryByRole('button', { name: /领取推广人红包|红包已领取/ })).toBeNull();
   });
 
-  it('a content that failed to load: no title, card or link line; bonus, sender and countdown as ever', async () => {
-    await s.admin('/__admin/switch', { path: '/push/readInfo/pi1', mode: 'status500', times: 1 });
-    open(push({ hasRead: false }), true);
-    await waitFor(() => expect(s.requests).toEqual(['/push/readInfo/pi1']));
-    expect(document.querySelector('.pid-title')!.textContent).toBe('');
-    expect(screen.queryByText('更多内容点击此处查看 >')).toBeNull();
-    expect(screen.getByText('0.3元')).toBeInTheDocument();
-    expect(screen.getByText('来自 张三')).toBeInTheDocument();
-    await tick(30_000);
-    expect(bonusButton()).toBeEnabled();
-  });
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['failed in transport', { mode: 'status500' }, ['服务器中断，请稍后再试']],
+    ['was refused', { mode: 'code', code: 1, message: '推广内容不存在' }, ['推广内容不存在']],
+  ])(
+    'a content that %s: no title, card or link line; bonus, sender and countdown as ever',
+    async (_name, sw, shown) => {
+      await s.admin('/__admin/switch', { path: '/push/readInfo/pi1', times: 1, ...sw });
+      open(push({ hasRead: false }), true);
+      await waitFor(() => expect(s.requests).toEqual(['/push/readInfo/pi1']));
+      await waitFor(() => expect(feedbackStore.toasts.map((t) => t.message)).toEqual(shown));
+      expect(document.querySelector('.pid-title')!.textContent).toBe('');
+      expect(screen.queryByText('更多内容点击此处查看 >')).toBeNull();
+      expect(screen.getByText('0.3元')).toBeInTheDocument();
+      expect(screen.getByText('来自 张三')).toBeInTheDocument();
+      await tick(30_000);
+      expect(bonusButton()).toBeEnabled();
+    },
+  );
 });
