@@ -315,6 +315,16 @@ describe('draft and submission', () => {
     expect(await stored(saved.id!)).toMatchObject({ status: 0, title: '夜跑搭子' });
   }, 10_000);
 
+  it('back while the success bar is up still hands the saved demand back', async () => {
+    await loginAs('zhangsan');
+    const page = await openFilledNew();
+    draft();
+    await waitFor(() => expect(bars()).toContain('保存成功'));
+    await back();
+    await act(async () => void (await page.closed));
+    expect(page.result().value?.object.id).toMatch(/^dn\d+$/);
+  });
+
   it("a refused submission shows the server's message and leaves the demand a draft", async () => {
     await loginAs('zhangsan');
     await s.admin('/__admin/switch', {
@@ -444,6 +454,39 @@ describe('picture slots', () => {
     expect((await imageStore(s)).deleted).toEqual([keys[0]]);
     expect((await stored('dz7')).images).toEqual(keys.slice(1));
   }, 10_000);
+});
+
+describe('help', () => {
+  it.each<[string, () => Promise<void> | void, string, string]>([
+    ['the app bar icon', () => undefined, '需求帮助', '常见问题'],
+    [
+      'the content warning',
+      () => type('需求内容', '想法'),
+      CONTENT_WARNING.slice(0, 6),
+      '常见问题',
+    ],
+    ['the price warning', () => spinTo('0.5'), PRICE_WARNING, '等级说明'],
+  ])('%s opens its page', async (_name, raise, target, title) => {
+    await loginAs('zhangsan');
+    await open();
+    await raise();
+    const el =
+      within(top()).queryByRole('button', { name: target }) ??
+      within(top()).getByText(target, { exact: false });
+    fireEvent.click(el);
+    await onPage(title);
+    if (title === '常见问题') {
+      const opened = [...top().querySelectorAll('[aria-expanded="true"]')].map(
+        (e) => e.textContent,
+      );
+      expect(opened).toEqual([
+        '撰写需求的要求二',
+        '撰写需求的要求一',
+        '评分的作用',
+        '问卷赏金计算公式',
+      ]);
+    }
+  });
 });
 
 describe('preview', () => {
