@@ -132,7 +132,7 @@ describe('the box of the signed-in user', () => {
     expect(screen.getByText('暂无消息')).toBeInTheDocument();
   });
 
-  it('follows the box: what the intake stores shows at once, a deleted record goes', async () => {
+  it('follows the box: what the intake stores shows in the next frame, a deleted record goes', async () => {
     const box = await boxWith(msg({ title: '第一条' }));
     openTab();
     expect(rowTitles()).toEqual(['第一条']);
@@ -151,10 +151,10 @@ describe('the box of the signed-in user', () => {
         provider,
       ),
     );
-    expect(rowTitles()).toEqual(['审核通过', '第一条']);
+    await waitFor(() => expect(rowTitles()).toEqual(['审核通过', '第一条']));
     expect(provider.count).toBe(2);
     await act(() => box.values[0].delete());
-    expect(rowTitles()).toEqual(['审核通过']);
+    await waitFor(() => expect(rowTitles()).toEqual(['审核通过']));
   });
 });
 
@@ -288,7 +288,7 @@ describe('read (a tap)', () => {
     fireEvent.click(rowOf('点我'));
     await screen.findByText(ENABLE_TEXT);
     expect(provider.count).toBe(wasUnread ? before - 1 : before);
-    expect(isBold('点我')).toBe(false);
+    await waitFor(() => expect(isBold('点我')).toBe(false));
     expect(tapped.hasRead).toBe(true);
     expect(client.badgeCalls).toEqual([0]);
     expect(openedDetail.mock.calls).toEqual(page === 'detail' ? [[tapped, wasUnread]] : []);
@@ -419,6 +419,7 @@ describe('delete', () => {
     expect(within(dialog()!).getByText('是否删除')).toBeInTheDocument();
     fireEvent.click(within(dialog()!).getByText('删除'));
     await waitFor(() => expect(s.requests).toEqual(requests));
+    if (deleted) await waitFor(() => expect(rowTitles()).not.toContain(m.title));
     await flush();
     expect(s.requests).toEqual(requests);
     expect(provider.count).toBe(lowersBadge ? before - 1 : before);

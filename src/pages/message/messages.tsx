@@ -256,20 +256,18 @@ function useMessageBox(name: string | null): [Box<Message> | null, number] {
   const box = name && boxStore().isBoxOpen(name) ? boxStore().box<Message>(name) : null;
   useEffect(() => {
     if (!box) return;
-    let live = true;
-    let pending = false;
-    // the changes of one task (an intake storing a batch) make one render
+    let frame = 0;
+    // the changes of one frame (an intake storing a batch one by one) make one render
     const off = box.watch(() => {
-      if (pending) return;
-      pending = true;
-      queueMicrotask(() => {
-        pending = false;
-        if (live) changed();
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        changed();
       });
     });
     return () => {
-      live = false;
       off();
+      if (frame) cancelAnimationFrame(frame);
     };
   }, [box]);
   return [box, version];

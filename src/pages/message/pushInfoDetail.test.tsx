@@ -139,10 +139,7 @@ describe('PushInfoDetail', () => {
     await s.admin('/__admin/switch', { path: '/push/read/u1003/po1/300/1', times: 1, ...sw });
     fireEvent.click(bonusButton());
     await waitFor(() => expect(claimRequests()).toHaveLength(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 30));
-    });
-    expect(bars().filter((b) => b !== '正在领取...')).toEqual(shownBars);
+    await waitFor(() => expect(bars()).toEqual(shownBars));
     expect(popups()).toBe(0);
     expect(bonusButton()).toBeEnabled();
     expect(bonusButton()).toHaveTextContent('领取推广人红包');
