@@ -1,51 +1,39 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { answerOf, voteStore } from '../standin/data/votes';
-import { ARTEFACTS, openApp, withApp } from './harness';
+import { answerOf, voteById, voteStore } from '../standin/data/votes';
+import { ARTEFACTS, topRoute, withApp } from './harness';
+import { logInFromDialog } from './logIn';
+import { logInFromAddButton, openVoteTab, voteHome, votePane, voteRow } from './voteTab';
 
 withApp();
 
 const SUCCESS = '提交成功，赏金将在本次问卷全部回收完毕后发放，请耐心等候';
 const V1_TITLE = '移动应用用户使用习惯调查（第1期）';
+const CLOSED_VOTE = 'vc1';
 
-const state = (page: Page) => page.getByRole('status').filter({ hasText: /登录/ });
-
-/** The dialog "登录" is up: through "翠鸮账号登录" and the login page as a seeded user. */
-async function logInFromDialog(page: Page, username: string, password: string): Promise<void> {
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('登录', { exact: true }).waitFor();
-  await dialog.getByRole('button', { name: '翠鸮账号登录' }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-}
-
-/** The demo list of votes, logged in as `username` (or not at all). */
-async function openVotes(login?: [string, string]) {
-  const app = await openApp('#/dev/votePage');
+/** The tab "问卷" at its list "通用问卷", logged in as `username` through the add button (or not at all). */
+async function openVotes(login?: [string, string], opts: { withClosed?: boolean } = {}) {
+  const app = await openVoteTab();
   const { page } = app;
-  await page.getByRole('listitem').first().waitFor({ timeout: 15000 });
-  await state(page).getByText('未登录', { exact: true }).waitFor();
-  if (login) {
-    await page.getByRole('button', { name: '登录' }).click();
-    await logInFromDialog(page, ...login);
-    await state(page).getByText(`已登录：${login[0]}`, { exact: true }).waitFor({ timeout: 5000 });
+  if (opts.withClosed) {
+    // the stand-in lists only votes that take answers: vc1, closed, joins the first page
+    await page.route(/\/vote\/get\/0$/, async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.data.push(voteById(CLOSED_VOTE));
+      await route.fulfill({ response: res, json: body });
+    });
   }
+  if (login) await logInFromAddButton(page, ...login);
+  await voteHome(page).getByRole('tab', { name: '通用问卷' }).click();
+  await votePane(page, '通用问卷').locator('.vote-list-row').first().waitFor({ timeout: 15000 });
   return app;
 }
 
 async function openVote(page: Page, id: string): Promise<void> {
-  await page.locator(`[role="listitem"][data-vote-id="${id}"]`).click();
-  await page.getByRole('heading', { name: '问答' }).waitFor({ timeout: 10000 });
+  await voteRow(page, id).click();
+  await topRoute(page).getByRole('heading', { name: '问答' }).waitFor({ timeout: 10000 });
 }
 
 /** Opens the tile "开始答题"; the page scrolls down by itself after a moment. */
@@ -166,7 +154,7 @@ test('lisi answers v1: the vote and its content, the checks, the success bar and
 });
 
 test('signed out, then the publisher, then a closed vote: each is refused with its notice', async () => {
-  const app = await openVotes();
+  const app = await openVotes(undefined, { withClosed: true });
   const { page } = app;
   await openVote(page, 'v2');
   await startAnswering(page);

@@ -13,7 +13,6 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   '#/dev/pagedList': () => import('./dev/pagedListDemo').then((m) => ({ default: m.PagedListDemo })),
   '#/dev/login': () => import('./dev/loginDemo').then((m) => ({ default: m.LoginDemo })),
   '#/dev/myVotes': () => import('./dev/myVotesDemo').then((m) => ({ default: m.MyVotesDemo })),
-  '#/dev/votePage': () => import('./dev/votePageDemo').then((m) => ({ default: m.VotePageDemo })),
   '#/dev/voteResults': () =>
     import('./dev/voteResultsDemo').then((m) => ({ default: m.VoteResultsDemo })),
   // "我参与的问卷", until the list of the user's votes that opens it is in the build
