@@ -27,6 +27,8 @@ export const config = {
   appVersion: setting('VITE_APP_VERSION', '1.0.0'),
   buildNumber: setting('VITE_BUILD_NUMBER', '1'),
   packageName: setting('VITE_PACKAGE_NAME', 'com.mirask.cvla'),
+  /** The customer-service QQ number under "联系客服QQ"; a placeholder until the owner gives it. */
+  serviceQQ: setting('VITE_SERVICE_QQ', '000000000'),
   /** Stand-in payment sheet settles through this server. */
   payStandinUrl: setting('VITE_PAY_STANDIN_URL', 'http://127.0.0.1:3000'),
   /**

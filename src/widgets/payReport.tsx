@@ -24,11 +24,11 @@ import { UserReport } from '@/model/account';
 import { openHelpInfo } from '@/pages/my/open';
 import { ua } from '@/useraccount/functions';
 import { showCommonDialg } from '@/utils/common/dialogs';
-import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
+import { postUserReport } from '@/utils/accountService';
+import { successFlushbar } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
 import { showHint } from '@/utils/guides/showHint';
 import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides/showcase';
-import { dioPostService } from '@/utils/httpRequest';
 import { getLocalBool } from '@/utils/localStorage';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { TextInput } from '@/widgets/form/textInput';
@@ -155,12 +155,7 @@ export function usePayReport(opts: PayReportOptions): PayReport {
     r.type = 3;
     sending.current = true;
     try {
-      const res = await withFlushBarDoing(() => dioPostService('/account/report', r.toJson()));
-      if (!res.success) return;
-      if (res.opResult.code !== 0) {
-        void failFlushbar(stringIsNullEmpty(res.opResult.message) ? null : res.opResult.message);
-        return;
-      }
+      if (!(await postUserReport(r))) return;
       void successFlushbar();
       // what was typed while it was on its way is kept
       if (description.current === text) description.current = '';

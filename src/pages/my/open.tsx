@@ -342,8 +342,8 @@ export const openPushOrderPage = () =>
 export const openInvitePage = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="邀请好友&奖励" />,
+      () => import('./invite/invitePage'),
+      (m) => <m.InvitePage />,
     ),
   );
 
@@ -351,8 +351,17 @@ export const openInvitePage = () =>
 export const openInviteBonusList = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="我的奖励" />,
+      () => import('./invite/inviteBonusList'),
+      (m) => <m.InviteBonusList />,
+    ),
+  );
+
+/** "邀请人列表": every user who chose the account's invitation code. */
+export const openMyInviteeList = () =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./invite/myInviteeList'),
+      (m) => <m.MyInviteeList />,
     ),
   );
 
@@ -360,8 +369,8 @@ export const openInviteBonusList = () =>
 export const openMyScorePage = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="我的积分" />,
+      () => import('./myScorePage'),
+      (m) => <m.MyScorePage />,
     ),
   );
 
@@ -369,8 +378,8 @@ export const openMyScorePage = () =>
 export const openMyFootprint = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="我的足迹" />,
+      () => import('./myFootprint'),
+      (m) => <m.MyFootprint />,
     ),
   );
 
@@ -378,8 +387,8 @@ export const openMyFootprint = () =>
 export const openCustomerReport = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="反馈 & 常见问题" />,
+      () => import('./customerReport'),
+      (m) => <m.CustomerReport />,
     ),
   );
 
