@@ -354,6 +354,14 @@ export function takeStake(u: StandinUser, stake: number): boolean {
   return true;
 }
 
+/**
+ * A payment from the balance (a vote batch): the same rule as a stake, false (nothing
+ * changes) when the cashable balance and the recharged money together fall short.
+ */
+export function payFromBalance(u: StandinUser, amount: number): boolean {
+  return takeStake(u, amount);
+}
+
 /** Tests: an account's balances and grade, set before it logs in (the total follows). */
 export function setMoneyAndGrade(
   u: StandinUser,

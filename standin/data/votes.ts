@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { allPayments } from './payments';
 import { storeImage, storedImage } from './images';
 import { level3Industries } from './industries';
 
@@ -44,6 +45,15 @@ export interface BatchRecord extends Json {
   time: string;
 }
 
+/** A batch paid from its publisher's balance. */
+export interface BatchCharge {
+  batchId: string;
+  vid: string;
+  uid: string;
+  amount: number;
+  time: string;
+}
+
 /** An answer sheet as it was posted ("Answer" keys), with the id and time the server gave it. */
 export interface AnswerRecord extends Json {
   id: string;
@@ -61,6 +71,8 @@ export const voteStore: {
   gambleAnswers: AnswerRecord[];
   /** The respondents' incomes from scored answers ("VoteScoreLog" keys). */
   scoreLogs: Json[];
+  /** Batches paid from their publisher's balance, one entry each. */
+  charges: BatchCharge[];
 } = {
   votes: [],
   gambleVotes: [],
@@ -69,6 +81,7 @@ export const voteStore: {
   answers: [],
   gambleAnswers: [],
   scoreLogs: [],
+  charges: [],
 };
 
 /**
@@ -416,6 +429,7 @@ export function seedVotes(
   voteStore.answers = [];
   voteStore.gambleAnswers = [];
   voteStore.scoreLogs = [];
+  voteStore.charges = [];
   seededAnswers.length = 0;
   if (!handMade) return;
   seedPushCrowdVotes();
@@ -445,7 +459,8 @@ function seedClosedVote(): void {
 
 /**
  * 张三's (u1002) votes of the authoring journeys, after the listed ones: the draft "vd1"
- * with an open unpaid batch, the published and closed "vp1", the gamble draft "gd1".
+ * with an open unpaid batch, the published and closed "vp1", the gamble draft "gd1" with
+ * two questions; and 李四's draft "vl1".
  */
 function seedAuthoringVotes(): void {
   const content = (vid: string): Json => ({
@@ -539,6 +554,14 @@ function seedAuthoringVotes(): void {
           { number: 2, toPush: false, content: '不会', image: null },
         ],
       },
+      {
+        number: 2,
+        title: '你会因此少喝奶茶吗？',
+        singleItems: [
+          { number: 1, toPush: false, content: '会', image: null },
+          { number: 2, toPush: false, content: '不会', image: null },
+        ],
+      },
     ],
     bonus: 100,
     bonusType: 0,
@@ -558,6 +581,37 @@ function seedAuthoringVotes(): void {
     paid: false,
     time: seedTime(2),
     sums: [],
+  });
+  // 李四's (u1003) draft "vl1": 5.0 yuan to pay, more than his 2.0 yuan balance
+  voteStore.votes.push({
+    ...base,
+    uid: 'u1003',
+    id: 'vl1',
+    title: '宠物喂养习惯调查',
+    instituteName: '翠鸮宠物研究社',
+    content: content('vl1'),
+    industry: '10010101',
+    questions: [
+      question({
+        number: 1,
+        type: 1,
+        title: '你每天喂几次宠物？',
+        singleItems: [option(1, '一次'), option(2, '两次'), option(3, '三次以上')],
+      }),
+    ],
+    bonus: 500,
+    voterNum: 10,
+    status: 0,
+    opening: false,
+    time: seedTime(2),
+  });
+  voteStore.batches.push({
+    id: 'bvl1-1',
+    batchNo: 1,
+    vid: 'vl1',
+    completed: false,
+    paid: false,
+    time: seedTime(2),
   });
 }
 
@@ -1241,4 +1295,102 @@ function seedPushCrowdVotes(): void {
     time: seedTime(62),
   });
   voteStore.gambleAnswers.push(gambleAnswer(1, 'u1006', 1, 80), gambleAnswer(2, 'u1007', 2, 60));
+}
+
+// ---- submissions and paid batches ----------------------------------------------------
+
+export function batchById(gamble: boolean, id: string): BatchRecord | undefined {
+  return (gamble ? voteStore.gambleBatches : voteStore.batches).find((b) => b.id === id);
+}
+
+/** The vote's batch with the highest number, if it has any. */
+export function lastBatchOf(gamble: boolean, vid: string): BatchRecord | undefined {
+  const own = (gamble ? voteStore.gambleBatches : voteStore.batches).filter((b) => b.vid === vid);
+  return own.reduce<BatchRecord | undefined>(
+    (last, b) => (!last || b.batchNo > last.batchNo ? b : last),
+    undefined,
+  );
+}
+
+/**
+ * Puts a stored vote under review with the body's fields, keeping what only the server
+ * writes. The stored vote.
+ */
+export function storeSubmission(gamble: boolean, body: Json): Json {
+  const votes: Json[] = gamble ? voteStore.gambleVotes : voteStore.votes;
+  const i = votes.findIndex((v) => v.id === body.id);
+  const old = votes[i];
+  const vote: Json = {
+    ...old,
+    ...body,
+    id: old.id,
+    uid: old.uid,
+    time: old.time,
+    votedNum: old.votedNum,
+    rejectReason: old.rejectReason ?? null,
+    status: 2,
+    opening: false,
+  };
+  votes[i] = vote;
+  return vote;
+}
+
+/** A batch is paid: by which road, for how much, and the order that paid it. */
+export function markBatchPaid(
+  batch: BatchRecord,
+  p: { by: 'balance' | 'alipay'; price: number; tradeNo?: string },
+): void {
+  batch.paid = true;
+  batch.paidBy = p.by;
+  batch.price = p.price;
+  if (p.tradeNo) batch.tradeNo = p.tradeNo;
+}
+
+/** Keeps the record of a batch charged to its publisher's balance. */
+export function recordCharge(batch: BatchRecord, uid: string, amount: number): void {
+  voteStore.charges.push({ batchId: batch.id, vid: batch.vid, uid, amount, time: timeText() });
+}
+
+/** A further batch of a published vote, not paid yet, for this many voters at this bonus. */
+export function addUnpaidBatch(
+  gamble: boolean,
+  vid: string,
+  p: { voterNum: number; bonus: number; price: number },
+): BatchRecord {
+  const batches = gamble ? voteStore.gambleBatches : voteStore.batches;
+  const batch: BatchRecord = {
+    // never the id of a seeded batch ("bvp1-1"), nor of one deleted before
+    id: nextId(`b${vid}-n`),
+    batchNo: batches.filter((b) => b.vid === vid).length + 1,
+    vid,
+    completed: false,
+    paid: false,
+    time: timeText(),
+    ...p,
+  };
+  if (gamble) batch.sums = [];
+  batches.push(batch);
+  return batch;
+}
+
+export function removeBatch(gamble: boolean, id: string): void {
+  if (gamble) voteStore.gambleBatches = voteStore.gambleBatches.filter((b) => b.id !== id);
+  else voteStore.batches = voteStore.batches.filter((b) => b.id !== id);
+}
+
+/** A paid further batch opens its vote again with the batch's voters and bonus. */
+export function openPaidBatch(vote: Json, p: { voterNum: number; bonus: number }): void {
+  vote.voterNum = p.voterNum;
+  vote.bonus = p.bonus;
+  vote.votedNum = 0;
+  vote.opening = true;
+}
+
+/** True when the batch is paid or an order for it was paid (its confirmation may be on its way). */
+export function batchPaidOrPaying(gamble: boolean, batch: BatchRecord): boolean {
+  if (batch.paid === true) return true;
+  const type = gamble ? 6 : 1;
+  return allPayments().some(
+    (p) => p.type === type && p.bizId === batch.id && p.state !== 'created',
+  );
 }

@@ -11,6 +11,7 @@ import {
   takeAuthCode,
 } from '../data/payments';
 import { aliLoginUser, type StandinUser } from '../data/users';
+import { batchById, batchPaidOrPaying, gambleVoteById } from '../data/votes';
 import type { RouteModule } from './index';
 
 /**
@@ -49,6 +50,20 @@ function readPayInfo(b: unknown): PayInfoJson | null {
     type: p.type,
     bizId,
   };
+}
+
+/**
+ * Why a vote batch (type 1) or opinion-vote batch (type 6) can't be paid, or null: it must
+ * exist, be open, not be self-funded, and have no paid order yet.
+ */
+function batchPayProblem(info: PayInfoJson): string | null {
+  if (info.type !== 1 && info.type !== 6) return null;
+  const gamble = info.type === 6;
+  const batch = batchById(gamble, info.bizId);
+  if (!batch) return '投放批次不存在';
+  if (batch.completed === true || batchPaidOrPaying(gamble, batch)) return '该批次已支付';
+  if (gamble && gambleVoteById(batch.vid)?.bonusType === 1) return '自筹型投票无需支付';
+  return null;
 }
 
 /** The out_trade_no inside a signed order text. */
@@ -100,6 +115,8 @@ export const aliRoutes: RouteModule = async (app: FastifyInstance) => {
   app.post('/ali/public/pay', async (req) => {
     const info = readPayInfo(req.body);
     if (!info) return refuse('支付信息有误，请重新下单');
+    const problem = batchPayProblem(info);
+    if (problem) return refuse(problem);
     const pay = createPayment(info);
     const biz = JSON.stringify({ out_trade_no: pay.tradeNo, total_amount: info.amount, subject: info.paySubject });
     const body = `app_id=standin&method=alipay.trade.app.pay&biz_content=${encodeURIComponent(biz)}`;

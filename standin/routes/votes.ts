@@ -3,22 +3,38 @@ import { ok, refuse } from '../envelope';
 import { decodeSegment } from '../pathSegment';
 import { storedImage } from '../data/images';
 import { findIndustry } from '../data/industries';
-import { userById } from '../data/users';
+import { allPayments, confirmPayment, paymentOf } from '../data/payments';
+import { payFromBalance, userById } from '../data/users';
 import {
+  addUnpaidBatch,
+  batchById,
+  batchPaidOrPaying,
   batchesOf,
   deleteOwnVote,
   gambleBatchesOf,
   gambleVoteById,
   innerCodeTaken,
+  lastBatchOf,
+  markBatchPaid,
+  openBatchOf,
+  openGambleBatchOf,
+  openPaidBatch,
+  recordCharge,
+  removeBatch,
   storeContent,
   storeDraft,
+  storeSubmission,
   voteById,
   voteStore,
+  type BatchRecord,
   type Json,
 } from '../data/votes';
 import type { RouteModule } from './index';
 
-/** The publisher's own votes and the saves of their questions. */
+/**
+ * The publisher's own votes: the saves of their questions, content and drafts, the formal
+ * submission with the payment of the first batch, and further paid batches.
+ */
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -172,6 +188,187 @@ function editContent(body: unknown, gamble: boolean, find: (id: string) => Store
   return ok(null);
 }
 
+// ---- submission and paid batches ------------------------------------------------------
+
+type Find = (id: string) => Stored | undefined;
+
+/** The price of the batch a body asks for: bonus × voters (× questions of an opinion vote), or null when not above 0. */
+function priceOf(body: Json, gamble: boolean): number | null {
+  if (!isInt(body.bonus) || !isInt(body.voterNum)) return null;
+  const questions = gamble ? (Array.isArray(body.questions) ? body.questions.length : 0) : 1;
+  const price = body.bonus * body.voterNum * questions;
+  return price > 0 ? price : null;
+}
+
+interface Submitted {
+  body: Json;
+  stored: Json & Stored;
+  price: number;
+}
+
+/** The checks of every submission and batch path: a known sender owning a stored vote, a price above 0. */
+function ownSubmission(body: unknown, gamble: boolean, find: Find): Submitted | string {
+  if (!isMap(body)) return '数据格式错误';
+  if (typeof body.uid !== 'string' || !userById(body.uid)) return '用户不存在，请重新登录';
+  const stored = typeof body.id === 'string' ? find(body.id) : undefined;
+  if (!stored || stored.uid !== body.uid) return '问卷不存在或不属于该用户';
+  const price = priceOf(body, gamble);
+  if (price === null) return '无效的支付金额';
+  return { body, stored: stored as Json & Stored, price };
+}
+
+/** The vote's own batch by id, or the refusal. */
+function ownBatch(gamble: boolean, id: string, vid: unknown): BatchRecord | string {
+  const batch = batchById(gamble, id);
+  return batch && batch.vid === vid ? batch : '投放批次不存在或不属于该问卷';
+}
+
+const selfFunded = (v: Json) => v.bonusType === 1;
+
+/** A first batch paid from the balance; a repeat for a batch charged before changes nothing. */
+function firstAddNoPay(gamble: boolean, find: Find, body: unknown, batchId: string) {
+  const s = ownSubmission(body, gamble, find);
+  if (typeof s === 'string') return refuse(s);
+  const batch = ownBatch(gamble, batchId, s.stored.id);
+  if (typeof batch === 'string') return refuse(batch);
+  if (batch.paid === true) return batch.paidBy === 'balance' ? ok(null) : refuse('该批次已支付');
+  if (gamble && (selfFunded(s.body) || selfFunded(s.stored))) return refuse('自筹型投票无需支付');
+  if (s.stored.status !== 0) return refuse('问卷当前状态不能提交');
+  if (batch.completed) return refuse('投放批次已结束');
+  if (!payFromBalance(userById(s.body.uid as string)!, s.price)) return refuse('账户余额不足');
+  markBatchPaid(batch, { by: 'balance', price: s.price });
+  recordCharge(batch, s.body.uid as string, s.price);
+  storeSubmission(gamble, s.body);
+  return ok(null);
+}
+
+/**
+ * A first batch paid through Alipay: the paid order of this vote's batch, for its price,
+ * confirmed once (a repeat answers 0 whatever the vote's status now).
+ */
+function firstAddPay(gamble: boolean, find: Find, body: unknown, tradeNo: string) {
+  const s = ownSubmission(body, gamble, find);
+  if (typeof s === 'string') return refuse(s);
+  const pay = paymentOf(tradeNo);
+  const batch = pay ? ownBatch(gamble, pay.bizId, s.stored.id) : '订单不存在';
+  if (typeof batch === 'string') return refuse(batch);
+  return confirmPayment(
+    tradeNo,
+    s.body.uid as string,
+    { type: gamble ? 6 : 1, bizId: batch.id },
+    (p) => {
+      if (batch.paid === true) return refuse('该批次已支付');
+      if (gamble && (selfFunded(s.body) || selfFunded(s.stored)))
+        return refuse('自筹型投票无需支付');
+      if (s.stored.status !== 0) return refuse('问卷当前状态不能提交');
+      if (batch.completed) return refuse('投放批次已结束');
+      if (p.amountMilli !== s.price) return refuse('支付金额与赏金不符');
+      markBatchPaid(batch, { by: 'alipay', price: s.price, tradeNo });
+      storeSubmission(gamble, s.body);
+      return ok(null);
+    },
+  );
+}
+
+/** A rejected (or redrafted) vote whose open batch is paid goes back under review, for the paid price. */
+function firstAddResubmit(gamble: boolean, find: Find, body: unknown) {
+  const s = ownSubmission(body, gamble, find);
+  if (typeof s === 'string') return refuse(s);
+  if (s.stored.status !== 0 && s.stored.status !== 1) return refuse('问卷当前状态不能提交');
+  const open = (gamble ? openGambleBatchOf : openBatchOf)(s.stored.id as string);
+  if (!open || open.paid !== true) return refuse('投放批次尚未支付');
+  if (isInt(open.price) && open.price !== s.price) return refuse('投放数量或赏金与已支付的不符');
+  storeSubmission(gamble, s.body);
+  return ok(null);
+}
+
+/** A self-funded opinion vote goes under review with nothing to pay. */
+function addSelfFuncVote(body: unknown) {
+  const s = ownSubmission(body, true, gambleVoteById);
+  if (typeof s === 'string') return refuse(s);
+  if (!selfFunded(s.body)) return refuse('只有自筹型投票可以直接提交');
+  if (s.stored.status !== 0) return refuse('问卷当前状态不能提交');
+  storeSubmission(true, s.body);
+  return ok(null);
+}
+
+/** A further, unpaid batch of a published vote whose last batch is completed. */
+function addBatch(gamble: boolean, find: Find, body: unknown) {
+  const s = ownSubmission(body, gamble, find);
+  if (typeof s === 'string') return refuse(s);
+  if (s.stored.status !== 3) return refuse('问卷尚未发布');
+  if (gamble && (selfFunded(s.body) || selfFunded(s.stored)))
+    return refuse('自筹型投票不能多次新增同一个投票');
+  const last = lastBatchOf(gamble, s.stored.id as string);
+  if (last && last.completed !== true) return refuse('请等待最近一个批次问卷回收完毕');
+  const batch = addUnpaidBatch(gamble, s.stored.id as string, {
+    voterNum: s.body.voterNum as number,
+    bonus: s.body.bonus as number,
+    price: s.price,
+  });
+  return ok(batch);
+}
+
+/** Why a further batch can't be confirmed for this body, or null. */
+function furtherBatchProblem(gamble: boolean, s: Submitted, batch: BatchRecord): string | null {
+  if (s.stored.status !== 3) return '问卷尚未发布';
+  if (gamble && (selfFunded(s.body) || selfFunded(s.stored)))
+    return '自筹型投票不能多次新增同一个投票';
+  if (batch.completed) return '投放批次已结束';
+  if (batch.voterNum !== s.body.voterNum || batch.bonus !== s.body.bonus)
+    return '投放数量或赏金与批次不符';
+  return null;
+}
+
+function addBatchNoPay(gamble: boolean, find: Find, body: unknown, batchId: string) {
+  const s = ownSubmission(body, gamble, find);
+  if (typeof s === 'string') return refuse(s);
+  const batch = ownBatch(gamble, batchId, s.stored.id);
+  if (typeof batch === 'string') return refuse(batch);
+  if (batch.paid === true) return batch.paidBy === 'balance' ? ok(null) : refuse('该批次已支付');
+  const problem = furtherBatchProblem(gamble, s, batch);
+  if (problem) return refuse(problem);
+  if (!payFromBalance(userById(s.body.uid as string)!, s.price)) return refuse('账户余额不足');
+  markBatchPaid(batch, { by: 'balance', price: s.price });
+  recordCharge(batch, s.body.uid as string, s.price);
+  openPaidBatch(s.stored, s.body as { voterNum: number; bonus: number });
+  return ok(null);
+}
+
+function addBatchPay(gamble: boolean, find: Find, body: unknown, tradeNo: string) {
+  const s = ownSubmission(body, gamble, find);
+  if (typeof s === 'string') return refuse(s);
+  const pay = paymentOf(tradeNo);
+  const batch = pay ? ownBatch(gamble, pay.bizId, s.stored.id) : '订单不存在';
+  if (typeof batch === 'string') return refuse(batch);
+  return confirmPayment(
+    tradeNo,
+    s.body.uid as string,
+    { type: gamble ? 6 : 1, bizId: batch.id },
+    (p) => {
+      if (batch.paid === true) return refuse('该批次已支付');
+      const problem = furtherBatchProblem(gamble, s, batch);
+      if (problem) return refuse(problem);
+      if (p.amountMilli !== s.price) return refuse('支付金额与赏金不符');
+      markBatchPaid(batch, { by: 'alipay', price: s.price, tradeNo });
+      openPaidBatch(s.stored, s.body as { voterNum: number; bonus: number });
+      return ok(null);
+    },
+  );
+}
+
+/** Deletes an unpaid further batch of the sender's own vote. */
+function delBatch(gamble: boolean, find: Find, batchId: string, uid: unknown) {
+  const batch = batchById(gamble, batchId);
+  const vote = batch ? find(batch.vid) : undefined;
+  if (!batch || !vote || typeof uid !== 'string' || vote.uid !== uid)
+    return refuse('投放批次不存在或不属于该用户');
+  if (batchPaidOrPaying(gamble, batch)) return refuse('已支付的批次不能删除');
+  if (batch.completed) return refuse('投放批次已结束');
+  removeBatch(gamble, batch.id);
+  return ok(null);
+}
+
 export const voteRoutes: RouteModule = (app: FastifyInstance) => {
   app.get('/vote/getMyVote/:uid', async (req) => {
     const uid = decodeSegment((req.params as { uid: string }).uid);
@@ -220,6 +417,43 @@ export const voteRoutes: RouteModule = (app: FastifyInstance) => {
     editContent(req.body, true, gambleVoteById),
   );
 
-  // Tests read what the store holds.
-  app.get('/__admin/votes', async () => voteStore);
+  const param = (req: FastifyRequest, key: string) =>
+    decodeSegment((req.params as Record<string, string>)[key]);
+  for (const [prefix, gamble, find] of [
+    ['/vote', false, voteById],
+    ['/gambleVote', true, gambleVoteById],
+  ] as const) {
+    // the first batch: pre-add as a draft, then paid from the balance, through Alipay, or resubmitted
+    app.post(`${prefix}/preAdd`, async (req) => {
+      const problem =
+        isMap(req.body) && priceOf(req.body, gamble) === null ? '无效的支付金额' : null;
+      return problem ? refuse(problem) : draft(req.body, gamble, find);
+    });
+    app.post(`${prefix}/firstAddNoPay/:batchId`, async (req) =>
+      firstAddNoPay(gamble, find, req.body, param(req, 'batchId')),
+    );
+    app.post(`${prefix}/firstAddPay/:tradeNo`, async (req) =>
+      firstAddPay(gamble, find, req.body, param(req, 'tradeNo')),
+    );
+    app.post(`${prefix}/firstAddResubmit`, async (req) => firstAddResubmit(gamble, find, req.body));
+    // further batches
+    app.post(`${prefix}/addBatch`, async (req) => addBatch(gamble, find, req.body));
+    app.post(`${prefix}/addBatchNoPay/:batchId`, async (req) =>
+      addBatchNoPay(gamble, find, req.body, param(req, 'batchId')),
+    );
+    app.post(`${prefix}/addBatchPay/:tradeNo`, async (req) =>
+      addBatchPay(gamble, find, req.body, param(req, 'tradeNo')),
+    );
+    // the owner comes as a query value, as for a vote's deletion
+    app.delete(`${prefix}/delBatch/:batchId`, async (req) =>
+      delBatch(gamble, find, param(req, 'batchId'), (req.query as { uid?: unknown } | null)?.uid),
+    );
+  }
+  app.post('/gambleVote/addSelfFuncVote', async (req) => addSelfFuncVote(req.body));
+
+  // Tests read what the store holds, with the orders paying for batches.
+  app.get('/__admin/votes', async () => ({
+    ...voteStore,
+    orders: allPayments().filter((p) => p.type === 1 || p.type === 6),
+  }));
 };

@@ -298,7 +298,7 @@ describe('EditGambleVoteQuestions', () => {
     }
     tap('确定');
     await onPage('编辑');
-    expect(rows()).toEqual(['1、明年奶茶会涨价吗？', '2、谁会赢？']);
+    expect(rows()).toEqual(['1、明年奶茶会涨价吗？', '2、你会因此少喝奶茶吗？', '3、谁会赢？']);
     tap('保存');
     await waitFor(() => expect(page.result().done).toBe(true));
     expect(s.requests.map((u) => u.split('?')[0])).toEqual([
@@ -306,11 +306,11 @@ describe('EditGambleVoteQuestions', () => {
       '/gambleVote/editVoteQuestions',
     ]);
     const stored = await storedVote(s, 'gd1');
-    expect(stored.questions[1].singleItems.map((o: { content: string }) => o.content)).toEqual([
+    expect(stored.questions[2].singleItems.map((o: { content: string }) => o.content)).toEqual([
       '甲队',
       '乙队',
     ]);
-    expect(stored.questions[1].singleItems[0].image).toMatch(/^cvlasg\/\d{8}\/u1002_\d+$/);
+    expect(stored.questions[2].singleItems[0].image).toMatch(/^cvlasg\/\d{8}\/u1002_\d+$/);
   });
 });
 
