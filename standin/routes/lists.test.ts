@@ -50,6 +50,34 @@ describe('stand-in paged lists and industries', () => {
     expect(n).toBe(1000);
   });
 
+  it('adds the bench vote and demand newest in their lists, with pictures the image store serves', async () => {
+    await post('/__admin/lists/seed', { count: 30, pages: true });
+    const vote = (await post('/vote/get/0')).data[0];
+    expect(vote.id).toBe('vbench');
+    expect(vote.questions).toHaveLength(20);
+    expect(vote.questions.every((q: { singleItems: { image: string }[]; multiItems: { image: string }[] }) => [...q.singleItems, ...q.multiItems].every((o) => o.image))).toBe(true);
+    expect(vote.content.textTemplates.length + vote.content.imgTemplates.length).toBe(10);
+    expect((await get('/vote/getOpeningBatch/vbench')).data.vid).toBe('vbench');
+    const demand = (await post('/demand/get/0')).data[0];
+    expect(demand.id).toBe('dbench');
+    expect(demand.images).toHaveLength(10);
+    const img = await app.inject({ method: 'GET', url: `/qiniu/${encodeURIComponent(demand.images[9])}?imageView2/0/w/300/h/300` });
+    expect(img.headers['content-type']).toBe('image/png');
+    expect(img.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('queues a big inbox for one read; an inbox without a uid is refused', async () => {
+    await post('/__admin/reset', {});
+    await post('/__admin/lists/seed', { count: 10, inbox: { uid: 'u1002', count: 500 } });
+    const read = (await post('/msg/read/u1002', null)).data as { type: number }[];
+    // the welcome comes with the first read
+    expect(read).toHaveLength(501);
+    expect(new Set(read.map((m) => m.type))).toEqual(new Set([99, 1, 3]));
+    expect((await post('/msg/read/u1002', null)).data).toEqual([]);
+    const bad = await app.inject({ method: 'POST', url: '/__admin/lists/seed', payload: { inbox: { count: 5 } } });
+    expect(bad.statusCode).toBe(400);
+  });
+
   it('answers level 1 without a code, and the level-2 and level-3 nodes under a code', async () => {
     const l1 = (await get('/condition/getIndustry')).data;
     expect(l1.length).toBeGreaterThanOrEqual(10);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { lists, paging, seedLists, type Row } from '../data/lists';
+import { seedBenchPages, seedInbox } from '../data/benchSeed';
 import type { RouteModule } from './index';
 import { decodeSegment } from '../pathSegment';
 
@@ -27,12 +28,26 @@ export const listRoutes: RouteModule = async (app: FastifyInstance) => {
     });
   }
 
-  // Benchmarks and tests: seed a number of rows (default 1000 of each) and a page size.
-  app.post('/__admin/lists/seed', async (req) => {
-    const b = (req.body ?? {}) as { votes?: number; gambleVotes?: number; demands?: number; count?: number; pageSize?: number };
+  // Benchmarks and tests: seed a number of rows (default 1000 of each) and a page size;
+  // `pages` adds the bench's vote and demand with their pictures, `inbox` a user's messages.
+  app.post('/__admin/lists/seed', async (req, reply) => {
+    const b = (req.body ?? {}) as {
+      votes?: number;
+      gambleVotes?: number;
+      demands?: number;
+      count?: number;
+      pageSize?: number;
+      pages?: boolean;
+      inbox?: { uid?: unknown; count?: unknown };
+    };
     const n = (v: unknown, d: number) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 ? Math.min(v, 100_000) : d);
+    const inbox = b.inbox;
+    if (inbox !== undefined && (typeof inbox?.uid !== 'string' || n(inbox.count, -1) < 0))
+      return reply.code(400).send({ error: 'inbox needs a uid and a count' });
     const all = n(b.count, 1000);
     seedLists({ votes: n(b.votes, all), gambleVotes: n(b.gambleVotes, all), demands: n(b.demands, all) });
+    if (b.pages === true) seedBenchPages();
+    if (inbox) seedInbox(inbox.uid as string, n(inbox.count, 0));
     if (typeof b.pageSize === 'number' && Number.isInteger(b.pageSize) && b.pageSize > 0) paging.pageSize = b.pageSize;
     return { ok: true, votes: lists.votes.length, gambleVotes: lists.gambleVotes.length, demands: lists.demands.length, pageSize: paging.pageSize };
   });
