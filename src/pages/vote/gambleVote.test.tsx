@@ -45,6 +45,8 @@ const RULE_POPUP = '关于自筹型意见投票规则，点击帮助查看';
 const LOW_BALANCE =
   '当前自筹型投票需要参与者投入赏金3.0元，您的账户余额不足，请先充值。投入赏金的用途可点击查看帮助了解更多信息';
 
+/** Patience for steps that wait on the stand-in. */
+const LONG = { timeout: 5000 };
 const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
 const seeded = (id: string) => GambleVote.fromJson(structuredClone(gambleVoteById(id)));
 const mark = () => document.querySelector('.driver-popover');
@@ -79,7 +81,7 @@ async function open(id: string, { rulesRead = true } = {}) {
   else page = openInStack<void>(<GambleVotePage vote={seeded(id)} />);
   stackShown = true;
   // the batch is read first, then the industry
-  await waitFor(() => expect(industryReads()).toBe(before + 1));
+  await waitFor(() => expect(industryReads()).toBe(before + 1), LONG);
   return page;
 }
 
@@ -104,8 +106,9 @@ function answer(...questions: number[]) {
 
 const submit = () => fireEvent.click(top().getByRole('button', { name: '提交' }));
 async function settled() {
-  await waitFor(() =>
-    expect(document.querySelector('.answer-scroll')).toHaveAttribute('aria-busy', 'false'),
+  await waitFor(
+    () => expect(document.querySelector('.answer-scroll')).toHaveAttribute('aria-busy', 'false'),
+    LONG,
   );
 }
 
@@ -195,7 +198,7 @@ describe('the rule coach marks', () => {
     expect(await getLocalBool(GAMBLE_WIN_RULE_HINT_KEY)).toBe(false);
 
     await userEvent.click(screen.getByRole('button', { name: '查看帮助' }));
-    await waitFor(() => expect(openHelpInfo).toHaveBeenCalledWith({ topics: [17, 16] }));
+    await waitFor(() => expect(openHelpInfo).toHaveBeenCalledWith({ topics: [17, 16] }), LONG);
     expect(await getLocalBool(GAMBLE_RULE_HINT_KEY)).toBe(true);
     expect(await getLocalBool(GAMBLE_WIN_RULE_HINT_KEY)).toBe(true);
   });
@@ -263,7 +266,7 @@ describe('GambleVotePage submitting', () => {
     // both leave the popup open
     expect(screen.getByText(LOW_BALANCE)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(screen.queryByText(LOW_BALANCE)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(LOW_BALANCE)).toBeNull(), LONG);
     expect(posted).toEqual([]);
 
     // recharged 1.0 yuan elsewhere: the account now covers 3.0
@@ -271,7 +274,10 @@ describe('GambleVotePage submitting', () => {
     userByName('lisi')!.rechargeAmount = 1000;
     submit();
     submit();
-    await waitFor(() => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]));
+    await waitFor(
+      () => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]),
+      LONG,
+    );
     expect(posted.map((p) => p.path)).toEqual(['/gambleAnswer/selfFundVote']);
     expect(posted[0].body).toMatchObject({
       uid: 'u1003',
@@ -303,7 +309,10 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1);
     submit();
-    await waitFor(() => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]));
+    await waitFor(
+      () => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]),
+      LONG,
+    );
     expect(posted.map((p) => p.path)).toEqual(['/gambleAnswer/selfFundVote']);
 
     await open('gv3');
@@ -329,7 +338,10 @@ describe('GambleVotePage submitting', () => {
       fireEvent.click(screen.getByRole('switch'));
       answer(1);
       submit();
-      await waitFor(() => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]));
+      await waitFor(
+        () => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]),
+        LONG,
+      );
       expect(mark()).toBeNull();
       expect(posted.map((p) => p.path)).toEqual(['/gambleAnswer/vote']);
       expect(posted[0].body).toMatchObject({ canPush: false, pushPrice: 10 });
@@ -354,7 +366,7 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1);
     submit();
-    await waitFor(() => expect(toasts()).toContain(shown));
+    await waitFor(() => expect(toasts()).toContain(shown), LONG);
     await settled();
     expect(feedbackStore.bars).toEqual([]);
     expect(page.result().done).toBe(false);
@@ -363,7 +375,10 @@ describe('GambleVotePage submitting', () => {
     ).toBeChecked();
     // the answer stays and can go again
     submit();
-    await waitFor(() => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]));
+    await waitFor(
+      () => expect(feedbackStore.bars.map((b) => b.message)).toEqual([SUCCESS_TEXT]),
+      LONG,
+    );
   });
 
   it('a second answer is refused with "您已经投票过了"', async () => {
@@ -372,13 +387,13 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1);
     submit();
-    await waitFor(() => expect(feedbackStore.bars).toHaveLength(1));
+    await waitFor(() => expect(feedbackStore.bars).toHaveLength(1), LONG);
     await act(async () => undefined);
     await open('gv1');
     await openForm();
     answer(1);
     submit();
-    await waitFor(() => expect(toasts()).toContain('您已经投票过了'));
+    await waitFor(() => expect(toasts()).toContain('您已经投票过了'), LONG);
     expect(posted).toHaveLength(2);
   });
 });

@@ -16,6 +16,8 @@ const s = withStandin();
 const HINT =
   '内部投票不显示在问卷首页上，需要通过内部投票代码才能搜索到。适用于组织内部人员投票，产品服务售后意见反馈收集等定向人群投放的情况';
 
+/** Patience for steps that wait on the stand-in. */
+const LONG = { timeout: 5000 };
 const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
 const rowIds = () =>
   [...document.querySelectorAll<HTMLElement>('.vote-list-row')].map((r) => r.dataset.voteId);
@@ -44,7 +46,7 @@ describe('InnerVoteList', () => {
     expect(screen.getByText('温馨提示')).toBeInTheDocument();
     await waitFor(async () => expect(await getLocalBool(INNER_VOTE_HINT_KEY)).toBe(true));
     await userEvent.click(screen.getByRole('button', { name: '明白了' }));
-    await waitFor(() => expect(screen.queryByText(HINT)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(HINT)).toBeNull(), LONG);
 
     openInStack(<InnerVoteList />);
     await new Promise((r) => setTimeout(r, 50));
@@ -62,17 +64,17 @@ describe('InnerVoteList', () => {
   it('finds the votes of a code; nothing found keeps the rows; a row opens "问答"', async () => {
     await open();
     search('HR2024');
-    await waitFor(() => expect(rowIds()).toEqual(['vhr1', 'vhr2']));
+    await waitFor(() => expect(rowIds()).toEqual(['vhr1', 'vhr2']), LONG);
     expect(screen.getByText('2024年度员工满意度调查')).toBeInTheDocument();
     expect(screen.getAllByText('翠鸮人力资源部')[0]).toHaveClass('vote-list-institute-plain');
 
     search('NONE');
-    await waitFor(() => expect(toasts()).toContain('没有找到对应投票'));
+    await waitFor(() => expect(toasts()).toContain('没有找到对应投票'), LONG);
     expect(rowIds()).toEqual(['vhr1', 'vhr2']);
 
     // the code goes as one encoded segment
     search('翠鸮科技');
-    await waitFor(() => expect(rowIds()).toEqual(['vi1']));
+    await waitFor(() => expect(rowIds()).toEqual(['vi1']), LONG);
     expect(s.requests.at(-1)).toBe(`/vote/getInnerVote/${encodeURIComponent('翠鸮科技')}`);
 
     await userEvent.click(document.querySelector<HTMLElement>('[data-vote-id="vi1"]')!);
@@ -82,10 +84,10 @@ describe('InnerVoteList', () => {
   it('a failed search changes nothing', async () => {
     await open();
     search('HR2024');
-    await waitFor(() => expect(rowIds()).toHaveLength(2));
+    await waitFor(() => expect(rowIds()).toHaveLength(2), LONG);
     await s.admin('/__admin/switch', { path: '/vote/getInnerVote/x', mode: 'status500', times: 1 });
     search('x');
-    await waitFor(() => expect(toasts()).toContain('服务器中断，请稍后再试'));
+    await waitFor(() => expect(toasts()).toContain('服务器中断，请稍后再试'), LONG);
     expect(rowIds()).toEqual(['vhr1', 'vhr2']);
   });
 
@@ -99,10 +101,14 @@ describe('InnerVoteList', () => {
     });
     search('HR2024');
     search('翠鸮科技');
-    await waitFor(() => expect(rowIds()).toEqual(['vi1']));
-    await waitFor(() => expect(s.requests).toContain('/vote/getInnerVote/HR2024'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(rowIds()).toEqual(['vi1']), LONG);
+    await waitFor(
+      () => expect(s.requests).toContain('/vote/getInnerVote/HR2024'),
+      {
+        timeout: 2000,
+      },
+      LONG,
+    );
     await new Promise((r) => setTimeout(r, 50));
     expect(rowIds()).toEqual(['vi1']);
   });

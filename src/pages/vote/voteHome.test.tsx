@@ -44,8 +44,10 @@ function showHome() {
 const PANES: Record<string, string> = { 意见投票: 'gamble', 通用问卷: 'vote' };
 const pane = (title: string) =>
   document.querySelector<HTMLElement>(`[role="tabpanel"][data-pane="${PANES[title]}"]`)!;
-const rowIds = (title: string) =>
+const allRowIds = (title: string) =>
   [...pane(title).querySelectorAll<HTMLElement>('.vote-list-row')].map((r) => r.dataset.voteId);
+// the rows of the first page: a list that does not fill the screen asks for the next page itself
+const rowIds = (title: string) => allRowIds(title).slice(0, 10);
 const header = (title: string) =>
   within(pane(title)).getByRole('button', { name: '选择行业', hidden: true });
 const tab = (title: string) => userEvent.click(screen.getByRole('tab', { name: title }));
@@ -55,16 +57,19 @@ const serverIds = async (url: string) =>
     (v) => v.id,
   );
 
+/** Patience for steps that load a page or a list (the picker loads its industries first). */
+const LONG = { timeout: 5000 };
+
 /** Through "选择行业": 信息技术 › 软件开发 › 移动应用, or "全部". */
 async function pick(title: string, path: 'mobile' | 'all') {
   await userEvent.click(header(title));
   if (path === 'all') {
-    await userEvent.click(await screen.findByRole('tab', { name: '全部' }));
+    await userEvent.click(await screen.findByRole('tab', { name: '全部' }, LONG));
     return;
   }
-  await userEvent.click(await screen.findByRole('tab', { name: '信息技术' }));
-  await userEvent.click(await screen.findByText('软件开发'));
-  await userEvent.click(await screen.findByText('移动应用'));
+  await userEvent.click(await screen.findByRole('tab', { name: '信息技术' }, LONG));
+  await userEvent.click(await screen.findByText('软件开发', {}, LONG));
+  await userEvent.click(await screen.findByText('移动应用', {}, LONG));
 }
 
 describe('the breadcrumb font', () => {
@@ -119,25 +124,25 @@ describe('VoteHome', () => {
   it('shows "意见投票" first and makes "通用问卷" only when it is first shown', async () => {
     showHome();
     expect(screen.getByRole('heading', { name: '问卷' })).toBeInTheDocument();
-    await waitFor(() => expect(rowIds('意见投票').length).toBe(10));
+    await waitFor(() => expect(rowIds('意见投票').length).toBe(10), LONG);
     expect(rowIds('意见投票')).toEqual(await serverIds('/gambleVote/get/0'));
     expect(pane('通用问卷')).toBeNull();
     expect(s.requests.filter((r) => r.startsWith('/vote/get'))).toEqual([]);
     await tab('通用问卷');
-    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10));
+    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10), LONG);
     expect(pane('意见投票')).toHaveAttribute('aria-hidden', 'true');
   });
 
   it('a row opens the answer page of its vote', async () => {
     showHome();
-    await waitFor(() => expect(rowIds('意见投票').length).toBeGreaterThan(0));
+    await waitFor(() => expect(rowIds('意见投票').length).toBeGreaterThan(0), LONG);
     await userEvent.click(pane('意见投票').querySelector<HTMLElement>('[data-vote-id="gv4"]')!);
     expect(vi.mocked(openGambleVotePage).mock.calls[0][0]).toMatchObject({
       id: 'gv4',
       bonusType: 1,
     });
     await tab('通用问卷');
-    await waitFor(() => expect(rowIds('通用问卷').length).toBeGreaterThan(0));
+    await waitFor(() => expect(rowIds('通用问卷').length).toBeGreaterThan(0), LONG);
     await userEvent.click(pane('通用问卷').querySelector<HTMLElement>('[data-vote-id="v1"]')!);
     expect(vi.mocked(openVotePage).mock.calls[0][0]).toBeInstanceOf(Vote);
     expect(vi.mocked(openVotePage).mock.calls[0][0].id).toBe('v1');
@@ -146,7 +151,7 @@ describe('VoteHome', () => {
   it('a level-3 pick shows its path and reloads with its code; "全部" shows "分类 全部" and reloads unfiltered', async () => {
     showHome();
     await tab('通用问卷');
-    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10));
+    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10), LONG);
     expect(header('通用问卷')).toHaveTextContent('分类全部');
     expect(header('通用问卷').querySelector('nav')).toBeNull();
 
@@ -158,21 +163,22 @@ describe('VoteHome', () => {
         ),
       ).toEqual(['信息技术', '软件开发', '移动应用']),
     );
-    await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'));
+    await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'), LONG);
     const mobile = await serverIds('/vote/get/0?icode=10010101');
     expect(mobile).toContain('v1');
-    await waitFor(() => expect(rowIds('通用问卷')).toEqual(mobile));
+    await waitFor(() => expect(allRowIds('通用问卷')).toEqual(mobile), LONG);
 
+    const asked = s.requests.length;
     await pick('通用问卷', 'all');
-    await waitFor(() => expect(header('通用问卷')).toHaveTextContent('分类全部'));
-    await waitFor(() => expect(s.requests.at(-1)).toBe('/vote/get/0'));
-    await waitFor(() => expect(rowIds('通用问卷')).toEqual(expect.arrayContaining(mobile)));
-    expect(rowIds('通用问卷').length).toBe(10);
+    await waitFor(() => expect(header('通用问卷')).toHaveTextContent('分类全部'), LONG);
+    await waitFor(() => expect(s.requests.slice(asked)).toContain('/vote/get/0'), LONG);
+    const all = await serverIds('/vote/get/0');
+    await waitFor(() => expect(rowIds('通用问卷')).toEqual(all), LONG);
   });
 
   it('two quick picks end on the last: a slower earlier reload changes nothing', async () => {
     showHome();
-    await waitFor(() => expect(rowIds('意见投票').length).toBe(10));
+    await waitFor(() => expect(rowIds('意见投票').length).toBe(10), LONG);
     await s.admin('/__admin/switch', {
       path: '/gambleVote/get/0',
       mode: 'delay',
@@ -183,7 +189,7 @@ describe('VoteHome', () => {
     await pick('意见投票', 'all');
     expect(header('意见投票')).toHaveTextContent('分类全部');
     const all = await serverIds('/gambleVote/get/0');
-    await waitFor(() => expect(rowIds('意见投票')).toEqual(all));
+    await waitFor(() => expect(rowIds('意见投票')).toEqual(all), LONG);
     // the delayed filtered page arrives last and is dropped
     await waitFor(
       () =>
@@ -197,14 +203,16 @@ describe('VoteHome', () => {
 
   it('switching tabs keeps each list: its filter, its rows and its scroll position', async () => {
     showHome();
-    await waitFor(() => expect(rowIds('意见投票').length).toBe(10));
+    await waitFor(() => expect(rowIds('意见投票').length).toBe(10), LONG);
     await tab('通用问卷');
-    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10));
+    await waitFor(() => expect(rowIds('通用问卷').length).toBe(10), LONG);
     await pick('通用问卷', 'mobile');
-    await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'));
+    await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'), LONG);
     const scroller = pane('通用问卷').querySelector<HTMLElement>('.paged-list-scroll')!;
     scroller.scrollTop = 120;
-    const asked = s.requests.length;
+    // a reload would ask a first page again (further pages may still come by themselves)
+    const firstPages = () => s.requests.filter((r) => /\/get\/0(\?|$)/.test(r)).length;
+    const asked = firstPages();
 
     await tab('意见投票');
     expect(pane('通用问卷')).toHaveAttribute('aria-hidden', 'true');
@@ -213,7 +221,7 @@ describe('VoteHome', () => {
     expect(pane('通用问卷').querySelector('.paged-list-scroll')).toBe(scroller);
     expect(scroller.scrollTop).toBe(120);
     expect(header('通用问卷')).toHaveTextContent('信息技术');
-    expect(s.requests.length).toBe(asked);
+    expect(firstPages()).toBe(asked);
   });
 
   it('the add button: signed out, the toast and the login dialog; signed in, "我的项目"', async () => {
