@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { voteById } from '../standin/data/votes';
-import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
 import { openVoteTab, voteHome, votePane, voteRow } from './voteTab';
 
 withApp();
@@ -133,9 +133,16 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   await app.close();
 });
 
-test('signed out, the add button asks for a login', async () => {
-  const app = await openVoteTab();
+test('nothing loads before the tab is visited; signed out, the add button asks for a login', async () => {
+  const app = await openApp('', { agree: true });
   const { page } = app;
+  // the root page lays its tabs out side by side: the one not visited has made no list yet
+  await page.getByRole('heading', { name: '需求' }).first().waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await voteHome(page).locator('.paged-list-scroll').count(), 0);
+  await page.locator('.root-tabbar').getByText('问卷', { exact: true }).click();
+  await votePane(page, '意见投票').locator('.vote-list-row').first().waitFor({ timeout: 15000 });
+
   await voteHome(page).getByRole('button', { name: '我的项目' }).click();
   await page.getByText('请先登陆或注册账户', { exact: true }).waitFor();
   const dialog = page.getByRole('dialog');

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Tabs } from 'antd-mobile';
 import { AddOutline } from 'antd-mobile-icons';
 import { ua } from '@/useraccount';
@@ -27,13 +27,38 @@ export function onAdd(): void {
 }
 
 /**
- * The tab "问卷": the opinion votes and the ordinary votes as two tabs. A tab's list is made
- * when it is first shown and then stays mounted out of sight, so its filter, its loaded pages
- * and its scroll position are as they were when the user comes back.
+ * True once the element has been on screen: the root page lays its tabs out side by side,
+ * and a tab not yet visited should not load its list. Without an observer, at once.
+ */
+function useFirstShown(ref: RefObject<HTMLElement | null>): boolean {
+  const [shown, setShown] = useState(() => typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (shown || !el) return;
+    // half of it in view: an edge that only touches the screen does not count
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.intersectionRatio >= 0.5)) setShown(true);
+      },
+      { threshold: 0.5 },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref, shown]);
+  return shown;
+}
+
+/**
+ * The tab "问卷": the opinion votes and the ordinary votes as two tabs. Nothing loads before
+ * the tab is first visited; a list is made when its tab is first shown and then stays mounted
+ * out of sight, so its filter, its loaded pages and its scroll position are as they were when
+ * the user comes back.
  */
 export function VoteHome() {
   const [active, setActive] = useState(TABS[0].key);
   const [made, setMade] = useState<readonly string[]>([TABS[0].key]);
+  const home = useRef<HTMLDivElement>(null);
+  const shown = useFirstShown(home);
 
   const choose = (key: string) => {
     setActive(key);
@@ -59,14 +84,14 @@ export function VoteHome() {
         </button>
       }
     >
-      <div className="vote-home">
+      <div className="vote-home" ref={home}>
         <Tabs className="vote-home-tabs" activeKey={active} onChange={choose}>
           {TABS.map((t) => (
             <Tabs.Tab key={t.key} title={t.title} />
           ))}
         </Tabs>
         <div className="vote-home-panes">
-          {TABS.filter((t) => made.includes(t.key)).map((t) => (
+          {TABS.filter((t) => shown && made.includes(t.key)).map((t) => (
             <div
               key={t.key}
               className={
