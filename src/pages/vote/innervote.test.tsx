@@ -102,13 +102,7 @@ describe('InnerVoteList', () => {
     search('HR2024');
     search('翠鸮科技');
     await waitFor(() => expect(rowIds()).toEqual(['vi1']), LONG);
-    await waitFor(
-      () => expect(s.requests).toContain('/vote/getInnerVote/HR2024'),
-      {
-        timeout: 2000,
-      },
-      LONG,
-    );
+    await waitFor(() => expect(s.requests).toContain('/vote/getInnerVote/HR2024'), LONG);
     await new Promise((r) => setTimeout(r, 50));
     expect(rowIds()).toEqual(['vi1']);
   });
