@@ -13,6 +13,7 @@ import { voteRoutes } from './votes';
 import { pushInfoRoutes } from './pushInfos';
 import { pushTargetRoutes } from './pushTargets';
 import { inviteRoutes } from './invite';
+import { pushOrderRoutes } from './pushOrders';
 
 export interface StandinContext {
   host: string;
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   pushInfoRoutes,
   pushTargetRoutes,
   inviteRoutes,
+  pushOrderRoutes,
 ];
