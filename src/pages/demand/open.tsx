@@ -2,7 +2,6 @@
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import { lazyPage, pushPage } from '@/utils/navigation';
-import { openPlaceholder } from '../tabPlaceholder';
 
 /** "需求": one demand for its reader, with his reading record when the server gave one. */
 export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null = null) =>
@@ -13,5 +12,11 @@ export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null
     ),
   );
 
-/** "推广": the reader's push to the demand's author and likers (not in this build yet). */
-export const openDirectPushDemand = (_demand: Demand) => openPlaceholder('推广');
+/** "推广": the reader's push to the demand's author and likers; it closes itself once paid. */
+export const openDirectPushDemand = (demand: Demand) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./directPushDemand'),
+      (m) => <m.DirectPushDemand demand={demand} />,
+    ),
+  );

@@ -1,0 +1,295 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Checkbox } from 'antd-mobile';
+import { PayInfo } from '@/model/account';
+import type { Demand, DemandScoreItem } from '@/model/demand';
+import { c2y } from '@/model/money';
+import { DirectPushDemandVO, type PushInfo } from '@/model/push';
+import {
+  addCounts,
+  countPrices,
+  levelsOf,
+  onPriceChecked,
+  sumLevels,
+  tickedPrices,
+  type PriceItem,
+  type Totals,
+} from '@/pages/my/push/priceItems';
+import {
+  confirmBalancePayment,
+  pickPushInfo,
+  PUSH_PAY_COACH_TEXT,
+  totalAvailableBalance,
+} from '@/pages/my/push/pushPay';
+import { ua } from '@/useraccount/functions';
+import { startPayAli } from '@/utils/aliUtil';
+import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
+import { showToast } from '@/utils/common/toast';
+import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
+import { popPage, useRoute } from '@/utils/navigation';
+import * as pendingPayments from '@/utils/pendingPayments';
+import {
+  cancelDPD,
+  DIRECT_PUSH_PAY_TYPE,
+  directPushDemand,
+  getDemandLiker,
+  payDPD,
+  payDPDWithBalance,
+  type Confirmation,
+} from '@/utils/pushOrderService';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { usePayReport } from '@/widgets/payReport';
+import './directPushDemand.css';
+
+export const DIRECT_PUSH_SUBJECT = '支付推广费用';
+
+/**
+ * The levels of a direct push, lowest price first and all ticked: the author once at the
+ * demand's push price, each liker but the user at his price; equal prices share a level.
+ */
+export function buildDemandLevels(
+  demand: Demand,
+  likers: readonly (DemandScoreItem | null)[],
+  selfId: string | null | undefined,
+): PriceItem[] {
+  const counts = countPrices([demand.pushPrice]);
+  const others = likers.filter((l) => l !== null && l.uid !== selfId);
+  addCounts(counts, countPrices(others.map((l) => l!.acceptPrice)));
+  return levelsOf(counts, [...counts.keys()]);
+}
+
+/** What a kept payment of a direct push holds besides its trade number. */
+function keptDirectPush(p: pendingPayments.PendingPayment): string | null {
+  const id = (p.paysFor as { dpdId?: unknown } | null)?.dpdId;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+interface State {
+  levels: PriceItem[];
+  /** Null until the levels are first summed. */
+  totals: Totals | null;
+  pushInfo: PushInfo | null;
+  /** Paid: the page closes when the bar hides, and takes no tap before. */
+  paid: boolean;
+}
+
+export interface DirectPushDemandProps {
+  demand: Demand;
+}
+
+/**
+ * "推广": the reader's push content sent to the demand's author and likers, each at his price,
+ * paid from the balance or through Alipay. A paid push closes the page.
+ */
+export function DirectPushDemand({ demand }: DirectPushDemandProps) {
+  const route = useRoute();
+  const s = useRef<State>({ levels: [], totals: null, pushInfo: null, paid: false }).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // one push at a time: its request, the dialog or the sheet, its confirmation
+  const busy = useRef(false);
+  const demandId = demand.id ?? '';
+  const payReport = usePayReport({
+    hintKey: PAY_ERROR_HINT_KEY,
+    coachText: PUSH_PAY_COACH_TEXT,
+    type: 'alipay',
+    page: 'directPushDemand',
+    recordKey: 'pushDemandId',
+    recordValue: () => demand.id,
+    showHelp: true,
+  });
+
+  const sumDemands = () => {
+    s.totals = sumLevels(s.levels);
+    redraw();
+  };
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const likers = demandId === '' ? null : await getDemandLiker(demandId);
+      if (!live) return;
+      s.levels = likers ? buildDemandLevels(demand, likers, ua().id) : [];
+      sumDemands();
+    })();
+    return () => {
+      live = false;
+    };
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const go2SelectPushInfo = async () => {
+    const picked = await pickPushInfo();
+    if (!picked) return;
+    s.pushInfo = picked;
+    redraw();
+  };
+
+  const succeed = () => {
+    s.paid = true;
+    void successFlushbar(null, { onHide: () => void popPage(route) });
+  };
+
+  /** A confirmation with Alipay's money behind it: never withdrawn, kept until it is paid. */
+  const confirmAlipay = async (dpdId: string, tradeNo: string) => {
+    const c = await withFlushBarDoing(() => payDPD(dpdId, tradeNo));
+    if (c.kind === 'lost') return;
+    if (c.kind === 'refused') {
+      // the page stays for "问题报告"
+      void failFlushbar(c.message);
+      return;
+    }
+    await pendingPayments.settle(DIRECT_PUSH_PAY_TYPE, demandId, tradeNo);
+    succeed();
+  };
+
+  const confirmBalance = async (dpdId: string, c: Confirmation) => {
+    if (c.kind === 'lost') return;
+    if (c.kind === 'refused') {
+      void failFlushbar(c.message);
+      await cancelDPD(dpdId);
+      return;
+    }
+    succeed();
+  };
+
+  const _startPay = async (dpdId: string, total: number) => {
+    const uid = ua().id!;
+    if (totalAvailableBalance() < total) {
+      const info = new PayInfo();
+      info.payerUid = uid;
+      info.paySubject = DIRECT_PUSH_SUBJECT;
+      info.amount = PayInfo.yuanOf(total);
+      info.type = DIRECT_PUSH_PAY_TYPE;
+      info.bizId = demand.id;
+      const tradeNo = await startPayAli(info, {
+        onPaid: (no) =>
+          pendingPayments.keep(DIRECT_PUSH_PAY_TYPE, demandId, {
+            tradeNo: no,
+            amount: info.amount!,
+            paysFor: { dpdId },
+          }),
+      });
+      if (stringIsNullEmpty(tradeNo)) {
+        await cancelDPD(dpdId);
+        return;
+      }
+      await confirmAlipay(dpdId, tradeNo!);
+      return;
+    }
+    if (!(await confirmBalancePayment())) {
+      await cancelDPD(dpdId);
+      return;
+    }
+    await confirmBalance(dpdId, await withFlushBarDoing(() => payDPDWithBalance(dpdId, uid)));
+  };
+
+  const onSubmit = async () => {
+    if (s.paid) return;
+    // paid before but not confirmed: confirm that push, never pay again
+    const kept = await pendingPayments.find(DIRECT_PUSH_PAY_TYPE, demandId).catch(() => null);
+    if (kept) {
+      const dpdId = keptDirectPush(kept);
+      if (dpdId) await confirmAlipay(dpdId, kept.tradeNo);
+      else void failFlushbar('支付订单异常');
+      return;
+    }
+    const info = s.pushInfo;
+    if (!info) {
+      showToast('请先选择推广内容');
+      return;
+    }
+    if (!(await payReport.passHintGate())) return;
+    const totals = s.totals;
+    // the levels are not there yet
+    if (!totals) return;
+    if (totals.price <= 0) {
+      showToast('请至少选择一个推广目标对象');
+      return;
+    }
+    const vo = new DirectPushDemandVO();
+    vo.uid = ua().id;
+    vo.pushInfoId = info.id;
+    vo.demandId = demand.id;
+    vo.priceItem = tickedPrices(s.levels);
+    vo.totalPrice = totals.price;
+    vo.totalCount = totals.count;
+    const r = await withFlushBarDoing(() => directPushDemand(vo));
+    if (r.id === null) {
+      if (r.message !== null) void failFlushbar(r.message);
+      return;
+    }
+    await _startPay(r.id, totals.price);
+  };
+
+  const submit = () => {
+    if (busy.current) return;
+    busy.current = true;
+    void onSubmit().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const buildSelectPushInfo = () => (
+    <div
+      className="dpd-tile"
+      role="button"
+      tabIndex={0}
+      onClick={() => void go2SelectPushInfo()}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void go2SelectPushInfo();
+      }}
+    >
+      {s.pushInfo ? (
+        <span className="dpd-tile-title">{s.pushInfo.title ?? ''}</span>
+      ) : (
+        '选择/创建推广内容'
+      )}
+    </div>
+  );
+
+  const buildTotalDemandprice = () =>
+    s.totals ? (
+      <div className="dpd-totals" style={{ color: colors.deepOrange }}>
+        <span>{`￥${c2y(s.totals.price)}元`}</span>
+        <span>{`${s.totals.count}人`}</span>
+      </div>
+    ) : null;
+
+  const buildPriceItem = () => (
+    <div role="list" aria-label="推广对象">
+      {s.levels.map((l, i) => (
+        <div role="listitem" key={l.price} className="dpd-level">
+          <Checkbox
+            block
+            className="dpd-level-box"
+            checked={l.checked}
+            onChange={(v) => {
+              s.levels = onPriceChecked(s.levels, i, v).items;
+              sumDemands();
+            }}
+          >
+            <span className="dpd-level-texts" style={{ color: colors.blue }}>
+              <span>{`价格 ${c2y(l.price)}元`}</span>
+              <span>{`${l.count}人`}</span>
+              <span>{`总共${c2y(l.price * l.count)}元`}</span>
+            </span>
+          </Checkbox>
+        </div>
+      ))}
+    </div>
+  );
+
+  const buildBody = () => (
+    <div className="dpd-scroll" data-primary-scroll>
+      {buildSelectPushInfo()}
+      {buildTotalDemandprice()}
+      {buildPriceItem()}
+      <SubmitButton color={colors.blue} text="支付推广" onPressed={submit} />
+    </div>
+  );
+
+  return <CommonState title="推广" actions={[payReport.action]} buildBody={buildBody} />;
+}
