@@ -69,6 +69,8 @@ export interface OpenOptions {
   base?: string;
   /** Agree to the consent, as a first-time user would; by default only for a demo page's hash. */
   agree?: boolean;
+  /** Start the stand-in from its seed first (default); a second phone in one journey keeps it. */
+  reset?: boolean;
 }
 
 /**
@@ -77,8 +79,8 @@ export interface OpenOptions {
  * consent: for one, the consent is agreed to and the root page awaited here.
  */
 export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPage> {
-  const { base = APP_URL, agree = path.startsWith('#/') } = opts;
-  await admin('/__admin/reset', {});
+  const { base = APP_URL, agree = path.startsWith('#/'), reset = true } = opts;
+  if (reset) await admin('/__admin/reset', {});
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const errors: string[] = [];

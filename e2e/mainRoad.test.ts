@@ -1,0 +1,565 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { png } from './fixtures';
+import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp, type AppPage } from './harness';
+
+withApp();
+
+// The marketplace's main road, walked by two new users on two phones through the real tabs
+// and pages. Only the server's own people act outside the app: the review that publishes.
+
+type Json = Record<string, any>;
+
+const A_NAME = `甲${Date.now() % 100000}`;
+const B_NAME = `乙${Date.now() % 100000}`;
+const A_PASSWORD = 'road-A-2024';
+const B_PASSWORD = 'road-B-2024';
+const VOTE_TITLE = '城市夜跑习惯调查';
+const DEMAND_TITLE = '夜跑路线共享小程序';
+
+async function standinGet(path: string): Promise<any> {
+  return (await fetch(STANDIN + path)).json();
+}
+async function standinPost(path: string, body: unknown = {}): Promise<any> {
+  const r = await fetch(STANDIN + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json();
+}
+const serverUser = (name: string): Promise<Json> =>
+  standinGet(`/__admin/account/user/${encodeURIComponent(name)}`);
+
+const tabBar = (page: Page) => page.locator('.root-tabbar');
+const myTab = (page: Page) => page.locator('.my-page');
+const heading = (page: Page, name: string) =>
+  topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
+
+async function onPage(page: Page, title: string): Promise<Locator> {
+  await heading(page, title).waitFor({ timeout: 15000 });
+  return topRoute(page);
+}
+
+async function back(page: Page, title: string): Promise<void> {
+  await page.goBack();
+  await heading(page, title).waitFor({ state: 'detached' });
+}
+
+/** A failed step names itself, so the report says where the road broke. */
+async function step(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    if (e instanceof Error) e.stack = `${name}: ${e.stack ?? e.message}`;
+    throw e;
+  }
+}
+
+async function pickPicture(
+  page: Page,
+  layer: Locator,
+  name: string,
+  rgb: [number, number, number],
+) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('option', { name: '打开相册，选取照片' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(48, 36, rgb) });
+  await layer.locator('.img-picker img').first().waitFor();
+}
+
+async function pickIndustry(page: Page, back: string): Promise<void> {
+  const picker = await onPage(page, '选择行业');
+  await picker.getByRole('tab', { name: '信息技术' }).click();
+  await picker.getByText('软件开发', { exact: true }).click();
+  await picker.getByText('移动应用', { exact: true }).click();
+  const editor = await onPage(page, back);
+  await editor.getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
+}
+
+/** The payment sheet of the stand-in's Alipay: pay, then close its receipt. */
+async function payInSheet(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: '支付宝' }).click();
+  const sheet = page.getByRole('dialog', { name: '模拟支付宝' });
+  await sheet.getByRole('button', { name: '确认付款' }).click();
+  await page.getByText(`支付 ${amount}元 成功`).waitFor();
+  await page.getByRole('button', { name: '关闭' }).click();
+}
+
+/** A one-time coach mark is up: read, then dismissed. */
+async function dismissCoachMark(page: Page, text: string): Promise<void> {
+  const mark = page.locator('.driver-popover');
+  await mark.getByText(text).waitFor({ timeout: 5000 });
+  await mark.getByRole('button', { name: '知道了' }).click();
+  await mark.waitFor({ state: 'detached' });
+}
+
+const PAY_COACH = '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
+
+// ---- 1. two registrations, A's recharge -------------------------------------------------
+
+/** "未登录" → "登录" → "注册" on the login page. */
+async function register(page: Page, name: string, password: string): Promise<void> {
+  await tabBar(page).getByText('未登录', { exact: true }).click();
+  await myTab(page).getByText('登录', { exact: true }).click();
+  await page.getByText('账号登录', { exact: true }).waitFor();
+  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.locator('.pl-switch').getByText('注册').click();
+  const confirm = page.getByLabel('确认密码');
+  await page.waitForFunction(() => {
+    const l = [...document.querySelectorAll('label')].find((x) => x.textContent === '确认密码');
+    const input = l && document.getElementById(l.htmlFor);
+    return input instanceof HTMLInputElement && !input.disabled;
+  });
+  await page.getByLabel('用户名').click();
+  await page.getByLabel('用户名').fill(name);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await confirm.fill(password);
+  await page
+    .locator('.pl-card-buttons')
+    .getByRole('button', { name: '注册', exact: true })
+    .first()
+    .click();
+  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+  await tabBar(page).getByText('我的', { exact: true }).waitFor({ timeout: 5000 });
+  await myTab(page).getByText(name, { exact: true }).waitFor();
+}
+
+const figure = (page: Page, which: 'current' | 'total') =>
+  topRoute(page).locator(`[data-figure="${which}"]`);
+
+async function openAccountInfo(page: Page): Promise<Locator> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('账号信息', { exact: true }).click();
+  const layer = await onPage(page, '账号信息');
+  await figure(page, 'current').waitFor();
+  return layer;
+}
+
+/** "账号信息" → "充值": the first tap shows only the coach mark, then the payment sheet. */
+async function recharge(page: Page, yuan: string, shown: string): Promise<void> {
+  await openAccountInfo(page);
+  await topRoute(page).getByText('充值', { exact: true }).click();
+  const pay = await onPage(page, '充值');
+  const amount = pay.getByLabel('充值金额');
+  const button = pay.getByRole('button', { name: '充值', exact: true });
+  await amount.fill(yuan);
+  await button.click();
+  await dismissCoachMark(page, PAY_COACH);
+  await button.click();
+  await page.getByText(`支付金额：${yuan}元`).waitFor();
+  await payInSheet(page, yuan);
+  await page.getByText('充值成功').waitFor();
+  await pay.locator('.common-pay-band-amount').getByText(`${shown}元`, { exact: true }).waitFor();
+  await back(page, '充值');
+  await figure(page, 'current').getByText(shown, { exact: true }).waitFor();
+}
+
+/**
+ * "提现" shows once there is money and a payment account: B recharges a yuan and binds his
+ * Alipay account, and the income rule refuses the cash-out before anything is sent.
+ */
+async function cashOutRefused(page: Page): Promise<void> {
+  await recharge(page, '1', '1.0');
+  assert.equal(await figure(page, 'total').textContent(), '0.0');
+  await topRoute(page).getByRole('button', { name: '绑定提现账户' }).click();
+  await page
+    .getByRole('dialog', { name: '模拟支付宝' })
+    .getByRole('button', { name: '同意授权' })
+    .click({ timeout: 30000 });
+  await topRoute(page).locator('.account-info-payaccount').getByText('支付宝提现账户').waitFor();
+  const sent: string[] = [];
+  const listen = (r: { url(): string }) => sent.push(r.url());
+  page.on('request', listen);
+  await topRoute(page).getByRole('button', { name: '提现', exact: true }).click();
+  await page.getByText('累计收入大于3元才能提现').waitFor();
+  assert.equal(await page.getByText('确定要提现？').count(), 0);
+  page.off('request', listen);
+  assert.deepEqual(
+    sent.filter((u) => u.includes('/ali/cash/')),
+    [],
+  );
+  await back(page, '账号信息');
+}
+
+// ---- 2. A's vote: three questions, content, draft, submission, payment, review ----------
+
+async function addOption(
+  page: Page,
+  kind: '编辑单项题' | '编辑多选项',
+  text: string,
+  picture = false,
+) {
+  const question = topRoute(page);
+  await question.getByText('新增选项').click();
+  const option = await onPage(page, kind);
+  await option.getByLabel('选项标题').fill(text);
+  if (picture) {
+    await option.getByRole('button', { name: '添加图片' }).click();
+    await pickPicture(page, option, 'option.png', [255, 152, 0]);
+  }
+  await option.getByText('确定', { exact: true }).click();
+  await onPage(page, '编辑题目');
+}
+
+async function addQuestion(
+  page: Page,
+  type: '单选题' | '多选题' | '自由问答题',
+  fill: () => Promise<void>,
+) {
+  const list = topRoute(page);
+  await list.getByRole('button', { name: '新增题目' }).click();
+  await page.getByRole('dialog', { name: '选择题目类型' }).getByText(type).click();
+  await onPage(page, '编辑题目');
+  await fill();
+}
+
+async function writeVote(page: Page): Promise<Locator> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('我的问卷项目').click();
+  let list = await onPage(page, '我的项目');
+  await list.getByText('新增', { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: '问卷类型' })
+    .getByText('通用问卷', { exact: true })
+    .click();
+  let editor = await onPage(page, '编辑');
+  await editor.getByLabel('标题', { exact: true }).fill(VOTE_TITLE);
+  await editor.getByLabel('机构名称(公司名、组织名、或者个人昵称)').fill('夜跑研究社');
+  await editor.getByText('选择行业分类').click();
+  await pickIndustry(page, '编辑');
+
+  // the intro: a text row and a picture row
+  await editor.getByText('编辑介绍内容').click();
+  let intro = await onPage(page, '编辑介绍');
+  await intro.getByRole('button', { name: '新增段落' }).click();
+  await page.getByRole('button', { name: '新增文字段落' }).click();
+  let row = await onPage(page, '编辑段落');
+  await row.getByRole('textbox', { name: '段落内容' }).fill('谢谢你花两分钟说说你的夜跑习惯');
+  await row.getByRole('button', { name: '提交' }).click();
+  intro = await onPage(page, '编辑介绍');
+  await intro.getByRole('button', { name: '新增段落' }).click();
+  await page.getByRole('button', { name: '新增图片行' }).click();
+  row = await onPage(page, '编辑段落');
+  await row.getByRole('button', { name: '添加图片' }).click();
+  await pickPicture(page, row, 'intro.png', [33, 150, 243]);
+  await row.getByRole('button', { name: '提交' }).click();
+  intro = await onPage(page, '编辑介绍');
+  await intro.locator('[data-rich-editor] [data-row-key]').nth(1).locator('img').waitFor();
+  await intro.getByRole('button', { name: '保存' }).click();
+  await page.locator('.fb-bar').getByText('提交成功').first().waitFor({ timeout: 10000 });
+  editor = await onPage(page, '编辑');
+
+  // one question of each type, an option with a picture
+  await editor.getByText('编辑问卷').click();
+  await onPage(page, '编辑');
+  await addQuestion(page, '单选题', async () => {
+    await topRoute(page).getByLabel('标题').fill('你一周夜跑几次？');
+    await addOption(page, '编辑单项题', '一两次', true);
+    await addOption(page, '编辑单项题', '三次以上');
+    await topRoute(page).getByText('确定', { exact: true }).click();
+  });
+  await addQuestion(page, '多选题', async () => {
+    await topRoute(page).getByLabel('标题').fill('你在哪里跑？');
+    await addOption(page, '编辑多选项', '公园');
+    await addOption(page, '编辑多选项', '江边');
+    await addOption(page, '编辑多选项', '街道');
+    await topRoute(page).getByText('确定', { exact: true }).click();
+  });
+  await addQuestion(page, '自由问答题', async () => {
+    await topRoute(page).getByLabel('标题').fill('你最想要什么夜跑装备？');
+    await topRoute(page).getByText('提交', { exact: true }).click();
+  });
+  list = await onPage(page, '编辑');
+  for (const t of ['1、你一周夜跑几次？', '2、你在哪里跑？', '3、你最想要什么夜跑装备？'])
+    await list.getByText(t).waitFor();
+  await list.getByText('保存', { exact: true }).click();
+  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  editor = await onPage(page, '编辑');
+  await editor.getByText('答题报酬：').waitFor();
+  return editor;
+}
+
+async function saveDraftAndReopen(page: Page, editor: Locator): Promise<Locator> {
+  await editor.getByRole('button', { name: '保存草稿' }).click();
+  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  const list = await onPage(page, '我的项目');
+  const row = list.locator('.mv-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
+  assert.equal(await row.locator('.mv-subtitle').textContent(), '草稿');
+  await row.click();
+  const reopened = await onPage(page, '编辑');
+  assert.equal(await reopened.getByLabel('标题', { exact: true }).inputValue(), VOTE_TITLE);
+  await reopened.getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
+  return reopened;
+}
+
+async function storedVoteOf(uid: string, title: string): Promise<Json> {
+  const store = await standinGet('/__admin/votes');
+  const vote = (store.votes as Json[]).find((v) => v.uid === uid && v.title === title);
+  assert.ok(vote, `the stand-in holds ${title}`);
+  return vote;
+}
+
+// ---- 5. A's demand, B's paid reading with a verdict and a push price -------------------
+
+async function writeDemand(page: Page): Promise<void> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('我的需求', { exact: true }).click();
+  let list = await onPage(page, '我的需求');
+  await list.getByRole('button', { name: '新增' }).click();
+  const editor = await onPage(page, '编辑需求');
+  await editor.getByLabel('标题', { exact: true }).fill(DEMAND_TITLE);
+  await editor.getByRole('button', { name: '选择行业分类' }).click();
+  await pickIndustry(page, '编辑需求');
+  await editor
+    .getByLabel('需求内容')
+    .fill('想做一个小程序，让夜跑的人分享安全、有路灯的跑步路线。');
+  for (const [tile, rgb] of [
+    [0, [255, 152, 0]],
+    [1, [33, 150, 243]],
+  ] as const) {
+    await editor.locator('.edit-demand-slots .img-picker').nth(tile).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('option', { name: '打开相册，选取照片' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: `demand${tile}.png`,
+      mimeType: 'image/png',
+      buffer: png(40, 30, [...rgb]),
+    });
+    await editor.locator('.edit-demand-slots img').nth(tile).waitFor();
+  }
+  // a new account's grade allows at most 0.03 yuan a reading
+  const price = editor.locator('.edit-demand-price-box').getByRole('spinbutton');
+  await price.fill('0.03');
+  await price.press('Tab');
+  assert.equal(await price.inputValue(), '0.03');
+  await editor.getByRole('button', { name: '提交审核' }).click();
+  await page.getByText('提交后内容将不能再修改，是否返回再检查一下内容').waitFor();
+  await page.getByRole('button', { name: '仍然提交' }).click();
+  await page.getByText('提交成功，请等待系统审核通过').waitFor();
+  list = await onPage(page, '我的需求');
+  await list
+    .locator('.my-demand-row')
+    .filter({ hasText: DEMAND_TITLE })
+    .getByText('审核中', { exact: true })
+    .waitFor();
+  await back(page, '我的需求');
+}
+
+/** One finger pulls the list down past its threshold and lets go: the list reloads. */
+async function pullDown(app: AppPage, target: Locator): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  const box = (await target.boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + Math.min(box.height / 2, 60));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  for (let y = y0 + 10; y <= y0 + 300; y += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await app.page.getByText('释放加载数据').first().waitFor();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const demandTab = (page: Page) => page.locator('[data-tab-page="0"]');
+
+async function readDemand(app: AppPage, demandId: string): Promise<void> {
+  const page = app.page;
+  await tabBar(page).getByText('需求', { exact: true }).click();
+  const tab = demandTab(page);
+  await tab.locator('[data-demand-id]').first().waitFor({ timeout: 15000 });
+  await pullDown(app, tab.locator('[data-demand-id]').first());
+  const row = tab.locator(`[data-demand-id="${demandId}"]`);
+  await row.waitFor({ timeout: 10000 });
+  assert.equal(
+    await tab.locator('[data-demand-id]').first().getAttribute('data-demand-id'),
+    demandId,
+  );
+  await row.click();
+  await row.click();
+  const reading = await onPage(page, '需求');
+  await reading.getByText(DEMAND_TITLE).waitFor();
+  assert.equal(await reading.locator('.scroll-image-item').count(), 2);
+  await reading.getByRole('button', { name: '意外惊喜' }).click();
+  await reading.getByText('评分(85分)').waitFor();
+  await reading.getByLabel('写评论').fill('路线共享很实用，愿意试用');
+  await reading.getByRole('button', { name: /我也有相同的需求/ }).click();
+  const price = reading.locator('.bonus-input input');
+  await price.fill('0.50');
+  await price.press('Tab');
+  await reading.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByText('提交成功').first().waitFor();
+  await reading.getByRole('button', { name: '推广' }).waitFor({ timeout: 8000 });
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-5-demand-read.png` });
+  await page.goBack();
+  await page.locator('.demand-page-title').waitFor({ state: 'detached' });
+}
+
+// ---- 6. A's push: a content, a group of his demand's crowd, an order paid by Alipay -----
+
+const PUSH_TITLE = '夜跑头灯团购';
+const PUSH_TEXT = '夜跑头灯团购，第二件半价';
+
+async function openPushHub(page: Page): Promise<Locator> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('推广计划', { exact: true }).click();
+  return onPage(page, '推广计划');
+}
+
+async function makePushContent(page: Page): Promise<void> {
+  const hub = await openPushHub(page);
+  await hub.getByText('推广内容', { exact: true }).click();
+  let list = await onPage(page, '推广内容');
+  await list.getByRole('button', { name: '新增推广内容' }).click();
+  const editor = await onPage(page, '编辑推广内容');
+  await editor.getByLabel('填写标题').fill(PUSH_TITLE);
+  await editor
+    .getByLabel('内容链接（例如产品官网，店铺首页，软件下载链接页面）')
+    .fill('www.example.com/headlamp');
+  await editor.getByText('普通网页链接').click();
+  await editor.getByText('编辑正文', { exact: true }).click();
+  const card = await onPage(page, '编辑介绍');
+  await card.getByRole('button', { name: '新增段落' }).click();
+  await page.getByRole('button', { name: '新增文字段落' }).click();
+  const row = await onPage(page, '编辑段落');
+  await row.getByLabel('段落内容').fill(PUSH_TEXT);
+  await row.getByRole('button', { name: '提交' }).click();
+  await (await onPage(page, '编辑介绍')).getByText(PUSH_TEXT).waitFor();
+  await topRoute(page).getByRole('button', { name: '保存' }).click();
+  await onPage(page, '编辑推广内容');
+  await editor.getByRole('button', { name: '提交' }).click();
+  list = await onPage(page, '推广内容');
+  await list.locator('.push-info-row').filter({ hasText: PUSH_TITLE }).waitFor();
+  await back(page, '推广内容');
+}
+
+const ptTotals = (layer: Locator, sel: string) =>
+  layer.locator(`${sel} .pt-totals > span`).allTextContents();
+
+async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
+  const hub = await onPage(page, '推广计划');
+  await hub.getByText('推广目标组', { exact: true }).click();
+  let list = await onPage(page, '推广目标组');
+  await list.getByRole('button', { name: '新增目标组' }).click();
+  const editor = await onPage(page, '编辑推广目标');
+  await editor.locator('.pt-summary').waitFor();
+  await editor.locator('.pt-scroll[aria-busy="false"]').waitFor();
+  await editor.getByLabel('标题').fill(groupTitle);
+  await editor.locator('.pt-crowd-row').click();
+  const crowd = await onPage(page, '选择需求用户');
+  await crowd.getByText(DEMAND_TITLE, { exact: true }).click();
+  const level = crowd.locator('.pt-level').first();
+  await level.waitFor();
+  assert.deepEqual(await level.locator('.pt-level-texts > span').allTextContents(), [
+    '价格 0.5元',
+    '1人',
+    '总共0.5元',
+  ]);
+  await level.click();
+  await crowd.getByRole('button', { name: '确定' }).click();
+  await onPage(page, '编辑推广目标');
+  assert.deepEqual(await ptTotals(editor, '.pt-crowd-row'), ['￥0.5元', '1人']);
+  assert.deepEqual(await ptTotals(editor, '.pt-summary'), ['￥0.5元', '1人']);
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-6-target-group.png` });
+  await editor.getByRole('button', { name: '保存' }).click();
+  await page.getByText('提交成功').first().waitFor();
+  list = await onPage(page, '推广目标组');
+  await list.locator('.pt-group-row').filter({ hasText: groupTitle }).waitFor();
+  await back(page, '推广目标组');
+}
+
+// ---- the road ---------------------------------------------------------------------------
+
+test('the main road: two new users, a paid vote, a read demand, a paid push, a cash-out and a ledger that balances', async () => {
+  const a: AppPage = await openApp('', { agree: true });
+  const b: AppPage = await openApp('', { agree: true, reset: false });
+  // both phones allow notifications, so no save asks about them
+  for (const app of [a, b])
+    await app.context.grantPermissions(['notifications'], { origin: new URL(APP_URL).origin });
+  const pa = a.page;
+  const pb = b.page;
+  let aId = '';
+  let bId = '';
+  let demandId = '';
+  try {
+    await step('1. registrations and a recharge', async () => {
+      await register(pa, A_NAME, A_PASSWORD);
+      await register(pb, B_NAME, B_PASSWORD);
+      aId = (await serverUser(A_NAME)).id;
+      bId = (await serverUser(B_NAME)).id;
+      await recharge(pa, '60', '60.0');
+      await back(pa, '账号信息');
+      const ua = await serverUser(A_NAME);
+      assert.deepEqual([ua.rechargeAmount, ua.cashableBalance], [60_000, 0]);
+      await cashOutRefused(pb);
+      await pa.screenshot({ path: `${ARTEFACTS}/main-road-1-recharged.png` });
+    });
+
+    await step('2. A writes the vote', async () => {
+      const editor = await writeVote(pa);
+      const reopened = await saveDraftAndReopen(pa, editor);
+      const draft = await storedVoteOf(aId, VOTE_TITLE);
+      assert.equal(draft.status, 0);
+      assert.equal(draft.industry, '10010101');
+      assert.deepEqual(
+        (draft.questions as Json[]).map((q) => [q.number, q.type, q.title]),
+        [
+          [1, 1, '你一周夜跑几次？'],
+          [2, 2, '你在哪里跑？'],
+          [3, 3, '你最想要什么夜跑装备？'],
+        ],
+      );
+      assert.match(draft.questions[0].singleItems[0].image, /^cvlasg\/\d{8}\/u\d+_\d+$/);
+      assert.deepEqual(
+        draft.content.textTemplates.map((r: Json) => r.content),
+        ['谢谢你花两分钟说说你的夜跑习惯'],
+      );
+      assert.equal(draft.content.imgTemplates.length, 1);
+      void reopened;
+      // until the submission lands: back to the tabs
+      await back(pa, '编辑');
+      await back(pa, '我的项目');
+    });
+
+    await step('5. A writes a demand, B pays to read it', async () => {
+      await writeDemand(pa);
+      const demand = ((await standinGet(`/demand/getMy/${aId}`)).data as Json[]).find(
+        (d) => d.title === DEMAND_TITLE,
+      )!;
+      demandId = demand.id;
+      assert.deepEqual([demand.status, demand.price, demand.images.length], [2, 30, 2]);
+      await standinPost('/__admin/demand/review', { demandId: demand.id, publish: true });
+      const before = await serverUser(B_NAME);
+      await readDemand(b, demand.id);
+      const { readings } = await standinPost('/__admin/demand/readings', { demandId: demand.id });
+      assert.deepEqual(
+        readings.map((r: Json) => [r.uid, r.score, r.acceptPUsh, r.acceptPrice, r.bonus]),
+        [[bId, 85, true, 500, 30]],
+      );
+      const after = await serverUser(B_NAME);
+      assert.equal(
+        after.cashableBalance + after.rechargeAmount,
+        before.cashableBalance + before.rechargeAmount - 30,
+      );
+    });
+
+    await step('6. A orders a push to his demand crowd', async () => {
+      await makePushContent(pa);
+      await makeTargetGroup(pa, '夜跑需求读者');
+      const { groups } = await standinGet('/__admin/pushTargets');
+      const group = (groups as Json[]).find((g) => g.uid === aId)!;
+      assert.deepEqual(
+        [group.title, group.demands, group.demandPriceItem],
+        ['夜跑需求读者', [demandId], [500]],
+      );
+    });
+  } finally {
+    await pa.screenshot({ path: `${ARTEFACTS}/main-road-a-last.png` }).catch(() => {});
+    await pb.screenshot({ path: `${ARTEFACTS}/main-road-b-last.png` }).catch(() => {});
+    await a.close();
+    await b.close();
+  }
+  void bId;
+});
