@@ -21,4 +21,23 @@ describe('ProgressOverlay', () => {
     rerender(page(false));
     expect(screen.getByText('页面')).toBeInTheDocument();
   });
+
+  it('in place, it covers only its own box: the page inside it, not the route around it', () => {
+    const page = (visible: boolean) => (
+      <div>
+        <header>栏</header>
+        <ProgressOverlay visible={visible} inPlace>
+          <p>页面</p>
+        </ProgressOverlay>
+      </div>
+    );
+    const { rerender } = render(page(true));
+    const spinner = screen.getByRole('progressbar');
+    expect(spinner.parentElement).toBe(screen.getByText('页面').parentElement);
+    expect(spinner.parentElement!.contains(screen.getByText('栏'))).toBe(false);
+    expect(veil()).toBeNull();
+    rerender(page(false));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('页面')).toBeInTheDocument();
+  });
 });

@@ -377,7 +377,7 @@ export function EditPushTarget({ group: given }: EditPushTargetProps) {
   };
 
   const buildBody = () => (
-    <ProgressOverlay visible={loading}>
+    <ProgressOverlay visible={loading} inPlace>
       <div className="pt-scroll" data-primary-scroll aria-busy={loading}>
         <FormFieldsWrapper>
           <TextInput value={title} hintText="标题" onChanged={setTitle} />
