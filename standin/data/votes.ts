@@ -1394,3 +1394,32 @@ export function batchPaidOrPaying(gamble: boolean, batch: BatchRecord): boolean 
     (p) => p.type === type && p.bizId === batch.id && p.state !== 'created',
   );
 }
+
+// ---- the review ----------------------------------------------------------------------
+
+/**
+ * The server's review of a vote under review: published (status 3, taking answers in its
+ * paid open batch) or rejected (status 1) with its reason. The refusal's reason, or null.
+ */
+export function reviewVote(
+  gamble: boolean,
+  id: string,
+  p: { publish: boolean; reason?: string | null },
+): string | null {
+  const vote = gamble ? gambleVoteById(id) : voteById(id);
+  if (!vote) return '问卷不存在';
+  if (vote.status !== 2) return '问卷不在审核中';
+  if (p.publish) {
+    const open = (gamble ? openGambleBatchOf : openBatchOf)(id);
+    const selfFunded = gamble && vote.bonusType === 1;
+    if (!open || (!selfFunded && open.paid !== true)) return '投放批次尚未支付';
+    vote.status = 3;
+    vote.opening = true;
+    vote.rejectReason = null;
+  } else {
+    vote.status = 1;
+    vote.opening = false;
+    vote.rejectReason = p.reason ?? null;
+  }
+  return null;
+}

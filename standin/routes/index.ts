@@ -13,6 +13,7 @@ import { voteRoutes } from './votes';
 import { pushInfoRoutes } from './pushInfos';
 import { pushTargetRoutes } from './pushTargets';
 import { inviteRoutes } from './invite';
+import { reviewRoutes } from './review';
 import { pushOrderRoutes } from './pushOrders';
 
 export interface StandinContext {
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   pushTargetRoutes,
   inviteRoutes,
   pushOrderRoutes,
+  reviewRoutes,
 ];
