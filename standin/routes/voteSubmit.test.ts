@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { SEED_USERS } from '../data/users';
+import { voteById } from '../data/votes';
 import { withStandin } from '@/test/standin';
 
 const standin = withStandin();
@@ -94,6 +95,25 @@ describe('stand-in: the first batch of a vote', () => {
     });
     expect(pay).toMatchObject({ code: 1, message: '该批次已支付' });
     expect((await call('DELETE', '/vote/delBatch/bvd1-1?uid=u1002')).code).toBe(1);
+  });
+
+  it('a paid batch whose vote was saved as a draft again: back under review for the paid price, charged nothing', async () => {
+    await post('/vote/firstAddNoPay/bvd1-1', await submitted('vd1'));
+    const before = await zhangsanBalance();
+    // the review rejects it
+    voteById('vd1')!.status = 1;
+    expect(await post('/vote/draft', { ...(await stored('vd1')), status: 0 })).toMatchObject({
+      code: 0,
+    });
+    expect(
+      (await post('/vote/firstAddNoPay/bvd1-1', await submitted('vd1', { voterNum: 30 }))).message,
+    ).toBe('投放数量或赏金与已支付的不符');
+    expect(await post('/vote/firstAddNoPay/bvd1-1', await submitted('vd1'))).toMatchObject({
+      code: 0,
+    });
+    expect(await stored('vd1')).toMatchObject({ status: 2 });
+    expect(await zhangsanBalance()).toBe(before);
+    expect((await store()).charges).toHaveLength(1);
   });
 
   it.each<[string, () => Promise<[string, Json]>, string]>([

@@ -225,13 +225,26 @@ function ownBatch(gamble: boolean, id: string, vid: unknown): BatchRecord | stri
 
 const selfFunded = (v: Json) => v.bonusType === 1;
 
-/** A first batch paid from the balance; a repeat for a batch charged before changes nothing. */
+/**
+ * The repeat of a first batch's confirmation charges nothing: a vote under review or
+ * published stays as it is, one saved as a draft again goes back under review for the price
+ * that was paid.
+ */
+function repeatedFirstAdd(gamble: boolean, s: Submitted, batch: BatchRecord) {
+  if (s.stored.status !== 0 && s.stored.status !== 1) return ok(null);
+  if (batch.price !== s.price) return refuse('投放数量或赏金与已支付的不符');
+  storeSubmission(gamble, s.body);
+  return ok(null);
+}
+
+/** A first batch paid from the balance, charged once. */
 function firstAddNoPay(gamble: boolean, find: Find, body: unknown, batchId: string) {
   const s = ownSubmission(body, gamble, find);
   if (typeof s === 'string') return refuse(s);
   const batch = ownBatch(gamble, batchId, s.stored.id);
   if (typeof batch === 'string') return refuse(batch);
-  if (batch.paid === true) return batch.paidBy === 'balance' ? ok(null) : refuse('该批次已支付');
+  if (batch.paid === true)
+    return batch.paidBy === 'balance' ? repeatedFirstAdd(gamble, s, batch) : refuse('该批次已支付');
   if (gamble && (selfFunded(s.body) || selfFunded(s.stored))) return refuse('自筹型投票无需支付');
   if (s.stored.status !== 0) return refuse('问卷当前状态不能提交');
   if (batch.completed) return refuse('投放批次已结束');
@@ -244,7 +257,7 @@ function firstAddNoPay(gamble: boolean, find: Find, body: unknown, batchId: stri
 
 /**
  * A first batch paid through Alipay: the paid order of this vote's batch, for its price,
- * confirmed once (a repeat answers 0 whatever the vote's status now).
+ * confirmed once (a repeat answers 0 whatever the vote's status now, as from the balance).
  */
 function firstAddPay(gamble: boolean, find: Find, body: unknown, tradeNo: string) {
   const s = ownSubmission(body, gamble, find);
@@ -252,22 +265,21 @@ function firstAddPay(gamble: boolean, find: Find, body: unknown, tradeNo: string
   const pay = paymentOf(tradeNo);
   const batch = pay ? ownBatch(gamble, pay.bizId, s.stored.id) : '订单不存在';
   if (typeof batch === 'string') return refuse(batch);
-  return confirmPayment(
-    tradeNo,
-    s.body.uid as string,
-    { type: gamble ? 6 : 1, bizId: batch.id },
-    (p) => {
-      if (batch.paid === true) return refuse('该批次已支付');
-      if (gamble && (selfFunded(s.body) || selfFunded(s.stored)))
-        return refuse('自筹型投票无需支付');
-      if (s.stored.status !== 0) return refuse('问卷当前状态不能提交');
-      if (batch.completed) return refuse('投放批次已结束');
-      if (p.amountMilli !== s.price) return refuse('支付金额与赏金不符');
-      markBatchPaid(batch, { by: 'alipay', price: s.price, tradeNo });
-      storeSubmission(gamble, s.body);
-      return ok(null);
-    },
-  );
+  const check = { type: gamble ? 6 : 1, bizId: batch.id };
+  if (pay!.state === 'confirmed' && batch.tradeNo === tradeNo) {
+    const repeat = confirmPayment(tradeNo, s.body.uid as string, check, () => undefined);
+    return repeat.code === 0 ? repeatedFirstAdd(gamble, s, batch) : repeat;
+  }
+  return confirmPayment(tradeNo, s.body.uid as string, check, (p) => {
+    if (batch.paid === true) return refuse('该批次已支付');
+    if (gamble && (selfFunded(s.body) || selfFunded(s.stored))) return refuse('自筹型投票无需支付');
+    if (s.stored.status !== 0) return refuse('问卷当前状态不能提交');
+    if (batch.completed) return refuse('投放批次已结束');
+    if (p.amountMilli !== s.price) return refuse('支付金额与赏金不符');
+    markBatchPaid(batch, { by: 'alipay', price: s.price, tradeNo });
+    storeSubmission(gamble, s.body);
+    return ok(null);
+  });
 }
 
 /** A rejected (or redrafted) vote whose open batch is paid goes back under review, for the paid price. */

@@ -1,7 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
-import { GambleVote, Vote, VoteBatch } from '@/model/vote';
-import { openEditGambleVoteQuestions, openEditVote, openEditVoteQuestions } from '@/pages/my/open';
+import { GambleVote, GambleVoteBatch, Vote, VoteBatch } from '@/model/vote';
+import {
+  openEditGambleVote,
+  openEditGambleVoteAddBatch,
+  openEditGambleVoteQuestions,
+  openEditVote,
+  openEditVoteAddBatch,
+  openEditVoteQuestions,
+} from '@/pages/my/open';
 import { initUserState, ua } from '@/useraccount';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import {
@@ -48,6 +55,26 @@ export const voteActions: {
         batch: batches.find((b) => b.completed !== true) ?? null,
       });
     },
+  },
+  {
+    label: '编辑',
+    show: (v) => v instanceof GambleVote,
+    run: async (v) => {
+      const batches = await readBatches(api`/gambleVote/getBatch/${v.id ?? ''}`, (j) =>
+        GambleVoteBatch.fromJson(j),
+      );
+      if (!batches || batches.length === 0) return undefined;
+      return openEditGambleVote({
+        vote: v as GambleVote,
+        batch: batches.find((b) => b.completed !== true) ?? null,
+      });
+    },
+  },
+  {
+    // as the batch pages offer it: for a published vote
+    label: '继续投放',
+    show: (v) => v.status === 3,
+    run: (v) => (v instanceof GambleVote ? openEditGambleVoteAddBatch(v) : openEditVoteAddBatch(v)),
   },
 ];
 

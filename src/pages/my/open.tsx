@@ -462,12 +462,30 @@ export const openMyVotes = () =>
  * batch; resolves with the saved vote in a payload, or undefined when left by back.
  */
 export const openEditGambleVote = (
-  _props: { vote?: GambleVote | null; batch?: GambleVoteBatch | null } = {},
+  props: { vote?: GambleVote | null; batch?: GambleVoteBatch | null } = {},
 ) =>
   pushPage<NavigatePayload<GambleVote>>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="编辑" />,
+      () => import('./vote/gamble/editvote'),
+      (m) => <m.EditGambleVote {...props} />,
+    ),
+  );
+
+/** "继续投放问卷" of a published vote; true once a further batch is paid, else undefined. */
+export const openEditVoteAddBatch = (vote: Vote) =>
+  pushPage<boolean>(
+    lazyPage(
+      () => import('./vote/edit/editvote_addBatch'),
+      (m) => <m.EditVoteAddBatch vote={vote} />,
+    ),
+  );
+
+/** "继续投放问卷" of a published opinion vote; true once a further batch is paid, else undefined. */
+export const openEditGambleVoteAddBatch = (vote: GambleVote) =>
+  pushPage<boolean>(
+    lazyPage(
+      () => import('./vote/gamble/editvote_addBatch'),
+      (m) => <m.EditGambleVoteAddBatch vote={vote} />,
     ),
   );
 

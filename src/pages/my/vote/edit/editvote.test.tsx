@@ -5,7 +5,8 @@ import { openEditVoteQuestions } from '@/pages/my/open';
 import { UserAccount } from '@/useraccount';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { feedbackStore } from '@/utils/common';
-import { getLocalString, saveLocalString } from '@/utils/localStorage';
+import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
+import { getLocalString, saveLocalBool, saveLocalString } from '@/utils/localStorage';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import { routeStack } from '@/utils/navigation';
 import { loginAs, openInStack } from '@/test/kit';
@@ -157,6 +158,8 @@ describe('EditVote: the form', () => {
     [2, '正式提交后的内容不可再更改，请等待系统审核结果'],
     [3, '审核通过后的内容不可更改'],
   ])('status %s: no "保存草稿"; "正式提交" says why', async (status, text) => {
+    // the payment hint was shown before, so the tap reaches the gate
+    await saveLocalBool(PAY_ERROR_HINT_KEY, true);
     await openEditor(draft({ status, id: 'vp1' }));
     expect(within(top()).queryByText('保存草稿')).toBeNull();
     fireEvent.click(within(top()).getByText('正式提交'));

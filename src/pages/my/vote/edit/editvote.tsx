@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Industry } from '@/model/industry';
 import { Vote, VoteBatch, VoteContent } from '@/model/vote';
 import {
@@ -28,11 +28,14 @@ import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { TextInput, type FocusNode } from '@/widgets/form/textInput';
 import { TitleSwitch } from '@/widgets/form/titleSwitch';
+import { ProgressOverlay } from '@/widgets/progressOverlay';
 import { postStorableVote } from '../storableVote';
+import { useVoteSubmission, VOTE_KIND } from '../voteSubmission';
 import {
   BonusRow,
   checkForm,
   checkStatus as statusGate,
+  CONDITION_NOTE,
   EditorBottomBar,
   FormListRow,
   IndustryRow,
@@ -51,9 +54,8 @@ import {
 } from './voteEditorParts';
 
 export const VOTE_DRAFT_PATH = '/vote/draft';
+export { CONDITION_NOTE };
 
-export const CONDITION_NOTE =
-  '指定答题人的条件范围，例如熟悉XXX，具备XXX经验，年龄XX周岁以上等，默认是所有人';
 export const INNER_VOTE_HELP =
   '内部投票不显示在问卷首页上，需要通过内部投票代码才能搜索到。适用于组织内部人员投票，产品服务售后意见反馈收集等定向人群投放的情况';
 export const INNER_CODE_TAKEN = '内部投票代码已被其他用户使用，请更换一个';
@@ -95,6 +97,8 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
   const batch = useRef<VoteBatch | null>(
     given && !stringIsNullEmpty(given.id) ? (givenBatch ?? null) : null,
   );
+  // a rejected vote's open batch is paid: it is resubmitted even after a draft wrote 0
+  const [resubmit] = useState(() => given?.status === 1 && batch.current !== null);
   const [title, setTitle] = useState(() => vote.title ?? '');
   const [condition, setCondition] = useState(() => vote.condition ?? '');
   const [institute, setInstitute] = useState(() => vote.instituteName ?? '');
@@ -226,9 +230,30 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
     return true;
   };
 
+  const submission = useVoteSubmission({
+    kind: VOTE_KIND,
+    vote,
+    batch,
+    resubmit,
+    checks: async () => {
+      const f = form.current;
+      if (!checkForm(f)) return false;
+      if (f.innerVote && !(await checkInnerCode(f.innerCode ?? ''))) {
+        void showSingleActionDialog(INNER_CODE_TAKEN);
+        return false;
+      }
+      return true;
+    },
+    writeForm: (status) => writeVoteForm(vote, form.current, status),
+    afterRequest: () => saveLocalString(LAST_INNER_VOTE_CODE_KEY, form.current.innerCode ?? ''),
+    busy: () => drafting.current,
+    redraw,
+  });
+
   const onSubmit0 = async () => {
-    // one draft at a time, and none after it was stored (it would be a second vote)
-    if (drafting.current) return;
+    // one draft at a time, and none after it was stored (it would be a second vote), nor
+    // while a submission runs
+    if (drafting.current || submission.submitting.current) return;
     if (!checkStatus() || !checkForm(form.current)) return;
     drafting.current = true;
     let stored = false;
@@ -244,13 +269,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
     }
   };
 
-  const onSubmit1 = () => {
-    if (!checkStatus()) return;
-    // the formal submission with the first batch's payment continues from here
-  };
-
-  // the app bar's "问题报告" (the payment problem report) joins here
-  const actions: ReactNode[] = [];
+  const onSubmit1 = () => void submission.onSubmit1();
 
   const buildInnerVote = () => (
     <>
@@ -336,7 +355,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
   return (
     <CommonScaffold
       title="编辑"
-      actions={actions}
+      actions={[submission.reportAction]}
       bodyBottom={
         <EditorBottomBar
           showDraft={(vote.status ?? 0) < 2}
@@ -345,7 +364,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
         />
       }
     >
-      {buildBody()}
+      <ProgressOverlay visible={submission.saving}>{buildBody()}</ProgressOverlay>
     </CommonScaffold>
   );
 }

@@ -24,6 +24,10 @@ import './editvote.css';
  * form and the reading of a draft or pre-add reply.
  */
 
+/** The note under the condition field of both editors. */
+export const CONDITION_NOTE =
+  '指定答题人的条件范围，例如熟悉XXX，具备XXX经验，年龄XX周岁以上等，默认是所有人';
+
 /** The device's last inner-vote code, whatever the switch said. */
 export const LAST_INNER_VOTE_CODE_KEY = 'LastInnerVoteCode';
 

@@ -1,0 +1,235 @@
+import { useReducer, useRef, useState } from 'react';
+import type { GambleVote, GambleVoteBatch, Vote, VoteBatch } from '@/model/vote';
+import { ua } from '@/useraccount';
+import {
+  failFlushbar,
+  showSingleActionDialog,
+  showToast,
+  successFlushbar,
+  withFlushBarDoing,
+} from '@/utils/common';
+import { api, dioDeleteService, type WebServiceResult } from '@/utils/httpRequest';
+import { popPage, useRoute } from '@/utils/navigation';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { colors } from '@/widgets/colors';
+import { useNoticeFlag } from '@/widgets/display/noticeFlag';
+import { WarningArea } from '@/widgets/display/warningArea';
+import { BottomButton } from '@/widgets/form/buttons';
+import {
+  confirmKept,
+  keptPayment,
+  payBatch,
+  restoreKept,
+  type BatchPayOutcome,
+  type BatchPayment,
+} from '../payBatch';
+import { isDone, postStorableVote, refusalText, type AnyVote } from '../storableVote';
+import { batchPrice, GAMBLE_KIND, VOTE_KIND } from '../voteSubmission';
+import {
+  BonusRow,
+  VOTER_WARNING,
+  VoterNumberRow,
+  voterCount,
+  voterStepFor,
+  yuanToThousandths,
+} from './voteEditorParts';
+
+/** The 300-voter warning without the editors' help line. */
+export const ADD_BATCH_WARNING = VOTER_WARNING.split('\n')[0];
+export const BATCH_RUNNING = '请等待最近一个批次问卷回收完毕';
+export const SELF_FUNDED_AGAIN = '自筹型投票不能多次新增同一个投票';
+
+export type AddBatchKind = 'vote' | 'gamble';
+
+type AnyBatch = VoteBatch | GambleVoteBatch;
+
+const KINDS = {
+  vote: { ...VOTE_KIND, unit: '元/人' },
+  gamble: { ...GAMBLE_KIND, unit: '元/人*题' },
+} as const;
+
+const questionCount = (v: AnyVote) => (v.questions ?? []).filter((q) => q !== null).length;
+
+export interface AddBatchPageProps {
+  kind: AddBatchKind;
+  /** The batch page's own record, changed in place. */
+  vote: AnyVote;
+}
+
+/**
+ * "继续投放问卷": the voters and bonus of a further batch of a published vote, paid from the
+ * balance or through Alipay. It closes with true once the batch is paid and confirmed.
+ */
+export function AddBatchPage({ kind, vote }: AddBatchPageProps) {
+  const route = useRoute();
+  const k = KINDS[kind];
+  // initVoteBatch: none until the server makes one
+  const batch = useRef<AnyBatch | null>(null);
+  const [voterStep, setVoterStep] = useState(10);
+  const warning = useNoticeFlag();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const submitting = useRef(false);
+
+  const onVoterNumberChanged = (v: number) => {
+    const n = voterCount(v);
+    vote.voterNum = n;
+    setVoterStep(voterStepFor(n));
+    if (n === 300) warning.show();
+    redraw();
+  };
+
+  const onBonusChanged = (yuan: number) => {
+    vote.bonus = yuanToThousandths(yuan);
+    redraw();
+  };
+
+  const checkStatus = (): boolean => {
+    const held = batch.current;
+    if (vote.opening !== true && (!held || held.completed !== false)) return true;
+    void showSingleActionDialog(BATCH_RUNNING);
+    return false;
+  };
+
+  /** The page's batch, made on the server unless it holds one: its id, or null (shown). */
+  const tryAddBatch = async (): Promise<string | null> => {
+    const held = batch.current;
+    if (held && !stringIsNullEmpty(held.id)) return held.id!;
+    const r = await withFlushBarDoing(() => postStorableVote(`${k.prefix}/addBatch`, vote));
+    let made: AnyBatch | null = null;
+    if (r.success && r.opResult.code === 0) {
+      try {
+        made = k.readBatch(r.opResult.data);
+      } catch (e) {
+        console.log('addBatch 异常：' + errText(e));
+      }
+    }
+    // only code 0 with a batch that has an id counts: nothing is paid otherwise
+    if (!made || stringIsNullEmpty(made.id)) {
+      void failFlushbar(refusalText(r));
+      return null;
+    }
+    batch.current = made;
+    return made.id!;
+  };
+
+  /** Confirms the paid batch; the record as it was unless code 0. */
+  const _saveAction = async (path: string): Promise<WebServiceResult> => {
+    const before = { uid: vote.uid, votedNum: vote.votedNum, opening: vote.opening };
+    vote.uid = ua().id;
+    vote.votedNum = 0;
+    vote.opening = true;
+    const r = await withFlushBarDoing(() => postStorableVote(path, vote));
+    // else the status gate would refuse the retry of a batch that is perhaps paid
+    if (!isDone(r)) Object.assign(vote, before);
+    return r;
+  };
+
+  /** Deletes the page's batch; only ever one that was not paid. */
+  const deleteBatch = async () => {
+    const held = batch.current;
+    if (!held || stringIsNullEmpty(held.id)) return;
+    const r = await dioDeleteService(k.prefix + api`/delBatch/${held.id!}`, {
+      queryParams: { uid: ua().id ?? '' },
+    });
+    if (isDone(r) && batch.current === held) batch.current = null;
+  };
+
+  const payment = (): BatchPayment => ({
+    payType: k.payType,
+    subject: k.subject,
+    price: batchPrice(vote),
+    vote,
+    batchId: tryAddBatch,
+    balancePath: (id) => k.prefix + api`/addBatchNoPay/${id}`,
+    alipayPath: (no) => k.prefix + api`/addBatchPay/${no}`,
+    confirm: _saveAction,
+  });
+
+  /** The whole road; true once the page is closing. */
+  const submit = async (): Promise<boolean> => {
+    if (kind === 'gamble' && (vote as GambleVote).bonusType === 1) {
+      void showSingleActionDialog(SELF_FUNDED_AGAIN);
+      return false;
+    }
+    const held = batch.current;
+    const kept =
+      held && !stringIsNullEmpty(held.id) ? await keptPayment(k.payType, held.id!) : null;
+    // a batch paid before is only confirmed again: its own batch must not stop it
+    if (!kept && !checkStatus()) return false;
+    if (ua().accountHasLogined !== true) {
+      showToast('请先登录或注册');
+      return false;
+    }
+    let outcome: BatchPayOutcome;
+    if (kept) {
+      restoreKept(vote, kept);
+      redraw();
+      outcome = await confirmKept(payment(), held!.id!, kept);
+    } else {
+      outcome = await payBatch(payment());
+    }
+    switch (outcome.kind) {
+      case 'confirmed':
+        void successFlushbar(null, { onHide: () => void popPage(route, true) });
+        return true;
+      case 'unpaid':
+        // Alipay took nothing: the batch goes again
+        void deleteBatch();
+        return false;
+      case 'refused':
+        void failFlushbar(outcome.message);
+        // refused from the balance, nothing was charged; an Alipay payment stays for its retry
+        if (outcome.road === 'balance') void deleteBatch();
+        return false;
+      default:
+        return false;
+    }
+  };
+
+  const onSubmit1 = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    let closing = false;
+    try {
+      closing = await submit();
+    } finally {
+      if (!closing) submitting.current = false;
+    }
+  };
+
+  return (
+    <CommonScaffold
+      title="继续投放问卷"
+      bodyBottom={
+        <div className="ev-bottom">
+          <BottomButton text="正式提交" color={colors.deepOrange} onTap={() => void onSubmit1()} />
+        </div>
+      }
+    >
+      <div className="ev-page">
+        <div className="ev-form">
+          <WarningArea
+            show={warning.shown}
+            text={ADD_BATCH_WARNING}
+            color={colors.amber}
+            close={warning.hide}
+          />
+          <VoterNumberRow
+            value={vote.voterNum ?? 10}
+            step={voterStep}
+            onChange={onVoterNumberChanged}
+          />
+          {questionCount(vote) > 0 ? (
+            <BonusRow bonus={vote.bonus} max={100} unit={k.unit} onChange={onBonusChanged} />
+          ) : null}
+        </div>
+      </div>
+    </CommonScaffold>
+  );
+}
+
+/** "继续投放问卷" of a vote; true once a further batch is paid. */
+export function EditVoteAddBatch({ vote }: { vote: Vote }) {
+  return <AddBatchPage kind="vote" vote={vote} />;
+}
