@@ -5,7 +5,7 @@ import type {
 } from '@/model/richtext/cardRows';
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import type { ImgData } from '@/model/imgData';
-import type { PushInfo, PushTargetGroup } from '@/model/push';
+import type { PushInfo, PushOrder, PushTargetGroup } from '@/model/push';
 import type { GambleQuestion, GambleVote, GambleVoteBatch, Question, Vote } from '@/model/vote';
 import type { GambleAnswer } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
@@ -333,8 +333,17 @@ export const openGambleVoteBatchPage = (
 export const openPushOrderPage = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="执行推广" />,
+      () => import('./push/pushOrderPage'),
+      (m) => <m.PushOrderPage />,
+    ),
+  );
+
+/** "推广订单历史": the orders as given, newest first. */
+export const openPushOrderHistory = (orders: readonly PushOrder[]) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./push/pushOrderHistory'),
+      (m) => <m.PushOrderHistory orders={orders} />,
     ),
   );
 

@@ -1,0 +1,386 @@
+import { useEffect, useReducer, useRef } from 'react';
+import { Steps } from 'antd-mobile';
+import { CheckCircleFill, CheckOutline, EditSOutline } from 'antd-mobile-icons';
+import { PayInfo } from '@/model/account';
+import { c2y } from '@/model/money';
+import type { PushInfo, PushOrder, PushTargetGroup } from '@/model/push';
+import { ua } from '@/useraccount/functions';
+import { startPayAli } from '@/utils/aliUtil';
+import { isTestAccount } from '@/utils/common/appFunctions';
+import { failFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
+import { showToast } from '@/utils/common/toast';
+import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
+import * as pendingPayments from '@/utils/pendingPayments';
+import {
+  createOrder,
+  getUnPayedPushOrder,
+  payOrder,
+  payWithBalance,
+  PUSH_ORDER_PAY_TYPE,
+  reCreateOrder,
+  type Confirmation,
+} from '@/utils/pushOrderService';
+import { getMyPushTargetList } from '@/utils/pushTargetService';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { SubmitButton } from '@/widgets/form/buttons';
+import { usePayReport } from '@/widgets/payReport';
+import { openEditPushTarget, openPickPushTarget, openPushOrderHistory } from '../open';
+import { PushOrderRow } from './pushOrderRow';
+import {
+  newestFirst,
+  onStepCancel,
+  onStepContinue,
+  onStepperTapped,
+  orderAction,
+  orderToResume,
+  recentOf,
+  refreshStepDone,
+  showsNext,
+  showsPrevious,
+  stepViews,
+  type StepView,
+} from './pushOrderSteps';
+import {
+  confirmBalancePayment,
+  pickPushInfo,
+  PUSH_PAY_COACH_TEXT,
+  totalAvailableBalance,
+} from './pushPay';
+import './pushOrder.css';
+
+export const ORDER_PAY_SUBJECT = '支付推广计划费用';
+export const ZERO_ORDER_TEXT = '人数为零或金额为零的无效订单';
+
+interface State {
+  currentStep: number;
+  stepsDone: number;
+  pushInfo: PushInfo | null;
+  group: PushTargetGroup | null;
+  order: PushOrder | null;
+  /** The content or the group changed after the order was made. */
+  outdated: boolean;
+  allOrders: PushOrder[];
+  recentOrders: PushOrder[];
+}
+
+function StepMark({ view, index }: { view: StepView; index: number }) {
+  if (view.state === 'complete') return <CheckOutline className="po-step-mark" />;
+  if (view.state === 'editing') return <EditSOutline className="po-step-mark" />;
+  return <span className="po-step-number">{index + 1}</span>;
+}
+
+function Done({ text }: { text: string }) {
+  return (
+    <div className="po-done">
+      <CheckCircleFill style={{ color: colors.green }} aria-hidden />
+      <span>{text}</span>
+    </div>
+  );
+}
+
+/**
+ * "执行推广": a push content and a target group become an order the server prices, paid
+ * from the balance or through Alipay, in four steps. It reopens on an unpaid order among
+ * the three newest.
+ */
+export function PushOrderPage() {
+  const s = useRef<State>({
+    currentStep: 0,
+    stepsDone: 0,
+    pushInfo: null,
+    group: null,
+    order: null,
+    outdated: false,
+    allOrders: [],
+    recentOrders: [],
+  }).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // one order action at a time: creating, re-creating, paying, confirming
+  const busy = useRef(false);
+  const payReport = usePayReport({
+    hintKey: PAY_ERROR_HINT_KEY,
+    coachText: PUSH_PAY_COACH_TEXT,
+    type: 'alipay',
+    page: 'pushorder',
+    recordKey: 'pushorderId',
+    recordValue: () => s.order?.id,
+    showHelp: true,
+  });
+
+  const refresh = () => {
+    s.stepsDone = refreshStepDone(s.pushInfo, s.group, s.order);
+    redraw();
+  };
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const r = await getUnPayedPushOrder(ua().id ?? '');
+      if (!live || !r) return;
+      s.allOrders = newestFirst(r.orders);
+      s.recentOrders = recentOf(s.allOrders);
+      const unpaid = orderToResume(s.recentOrders);
+      // an order is taken up again only with the content and group it is made of
+      if (unpaid && r.pushInfo && r.group) {
+        s.order = unpaid;
+        s.pushInfo = r.pushInfo;
+        s.group = r.group;
+        s.currentStep = 2;
+      }
+      refresh();
+    })();
+    return () => {
+      live = false;
+    };
+    // once, when the page opens
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const oneAtATime = (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    void work().finally(() => {
+      busy.current = false;
+    });
+  };
+
+  const go2SelectPushInfo = async () => {
+    const picked = await pickPushInfo();
+    if (picked) {
+      if (s.order) s.outdated = true;
+      s.pushInfo = picked;
+    }
+    refresh();
+  };
+
+  const go2SelectPushTarget = async () => {
+    const list = await getMyPushTargetList(ua().id ?? '');
+    if (!list) return;
+    let picked: PushTargetGroup | undefined;
+    if (list.length > 0) picked = await openPickPushTarget(list);
+    else picked = (await openEditPushTarget())?.object.clone();
+    if (picked) {
+      if (s.order) s.outdated = true;
+      s.group = picked;
+    }
+    refresh();
+  };
+
+  /** The outcome of a confirmation; a kept trade number goes only when it was paid. */
+  const confirmed = async (order: PushOrder, c: Confirmation, tradeNo: string | null) => {
+    if (c.kind === 'lost') return;
+    if (c.kind === 'refused') {
+      void failFlushbar(c.message);
+      return;
+    }
+    if (tradeNo) await pendingPayments.settle(PUSH_ORDER_PAY_TYPE, order.id!, tradeNo);
+    order.hasPayed = true;
+    s.currentStep = 3;
+    if (!s.recentOrders.some((o) => o.id === order.id)) s.recentOrders.push(order);
+    refresh();
+  };
+
+  const pay = async (order: PushOrder, tradeNo: string) =>
+    confirmed(order, await withFlushBarDoing(() => payOrder(order.id!, tradeNo)), tradeNo);
+
+  /** An Alipay payment of this order not confirmed yet. */
+  const keptPayment = (order: PushOrder) =>
+    pendingPayments.find(PUSH_ORDER_PAY_TYPE, order.id!).catch(() => null);
+
+  const makeOrder = async () => {
+    if (isTestAccount()) return;
+    const info = s.pushInfo;
+    const group = s.group;
+    if (!info?.id || !group?.id) return;
+    const old = s.order;
+    if (old) {
+      // paid through Alipay but not confirmed: that payment is confirmed, never left behind
+      const kept = await keptPayment(old);
+      if (kept) {
+        await pay(old, kept.tradeNo);
+        return;
+      }
+    }
+    const r = await withFlushBarDoing(
+      () => (old ? reCreateOrder(old.id!, info.id!, group.id!) : createOrder(info.id!, group.id!)),
+      '正在创建订单',
+    );
+    if (!r.order) {
+      if (r.message !== null) void failFlushbar(r.message);
+      return;
+    }
+    s.order = r.order;
+    s.outdated = false;
+    redraw();
+  };
+
+  const _startPay = async () => {
+    const order = s.order;
+    if (!order?.id) return;
+    if (!(await payReport.passHintGate())) return;
+    if (!order.totalPrice || !order.totalCount) {
+      showToast(ZERO_ORDER_TEXT);
+      return;
+    }
+    if (isTestAccount()) return;
+    const kept = await keptPayment(order);
+    if (kept) {
+      await pay(order, kept.tradeNo);
+      return;
+    }
+    const uid = ua().id!;
+    if (totalAvailableBalance() < order.totalPrice) {
+      const info = new PayInfo();
+      info.payerUid = uid;
+      info.paySubject = ORDER_PAY_SUBJECT;
+      info.amount = PayInfo.yuanOf(order.totalPrice);
+      info.type = PUSH_ORDER_PAY_TYPE;
+      info.bizId = order.id;
+      const tradeNo = await startPayAli(info, {
+        onPaid: (no) =>
+          pendingPayments.keep(PUSH_ORDER_PAY_TYPE, order.id!, {
+            tradeNo: no,
+            amount: info.amount!,
+            paysFor: { orderId: order.id },
+          }),
+      });
+      if (stringIsNullEmpty(tradeNo)) return;
+      await pay(order, tradeNo!);
+      return;
+    }
+    if (!(await confirmBalancePayment())) return;
+    await confirmed(order, await withFlushBarDoing(() => payWithBalance(order.id!, uid)), null);
+  };
+
+  const tile = (text: string, onTap: () => void) => (
+    <div
+      className="po-tile"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap();
+      }}
+    >
+      {text}
+    </div>
+  );
+
+  const buildSelectPushInfo = () =>
+    tile(s.pushInfo ? (s.pushInfo.title ?? '') : '选择/创建', () => void go2SelectPushInfo());
+  const buildSelectTarget = () =>
+    tile(s.group ? (s.group.title ?? '') : '选择/创建', () => void go2SelectPushTarget());
+
+  const buildCreateOrder = () => {
+    const action = orderAction(s.order, s.outdated);
+    if (action === 'paid') return <Done text="支付已完成" />;
+    const figures = s.order && !s.outdated;
+    const onPressed = action === '支付' ? () => oneAtATime(_startPay) : () => oneAtATime(makeOrder);
+    return (
+      <div className="po-order">
+        {figures ? (
+          <>
+            <div className="po-order-line">{`预计接收总人数：${s.order!.totalCount ?? 0}人`}</div>
+            <div className="po-order-line">{`支付赏金总额￥${c2y(s.order!.totalPrice ?? 0)}元`}</div>
+          </>
+        ) : null}
+        <SubmitButton color={colors.blue} text={action} onPressed={onPressed} />
+      </div>
+    );
+  };
+
+  const buildPay = () =>
+    s.order?.hasPayed === true ? (
+      <Done text="支付完成" />
+    ) : (
+      <div className="po-waiting">等待支付</div>
+    );
+
+  const contents = [buildSelectPushInfo, buildSelectTarget, buildCreateOrder, buildPay];
+
+  const buildStepperControl = () => (
+    <div className="po-controls">
+      {showsPrevious(s.currentStep) ? (
+        <button
+          type="button"
+          className="po-control"
+          onClick={() => {
+            s.currentStep = onStepCancel(s.currentStep);
+            redraw();
+          }}
+        >
+          上一步
+        </button>
+      ) : null}
+      {showsNext(s.currentStep, s.stepsDone) ? (
+        <button
+          type="button"
+          className="po-control"
+          onClick={() => {
+            s.currentStep = onStepContinue(s.currentStep, s.stepsDone);
+            redraw();
+          }}
+        >
+          下一步
+        </button>
+      ) : null}
+    </div>
+  );
+
+  const buildStepper = () => (
+    <Steps direction="vertical" current={s.currentStep} className="po-steps">
+      {stepViews(s.stepsDone).map((v, i) => (
+        <Steps.Step
+          key={v.title}
+          className={i === s.currentStep ? 'po-step po-step-current' : 'po-step'}
+          status={v.state === 'complete' ? 'finish' : v.active ? 'process' : 'wait'}
+          icon={<StepMark view={v} index={i} />}
+          title={
+            <button
+              type="button"
+              className="po-step-title"
+              onClick={() => {
+                s.currentStep = onStepperTapped(s.currentStep, i, s.stepsDone);
+                redraw();
+              }}
+            >
+              {v.title}
+            </button>
+          }
+          description={
+            i === s.currentStep ? (
+              <div className="po-step-content">
+                {contents[i]()}
+                {buildStepperControl()}
+              </div>
+            ) : null
+          }
+        />
+      ))}
+    </Steps>
+  );
+
+  const buildBody = () => (
+    <div className="po-scroll" data-primary-scroll>
+      <div role="list" aria-label="最近订单">
+        {s.recentOrders.map((o, i) => (
+          <PushOrderRow key={o.id ?? i} order={o} unpaidMark="未支付" />
+        ))}
+      </div>
+      {s.allOrders.length > 3 ? (
+        <button
+          type="button"
+          className="po-more"
+          onClick={() => void openPushOrderHistory(s.allOrders)}
+        >
+          更多记录...
+        </button>
+      ) : null}
+      {buildStepper()}
+    </div>
+  );
+
+  return <CommonState title="执行推广" actions={[payReport.action]} buildBody={buildBody} />;
+}
