@@ -126,8 +126,9 @@ async function press(el: HTMLElement): Promise<void> {
 const payButton = () => within(top()).getByRole('button', { name: '支付推广' });
 
 /** Opens the page on 张三's "寻找咖啡店合作伙伴" and waits for its levels. */
-async function open(demandId = 'dk1') {
+async function open(demandId = 'dk1', pushPrice?: number) {
   const demand = await storedDemand(demandId);
+  if (pushPrice !== undefined) demand.pushPrice = pushPrice;
   const page = openInStack(<DirectPushDemand demand={demand} />);
   await onPage('推广');
   await waitFor(() => expect(totals()).not.toBeNull());
@@ -163,18 +164,19 @@ describe('DirectPushDemand: the levels', () => {
       path: '/demand/getDemandLiker/dk2',
       mode: 'ok',
       data: [
-        { uid: 'u1004', acceptPrice: 50 },
+        { uid: 'u1004', acceptPrice: 500 },
         { uid: 'u1006', acceptPrice: 1000 },
         { uid: 'u1002', acceptPrice: 700 },
       ],
     });
     await loginAs('zhangsan');
-    await open('dk2');
-    expect(levels()).toEqual(['☑ 价格 0.05元 2人 总共0.1元', '☑ 价格 1.0元 1人 总共1.0元']);
-    expect(totals()).toEqual(['￥1.1元', '3人']);
+    // the author takes 0.5 yuan
+    await open('dk2', 500);
+    expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☑ 价格 1.0元 1人 总共1.0元']);
+    expect(totals()).toEqual(['￥2.0元', '3人']);
     fireEvent.click(top().querySelectorAll<HTMLElement>('.dpd-level input')[1]);
-    expect(levels()).toEqual(['☑ 价格 0.05元 2人 总共0.1元', '☐ 价格 1.0元 1人 总共1.0元']);
-    expect(totals()).toEqual(['￥0.1元', '2人']);
+    expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☐ 价格 1.0元 1人 总共1.0元']);
+    expect(totals()).toEqual(['￥1.0元', '2人']);
     expect(requested('/demand/getDemandLiker/')).toHaveLength(1);
   });
 
