@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { c2y, userShare } from '@/model/money';
 import { InviteBonusLog } from '@/model/push';
 import { ua } from '@/useraccount/functions';
-import { showToast } from '@/utils/common/toast';
-import { api, dioGetService } from '@/utils/httpRequest';
-import { errText, stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
+import { api } from '@/utils/httpRequest';
+import { stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import './invite.css';
+import { useInviteList } from './useInviteList';
 
 /** Where a bonus came from: 1 a questionnaire, 2 a demand, anything else a push. */
 export function bonusSource(type: number | null): string {
@@ -36,32 +35,14 @@ export function InviteBonusRow({ log }: { log: InviteBonusLog }) {
 
 /** "我的奖励": the invitation bonuses in the order the server gives them. */
 export function InviteBonusList() {
-  const [items, setItems] = useState<InviteBonusLog[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const initData = async () => {
-    const uid = ua().id;
-    if (stringIsNullEmpty(uid)) return;
-    const r = await dioGetService(api`/account/getMyInviteBonus/${uid!}`);
-    if (!live.current || !r.success) return;
-    if (r.opResult.code !== 0) {
-      if (!stringIsNullEmpty(r.opResult.message)) showToast(r.opResult.message!);
-      return;
-    }
-    const data = r.opResult.data;
-    if (!Array.isArray(data) || data.length === 0) return;
-    try {
-      setItems(data.map((j) => InviteBonusLog.fromJson(j)));
-    } catch (e) {
-      console.log('getMyInviteBonus 数据无法读取：' + errText(e));
-    }
-  };
+  const { items, initData } = useInviteList(
+    () => {
+      const uid = ua().id;
+      return stringIsNullEmpty(uid) ? null : api`/account/getMyInviteBonus/${uid!}`;
+    },
+    (j) => InviteBonusLog.fromJson(j),
+    'getMyInviteBonus',
+  );
 
   return (
     <CommonListPage

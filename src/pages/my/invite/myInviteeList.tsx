@@ -1,41 +1,22 @@
-import { useEffect, useRef, useState } from 'react';
 import { ua } from '@/useraccount/functions';
 import { UserAccount } from '@/useraccount/userAccount';
-import { showToast } from '@/utils/common/toast';
-import { api, dioGetService } from '@/utils/httpRequest';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { api } from '@/utils/httpRequest';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import './invite.css';
+import { useInviteList } from './useInviteList';
 
 /** "邀请人列表": every user who chose the account's code, by nickname. */
 export function MyInviteeList() {
-  const [items, setItems] = useState<UserAccount[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const initData = async () => {
-    const number = ua().inviteNumber;
-    // without a code of his own nobody can have chosen him
-    if (stringIsNullEmpty(number)) return;
-    const r = await dioGetService(api`/account/getMyInvitees/${number!}`);
-    if (!live.current || !r.success) return;
-    if (r.opResult.code !== 0) {
-      if (!stringIsNullEmpty(r.opResult.message)) showToast(r.opResult.message!);
-      return;
-    }
-    const data = r.opResult.data;
-    if (!Array.isArray(data) || data.length === 0) return;
-    try {
-      setItems(data.map((j) => UserAccount.dataFromJson(j)));
-    } catch (e) {
-      console.log('getMyInvitees 数据无法读取：' + errText(e));
-    }
-  };
+  const { items, initData } = useInviteList(
+    () => {
+      const number = ua().inviteNumber;
+      // without a code of his own nobody can have chosen him
+      return stringIsNullEmpty(number) ? null : api`/account/getMyInvitees/${number!}`;
+    },
+    (j) => UserAccount.dataFromJson(j),
+    'getMyInvitees',
+  );
 
   return (
     <CommonListPage
