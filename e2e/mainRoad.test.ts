@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
+import { voteHome, votePane, voteRow } from './voteTab';
 import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp, type AppPage } from './harness';
 
 withApp();
@@ -301,6 +302,125 @@ async function storedVoteOf(uid: string, title: string): Promise<Json> {
   return vote;
 }
 
+/** 10 voters at 5 yuan: "正式提交" → "仍然提交" → the balance dialog → "确认支付". */
+async function submitAndPay(page: Page, editor: Locator): Promise<void> {
+  const voters = editor.getByTestId('voter-number').getByRole('spinbutton');
+  assert.equal(await voters.inputValue(), '10');
+  const bonus = editor.getByTestId('bonus').getByRole('spinbutton');
+  await bonus.fill('5');
+  await bonus.press('Tab');
+  assert.equal(await bonus.inputValue(), '5.00');
+  await editor.getByRole('button', { name: '正式提交' }).click();
+  const confirm = page.getByRole('dialog').filter({ hasText: '提交后内容将不能再修改' });
+  await confirm.getByRole('button', { name: '仍然提交' }).click();
+  const pay = page
+    .getByRole('dialog')
+    .filter({ hasText: '您将使用您的账户余额支付此次投放问卷，是否继续' });
+  await pay.waitFor();
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-2-pay-from-balance.png` });
+  await pay.getByRole('button', { name: '确认支付' }).click();
+  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  await heading(page, '编辑').waitFor({ state: 'detached', timeout: 10000 });
+  const list = await onPage(page, '我的项目');
+  const row = list.locator('.mv-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
+  await row.locator('.mv-subtitle').getByText('审核中').waitFor();
+  await back(page, '我的项目');
+}
+
+// ---- 3. B's answer, found by its industry; nine more from seeded phones ---------------
+
+const SUCCESS = '提交成功，赏金将在本次问卷全部回收完毕后发放，请耐心等候';
+
+/** "问卷" → "通用问卷" → "分类" → 信息技术 / 软件开发 / 移动应用: the list of that industry. */
+async function findVote(page: Page, voteId: string): Promise<void> {
+  await tabBar(page).getByText('问卷', { exact: true }).click();
+  await voteHome(page).getByRole('tab', { name: '通用问卷' }).click();
+  const pane = votePane(page, '通用问卷');
+  await pane.locator('.vote-list-row').first().waitFor({ timeout: 15000 });
+  await pane.getByRole('button', { name: '选择行业' }).getByText('分类', { exact: true }).click();
+  await page.getByRole('heading', { name: '选择行业' }).waitFor();
+  await page.getByRole('tab', { name: '信息技术' }).click();
+  await page.getByText('软件开发', { exact: true }).click();
+  await page.getByText('移动应用', { exact: true }).click();
+  await page.getByRole('heading', { name: '选择行业' }).waitFor({ state: 'detached' });
+  await voteRow(page, voteId).waitFor({ timeout: 10000 });
+  assert.equal(
+    await pane.locator('.vote-list-row').first().getAttribute('data-vote-id'),
+    voteId,
+    'the newest vote of the industry comes first',
+  );
+}
+
+/** B's sheet: option 1 (with the picture), 公园 and 江边, a text; his push price 0.2 yuan. */
+async function answerVote(page: Page): Promise<void> {
+  const q = (n: number) => page.getByRole('region', { name: `第${n}题` });
+  await page.getByText('开始答题', { exact: true }).click();
+  await q(1).waitFor();
+  await q(1).getByText('一两次', { exact: true }).click();
+  await q(2).getByText('公园', { exact: true }).click();
+  await q(2).getByText('江边', { exact: true }).click();
+  await q(3).getByPlaceholder('请输入内容').fill('一个不晃的头灯');
+  const push = page.getByRole('switch', { name: '接受作者推广消息' });
+  assert.equal(await push.getAttribute('aria-checked'), 'true');
+  const price = page.locator('.answer-push .bonus-input input');
+  await price.fill('0.20');
+  await price.press('Tab');
+}
+
+async function answerAsB(page: Page, voteId: string): Promise<Json> {
+  await findVote(page, voteId);
+  await voteRow(page, voteId).click();
+  const answer = await onPage(page, '问答');
+  await answer.getByRole('heading', { name: VOTE_TITLE }).waitFor();
+  await answer.getByText('报酬 5.0元', { exact: true }).waitFor();
+  await answer.getByText('谢谢你花两分钟说说你的夜跑习惯').waitFor();
+  await answerVote(page);
+  const posted = page.waitForRequest((r) => r.url().endsWith('/answer/vote'));
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  const body = (await posted).postDataJSON() as Json;
+  await page.getByText(SUCCESS).waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { name: '问答' }).waitFor({ state: 'detached', timeout: 10000 });
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-3-answered.png` });
+
+  // the same vote once more
+  await voteRow(page, voteId).click();
+  await onPage(page, '问答');
+  await answerVote(page);
+  await page.getByRole('button', { name: '提交', exact: true }).click();
+  await page.getByText('您已经投票过了', { exact: true }).first().waitFor({ timeout: 10000 });
+  await back(page, '问答');
+  return body;
+}
+
+/** The seeded users who answer from their own phones: the same path, the same sheet shape. */
+const OTHER_VOTERS = [
+  'u1002',
+  'u1003',
+  'u1004',
+  'u1006',
+  'u1007',
+  'u1011',
+  'u1012',
+  'u1013',
+  'u1014',
+];
+
+async function othersAnswer(sheet: Json): Promise<void> {
+  for (const [i, uid] of OTHER_VOTERS.entries()) {
+    const single = (i % 2) + 1;
+    const r = await standinPost('/answer/vote', {
+      ...sheet,
+      uid,
+      singleAnswerList: [{ qNumber: 1, value: single }],
+      multiAnswerList: [{ qNumber: 2, values: i % 3 === 0 ? [3] : [1, 3] }],
+      freeAnswerList: [{ qNumber: 3, content: `反光背心${i + 1}` }],
+      answerDuration: 40 + i,
+      pushPrice: 100 + i * 10,
+    });
+    assert.equal(r.code, 0, `${uid}: ${r.message}`);
+  }
+}
+
 // ---- 5. A's demand, B's paid reading with a verdict and a push price -------------------
 
 async function writeDemand(page: Page): Promise<void> {
@@ -483,6 +603,7 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
   let aId = '';
   let bId = '';
   let demandId = '';
+  let voteId = '';
   try {
     await step('1. registrations and a recharge', async () => {
       await register(pa, A_NAME, A_PASSWORD);
@@ -517,10 +638,37 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
         ['谢谢你花两分钟说说你的夜跑习惯'],
       );
       assert.equal(draft.content.imgTemplates.length, 1);
-      void reopened;
-      // until the submission lands: back to the tabs
-      await back(pa, '编辑');
-      await back(pa, '我的项目');
+      voteId = draft.id;
+
+      await submitAndPay(pa, reopened);
+      const submitted = await storedVoteOf(aId, VOTE_TITLE);
+      assert.deepEqual([submitted.status, submitted.voterNum, submitted.bonus], [2, 10, 5000]);
+      const { charges } = await standinGet('/__admin/votes');
+      assert.deepEqual(
+        (charges as Json[]).filter((c) => c.uid === aId).map((c) => [c.vid, c.amount]),
+        [[voteId, 50_000]],
+      );
+      const paid = await serverUser(A_NAME);
+      assert.deepEqual([paid.rechargeAmount, paid.cashableBalance], [10_000, 0]);
+
+      // the server's review publishes it
+      const review = await standinPost('/__admin/vote/review', { voteId, publish: true });
+      assert.equal(review.ok, true, review.message);
+    });
+
+    await step('3. B answers the vote, nine seeded users too', async () => {
+      const sheet = await answerAsB(pb, voteId);
+      assert.deepEqual(
+        [sheet.uid, sheet.vid, sheet.canPush, sheet.pushPrice],
+        [bId, voteId, true, 200],
+      );
+      await othersAnswer(sheet);
+      const store = await standinGet('/__admin/votes');
+      const answers = (store.answers as Json[]).filter((x) => x.vid === voteId);
+      assert.equal(answers.length, 10);
+      const vote = (store.votes as Json[]).find((v) => v.id === voteId)!;
+      // full: it takes no more answers; the batch completes once A has scored every sheet
+      assert.deepEqual([vote.votedNum, vote.voterNum, vote.opening], [10, 10, false]);
     });
 
     await step('5. A writes a demand, B pays to read it', async () => {
