@@ -1,0 +1,214 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { logInFromDialog } from './logIn';
+import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+
+withApp();
+
+type Json = Record<string, any>;
+
+const COACH = '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
+
+async function store(): Promise<Json> {
+  return (await fetch(`${STANDIN}/__admin/votes`)).json() as Promise<Json>;
+}
+async function stored(id: string): Promise<Json> {
+  const s = await store();
+  return [...s.votes, ...s.gambleVotes].find((v: Json) => v.id === id);
+}
+async function balance(username: string, password: string): Promise<number> {
+  const r = await fetch(`${STANDIN}/account/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username, password }),
+  });
+  const { data } = (await r.json()) as Json;
+  return data.cashableBalance + data.rechargeAmount;
+}
+
+async function onPage(page: Page, title: string): Promise<Locator> {
+  const layer = topRoute(page);
+  await layer
+    .getByRole('heading', { level: 1, name: title, exact: true })
+    .waitFor({ timeout: 10000 });
+  return layer;
+}
+
+/** On "#/dev/myVotes": the user logs in through the dialog and sees his votes. */
+async function openMyVotesAs(page: Page, username: string, password: string): Promise<void> {
+  await page.getByRole('status').getByText('未登录', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: '登录' }).click();
+  await logInFromDialog(page, username, password);
+  await page.getByRole('list', { name: '我的问卷' }).waitFor({ timeout: 10000 });
+}
+
+/** Taps one of a row's buttons and waits for the page it opens. */
+async function rowAction(page: Page, title: string, action: string, opens: string) {
+  const row = page.getByRole('listitem').filter({ hasText: title });
+  await row.getByRole('button', { name: action, exact: true }).click();
+  return onPage(page, opens);
+}
+
+/** The editor of a stored vote, its industry path read. */
+async function openEditor(page: Page, title: string): Promise<Locator> {
+  const editor = await rowAction(page, title, '编辑', '编辑');
+  await editor.getByText('选择行业分类').waitFor({ state: 'detached', timeout: 10000 });
+  return editor;
+}
+
+const submit = (editor: Locator) => editor.getByRole('button', { name: '正式提交' }).click();
+const dialogButton = (page: Page, name: string) =>
+  page.getByRole('dialog').getByRole('button', { name, exact: true });
+
+/** The first "正式提交" of a device only points at "问题报告". */
+async function passCoachMark(page: Page, editor: Locator): Promise<void> {
+  await submit(editor);
+  await page.locator('.driver-popover').getByText(COACH).waitFor({ timeout: 5000 });
+  assert.equal(await page.getByText('仍然提交').count(), 0);
+  await page.locator('.driver-popover').getByRole('button', { name: '知道了' }).click();
+  await page.locator('.driver-popover').waitFor({ state: 'detached' });
+}
+
+async function submitted(page: Page): Promise<void> {
+  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).waitFor({
+    state: 'detached',
+    timeout: 10000,
+  });
+}
+
+test('张三 submits 奶茶口味偏好调查: the coach mark first, then 仍然提交 and 确认支付 pay the batch from his balance once', async () => {
+  const app = await openApp('#/dev/myVotes');
+  const { page } = app;
+  await openMyVotesAs(page, 'zhangsan', 'zhangsan123');
+  const before = await balance('zhangsan', 'zhangsan123');
+
+  const editor = await openEditor(page, '奶茶口味偏好调查');
+  await passCoachMark(page, editor);
+  await page.screenshot({ path: `${ARTEFACTS}/vote-submit-coach-mark.png` });
+  await submit(editor);
+  await page.getByText('提交后内容将不能再修改，是否返回再检查一下内容').waitFor();
+  await dialogButton(page, '仍然提交').click();
+  await page.getByText('您将使用您的账户余额支付此次投放问卷，是否继续').waitFor();
+  await dialogButton(page, '确认支付').click();
+  await submitted(page);
+
+  const s = await store();
+  assert.equal((await stored('vd1')).status, 2);
+  assert.deepEqual(
+    s.charges.map((c: Json) => [c.batchId, c.amount]),
+    [['bvd1-1', 10_000]],
+  );
+  assert.equal(await balance('zhangsan', 'zhangsan123'), before - 10_000);
+  assert.equal(s.orders.length, 0);
+  await app.close();
+});
+
+test('李四 pays vl1 through Alipay, its confirmation fails; after a reload 正式提交 confirms the same order without paying again', async () => {
+  const app = await openApp('#/dev/myVotes');
+  const { page } = app;
+  await openMyVotesAs(page, 'lisi', 'lisi123456');
+  await admin('/__admin/switch', { path: '/vote/firstAddPay/*', mode: 'status500', times: 1 });
+
+  let editor = await openEditor(page, '宠物喂养习惯调查');
+  await passCoachMark(page, editor);
+  await submit(editor);
+  await dialogButton(page, '仍然提交').click();
+  await page.getByText('支付金额：5.0元').waitFor();
+  await page.getByRole('button', { name: '支付宝' }).click();
+  await page
+    .getByRole('dialog', { name: '模拟支付宝' })
+    .getByRole('button', { name: '确认付款' })
+    .click();
+  await page.getByText('支付 5.0元 成功').waitFor();
+  await dialogButton(page, '关闭').click();
+  // the request helper says the server failed; the editor stays
+  await page.getByText(/请稍后再试/).waitFor({ timeout: 10000 });
+  await onPage(page, '编辑');
+  // the browser logs the failed confirmation
+  app.errors.splice(0, app.errors.length, ...app.errors.filter((e) => !/status of 500/.test(e)));
+  assert.equal((await stored('vl1')).status, 0);
+  const [order] = (await store()).orders;
+  assert.equal(order.state, 'paid');
+
+  await page.reload();
+  await page.getByRole('status').getByText('已登录：lisi').waitFor({ timeout: 20000 });
+  await page.getByRole('list', { name: '我的问卷' }).waitFor({ timeout: 10000 });
+  editor = await openEditor(page, '宠物喂养习惯调查');
+  await submit(editor);
+  await dialogButton(page, '仍然提交').click();
+  await submitted(page);
+  assert.equal(await page.getByText('支付金额：', { exact: false }).count(), 0);
+
+  const s = await store();
+  assert.deepEqual(
+    s.orders.map((o: Json) => [o.tradeNo, o.bizId, o.state]),
+    [[order.tradeNo, 'bvl1-1', 'confirmed']],
+  );
+  assert.equal((await stored('vl1')).status, 2);
+  assert.equal(await balance('lisi', 'lisi123456'), 2000);
+  await app.close();
+});
+
+test('张三 submits the self-funded gd1 with nothing to pay, then adds a batch to vp1: Alipay cancelled leaves no batch, the balance pays the next once', async () => {
+  const app = await openApp('#/dev/myVotes');
+  const { page } = app;
+  await openMyVotesAs(page, 'zhangsan', 'zhangsan123');
+  const before = await balance('zhangsan', 'zhangsan123');
+
+  const editor = await openEditor(page, '明年奶茶会涨价吗？');
+  await editor.getByTestId('total').getByText('2.0元（0.1元 x 10人 x 2题）').waitFor();
+  await editor.getByRole('switch', { name: '自筹赏金' }).click();
+  await editor.getByTestId('total').waitFor({ state: 'detached' });
+  await passCoachMark(page, editor);
+  await submit(editor);
+  await dialogButton(page, '仍然提交').click();
+  await submitted(page);
+  assert.equal(await page.getByText('确认支付').count(), 0);
+  assert.deepEqual([(await stored('gd1')).status, (await stored('gd1')).bonusType], [2, 1]);
+
+  // a further batch of vp1: 300 voters at 0.50 yuan is more than the balance
+  let batchPage = await rowAction(page, '上班通勤方式调查', '继续投放', '继续投放问卷');
+  const voters = batchPage.getByTestId('voter-number').getByRole('spinbutton');
+  await voters.fill('300');
+  await voters.blur();
+  const bonus = batchPage.getByTestId('bonus').getByRole('spinbutton');
+  await bonus.fill('0.50');
+  await bonus.blur();
+  await batchPage.getByText(/^最大投放数量限定为300人/).waitFor();
+  await batchPage.getByRole('button', { name: '正式提交' }).click();
+  await page.getByText('支付金额：150.0元').waitFor();
+  await page.getByRole('button', { name: '支付宝' }).click();
+  await page
+    .getByRole('dialog', { name: '模拟支付宝' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  await page.getByText('支付已取消').waitFor();
+  await dialogButton(page, '关闭').click();
+  batchPage = await onPage(page, '继续投放问卷');
+  const vp1Batches = async () => ((await store()).batches as Json[]).filter((b) => b.vid === 'vp1');
+  for (let i = 0; i < 50 && (await vp1Batches()).length > 1; i++) await page.waitForTimeout(100);
+  assert.deepEqual(
+    (await vp1Batches()).map((b) => b.id),
+    ['bvp1-1'],
+  );
+
+  await voters.fill('20');
+  await voters.blur();
+  await batchPage.getByRole('button', { name: '正式提交' }).click();
+  await dialogButton(page, '确认支付').click();
+  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.getByRole('heading', { level: 1, name: '继续投放问卷', exact: true }).waitFor({
+    state: 'detached',
+    timeout: 10000,
+  });
+  const s = await store();
+  assert.deepEqual(
+    s.charges.map((c: Json) => [c.vid, c.amount]),
+    [['vp1', 10_000]],
+  );
+  assert.equal(await balance('zhangsan', 'zhangsan123'), before - 10_000);
+  assert.deepEqual([(await stored('vp1')).voterNum, (await stored('vp1')).opening], [20, true]);
+  await app.close();
+});
