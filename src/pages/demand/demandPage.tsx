@@ -3,14 +3,12 @@ import type { Demand, DemandScoreItem } from '@/model/demand';
 import { ImgData } from '@/model/imgData';
 import type { Industry } from '@/model/industry';
 import { LOCAL_DEMAND_BOX, LocalDemand } from '@/model/message';
-import { c2y } from '@/model/money';
 import { boxStore } from '@/platform/boxStore';
 import { ua } from '@/useraccount';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { showToast, successFlushbar, withFlushBarDoing } from '@/utils/common';
 import { dioPostService, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { pushPage, useWillPop } from '@/utils/navigation';
-import { ScreenUtil } from '@/utils/screenUtil';
 import { getIndustryLv3 } from '@/utils/conditionService';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
@@ -19,16 +17,10 @@ import { SeperateLine } from '@/widgets/display/hints';
 import { WarningArea } from '@/widgets/display/warningArea';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
-import { TextInput } from '@/widgets/form/textInput';
 import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
-import { DisplayRichText } from '@/widgets/richtext/displayRichText';
 import type { TagListState } from '@/taglib/tagList';
 import { openDirectPushDemand } from './open';
 import {
-  ImageStrip,
-  IndustryPath,
-  LikeRow,
-  PushListSwitch,
   ScoreLine,
   ScoreTagRow,
   ScrollImageItem,
@@ -36,6 +28,7 @@ import {
   getScoreRange,
   useVerdict,
 } from './verdict';
+import { DemandBody, DemandHead, VerdictInputs } from './demandLayout';
 import './demandPage.css';
 
 export interface DemandPageProps {
@@ -199,20 +192,22 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
     void pushPage(<GalleryPhotoViewWrapper galleryItems={items} initialIndex={index} />);
   };
 
-  const content =
-    demand.contentType === 1 ? (
-      <DisplayRichText
-        id={demand.id ?? ''}
-        imgTemplates={demand.imgTemplates ?? []}
-        textTemplates={demand.textTemplates ?? []}
-        linkTemplates={demand.linkTemplates ?? []}
-      />
-    ) : (
-      <>
-        <div className="demand-page-content">{demand.content ?? ''}</div>
-        {images.length > 0 ? (
-          <ImageStrip storageKey="img-list">
-            {images.map((key, i) => (
+  const scored = recordScored();
+  return (
+    <CommonScaffold title="需求">
+      <FormFieldsWrapper>
+        <div className="demand-page">
+          <DemandHead
+            title={demand.title ?? ''}
+            industry={industry}
+            price={demand.price}
+            scores={`平均分 ${demand.avgScore ?? 0}分  总分 ${demand.totalScore ?? 0}分`}
+            reads={`阅读 ${(demand.buyers ?? []).length}次`}
+          />
+          <SeperateLine />
+          <DemandBody
+            demand={demand}
+            pictures={images.map((key, i) => (
               <ScrollImageItem
                 key={i}
                 url={qiniuBigThumbImgUrl(key)}
@@ -220,27 +215,7 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
                 onPressed={() => onTap(i)}
               />
             ))}
-          </ImageStrip>
-        ) : null}
-      </>
-    );
-
-  const scored = recordScored();
-  return (
-    <CommonScaffold title="需求">
-      <FormFieldsWrapper>
-        <div className="demand-page">
-          <div className="demand-page-title" style={{ fontSize: ScreenUtil.sp(30) }}>
-            {demand.title ?? ''}
-          </div>
-          <IndustryPath industry={industry} />
-          <div className="demand-page-subtitle" style={{ fontSize: ScreenUtil.sp(24) }}>
-            <span>{`${c2y(demand.price ?? 0)}元`}</span>
-            <span>{`平均分 ${demand.avgScore ?? 0}分  总分 ${demand.totalScore ?? 0}分`}</span>
-            <span>{`阅读 ${(demand.buyers ?? []).length}次`}</span>
-          </div>
-          <SeperateLine />
-          {content}
+          />
           <SeperateLine />
           <div style={{ height: 20 }} />
           <WarningArea
@@ -251,25 +226,7 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
           />
           <ScoreLine verdict={v} onChanged={onSliderChanged} />
           <ScoreTagRow ref={tags} onTap={(i) => steps.chooseTag(i)} />
-          <TextInput
-            value={v.comment}
-            hintText="写评论"
-            showUnderline
-            maxLines={null}
-            onChanged={steps.setComment}
-          />
-          <PushListSwitch
-            verdict={v}
-            onChanged={steps.setToPush}
-            onHelpTap={steps.togglePushHelp}
-          />
-          <LikeRow
-            verdict={v}
-            likeCount={demand.likeCount}
-            onToggle={steps.toggleLike}
-            onHelpTap={steps.toggleLikeHelp}
-            onPriceChanged={steps.setAcceptPrice}
-          />
+          <VerdictInputs verdict={v} steps={steps} likeCount={demand.likeCount} />
           <SubmitButton color={colors.blue} text="提交" onPressed={() => void onSubmit()} />
           {scored ? (
             <>

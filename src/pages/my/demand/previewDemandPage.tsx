@@ -2,31 +2,19 @@ import { useEffect, useState } from 'react';
 import type { Demand } from '@/model/demand';
 import { ImgData } from '@/model/imgData';
 import type { Industry } from '@/model/industry';
-import { c2y } from '@/model/money';
 import { getIndustryLv3 } from '@/utils/conditionService';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { pushPage } from '@/utils/navigation';
-import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { SeperateLine } from '@/widgets/display/hints';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
-import { TextInput } from '@/widgets/form/textInput';
 import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
-import { DisplayRichText } from '@/widgets/richtext/displayRichText';
-import {
-  ImageStrip,
-  IndustryPath,
-  LikeRow,
-  PushListSwitch,
-  ScoreLine,
-  ScoreTagRow,
-  ScrollImageItem,
-  useVerdict,
-} from '@/pages/demand/verdict';
+import { ScoreLine, ScoreTagRow, ScrollImageItem, useVerdict } from '@/pages/demand/verdict';
+import { DemandBody, DemandHead, VerdictInputs } from '@/pages/demand/demandLayout';
 // the reading page's own look
 import '@/pages/demand/demandPage.css';
 import './demand.css';
@@ -99,65 +87,29 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
     void pushPage(<GalleryPhotoViewWrapper galleryItems={items} initialIndex={index} />);
   };
 
-  const content =
-    demand.contentType === 1 ? (
-      <DisplayRichText
-        id={demand.id ?? ''}
-        imgTemplates={demand.imgTemplates ?? []}
-        textTemplates={demand.textTemplates ?? []}
-        linkTemplates={demand.linkTemplates ?? []}
-      />
-    ) : (
-      <>
-        <div className="demand-page-content">{demand.content ?? ''}</div>
-        {entries.length > 0 ? (
-          <ImageStrip storageKey="img-list">
-            {entries.map((e, i) => (
-              <PreviewImage key={i} entry={e} index={i} onTap={onTap} />
-            ))}
-          </ImageStrip>
-        ) : null}
-      </>
-    );
-
   return (
     <CommonScaffold title="需求">
       <FormFieldsWrapper>
         <div className="demand-page demand-preview">
-          <div className="demand-page-title" style={{ fontSize: ScreenUtil.sp(30) }}>
-            {stringIsNullEmpty(demand.title) ? '标题' : demand.title}
-          </div>
-          <IndustryPath industry={industry} />
-          <div className="demand-page-subtitle" style={{ fontSize: ScreenUtil.sp(24) }}>
-            <span>{`${c2y(demand.price ?? 0)}元`}</span>
-            <span>{SCORES_PLACEHOLDER}</span>
-            <span>{READS_PLACEHOLDER}</span>
-          </div>
+          <DemandHead
+            title={stringIsNullEmpty(demand.title) ? '标题' : demand.title!}
+            industry={industry}
+            price={demand.price}
+            scores={SCORES_PLACEHOLDER}
+            reads={READS_PLACEHOLDER}
+          />
           <SeperateLine />
-          {content}
+          <DemandBody
+            demand={demand}
+            pictures={entries.map((e, i) => (
+              <PreviewImage key={i} entry={e} index={i} onTap={onTap} />
+            ))}
+          />
           <SeperateLine />
           <div style={{ height: 20 }} />
           <ScoreLine verdict={v} onChanged={steps.slider} />
           <ScoreTagRow onTap={(i) => steps.chooseTag(i)} />
-          <TextInput
-            value={v.comment}
-            hintText="写评论"
-            showUnderline
-            maxLines={null}
-            onChanged={steps.setComment}
-          />
-          <PushListSwitch
-            verdict={v}
-            onChanged={steps.setToPush}
-            onHelpTap={steps.togglePushHelp}
-          />
-          <LikeRow
-            verdict={v}
-            likeCount={demand.likeCount}
-            onToggle={steps.toggleLike}
-            onHelpTap={steps.toggleLikeHelp}
-            onPriceChanged={steps.setAcceptPrice}
-          />
+          <VerdictInputs verdict={v} steps={steps} likeCount={demand.likeCount} />
           <SubmitButton color={colors.blue} text="提交" onPressed={() => undefined} />
           <SubmitButton color={colors.deepOrange} text="推广" onPressed={() => undefined} />
           <div className="demand-page-push-caption" style={{ color: colors.grey }}>
