@@ -1,34 +1,20 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { Demand } from '@/model/demand';
 import { showToast } from '@/utils/common';
-import { getDemandScoreItems, loadMyDemands } from '@/utils/demandService';
+import { getDemandScoreItems } from '@/utils/demandService';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import { openDemandAnalysis } from '../open';
-import { rowTitle } from './demandRules';
+import { MyDemandRow, useMyDemands } from './myDemandRows';
 import './demand.css';
 
 export const NO_READER_TEXT = '尚无用户阅读您的需求';
 
 /** "需求统计": the user's demands by title; a tap shows the scores its readers gave. */
 export function DemandAnalysisList() {
-  const [items] = useState<Demand[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const { items, live, initData } = useMyDemands();
   // one request at a time: a double tap would open the statistics twice
   const asking = useRef(false);
-
-  useEffect(() => {
-    live.current = true;
-    return () => void (live.current = false);
-  }, []);
-
-  const initData = async () => {
-    const list = await loadMyDemands();
-    if (!live.current) return;
-    items.splice(0, items.length, ...list);
-    rebuild();
-  };
 
   const go2Analysis = async (demand: Demand) => {
     if (asking.current || stringIsNullEmpty(demand.id)) return;
@@ -53,20 +39,7 @@ export function DemandAnalysisList() {
       items={items}
       initData={initData}
       itemKey={(d, i) => d.id ?? `row-${i}`}
-      buildItem={(d) => (
-        <div
-          className="my-demand-row"
-          role="button"
-          tabIndex={0}
-          data-demand-id={d.id ?? ''}
-          onClick={() => void go2Analysis(d)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void go2Analysis(d);
-          }}
-        >
-          <div className="my-demand-title">{rowTitle(d)}</div>
-        </div>
-      )}
+      buildItem={(d) => <MyDemandRow demand={d} onOpen={() => void go2Analysis(d)} />}
     />
   );
 }

@@ -1,13 +1,13 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { Demand } from '@/model/demand';
-import { loadMyDemands } from '@/utils/demandService';
 import { showNotificationHint } from '@/utils/guides/notificationHint';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { BottomButton } from '@/widgets/form/buttons';
 import { openEditDemand } from '../open';
-import { rowTitle, statusLabel } from './demandRules';
+import { statusLabel } from './demandRules';
+import { MyDemandRow, useMyDemands } from './myDemandRows';
 import './demand.css';
 
 const LABEL_COLORS = {
@@ -37,24 +37,9 @@ export function buildSubtitle(demand: Demand) {
 
 /** "我的需求": the user's demands with their review state; "新增" writes one, a tap edits one. */
 export function MyDemand() {
-  const [items] = useState<Demand[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const { items, rebuild, initData } = useMyDemands();
   // one editor at a time: a double tap would open two on the same row
   const editing = useRef(false);
-
-  useEffect(() => {
-    live.current = true;
-    return () => void (live.current = false);
-  }, []);
-
-  const initData = async () => {
-    const list = await loadMyDemands();
-    if (!live.current) return;
-    // the list as the server has it (a second load in development gives the same)
-    items.splice(0, items.length, ...list);
-    rebuild();
-  };
 
   const whileEditing = async (work: () => Promise<void>) => {
     if (editing.current) return;
@@ -95,19 +80,9 @@ export function MyDemand() {
       initData={initData}
       itemKey={(d, i) => d.id ?? `new-${i}`}
       buildItem={(d, i) => (
-        <div
-          className="my-demand-row"
-          role="button"
-          tabIndex={0}
-          data-demand-id={d.id ?? ''}
-          onClick={() => go2Edit(i)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') go2Edit(i);
-          }}
-        >
-          <div className="my-demand-title">{rowTitle(d)}</div>
+        <MyDemandRow demand={d} onOpen={() => go2Edit(i)}>
           {buildSubtitle(d)}
-        </div>
+        </MyDemandRow>
       )}
       buildBodyBottom={() => <BottomButton text="新增" color={colors.blueAccent} onTap={onAdd} />}
     />
