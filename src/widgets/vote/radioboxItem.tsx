@@ -36,18 +36,26 @@ function radioboxData(question: Question): RadioboxData[] {
 }
 
 /**
- * One radio row per option in the list's order. An option that asks for a text shows
- * its text, its picture below and the field "填写内容" under both, chosen or not.
+ * One radio row per option in the list's order; choosing one sets the entry's "value". An
+ * option that asks for a text shows its text, its picture below and the field "填写内容"
+ * under both, chosen or not.
  */
-export function RadioboxItemList({
-  question,
+export function SingleChoiceOptions({
+  items,
+  tag,
   singleAnswer,
-  onSingleText,
-  onSingleTextFocus,
-}: RadioboxItemListProps) {
-  const [items] = useState(() => radioboxData(question));
+  onText,
+  onTextFocus,
+}: {
+  items: readonly RadioboxData[];
+  /** The pictures' gallery tag. */
+  tag: string;
+  singleAnswer: SingleAnswer;
+  /** An option's field: its whole text after each change, by the option's number. */
+  onText?: (itemNumber: number | null, text: string) => void;
+  onTextFocus?: (itemNumber: number | null) => void;
+}) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const tag = 'singleItemImage' + String(question.number);
   return (
     <Radio.Group
       value={singleAnswer.value}
@@ -80,13 +88,32 @@ export function RadioboxItemList({
             </Radio>
             {item.freeText ? (
               <OptionTextField
-                onFocus={() => onSingleTextFocus(question.number, item.value)}
-                onText={(t) => onSingleText(question.number, item.value, t)}
+                onFocus={() => onTextFocus?.(item.value)}
+                onText={(t) => onText?.(item.value, t)}
               />
             ) : null}
           </div>
         ))}
       </div>
     </Radio.Group>
+  );
+}
+
+/** The options of a single-choice question, its typed texts reported by question and option. */
+export function RadioboxItemList({
+  question,
+  singleAnswer,
+  onSingleText,
+  onSingleTextFocus,
+}: RadioboxItemListProps) {
+  const [items] = useState(() => radioboxData(question));
+  return (
+    <SingleChoiceOptions
+      items={items}
+      tag={'singleItemImage' + String(question.number)}
+      singleAnswer={singleAnswer}
+      onText={(item, t) => onSingleText(question.number, item, t)}
+      onTextFocus={(item) => onSingleTextFocus(question.number, item)}
+    />
   );
 }
