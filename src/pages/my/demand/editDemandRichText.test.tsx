@@ -12,6 +12,7 @@ import {
   onPage,
   tap,
   tapWhenShown,
+  textRow,
   toasts,
   top,
   type,
@@ -25,14 +26,6 @@ const s = withVoteStandin();
 const adds = () => s.posted.filter((p) => p.url === '/demand/add').map((p) => p.body);
 const sent = (path: string) => s.requests.filter((r) => r.startsWith(path)).length;
 
-const textRow = (rowId: number, content: string) =>
-  Object.assign(new CardTextRowTemplate(), {
-    rowId,
-    content,
-    width: 100,
-    marginTop: 0,
-    alignment: 'left',
-  });
 const imgRow = (rowId: number, key: string) => {
   const r = Object.assign(new CardImgRowTemplate(), {
     rowId,

@@ -11,6 +11,7 @@ import {
   onPage,
   tap,
   tapWhenShown,
+  textRow,
   toasts,
   top,
   type,
@@ -26,15 +27,6 @@ const LINK = '内容链接（例如产品官网，店铺首页，软件下载链
 const stored = async (): Promise<any[]> =>
   (await s.app.inject({ method: 'GET', url: '/__admin/pushInfos' })).json().pushInfos;
 const addInfoPosts = () => s.posted.filter((p) => p.url === '/push/addInfo');
-
-const textRow = (rowId: number, content: string) =>
-  Object.assign(new CardTextRowTemplate(), {
-    rowId,
-    content,
-    width: 100,
-    marginTop: 0,
-    alignment: 'left',
-  });
 
 /** A content never saved, with the rows given. */
 function unsaved(

@@ -6,6 +6,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, expect } from 'vitest';
 import { storeImage } from '../../../../standin/data/images';
+import { CardTextRowTemplate } from '@/model/richtext/cardRows';
 import { GambleVote, Vote } from '@/model/vote';
 import { setQiniu, type QiniuChannel, type UploadImgQiniuArgs } from '@/platform/qiniu';
 import { feedbackStore } from '@/utils/common/feedbackStore';
@@ -136,6 +137,16 @@ export async function back(): Promise<void> {
 }
 
 /** The messages of the bars shown now (the progress bar included). */
+/** A card's text row at full width, left-aligned, with no top margin. */
+export const textRow = (rowId: number, content: string) =>
+  Object.assign(new CardTextRowTemplate(), {
+    rowId,
+    content,
+    width: 100,
+    marginTop: 0,
+    alignment: 'left',
+  });
+
 export const bars = (): string[] => feedbackStore.bars.map((b) => b.message);
 
 /** The messages of the toasts shown now. */
