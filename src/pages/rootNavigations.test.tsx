@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Message, messagesBoxName } from '@/model/message';
+import { registerBoxAdapters } from '@/model/boxAdapters';
 import { ServerParam } from '@/model/serverParam';
+import { BoxStore, boxStore, setBoxStore } from '@/platform/boxStore';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
 import { setGlobalAccount, updateGlobalUserAccountStatus } from '@/useraccount/accountHolder';
@@ -114,6 +117,40 @@ describe('root page', () => {
     await act(() => routeStack.back());
     expect(routeStack.routes).toHaveLength(1);
     expect(life.closed).toBe(false);
+  });
+});
+
+describe('tab pages', () => {
+  const page = (i: number) => document.querySelector(`[data-tab-page="${i}"]`) as HTMLElement;
+
+  it('only the first tab is made at the start; another is made on its first tap and then stays', async () => {
+    mountRoot();
+    await vi.waitFor(() => expect(page(0).childElementCount).toBeGreaterThan(0));
+    for (const i of [1, 2, 3]) expect(page(i).childElementCount).toBe(0);
+    await userEvent.click(within(tabBar()).getByText('问卷'));
+    await vi.waitFor(() => expect(page(1).childElementCount).toBeGreaterThan(0));
+    await userEvent.click(within(tabBar()).getByText('需求'));
+    expect(page(1).childElementCount).toBeGreaterThan(0);
+    expect(page(2).childElementCount).toBe(0);
+    expect(page(3).childElementCount).toBe(0);
+  });
+
+  it("the inbox made after the start shows a signed-in user's box, opened before it is made", async () => {
+    const db = `root-inbox-${Date.now()}`;
+    const store = new BoxStore(db);
+    registerBoxAdapters(store);
+    // what an earlier session left on the phone
+    const earlier = new BoxStore(db);
+    registerBoxAdapters(earlier);
+    const m = Object.assign(new Message(), { type: 99, title: '旧消息', content: '', time: new Date() });
+    await (await earlier.openBox<Message>(messagesBoxName('u1003'))).add(m);
+    await earlier.close();
+    setBoxStore(store);
+    setGlobalAccount(Object.assign(new UserAccount(), { id: 'u1003', username: 'lisi', accountHasLogined: true }));
+    mountRoot();
+    expect(boxStore().isBoxOpen(messagesBoxName('u1003'))).toBe(false);
+    await userEvent.click(within(tabBar()).getByText('消息'));
+    await vi.waitFor(() => expect(within(page(2)).getByText('旧消息')).toBeInTheDocument(), { timeout: 5000 });
   });
 });
 

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { TabBar } from 'antd-mobile';
 import { MessageOutline, StarOutline, UserOutline } from 'antd-mobile-icons';
+import { messagesBoxName } from '@/model/message';
 import { ServerParam } from '@/model/serverParam';
+import { boxStore } from '@/platform/boxStore';
 import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { DemandListProvider } from '@/providers/demandlist';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { useMessageProvider } from '@/providers/message';
 import { VoteListProvider } from '@/providers/votelist';
+import { ua } from '@/useraccount';
 import { useAccount } from '@/useraccount/useAccount';
 import { backDeskTop } from '@/utils/common/appFunctions';
 import { showSingleActionDialog } from '@/utils/common';
@@ -34,6 +37,20 @@ const STATE_LINES: Record<AppLifecycleState, string> = {
   detached: '进入detached',
 };
 export const ALIAS_DELAY_MS = 2000;
+/** The tab "消息", whose page shows the signed-in user's box once it is open. */
+const MESSAGES_TAB = 2;
+
+/**
+ * Before the inbox is first made: a signed-in user's box opened (it may have been missed
+ * by the inbox, which is made only now and only hears later login events).
+ */
+async function openInbox(): Promise<void> {
+  const id = ua().id;
+  if (stringIsNullEmpty(id) || boxStore().isBoxOpen(messagesBoxName(id!))) return;
+  await boxStore()
+    .openBox(messagesBoxName(id!))
+    .catch(logFailure('openInbox err:'));
+}
 
 function BulbOutline() {
   return (
@@ -115,6 +132,16 @@ export function RootNavigations() {
   const account = useAccount();
   const pages = useRef<ReactNode[] | null>(null);
   if (!pages.current) pages.current = tabPages.map((make) => make());
+  // a tab's page (and its chunk) is made on its first visit, then stays mounted
+  const [visited, setVisited] = useState<readonly number[]>([0]);
+  const asked = useRef(new Set<number>([0]));
+  const visit = useCallback((i: number) => {
+    if (asked.current.has(i)) return;
+    asked.current.add(i);
+    const add = () => setVisited((v) => [...v, i]);
+    if (i === MESSAGES_TAB) void openInbox().finally(add);
+    else add();
+  }, []);
 
   useEffect(() => {
     eventBusControllable.on<LoginEventData>(
@@ -153,15 +180,20 @@ export function RootNavigations() {
       if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
       else el.scrollLeft = left;
     }
+    visit(index);
     setSelected(index);
-  }, []);
+  }, [visit]);
 
   const onScroll = useCallback(() => {
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
-    const i = Math.round(el.scrollLeft / el.clientWidth);
+    const at = el.scrollLeft / el.clientWidth;
+    const i = Math.round(at);
+    // the page a swipe is moving towards shows while it moves
+    visit(Math.floor(at));
+    visit(Math.ceil(at));
     setSelected((s) => (s === i ? s : i));
-  }, []);
+  }, [visit]);
 
   const count = provider.count;
   const logged = account.accountHasLogined === true;
@@ -173,7 +205,7 @@ export function RootNavigations() {
         <div className="root-pages" ref={pagesRef} onScroll={onScroll}>
           {pages.current.map((p, i) => (
             <section key={i} className="root-page" aria-hidden={i !== selected || undefined} data-tab-page={i}>
-              {p}
+              {visited.includes(i) ? p : null}
             </section>
           ))}
         </div>
