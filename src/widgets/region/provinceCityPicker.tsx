@@ -34,6 +34,14 @@ export function toOptions(table: ProvinceCityTable): CascadePickerOption[] {
   }));
 }
 
+/** The first province and its first city: the rows the wheels rest on when the sheet opens. */
+function firstChoice(columns: CascadePickerOption[]): string[] {
+  const province = columns[0];
+  if (!province) return [];
+  const city = province.children?.[0];
+  return city ? [province.value, city.value] : [province.value];
+}
+
 function PickerSheet({ columns }: { columns: CascadePickerOption[] }) {
   const route = useRoute();
   return (
@@ -41,6 +49,10 @@ function PickerSheet({ columns }: { columns: CascadePickerOption[] }) {
       visible
       getContainer={null}
       options={columns}
+      // Opened with no value, each wheel picks its first row itself and reports it a tick
+      // later; a row tapped before that report lands is overwritten by it. Starting on
+      // those rows leaves nothing to report.
+      defaultValue={firstChoice(columns)}
       title="选择城市"
       onConfirm={(v) => {
         const [province, city] = v;
