@@ -20,6 +20,11 @@ import type { EditTextRowProps } from './vote/edit/editTextRow';
 import type { EditItemProps, ItemKind, OptionOf } from './vote/edit/editItem';
 import type { EditQuestionProps, QuestionKind, QuestionOf } from './vote/edit/editQuestion';
 import type { EditVoteProps } from './vote/edit/editvote';
+import type { GambleVoteAnalysisSumProps } from './vote/analysis/gambleVoteAnalysisSum';
+import type { VoteAnalysisScorePageProps } from './vote/analysis/voteAnalysisScorePage';
+import type { VoteAnalysisSumProps } from './vote/analysis/voteAnalysisSum';
+import type { FreeTextAnswerListProps } from './vote/freeTextAnswerList';
+import type { FreeTextOptionListProps } from './vote/freeTextSingleAnswerList';
 import type { NavigatePayload } from '@/utils/navigatePayload';
 import type { MyGambleVoteAnalysisSumProps } from './vote/myAnswerVotes/myGambleVoteAnalysisSum';
 
@@ -178,8 +183,8 @@ export const openMoneyRecordList = (records: readonly MoneyRecordWrapper[]) =>
 export const openVoteAnalysisesList = () =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="项目统计" />,
+      () => import('./vote/analysis/voteAnalysisesList'),
+      (m) => <m.VoteAnalysisesList />,
     ),
   );
 
@@ -317,15 +322,30 @@ export interface GambleVoteBatchPageOptions {
   pushedAnswers?: readonly GambleAnswer[];
 }
 
-/** "投票批次" of a gamble vote (not in this build yet: an empty page under its title). */
+/** "投票批次" of a gamble vote; not awaited. */
 export const openGambleVoteBatchPage = (
-  _vote: GambleVote,
-  _options: GambleVoteBatchPageOptions = {},
+  vote: GambleVote,
+  options: GambleVoteBatchPageOptions = {},
 ) =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="投票批次" />,
+      () => import('./vote/analysis/gambleVoteBatchPage'),
+      (m) => (
+        <m.GambleVoteBatchPage
+          vote={vote}
+          onAddToPush={options.onAddToPush}
+          pushedAnswers={options.pushedAnswers}
+        />
+      ),
+    ),
+  );
+
+/** "分析" of a completed gamble batch; the ticks go into the vote's options. */
+export const openGambleVoteAnalysisSum = (props: GambleVoteAnalysisSumProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/analysis/gambleVoteAnalysisSum'),
+      (m) => <m.GambleVoteAnalysisSum {...props} />,
     ),
   );
 
@@ -499,11 +519,56 @@ export const openEditGambleVoteAddBatch = (vote: GambleVote) =>
   );
 
 /** "投票批次": a published vote's batches; not awaited. */
-export const openVoteBatchPage = (_vote: Vote) =>
+export const openVoteBatchPage = (vote: Vote) =>
   pushPage<void>(
     lazyPage(
-      () => import('../tabPlaceholder'),
-      (m) => <m.TabPlaceholder title="投票批次" />,
+      () => import('./vote/analysis/voteBatchPage'),
+      (m) => <m.VoteBatchPage vote={vote} />,
+    ),
+  );
+
+/** "分析" of one batch of a vote; it sorts the vote's questions. Resolves when it closes. */
+export const openVoteAnalysisSum = (props: VoteAnalysisSumProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/analysis/voteAnalysisSum'),
+      (m) => <m.VoteAnalysisSum {...props} />,
+    ),
+  );
+
+/** "问卷项目统计": scoring a batch's sheets; it closes itself once what changed is saved. */
+export const openVoteAnalysisScorePage = (props: VoteAnalysisScorePageProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/analysis/voteAnalysisScorePage'),
+      (m) => <m.VoteAnalysisScorePage {...props} />,
+    ),
+  );
+
+/** "明细内容" of a free-text question. */
+export const openFreeTextAnswerList = (props: FreeTextAnswerListProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/freeTextAnswerList'),
+      (m) => <m.FreeTextAnswerList {...props} />,
+    ),
+  );
+
+/** "明细内容" of a single-choice option that asks for a text. */
+export const openFreeTextSingleAnswerList = (props: FreeTextOptionListProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/freeTextSingleAnswerList'),
+      (m) => <m.FreeTextSingleAnswerList {...props} />,
+    ),
+  );
+
+/** "明细内容" of a multiple-choice option that asks for a text. */
+export const openFreeTextMultiAnswerList = (props: FreeTextOptionListProps) =>
+  pushPage<void>(
+    lazyPage(
+      () => import('./vote/freeTextMultiAnswerList'),
+      (m) => <m.FreeTextMultiAnswerList {...props} />,
     ),
   );
 
