@@ -334,6 +334,12 @@ export function chargeReading(u: StandinUser, price: number): void {
   u.balance = u.cashableBalance + u.rechargeAmount;
 }
 
+/** A respondent's bonus from a scored questionnaire, paid to his cashable balance (the total follows). */
+export function creditAnswerBonus(u: StandinUser, amount: number): void {
+  u.cashableBalance += amount;
+  u.balance = u.cashableBalance + u.rechargeAmount;
+}
+
 /** A reader's push bonus, paid to his cashable balance (the total follows). */
 export function creditPushBonus(u: StandinUser, amount: number): void {
   u.cashableBalance += amount;

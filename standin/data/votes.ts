@@ -2,6 +2,7 @@ import { onReset } from '../state';
 import { allPayments } from './payments';
 import { storeImage, storedImage } from './images';
 import { level3Industries } from './industries';
+import { creditAnswerBonus, userById } from './users';
 
 /**
  * The one vote store: ordinary and opinion votes, their batches and the answers given.
@@ -725,6 +726,106 @@ function seedPublisherRows(): void {
     { ...batch('gp1', 2, false, true, 43), sums: [] },
     { ...batch('gs1', 1, false, false, 45), sums: [] },
   );
+  seedPublisherAnswers();
+}
+
+/**
+ * The answers of 张三's "vp2" and "gp1". vp2's batch 1 was answered by 孙七, 周八 and 吴九,
+ * scored and paid out; its batch 2 is full and unscored: 李四, 王五 and "u1999", an id
+ * without an account, with typed texts. gp1's finished batch 1 chose 2, 2 and 1.
+ */
+function seedPublisherAnswers(): void {
+  const sheet = (
+    no: number,
+    uid: string,
+    p: { one: number; many: number[]; other?: string; free: string; t: number } & Json,
+  ): AnswerRecord => {
+    const { one, many, other, free, t, ...rest } = p;
+    return {
+      id: `avp2-${no}`,
+      uid,
+      vid: 'vp2',
+      batchId: no <= 3 ? 'bvp2-1' : 'bvp2-2',
+      singleAnswerList: [{ qNumber: 1, value: one }],
+      textAnswerSingleList: [],
+      multiAnswerList: [{ qNumber: 2, values: many }],
+      textAnswerMultiList: other ? [{ qNumber: 2, itemNumber: 4, content: other }] : [],
+      freeAnswerList: [{ qNumber: 3, content: free }],
+      answerDuration: 60,
+      comment: null,
+      canPush: true,
+      toPush: null,
+      pushPrice: 100,
+      time: seedTime(t),
+      score: null,
+      ...rest,
+    };
+  };
+  seededAnswers.push(
+    sheet(1, 'u1011', { one: 1, many: [1], free: '送得很快', t: 43.9, score: 80, toPush: true }),
+    sheet(2, 'u1012', { one: 2, many: [2, 3], free: '价格偏高', t: 43.8, score: 55, toPush: true }),
+    sheet(3, 'u1013', { one: 3, many: [3], free: '随便', t: 43.7, score: -20, toPush: false }),
+    sheet(4, 'u1003', {
+      one: 1,
+      many: [1, 4],
+      other: '送餐速度',
+      free: '希望配送再快一些',
+      t: 41.9,
+      answerDuration: 95,
+    }),
+    sheet(5, 'u1004', {
+      one: 1,
+      many: [2],
+      free: '优惠券太少了',
+      t: 41.8,
+      answerDuration: 59,
+      canPush: false,
+      pushPrice: 50,
+    }),
+    sheet(6, 'u1999', {
+      one: 2,
+      many: [1, 4],
+      other: '包装环保',
+      free: '界面清楚好用',
+      t: 41.7,
+      answerDuration: 3725,
+      pushPrice: 80,
+    }),
+  );
+  for (const [uid, score, bonus] of [
+    ['u1011', 80, 200],
+    ['u1012', 55, 200],
+    ['u1013', -20, 0],
+  ] as const) {
+    voteStore.scoreLogs.push({
+      id: `lvp2-${uid}`,
+      uid,
+      answerId: null,
+      vid: 'vp2',
+      batchId: 'bvp2-1',
+      scoreType: 1,
+      score,
+      bonus,
+      extraBonus: 0,
+      sysProportion: 0.3,
+      time: seedTime(43.5),
+    });
+  }
+  const vote = (no: number, uid: string, value: number): AnswerRecord => ({
+    id: `agp1-${no}`,
+    uid,
+    vid: 'gp1',
+    batchId: 'bgp1-1',
+    singleAnswerList: [{ qNumber: 1, value }],
+    comment: null,
+    canPush: true,
+    toPush: null,
+    pushPrice: 60,
+    bonus: value === 2 ? 80 : 140,
+    sysProportion: 0.2,
+    time: seedTime(45.5),
+  });
+  voteStore.gambleAnswers.push(vote(1, 'u1004', 2), vote(2, 'u1006', 2), vote(3, 'u1007', 1));
 }
 
 /** 李四's (u1003) published inner vote "vi1": its code "翠鸮科技" is taken for everyone else. */
@@ -997,7 +1098,8 @@ export function answerOf(vid: string, uid: string): AnswerRecord | undefined {
 
 /**
  * Keeps an accepted answer: it gets an id and a time, the vote counts one more voter, and
- * the batch closes when its places are taken.
+ * it takes no more answers when its places are taken. The batch completes only once its
+ * publisher has scored every sheet.
  */
 export function addAnswer(
   answer: Json & { uid: string; vid: string; batchId: string },
@@ -1007,8 +1109,7 @@ export function addAnswer(
   const vote = voteById(answer.vid);
   if (vote) {
     vote.votedNum += 1;
-    const batch = voteStore.batches.find((b) => b.id === answer.batchId);
-    if (batch && vote.votedNum >= vote.voterNum) batch.completed = true;
+    if (vote.votedNum >= vote.voterNum) vote.opening = false;
   }
   return kept;
 }
@@ -1143,6 +1244,80 @@ export function gambleBatchSums(batch: BatchRecord): Json[] {
   return [...counts.entries()]
     .sort(([, a], [, b]) => a.qNumber - b.qNumber || a.value - b.value)
     .map(([key, c]) => ({ ...c, bonus: batch.completed ? (bonuses[key] ?? 0) : 0 }));
+}
+
+/** Every answer sheet of a batch: the seeded ones, then those posted since. */
+export function answersOfBatch(batchId: string): AnswerRecord[] {
+  return [...seededAnswers, ...voteStore.answers].filter((a) => a.batchId === batchId);
+}
+
+export function gambleAnswersOfBatch(batchId: string): AnswerRecord[] {
+  return voteStore.gambleAnswers.filter((a) => a.batchId === batchId);
+}
+
+/** The platform's share of a respondent's bonus from a scored questionnaire. */
+export const ANSWER_SYS_PROPORTION = 0.3;
+
+const isJsonMap = (v: unknown): v is Json =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+const isScore = (v: unknown) =>
+  v === null || v === undefined || (Number.isInteger(v) && (v as number) >= -100 && (v as number) <= 100);
+
+/**
+ * Stores the publisher's scores and push flags of sheets of one batch, all or none: the
+ * refusal's message, or null. A sheet without a score keeps the one it has. Once every
+ * sheet of a full batch has a score, the batch completes and each respondent with an
+ * account earns the per-voter bonus (none for a negative score), paid through the ledger
+ * less the platform's share and listed as his score log.
+ */
+export function storeScores(batchId: string, sheets: unknown[]): string | null {
+  const batch = batchById(false, batchId);
+  if (!batch) return '批次不存在';
+  if (batch.completed) return '当前批次投票赏金已分配完毕';
+  const own = answersOfBatch(batchId);
+  const updates: { a: AnswerRecord; score: unknown; toPush: unknown }[] = [];
+  for (const s of sheets) {
+    if (!isJsonMap(s)) return '评分格式错误';
+    const a = own.find((x) => x.id === s.id);
+    if (!a || (s.batchId !== undefined && s.batchId !== null && s.batchId !== batchId))
+      return '答卷不属于该批次';
+    if (!isScore(s.score)) return '评分必须是-100到100之间的整数';
+    if (s.toPush !== undefined && s.toPush !== null && typeof s.toPush !== 'boolean')
+      return '评分格式错误';
+    updates.push({ a, score: s.score, toPush: s.toPush });
+  }
+  for (const { a, score, toPush } of updates) {
+    if (typeof score === 'number') a.score = score;
+    if (typeof toPush === 'boolean') a.toPush = toPush;
+  }
+  const vote = voteById(batch.vid);
+  const places = typeof batch.voterNum === 'number' ? batch.voterNum : vote?.voterNum;
+  const full = typeof places === 'number' && own.length >= places;
+  if (full && own.every((a) => Number.isInteger(a.score))) completeScoredBatch(batch, own, vote);
+  return null;
+}
+
+function completeScoredBatch(batch: BatchRecord, sheets: AnswerRecord[], vote?: VoteRecord): void {
+  batch.completed = true;
+  const perVoter = typeof batch.bonus === 'number' ? batch.bonus : (vote?.bonus ?? 0);
+  for (const a of sheets) {
+    const u = userById(a.uid);
+    if (!u) continue;
+    const score = a.score as number;
+    const bonus = score >= 0 ? perVoter : 0;
+    creditAnswerBonus(u, Math.trunc(bonus * (1 - ANSWER_SYS_PROPORTION)));
+    addScoreLog({
+      uid: u.id,
+      answerId: a.id,
+      vid: batch.vid,
+      batchId: batch.id,
+      scoreType: 1,
+      score,
+      bonus,
+      extraBonus: 0,
+      sysProportion: ANSWER_SYS_PROPORTION,
+    });
+  }
 }
 
 /** Every answer sheet of a vote: the seeded ones, then those posted since. */

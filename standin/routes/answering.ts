@@ -233,9 +233,10 @@ export const answeringRoutes: RouteModule = async (app: FastifyInstance) => {
     return ok(voteById(vid) ?? null);
   });
 
+  // a full batch takes no answers while it waits for its scores
   app.get('/vote/getOpeningBatch/:vid', async (req) => {
     const vid = decodeSegment((req.params as { vid: string }).vid);
-    return ok(openBatchOf(vid) ?? null);
+    return ok(voteById(vid)?.opening === true ? (openBatchOf(vid) ?? null) : null);
   });
 
   // A level-3 industry with the names of its parents; null for any other code.

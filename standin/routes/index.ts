@@ -13,6 +13,7 @@ import { voteRoutes } from './votes';
 import { pushInfoRoutes } from './pushInfos';
 import { pushTargetRoutes } from './pushTargets';
 import { inviteRoutes } from './invite';
+import { voteResultRoutes } from './voteResults';
 import { reviewRoutes } from './review';
 import { pushOrderRoutes } from './pushOrders';
 
@@ -35,6 +36,7 @@ export const routeModules: RouteModule[] = [
   pushInfoRoutes,
   pushTargetRoutes,
   inviteRoutes,
+  voteResultRoutes,
   pushOrderRoutes,
   reviewRoutes,
 ];

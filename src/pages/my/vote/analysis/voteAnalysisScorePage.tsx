@@ -1,0 +1,452 @@
+import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { Button, Checkbox, FloatingPanel, Slider, type FloatingPanelRef } from 'antd-mobile';
+import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import type { Answer, Question, Vote, VoteBatch } from '@/model/vote';
+import type { UserAccount } from '@/useraccount/userAccount';
+import type { Item } from '@/taglib/tags';
+import { TagList, type TagListState } from '@/taglib/tagList';
+import { showToast } from '@/utils/common/toast';
+import {
+  failFlushbar,
+  flushBarAction,
+  successFlushbar,
+  withFlushBarDoing,
+} from '@/utils/common/flushbar';
+import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides/showcase';
+import { popPage, useRoute, useWillPop } from '@/utils/navigation';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { postScores } from '@/utils/voteResultService';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { colors } from '@/widgets/colors';
+import { VoteQuestionsSnapshot } from '@/widgets/vote/voteQuestionsSnapshot';
+import {
+  DOUBLE_TAP_SCORE,
+  NEUTRAL_TAG,
+  SCORE_TAGS,
+  SCORE_TAG_TITLES,
+  boundScore,
+  defaultScore,
+  displayAnswerDuration,
+  getScoreRange,
+  isDoubleTap,
+} from './scoreTags';
+import './analysis.css';
+
+export const NEXT_HINT_TEXT = '一秒内单击两次就默认给当前答卷打60分再跳到下一份答卷';
+export const BATCH_DONE_TEXT = '当前批次投票赏金已分配完毕';
+export const SCORE_FIRST_TEXT = '请先评分';
+export const SCORE_LAST_TEXT = '请对最后一份问卷进行评分';
+export const SAVING_TEXT = '正在保存评分结果';
+export const COMPLETED_TEXT =
+  '当前批次的投票已全部完成。您可以在当前投票项目下继续新增批次，增加投票人数（同一个投票项目下多个批次的投票人不会重复）';
+
+/** Panel heights: collapsed and open. */
+export const PANEL_ANCHORS = [100, 300];
+const PANEL_OPEN_DELAY_MS = 800;
+const NEXT_HINT_DELAY_MS = 2500;
+const SCROLL_DELAY_MS = 500;
+const SCROLL_MS = 200;
+const NEXT_KEY = 'scoreNextHint';
+
+export interface VoteAnalysisScorePageProps {
+  /** The vote's questions, for the snapshot. */
+  questions: (Question | null)[];
+  /** The batch's sheets, oldest first, at least one; scores and push flags are written into them. */
+  answers: Answer[];
+  batch: VoteBatch;
+  /** The respondents' profiles (may be none). */
+  users: readonly UserAccount[];
+  vote: Vote;
+  /**
+   * Score by sheet id of the sheets changed but not stored yet (a value may be absent: only
+   * the push flag changed). The opener keeps it across visits: a failed save leaves its
+   * sheets here, so the next visit sends them again.
+   */
+  tempScores?: Map<string, number | null>;
+}
+
+/**
+ * "问卷项目统计": the batch's sheets one after another, each scored on a tag and a slider,
+ * with its respondent's push flag. What changed is sent when the page is left; the save
+ * that scores the last sheet of a full batch completes it.
+ */
+export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
+  const { questions, answers, batch, users, vote } = props;
+  const route = useRoute();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const tempScores = useRef(props.tempScores ?? new Map<string, number | null>()).current;
+  const st = useRef({
+    currentAnswerIndex: 0,
+    currentScore: 0,
+    scoreMin: 0,
+    scoreMax: 0,
+    currentTag: '',
+    panelOpened: false,
+    lastTapTime: null as number | null,
+    doubleTapKnown: false,
+    pendingPanelOpen: false,
+    /** Set once the page is being left: the save runs, then the page closes itself. */
+    leaving: false,
+    live: true,
+  }).current;
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
+  const frame = useRef<number | null>(null);
+  const tagList = useRef<TagListState>(null);
+  const panel = useRef<FloatingPanelRef>(null);
+  const body = useRef<HTMLDivElement>(null);
+  const showcase = useRef<ShowcaseHost | null>(null);
+
+  /** A one-shot step that does nothing once the page has gone. */
+  const later = (ms: number, step: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (st.live) step();
+    }, ms);
+    timers.add(t);
+  };
+
+  const current = (): Answer | undefined => answers[st.currentAnswerIndex];
+  const tempOf = (a: Answer) => (a.id !== null ? tempScores.get(a.id) : undefined);
+  const hasScored = (a: Answer) => a.score != null || tempOf(a) != null;
+  const findEmptyScoreItem = () => answers.findIndex((a) => !hasScored(a));
+
+  const close = () => {
+    // only this page's own route: never the summary beneath
+    if (route) void popPage(route);
+  };
+
+  const setTempScore = (s: number) => {
+    if (batch.completed === true) {
+      showToast(BATCH_DONE_TEXT);
+      return;
+    }
+    const a = current();
+    if (!a) return;
+    a.score = s;
+    if (a.id !== null) tempScores.set(a.id, s);
+  };
+
+  const initScoreRange = (index: number) => {
+    const tag = SCORE_TAGS[index] ?? SCORE_TAGS[NEUTRAL_TAG];
+    st.scoreMin = tag.lowest;
+    st.scoreMax = tag.highest;
+    const a = current();
+    if (a && !hasScored(a)) st.currentScore = defaultScore(tag);
+    rebuild();
+  };
+
+  const initScoreRangeAndDefaultScore = (index: number) => {
+    const tag = SCORE_TAGS[index];
+    st.scoreMin = tag.lowest;
+    st.scoreMax = tag.highest;
+    st.currentScore = defaultScore(tag);
+    setTempScore(st.currentScore);
+    rebuild();
+  };
+
+  const resetTag = () => {
+    st.currentTag = '';
+    tagList.current?.deactiveTags();
+  };
+
+  const initScoretag = () => {
+    const a = current();
+    const score = a ? (tempOf(a) ?? a.score) : null;
+    if (score == null) {
+      st.currentScore = 0;
+      return;
+    }
+    st.currentScore = score;
+    const i = getScoreRange(score);
+    if (i >= 0) {
+      st.currentTag = SCORE_TAG_TITLES[i];
+      tagList.current?.activeTag(i);
+    }
+  };
+
+  const showSheet = () => {
+    resetTag();
+    initScoretag();
+    initScoreRange(getScoreRange(st.currentScore));
+  };
+
+  const setdefaultToPush = (a: Answer | undefined) => {
+    if (!a) return;
+    a.toPush = a.canPush === true ? (a.toPush ?? true) : false;
+  };
+
+  const onCanPushTapped = (v: boolean) => {
+    const a = current();
+    if (!a) return;
+    a.toPush = v;
+    if (a.id !== null) tempScores.set(a.id, a.score ?? null);
+    rebuild();
+  };
+
+  const onScoreItemTap = (item: Item) => {
+    const index = SCORE_TAG_TITLES.indexOf(item.title);
+    if (index < 0) return;
+    st.currentTag = item.title;
+    initScoreRangeAndDefaultScore(index);
+  };
+
+  const onSliderChanged = (v: number | [number, number]) => {
+    st.currentScore = boundScore(Array.isArray(v) ? v[0] : v, st.scoreMin, st.scoreMax);
+    rebuild();
+  };
+
+  const onSliderChangedEnd = (v: number | [number, number]) => {
+    st.currentScore = boundScore(Array.isArray(v) ? v[0] : v, st.scoreMin, st.scoreMax);
+    setTempScore(st.currentScore);
+    rebuild();
+  };
+
+  /** The body to its end at an even speed. */
+  const scrollToEnd = () => {
+    const el = body.current;
+    if (!el || typeof requestAnimationFrame !== 'function') return;
+    const from = el.scrollTop;
+    const to = el.scrollHeight - el.clientHeight;
+    const start = performance.now();
+    const step = (now: number) => {
+      const f = Math.min(1, (now - start) / SCROLL_MS);
+      el.scrollTop = from + (to - from) * f;
+      frame.current = f < 1 && st.live ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  };
+
+  const openPannel = () => {
+    panel.current?.setHeight(PANEL_ANCHORS[1]);
+    st.panelOpened = true;
+    rebuild();
+    later(SCROLL_DELAY_MS, scrollToEnd);
+  };
+
+  const closePannel = () => {
+    panel.current?.setHeight(PANEL_ANCHORS[0]);
+    st.panelOpened = false;
+    rebuild();
+  };
+
+  const _tryOpenPannel = () =>
+    later(PANEL_OPEN_DELAY_MS, () => {
+      if (!st.pendingPanelOpen) return;
+      openPannel();
+      showToast(SCORE_FIRST_TEXT);
+    });
+
+  const _doubleTapCheckTap = (): boolean => {
+    const now = Date.now();
+    if (isDoubleTap(st.lastTapTime, now)) {
+      st.lastTapTime = now;
+      st.doubleTapKnown = true;
+      return true;
+    }
+    st.lastTapTime = now;
+    if (!st.doubleTapKnown) {
+      later(NEXT_HINT_DELAY_MS, () => {
+        if (st.doubleTapKnown) return;
+        showcase.current?.startShowCase([NEXT_KEY]);
+        st.doubleTapKnown = true;
+      });
+    }
+    return false;
+  };
+
+  const go2Next = () => {
+    const n = answers.length;
+    if (st.leaving || st.currentAnswerIndex >= n - 1) return;
+    if (st.currentTag.trim() === '') {
+      st.pendingPanelOpen = true;
+      if (_doubleTapCheckTap()) setTempScore(DOUBLE_TAP_SCORE);
+      else {
+        _tryOpenPannel();
+        return;
+      }
+    }
+    st.pendingPanelOpen = false;
+    setdefaultToPush(current());
+    const next = Math.min(st.currentAnswerIndex + 1, n - 1);
+    if (hasScored(answers[next])) {
+      const empty = findEmptyScoreItem();
+      st.currentAnswerIndex = empty >= 0 ? empty : next;
+    } else {
+      st.currentAnswerIndex = next;
+    }
+    showSheet();
+  };
+
+  const go2Prev = () => {
+    if (st.leaving || st.currentAnswerIndex <= 0) return;
+    st.currentAnswerIndex -= 1;
+    showSheet();
+  };
+
+  /** Sends the sheets changed in this visit (and those a failed save left), then closes. */
+  const score = async () => {
+    if (batch.completed === true || stringIsNullEmpty(batch.id)) return close();
+    const changed = answers.filter((a) => a.id !== null && tempScores.has(a.id));
+    if (changed.length === 0) return close();
+    for (const a of changed) a.score = tempScores.get(a.id!) ?? null;
+    const r = await withFlushBarDoing(() => postScores(batch.id!, changed), SAVING_TEXT);
+    if (!r.success) return close();
+    if (r.opResult.code !== 0) {
+      // not stored: the sheets stay pending for the next visit
+      void failFlushbar(stringIsNullEmpty(r.opResult.message) ? null : r.opResult.message);
+      return close();
+    }
+    for (const a of changed) tempScores.delete(a.id!);
+    const allScored =
+      answers.every((a) => a.score != null) && answers.length >= (vote.voterNum ?? 0);
+    if (!allScored) {
+      void successFlushbar('保存成功', { onHide: close });
+      return;
+    }
+    batch.completed = true;
+    await flushBarAction(COMPLETED_TEXT, 40);
+    close();
+  };
+
+  useWillPop(() => {
+    if (st.leaving) return false;
+    const a = current();
+    const n = answers.length;
+    if (a && n === vote.voterNum && st.currentAnswerIndex === n - 1 && !hasScored(a)) {
+      showToast(SCORE_LAST_TEXT);
+      return false;
+    }
+    setdefaultToPush(a);
+    st.leaving = true;
+    void score().catch((e: unknown) => {
+      console.log('score 异常：' + errText(e));
+      close();
+    });
+    // the page closes itself once the save is done
+    return false;
+  });
+
+  useEffect(() => {
+    st.live = true;
+    // after the first frame: a first sheet scored before shows its score
+    const first = answers[0];
+    if (first && first.score != null) {
+      initScoretag();
+      initScoreRange(getScoreRange(st.currentScore));
+    }
+    return () => {
+      st.live = false;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    };
+    // once, when the page is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const a = current();
+  const nickname = users.find((u) => a && u.id === a.uid)?.nickname ?? '';
+
+  const buildScore = () => {
+    if (st.currentTag.trim() === '') return null;
+    const color = st.currentScore < 1 ? colors.red : colors.blue;
+    return (
+      <div className="asp-score">
+        <span>{`评分(${st.currentScore}分)`}</span>
+        <Slider
+          className="asp-slider"
+          min={st.scoreMin}
+          max={st.scoreMax}
+          step={1}
+          value={st.currentScore}
+          popover
+          onChange={onSliderChanged}
+          onAfterChange={onSliderChangedEnd}
+          style={{ '--fill-color': color } as CSSProperties}
+        />
+      </div>
+    );
+  };
+
+  const buildScoreTag = () => (
+    <div className="asp-tags">
+      <TagList ref={tagList} tags={SCORE_TAG_TITLES} onTap={onScoreItemTap} />
+    </div>
+  );
+
+  const buildPanel = () => (
+    <div className="asp-panel-content">
+      <button
+        type="button"
+        className="asp-panel-bar"
+        aria-label={st.panelOpened ? '收起' : '展开'}
+        onClick={() => (st.panelOpened ? closePannel() : openPannel())}
+      >
+        {st.panelOpened ? <DownOutline /> : <UpOutline />}
+      </button>
+      <div className="asp-line">{`当前回答人:${nickname}`}</div>
+      <div className="asp-line">{`回答时长:${displayAnswerDuration(a?.answerDuration)}`}</div>
+      <div className="asp-line">
+        <Checkbox checked={a ? (a.toPush ?? true) : false} onChange={onCanPushTapped}>
+          加入推广名单
+        </Checkbox>
+      </div>
+      {buildScore()}
+      {buildScoreTag()}
+      <div style={{ height: 10 }} />
+    </div>
+  );
+
+  return (
+    <CommonScaffold title="问卷项目统计">
+      {simpleShowcaseWrapper(
+        <div className="asp-page">
+          <div className="asp-body" ref={body} data-primary-scroll>
+            {a ? (
+              <VoteQuestionsSnapshot
+                key={a.id ?? `#${st.currentAnswerIndex}`}
+                questions={questions}
+                singleAnswerList={a.singleAnswerList}
+                textAnswerSingleList={a.textAnswerSingleList}
+                multiAnswerList={a.multiAnswerList}
+                textAnswerMultiList={a.textAnswerMultiList}
+                freeAnswerList={a.freeAnswerList}
+              />
+            ) : null}
+            <div className="asp-nav">
+              <Button color="primary" onClick={go2Prev}>
+                上一人
+              </Button>
+              <span className="asp-position">{`${st.currentAnswerIndex + 1}/${answers.length}`}</span>
+              {simpleShowcase(
+                NEXT_KEY,
+                NEXT_HINT_TEXT,
+                <Button color="primary" onClick={go2Next}>
+                  下一人
+                </Button>,
+              )}
+            </div>
+            <div style={{ height: 500 }} />
+          </div>
+          <FloatingPanel
+            ref={panel}
+            anchors={PANEL_ANCHORS}
+            className="asp-panel"
+            onHeightChange={(h) => {
+              const opened = h > (PANEL_ANCHORS[0] + PANEL_ANCHORS[1]) / 2;
+              if (opened !== st.panelOpened) {
+                st.panelOpened = opened;
+                rebuild();
+              }
+            }}
+          >
+            {buildPanel()}
+          </FloatingPanel>
+        </div>,
+        (h) => {
+          showcase.current = h;
+        },
+      )}
+    </CommonScaffold>
+  );
+}
