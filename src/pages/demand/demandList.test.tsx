@@ -7,7 +7,8 @@ import { feedbackStore } from '@/utils/common/feedbackStore';
 import { ProviderScope } from '@/widgets/providerScope';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { openMyDemand } from '@/pages/my/open';
-import { DemandList, breadcrumbFontSize, readingCount } from './demandList';
+import { breadcrumbFontSize } from '@/pages/industryFilter';
+import { DemandList, readingCount } from './demandList';
 import { openDemandPage } from './open';
 
 vi.mock('./open', () => ({ openDemandPage: vi.fn(), openDirectPushDemand: vi.fn() }));

@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AddOutline, HeartOutline, RightOutline } from 'antd-mobile-icons';
+import { useCallback, useRef } from 'react';
+import { AddOutline, HeartOutline } from 'antd-mobile-icons';
 import type { Demand } from '@/model/demand';
-import { Industry } from '@/model/industry';
 import { c2y } from '@/model/money';
 import { DemandListProvider } from '@/providers/demandlist';
 import { ua } from '@/useraccount';
 import { showToast } from '@/utils/common';
 import { showLoginDialog } from '@/utils/common/loginDialog';
-import { ScreenUtil } from '@/utils/screenUtil';
-import { stringIsNullEmpty, truncateText } from '@/utils/stringFunc';
+import { truncateText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
-import { CommonPagedList, type RefreshController } from '@/widgets/commonPagedList';
-import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
-import { allIndustryEntry } from '@/widgets/industry/industryTypes';
+import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
-import { openMyDemand, openSelectIndustry } from '@/pages/my/open';
+import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
+import { openMyDemand } from '@/pages/my/open';
 import { DemandGate } from './readingGate';
 import './demandList.css';
 
@@ -26,13 +23,6 @@ export function readingCount(
   const avg = avgScore ?? 0;
   if (avg === 0) return 0;
   return Math.trunc((totalScore ?? 0) / avg);
-}
-
-const nameLength = (n: string | null | undefined) => (stringIsNullEmpty(n) ? 0 : [...n!].length);
-
-/** The breadcrumb's font size (design units): 28 while the three names are shorter than 20 together. */
-export function breadcrumbFontSize(names: readonly (string | null | undefined)[]): number {
-  return names.reduce((sum, n) => sum + nameLength(n), 0) < 20 ? 28 : 24;
 }
 
 function DemandRow({ demand, onTap }: { demand: Demand; onTap: () => void }) {
@@ -60,71 +50,10 @@ function DemandRow({ demand, onTap }: { demand: Demand; onTap: () => void }) {
 /** The tab "需求": published demands page by page, a level-3 industry filter and the reading gate. */
 export function DemandList() {
   const provider = useProviderOf(DemandListProvider);
-  const [level1, setLevel1] = useState<Industry>(allIndustryEntry);
-  const [level2, setLevel2] = useState<Industry | null>(null);
-  const [level3, setLevel3] = useState<Industry | null>(null);
+  const filter = useIndustryFilter(provider);
+  const keepController = useRefreshController();
   const gate = useRef<DemandGate | null>(null);
   if (!gate.current) gate.current = new DemandGate();
-  const controller = useRef<RefreshController | null>(null);
-
-  useEffect(
-    () => () => {
-      controller.current?.dispose();
-      controller.current = null;
-    },
-    [],
-  );
-
-  const onselectIndustry = useCallback(
-    (lv1: Industry, lv2: Industry | null, lv3: Industry | null) => {
-      if (lv1.level === 0) {
-        setLevel1(lv1);
-        void provider.selectByAll();
-        return;
-      }
-      if (!lv3 || stringIsNullEmpty(lv3.code)) return;
-      setLevel1(lv1);
-      setLevel2(lv2);
-      setLevel3(lv3);
-      void provider.selecetByIcode(lv3.code!);
-    },
-    [provider],
-  );
-
-  const buildIndustry = () => {
-    const open = () => void openSelectIndustry({ onPick: onselectIndustry, showAll: true });
-    let shown: ReactNode;
-    if (level1.level !== 0) {
-      const names = [level1.name, level2?.name, level3?.name];
-      const path = Object.assign(new Industry(), {
-        lv1Name: names[0],
-        lv2Name: names[1],
-        name: names[2],
-      });
-      shown = (
-        <IndustryBreadcrumb industry={path} fontSize={ScreenUtil.sp(breadcrumbFontSize(names))} />
-      );
-    } else {
-      shown = (
-        <>
-          <span>分类</span>
-          <RightOutline aria-hidden="true" />
-          <span>{level1.name ?? ''}</span>
-        </>
-      );
-    }
-    return (
-      <div
-        className="demand-list-filter"
-        role="button"
-        tabIndex={0}
-        onClick={open}
-        aria-label="选择行业"
-      >
-        {shown}
-      </div>
-    );
-  };
 
   const buildListItem = useCallback((items: readonly Demand[], index: number) => {
     const d = items[index];
@@ -158,10 +87,8 @@ export function DemandList() {
       <CommonPagedList<Demand, DemandListProvider>
         providerType={DemandListProvider}
         itemBuilder={buildListItem}
-        customHeader={buildIndustry}
-        onControllerCreated={(c) => {
-          controller.current = c;
-        }}
+        customHeader={filter.buildIndustry}
+        onControllerCreated={keepController}
       />
     </CommonScaffold>
   );

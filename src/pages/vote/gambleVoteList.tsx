@@ -3,13 +3,9 @@ import type { GambleVote } from '@/model/vote';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
+import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
 import { openGambleVotePage } from './open';
-import {
-  buildGambleSubtitle,
-  useIndustryFilter,
-  useRefreshController,
-  VoteListRow,
-} from './voteListParts';
+import { buildGambleSubtitle, VoteListRow } from './voteListParts';
 
 /** The tab "意见投票": published opinion votes page by page under an industry filter. */
 export function GambleVoteList() {

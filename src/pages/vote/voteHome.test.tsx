@@ -11,7 +11,8 @@ import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { openMyVotes } from '@/pages/my/open';
 import { openGambleVotePage, openVotePage } from './open';
 import { VoteHome } from './voteHome';
-import { buildGambleSubtitle, buildSubtitle, industryTextFontsize } from './voteListParts';
+import { industryTextFontsize } from '@/pages/industryFilter';
+import { buildGambleSubtitle, buildSubtitle } from './voteListParts';
 
 vi.mock('./open', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./open')>()),

@@ -3,13 +3,9 @@ import type { Vote } from '@/model/vote';
 import { VoteListProvider } from '@/providers/votelist';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
+import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
 import { openVotePage } from './open';
-import {
-  buildSubtitle,
-  useIndustryFilter,
-  useRefreshController,
-  VoteListRow,
-} from './voteListParts';
+import { buildSubtitle, VoteListRow } from './voteListParts';
 
 /** The tab "通用问卷": published ordinary votes page by page under an industry filter. */
 export function VoteList() {
