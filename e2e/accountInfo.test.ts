@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, admin, topRoute, withApp } from './harness';
+import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -14,27 +15,8 @@ async function standinGet(path: string): Promise<any> {
 }
 const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`);
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');
 const figure = (page: Page, which: 'current' | 'total') => page.locator(`[data-figure="${which}"]`);
-
-/** From the signed-out "我的" tab's "登录" through the login page with a password login. */
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
-}
 
 /** "我的" → "账号信息", once the page has its figures. */
 async function openAccountInfo(page: Page): Promise<void> {
@@ -52,9 +34,8 @@ async function back(page: Page, title: string): Promise<void> {
 }
 
 test('张三 binds his Alipay account and cashes out everything; 资金记录 lists it first', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openAccountInfo(page);
   assert.equal(await figure(page, 'current').textContent(), '125.5');
   assert.equal(await figure(page, 'total').textContent(), '125.5');
@@ -111,9 +92,8 @@ test('张三 binds his Alipay account and cashes out everything; 资金记录 li
 });
 
 test('张三 reads his achievements: the new bonus goes once the page has been seen', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openAccountInfo(page);
   const achievements = page.locator('.icon-button-bar', { hasText: '我的成就' });
   await achievements.locator('[data-badge="text"]').getByText('+1.5元').waitFor();
@@ -149,9 +129,8 @@ test('张三 reads his achievements: the new bonus goes once the page has been s
 });
 
 test('张三 changes his password and logs in with the new one', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openAccountInfo(page);
   const submit = async (first: string, second: string) => {
     await page.getByLabel('密码', { exact: true }).fill(first);
@@ -170,15 +149,14 @@ test('张三 changes his password and logs in with the new one', async () => {
   await back(page, '账号信息');
   await myTab(page).getByText('退出', { exact: true }).click();
   await page.getByText('成功退出').waitFor();
-  await logInFromTab(page, 'zhangsan', 'neue1');
+  await logInFromMyTab(page, 'zhangsan', 'neue1');
   await myTab(page).getByText('张三', { exact: true }).waitFor();
   await app.close();
 });
 
 test('李四 with 2.0 yuan may not cash out; a failed account check closes the page', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('lisi', 'lisi123456');
   const { page } = app;
-  await logInFromTab(page, 'lisi', 'lisi123456');
   await openAccountInfo(page);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(r.url()));
@@ -202,9 +180,8 @@ test('李四 with 2.0 yuan may not cash out; a failed account check closes the p
 });
 
 test('问题报告 on the account page: a balance report without the help link', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openAccountInfo(page);
   await page.getByRole('button', { name: '问题报告' }).click();
   await page.getByText('问题反馈', { exact: true }).waitFor();

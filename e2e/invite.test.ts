@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -51,23 +52,6 @@ async function registerFromTab(page: Page, username: string, password: string): 
     .first()
     .click();
   await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-}
-
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
 }
 
 test('a new user generates and copies his code, then chooses 张三 as his inviter', async () => {
@@ -122,9 +106,8 @@ test('a new user generates and copies his code, then chooses 张三 as his invit
 });
 
 test('张三 sees the users he invited, all of them, and his rewards', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await myTab(page).getByText('邀请好友&奖励', { exact: true }).click();
   await heading(page, '邀请好友&奖励').waitFor();
   await page.getByText('我邀请的用户', { exact: true }).waitFor();

@@ -1,4 +1,25 @@
 import type { Page } from 'playwright-core';
+import { openApp, type AppPage } from './harness';
+
+/** On the login page: once its switch takes taps, a password login (its close not awaited). */
+export async function submitPasswordLogin(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.getByLabel('用户名').click();
+  await page.getByLabel('用户名').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page
+    .locator('.pl-card-buttons')
+    .getByRole('button', { name: '登录', exact: true })
+    .first()
+    .click();
+}
+
+const loginPageClosed = (page: Page) =>
+  page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
 
 /** The dialog "登录" is up: through "翠鸮账号登录" and the login page with a password login. */
 export async function logInFromDialog(
@@ -10,14 +31,28 @@ export async function logInFromDialog(
   await dialog.getByText('登录', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: '翠鸮账号登录' }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+  await submitPasswordLogin(page, username, password);
+  await loginPageClosed(page);
+}
+
+/** From the signed-out "我的" tab's "登录" through the login page, until the tab reads "我的". */
+export async function logInFromMyTab(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
+  const tabBar = page.locator('.root-tabbar');
+  await tabBar.getByText('未登录', { exact: true }).click();
+  await page.locator('.my-page').getByText('登录', { exact: true }).click();
+  await page.getByText('账号登录', { exact: true }).waitFor();
+  await submitPasswordLogin(page, username, password);
+  await loginPageClosed(page);
+  await tabBar.getByText('我的', { exact: true }).waitFor();
+}
+
+/** The app after the consent, signed in from the "我的" tab. */
+export async function openAppLoggedIn(username: string, password: string): Promise<AppPage> {
+  const app = await openApp('', { agree: true });
+  await logInFromMyTab(app.page, username, password);
+  return app;
 }

@@ -11,6 +11,7 @@ import {
   withApp,
   type AppPage,
 } from './harness';
+import { logInFromMyTab } from './logIn';
 
 withApp();
 
@@ -50,19 +51,7 @@ async function lisiWithInbox(): Promise<AppPage> {
   const { page, context } = app;
   await context.grantPermissions(['notifications'], { origin: new URL(APP_URL).origin });
   await admin('/__admin/push/seedInbox', {});
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await page.locator('.my-page').getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill('lisi');
-  await page.getByLabel('密码', { exact: true }).fill('lisi123456');
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+  await logInFromMyTab(page, 'lisi', 'lisi123456');
   await badge(page).getByText('3', { exact: true }).waitFor({ timeout: 15000 });
   return app;
 }

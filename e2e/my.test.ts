@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { APP_URL, ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -23,24 +24,6 @@ const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`)
 
 const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');
-
-/** From the signed-out "我的" tab's "登录" through the login page with a password login. */
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
-}
 
 /** Starts the app again at the recharge page (above the root page, after the start-up). */
 async function openRecharge(page: Page): Promise<void> {
@@ -70,7 +53,7 @@ test('我的: signed out, a login as lisi, the profile with phone and city, sign
   await page.getByRole('heading', { name: '我的足迹' }).waitFor({ state: 'detached' });
   await page.screenshot({ path: `${ARTEFACTS}/my-signed-out.png` });
 
-  await logInFromTab(page, 'lisi', 'lisi123456');
+  await logInFromMyTab(page, 'lisi', 'lisi123456');
   for (const t of ['李四', 'Lv1', '小学', '40分', '2.0元']) {
     await myTab(page).getByText(t, { exact: true }).waitFor({ timeout: 3000 });
   }
@@ -109,9 +92,8 @@ test('我的: signed out, a login as lisi, the profile with phone and city, sign
 });
 
 test('recharge as 赵六: the hint first, the owed amount, a payment, and a lost confirmation confirmed without paying again', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhaoliu', 'zhaoliu123');
   const { page } = app;
-  await logInFromTab(page, 'zhaoliu', 'zhaoliu123');
   await openRecharge(page);
   const band = page.locator('.common-pay-band-amount');
   await band.getByText('-1.0元', { exact: true }).waitFor();
@@ -185,9 +167,8 @@ test('recharge as 赵六: the hint first, the owed amount, a payment, and a lost
 });
 
 test('问题报告 on the recharge page: the help topic first, then a report the stand-in keeps', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openRecharge(page);
   await page.getByRole('button', { name: '问题报告' }).click();
   await page.getByText('问题反馈', { exact: true }).waitFor();

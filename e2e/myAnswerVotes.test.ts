@@ -1,38 +1,18 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { APP_URL, ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
+import { openAppLoggedIn } from './logIn';
 
 withApp();
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
 /** The tab pane shown now (the other one stays mounted, hidden). */
 const shownPane = (page: Page) => topRoute(page).locator('.adm-tabs-content:visible');
 
-/** From the signed-out "我的" tab through the login page with a password login. */
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
-}
-
 /** 张三 signed in, then the app started again at "我参与的问卷" (above the root page). */
 async function openAnsweredVotes() {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await page.goto(APP_URL + '#/dev/myAnswerVotes');
   await page.reload();
   await page.getByRole('heading', { name: '我参与的问卷', level: 1 }).waitFor({ timeout: 15000 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { png } from './fixtures';
 import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
-import { logInFromDialog } from './logIn';
+import { logInFromDialog, openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -13,30 +13,11 @@ const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 const demandRow = (page: Page, id: string) =>
   topRoute(page).locator(`.my-demand-row[data-demand-id="${id}"]`);
-const tabBar = (page: Page) => page.locator('.root-tabbar');
 
 /** 张三's demands as the stand-in holds them, oldest first. */
 async function zhangsansDemands(): Promise<Json[]> {
   const r = await fetch(`${STANDIN}/demand/getMy/u1002`);
   return ((await r.json()) as { data: Json[] }).data;
-}
-
-/** From the signed-out "我的" tab's "登录" through the login page. */
-async function logInFromMyTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await page.locator('.my-page').getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
 }
 
 /** A save's return to the list asks once for notifications (review results arrive as notifications). */
@@ -162,9 +143,8 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
 });
 
 test('张三 writes a "富文本" demand: a text row in the card editor is saved with the demand, whose type is then fixed', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromMyTab(page, 'zhangsan', 'zhangsan123');
   await page.locator('.my-page').getByText('我的需求', { exact: true }).click();
   await heading(page, '我的需求').waitFor();
   await topRoute(page).getByRole('button', { name: '新增' }).click();
@@ -202,9 +182,8 @@ test('张三 writes a "富文本" demand: a text row in the card editor is saved
 });
 
 test('"需求统计": a scored demand shows its figures, bars and comments; an unread one says nobody read it', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromMyTab(page, 'zhangsan', 'zhangsan123');
   await page.locator('.my-page').getByText('需求统计', { exact: true }).click();
   await heading(page, '需求统计').waitFor();
   await topRoute(page).getByText('夜市摊位的数字化点单', { exact: true }).click();

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -21,24 +22,6 @@ async function onPage(page: Page, title: string): Promise<Locator> {
   return layer;
 }
 
-/** Signs 张三 in from the signed-out "我的" tab. */
-async function logInFromMyTab(page: Page): Promise<void> {
-  await page.locator('.root-tabbar').getByText('未登录', { exact: true }).click();
-  await page.locator('.my-page').getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill('zhangsan');
-  await page.getByLabel('密码', { exact: true }).fill('zhangsan123');
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await page.locator('.root-tabbar').getByText('我的', { exact: true }).waitFor();
-}
-
 const row = (layer: Locator, title: string) =>
   layer.locator('.mv-row').filter({ has: layer.page().getByText(title, { exact: true }) });
 
@@ -54,9 +37,8 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 }
 
 test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of a published vote, "新增" and its help', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromMyTab(page);
   await page.locator('.my-page').getByText('我的问卷项目').click();
   let list = await onPage(page, '我的项目');
 
@@ -135,9 +117,8 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
 });
 
 test('"新增", "通用问卷": a saved draft is appended as "草稿" after the gamble votes, then the notification hint', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromMyTab(page);
   await page.locator('.my-page').getByText('我的问卷项目').click();
   let list = await onPage(page, '我的项目');
   await list.locator('.mv-title').first().waitFor();

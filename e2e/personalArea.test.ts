@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, admin, openApp, withApp } from './harness';
+import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -18,23 +19,6 @@ const myTab = (page: Page) => page.locator('.my-page');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const settled = (page: Page) => page.waitForTimeout(400);
 
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
-}
-
 test('我的积分: grade 3, a total that reached the next grade and a low average warn; the bubble explains', async () => {
   const app = await openApp('', { agree: true });
   const { page } = app;
@@ -43,7 +27,7 @@ test('我的积分: grade 3, a total that reached the next grade and a low avera
     username: 'zhangsan',
     userScores: { score: 3600, avgScore: 59, grade: 3, percentOfGrade: 0.9 },
   });
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
+  await logInFromMyTab(page, 'zhangsan', 'zhangsan123');
   await myTab(page).getByText('Lv3', { exact: true }).click();
   await heading(page, '我的积分').waitFor();
   assert.equal(await page.locator('[data-figure="grade"]').textContent(), '3');
@@ -62,9 +46,8 @@ test('我的积分: grade 3, a total that reached the next grade and a low avera
 });
 
 test('反馈 & 常见问题: a complaint is sent as typed, with type 1', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await myTab(page).getByText('反馈、沟通 & 常见问题', { exact: true }).click();
   await heading(page, '反馈 & 常见问题').waitFor();
   const complaint = page.locator('.customer-report-type', { hasText: '投诉' });
@@ -83,9 +66,8 @@ test('反馈 & 常见问题: a complaint is sent as typed, with type 1', async (
 });
 
 test('我的足迹: a demand just read is listed first and opens again from there', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('lisi', 'lisi123456');
   const { page } = app;
-  await logInFromTab(page, 'lisi', 'lisi123456');
   await tabBar(page).getByText('需求', { exact: true }).click();
   const row = page.locator('[data-demand-id="dm1"]');
   await row.waitFor({ timeout: 15000 });

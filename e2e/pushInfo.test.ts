@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -13,24 +14,6 @@ const heading = (page: Page, name: string) =>
 async function storedPushInfos(): Promise<Record<string, unknown>[]> {
   const r = await fetch(`${STANDIN}/__admin/pushInfos`);
   return ((await r.json()) as { pushInfos: Record<string, unknown>[] }).pushInfos;
-}
-
-/** From the signed-out "我的" tab's "登录" through the login page with a password login. */
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
 }
 
 /** "我的" → "推广计划" → "推广内容", the list loaded. */
@@ -45,9 +28,8 @@ async function openContents(page: Page): Promise<void> {
 const listTitles = (page: Page) => topRoute(page).locator('.push-info-row').allTextContents();
 
 test('张三 adds a content: the link type is asked for, then the list ends with it and the server keeps it', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openContents(page);
   assert.deepEqual(await listTitles(page), ['咖啡新品推荐', '天猫旗舰店开业']);
 
@@ -75,9 +57,8 @@ test('张三 adds a content: the link type is asked for, then the list ends with
 });
 
 test('张三 adds a row to "咖啡新品推荐" and previews it: the countdown, then a claim that sends nothing', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await openContents(page);
   await topRoute(page).getByText('咖啡新品推荐', { exact: true }).click();
   await heading(page, '编辑推广内容').waitFor();

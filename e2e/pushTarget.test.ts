@@ -1,7 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
+import { openAppLoggedIn } from './logIn';
 
 withApp();
 
@@ -9,24 +10,6 @@ const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
-
-/** From the signed-out "我的" tab's "登录" through the login page with a password login. */
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
-}
 
 async function storedGroups(): Promise<Record<string, unknown>[]> {
   const r = await fetch(`${STANDIN}/__admin/pushTargets`);
@@ -68,9 +51,8 @@ function today(): string {
 }
 
 test('张三 builds a group from a vote and his demand crowd; it is stored and reopens as saved', async () => {
-  const app = await openApp('', { agree: true });
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('推广计划', { exact: true }).click();
   await heading(page, '推广计划').waitFor();

@@ -2,9 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { answerOf, voteById, voteStore } from '../standin/data/votes';
-import { ARTEFACTS, topRoute, withApp } from './harness';
+import { ARTEFACTS, withApp } from './harness';
 import { logInFromDialog } from './logIn';
-import { logInFromAddButton, openVoteTab, voteHome, votePane, voteRow } from './voteTab';
+import { logInFromAddButton, openAnswerPage, openVoteTab, voteHome, votePane } from './voteTab';
 
 withApp();
 
@@ -29,11 +29,6 @@ async function openVotes(login?: [string, string], opts: { withClosed?: boolean 
   await voteHome(page).getByRole('tab', { name: '通用问卷' }).click();
   await votePane(page, '通用问卷').locator('.vote-list-row').first().waitFor({ timeout: 15000 });
   return app;
-}
-
-async function openVote(page: Page, id: string): Promise<void> {
-  await voteRow(page, id).click();
-  await topRoute(page).getByRole('heading', { name: '问答' }).waitFor({ timeout: 10000 });
 }
 
 /** Opens the tile "开始答题"; the page scrolls down by itself after a moment. */
@@ -82,7 +77,7 @@ function footprint(page: Page, id: string): Promise<string | null> {
 test('lisi answers v1: the vote and its content, the checks, the success bar and the closed page; a second answer is refused', async () => {
   const app = await openVotes(['lisi', 'lisi123456']);
   const { page } = app;
-  await openVote(page, 'v1');
+  await openAnswerPage(page, 'v1');
 
   await page.getByRole('heading', { name: V1_TITLE }).waitFor();
   const crumbs = page.getByRole('navigation', { name: '行业' });
@@ -143,7 +138,7 @@ test('lisi answers v1: the vote and its content, the checks, the success bar and
   );
 
   // the same vote once more
-  await openVote(page, 'v1');
+  await openAnswerPage(page, 'v1');
   await startAnswering(page);
   await answerV1(page);
   await submit(page);
@@ -156,7 +151,7 @@ test('lisi answers v1: the vote and its content, the checks, the success bar and
 test('signed out, then the publisher, then a closed vote: each is refused with its notice', async () => {
   const app = await openVotes(undefined, { withClosed: true });
   const { page } = app;
-  await openVote(page, 'v2');
+  await openAnswerPage(page, 'v2');
   await startAnswering(page);
   await submit(page);
   await toast(page, '请先登陆或注册账户');
@@ -169,7 +164,7 @@ test('signed out, then the publisher, then a closed vote: each is refused with i
   await page.goBack();
   await page.getByRole('heading', { name: '问答' }).waitFor({ state: 'detached' });
 
-  await openVote(page, 'vc1');
+  await openAnswerPage(page, 'vc1');
   await page.getByText('投票已结束', { exact: true }).waitFor();
   await startAnswering(page);
   await submit(page);

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
 import { ARTEFACTS, STANDIN, openApp, withApp } from './harness';
+import { submitPasswordLogin } from './logIn';
 
 withApp();
 
@@ -38,15 +39,7 @@ async function openMyVotesAsZhangsan(page: Page): Promise<void> {
   await page.getByRole('status').getByText('未登录', { exact: true }).waitFor({ timeout: 15000 });
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('dialog').getByRole('button', { name: '翠鸮账号登录' }).click();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill('zhangsan');
-  await page.getByLabel('密码', { exact: true }).fill('zhangsan123');
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
+  await submitPasswordLogin(page, 'zhangsan', 'zhangsan123');
   await page
     .getByRole('status')
     .getByText('已登录：zhangsan', { exact: true })
