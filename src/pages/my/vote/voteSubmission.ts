@@ -244,15 +244,15 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
       if (isDone(r)) await forgetKept(kind.payType, batchId);
       return finish(r);
     }
-    if (selfFunded?.()) return finish(await _saveAction('/gambleVote/addSelfFuncVote'));
-
     const kept = await keptPayment(kind.payType, batchId);
     if (kept) {
-      // paid before: only its confirmation again, for what was paid
+      // paid before: only its confirmation again, for what was paid (also when the
+      // self-funded switch went on since)
       restoreKept(vote, kept);
       opts.current.redraw();
       return finishPayment(await confirmKept(payment(batchId), batchId, kept));
     }
+    if (selfFunded?.()) return finish(await _saveAction('/gambleVote/addSelfFuncVote'));
     return finishPayment(await payBatch(payment(batchId)));
   };
 

@@ -4,17 +4,20 @@ import { RightOutline } from 'antd-mobile-icons';
 import { Industry } from '@/model/industry';
 import { c2y, y2c } from '@/model/money';
 import type { JsonMap } from '@/model/fields';
-import { Vote } from '@/model/vote';
+import { Vote, VoteContent } from '@/model/vote';
 import { ua } from '@/useraccount';
 import { showSingleActionDialog, showToast } from '@/utils/common';
 import type { IndustryFullPath } from '@/utils/conditionService';
 import type { WebServiceResult } from '@/utils/httpRequest';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { WarningArea } from '@/widgets/display/warningArea';
 import { BonusInput } from '@/widgets/form/bonusInput';
 import { BottomButton } from '@/widgets/form/buttons';
+import { TextInput, type FocusNode } from '@/widgets/form/textInput';
 import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
+import { ProgressOverlay } from '@/widgets/progressOverlay';
 import { isDone, refusalText, type AnyVote } from '../storableVote';
 import './editvote.css';
 
@@ -39,6 +42,19 @@ export const VOTER_WARNING =
 
 /** The industry slots of an editor: the three levels picked, or none yet. */
 export type IndustryPath = IndustryFullPath;
+
+/** A vote made in an editor: a draft for 10 voters at 0.01 yuan, no question, an empty content. */
+export function withNewVoteDefaults<V extends AnyVote>(v: V): V {
+  v.bonus = 10;
+  v.status = 0;
+  v.voterNum = 10;
+  v.questions = [];
+  const c = new VoteContent();
+  c.textTemplates = [];
+  c.imgTemplates = [];
+  v.content = c;
+  return v;
+}
 
 /** The status gate: drafts (0) and rejected votes (1) may be saved; later ones say why not. */
 export function checkStatus(status: number | null | undefined): boolean {
@@ -277,6 +293,64 @@ export function BonusRow(p: {
         onChanged={p.onChange}
       />
     </div>
+  );
+}
+
+/** The title and condition fields of both editors, with the note under the condition. */
+export function TitleConditionFields(p: {
+  title: string;
+  condition: string;
+  onTitle: (t: string) => void;
+  onCondition: (t: string) => void;
+  focus: { title: { current: FocusNode | null }; condition: { current: FocusNode | null } };
+}) {
+  return (
+    <>
+      <TextInput
+        value={p.title}
+        hintText="标题"
+        focusNode={p.focus.title}
+        showUnderline
+        onChanged={p.onTitle}
+      />
+      <TextInput
+        value={p.condition}
+        hintText="答题人应具备的条件"
+        focusNode={p.focus.condition}
+        showUnderline
+        onChanged={p.onCondition}
+      />
+      <div className="ev-note">{CONDITION_NOTE}</div>
+    </>
+  );
+}
+
+/**
+ * The frame of both editors: "编辑" with the app bar's report button, the bottom buttons,
+ * and the progress overlay over the form while a submission is being confirmed.
+ */
+export function EditorFrame(p: {
+  status: number | null | undefined;
+  report: ReactNode;
+  saving: boolean;
+  onDraft: () => void;
+  onSubmit: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <CommonScaffold
+      title="编辑"
+      actions={[p.report]}
+      bodyBottom={
+        <EditorBottomBar
+          showDraft={(p.status ?? 0) < 2}
+          onDraft={p.onDraft}
+          onSubmit={p.onSubmit}
+        />
+      }
+    >
+      <ProgressOverlay visible={p.saving}>{p.children}</ProgressOverlay>
+    </CommonScaffold>
   );
 }
 

@@ -1,7 +1,6 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
-import { Industry } from '@/model/industry';
+import { useReducer, useRef, useState } from 'react';
 import { c2y } from '@/model/money';
-import { GambleVote, GambleVoteBatch, VoteContent } from '@/model/vote';
+import { GambleVote, type GambleVoteBatch } from '@/model/vote';
 import {
   openEditGambleVoteContent,
   openEditGambleVoteQuestions,
@@ -9,40 +8,32 @@ import {
   openSelectIndustry,
 } from '@/pages/my/open';
 import { HelpInfo } from '@/pages/my/helpInfo';
-import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common';
-import { isTestAccount } from '@/utils/common/appFunctions';
-import { getFullPath } from '@/utils/conditionService';
-import { NavigatePayload } from '@/utils/navigatePayload';
-import { popPage, useRoute } from '@/utils/navigation';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
-import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
 import { useNoticeFlag } from '@/widgets/display/noticeFlag';
+import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
-import { TextInput, type FocusNode } from '@/widgets/form/textInput';
+import type { FocusNode } from '@/widgets/form/textInput';
 import { TitleSwitch } from '@/widgets/form/titleSwitch';
-import { ProgressOverlay } from '@/widgets/progressOverlay';
+import {
+  useDraftSave,
+  useEditorRecord,
+  useIndustryPath,
+  useScrollToEndLater,
+  useVoterControl,
+} from '../edit/voteEditorHooks';
 import {
   BonusRow,
   checkForm,
-  checkStatus as statusGate,
-  CONDITION_NOTE,
-  EditorBottomBar,
+  EditorFrame,
   FormListRow,
   IndustryRow,
-  readSavedVote,
-  scrollToEnd,
+  TitleConditionFields,
   VoterNumberRow,
   VoterWarning,
-  voterCount,
-  voterStepFor,
+  withNewVoteDefaults,
   writeVoteForm,
   yuanToThousandths,
-  type IndustryPath,
-  type VoteForm,
 } from '../edit/voteEditorParts';
-import { postStorableVote } from '../storableVote';
 import { batchPrice, GAMBLE_KIND, useVoteSubmission } from '../voteSubmission';
 import './editvote.css';
 
@@ -62,16 +53,7 @@ export interface EditGambleVoteProps {
 
 /** An opinion vote made in the editor: 10 voters at 0.01 yuan, no question, an empty content. */
 export function newGambleVote(): GambleVote {
-  const v = new GambleVote();
-  v.bonus = 10;
-  v.status = 0;
-  v.voterNum = 10;
-  v.questions = [];
-  const c = new VoteContent();
-  c.textTemplates = [];
-  c.imgTemplates = [];
-  v.content = c;
-  return v;
+  return withNewVoteDefaults(new GambleVote());
 }
 
 const questionCount = (v: GambleVote) => (v.questions ?? []).filter((q) => q !== null).length;
@@ -89,53 +71,25 @@ export function totalText(v: GambleVote): string {
  * vote in a `NavigatePayload`; back gives nothing.
  */
 export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVoteProps) {
-  const route = useRoute();
-  const [vote] = useState<GambleVote>(() => given ?? newGambleVote());
-  const batch = useRef<GambleVoteBatch | null>(
-    given && !stringIsNullEmpty(given.id) ? (givenBatch ?? null) : null,
-  );
-  // a rejected vote's open batch is paid: it is resubmitted even after a draft wrote 0
-  const [resubmit] = useState(() => given?.status === 1 && batch.current !== null);
+  const { vote, batch, resubmit } = useEditorRecord(given, givenBatch, newGambleVote);
   const [title, setTitle] = useState(() => vote.title ?? '');
   const [condition, setCondition] = useState(() => vote.condition ?? '');
   const [selfFunded, setSelfFunded] = useState(() => vote.bonusType === 1);
   const [winAll, setWinAll] = useState(() => vote.winType === 1);
   const [showFundHelp, setShowFundHelp] = useState(false);
   const [showWinHelp, setShowWinHelp] = useState(false);
-  const [industry, setIndustry] = useState<IndustryPath | null>(null);
-  const [voterStep, setVoterStep] = useState(10);
+  const [industry, onselectIndustry] = useIndustryPath(vote);
   const warning = useNoticeFlag();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const voters = useVoterControl(vote, warning, redraw);
+  const { scroller, scrollLater } = useScrollToEndLater();
 
-  const form = useRef<VoteForm & { selfFunded: boolean; winAll: boolean }>({
-    title,
-    condition,
-    industry,
-    selfFunded,
-    winAll,
-  });
+  const form = useRef({ title, condition, industry, selfFunded, winAll });
   form.current = { title, condition, industry, selfFunded, winAll };
-  const drafting = useRef(false);
-  const scroller = useRef<HTMLDivElement>(null);
   const focus = {
     title: useRef<FocusNode | null>(null),
     condition: useRef<FocusNode | null>(null),
   };
-  const timers = useRef<(() => void)[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    if (!stringIsNullEmpty(vote.id) && !stringIsNullEmpty(vote.industry)) {
-      void getFullPath(vote.industry!).then((p) => {
-        if (live && p) setIndustry((now) => now ?? p);
-      });
-    }
-    const stop = timers.current;
-    return () => {
-      live = false;
-      stop.forEach((f) => f());
-    };
-  }, [vote]);
 
   const blurAllInput = () => {
     for (const f of Object.values(focus)) f.current?.blur();
@@ -154,6 +108,17 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
     };
   };
 
+  const draft = useDraftSave({
+    vote,
+    batch,
+    path: GAMBLE_VOTE_DRAFT_PATH,
+    readVote: GAMBLE_KIND.readVote,
+    readBatch: GAMBLE_KIND.readBatch,
+    form: () => form.current,
+    writeForm,
+    busy: (): boolean => submission.submitting.current,
+  });
+
   const submission = useVoteSubmission({
     kind: GAMBLE_KIND,
     vote,
@@ -162,27 +127,9 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
     checks: async () => checkForm(form.current),
     writeForm,
     selfFunded: () => form.current.selfFunded,
-    busy: () => drafting.current,
+    busy: (): boolean => draft.drafting.current,
     redraw,
   });
-
-  const onselectIndustry = (lv1: Industry, lv2: Industry | null, lv3: Industry | null) => {
-    if (!lv2 || !lv3) return;
-    setIndustry({ lv1, lv2, lv3 });
-  };
-
-  const onVoterNumberChanged = (v: number) => {
-    // from status 1 on the batch is paid: the vote keeps its voters
-    if ((vote.status ?? 0) >= 1) {
-      redraw();
-      return;
-    }
-    const n = voterCount(v);
-    vote.voterNum = n;
-    setVoterStep(voterStepFor(n));
-    if (n === 300) warning.show();
-    redraw();
-  };
 
   const onBonusChanged = (yuan: number) => {
     if ((vote.status ?? 0) < 1) vote.bonus = yuanToThousandths(yuan);
@@ -194,11 +141,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
     await openEditGambleVoteQuestions(vote);
     // no least bonus per question here
     redraw();
-    const t = setTimeout(() => {
-      const el = scroller.current;
-      if (el) timers.current.push(scrollToEnd(el, 200));
-    }, 500);
-    timers.current.push(() => clearTimeout(t));
+    scrollLater();
   };
 
   const onEditVoteContent = () => {
@@ -209,39 +152,6 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   const onSelectIndustryTap = () => {
     blurAllInput();
     void openSelectIndustry({ onPick: onselectIndustry, showAll: false });
-  };
-
-  /** The draft request: true once the server stored it and the success bar is up. */
-  const _saveAction0 = async (): Promise<boolean> => {
-    if (isTestAccount()) return false;
-    const undo = writeForm(0);
-    const r = await withFlushBarDoing(() => postStorableVote(GAMBLE_VOTE_DRAFT_PATH, vote));
-    const read = readSavedVote(r, GAMBLE_KIND.readVote, GAMBLE_KIND.readBatch);
-    if ('failure' in read) {
-      undo();
-      void failFlushbar(read.failure);
-      return false;
-    }
-    vote.id = read.saved.id;
-    vote.time = read.saved.time;
-    if (read.saved.batch) batch.current = read.saved.batch;
-    void successFlushbar(null, {
-      onHide: () => void popPage(route, new NavigatePayload(vote)),
-    });
-    return true;
-  };
-
-  const onSubmit0 = async () => {
-    // one draft at a time, none after it was stored, none while a submission runs
-    if (drafting.current || submission.submitting.current) return;
-    if (!statusGate(vote.status) || !checkForm(form.current)) return;
-    drafting.current = true;
-    let stored = false;
-    try {
-      stored = await _saveAction0();
-    } finally {
-      if (!stored) drafting.current = false;
-    }
   };
 
   const buildBonusType = () => (
@@ -276,21 +186,13 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
     <div className="ev-page" ref={scroller} data-primary-scroll>
       <FormFieldsWrapper>
         <div className="ev-form">
-          <TextInput
-            value={title}
-            hintText="标题"
-            focusNode={focus.title}
-            showUnderline
-            onChanged={setTitle}
+          <TitleConditionFields
+            title={title}
+            condition={condition}
+            onTitle={setTitle}
+            onCondition={setCondition}
+            focus={focus}
           />
-          <TextInput
-            value={condition}
-            hintText="答题人应具备的条件"
-            focusNode={focus.condition}
-            showUnderline
-            onChanged={setCondition}
-          />
-          <div className="ev-note">{CONDITION_NOTE}</div>
           {buildBonusType()}
           {buildWinType()}
           <IndustryRow path={industry} onTap={onSelectIndustryTap} />
@@ -304,8 +206,8 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
           />
           <VoterNumberRow
             value={vote.voterNum ?? 10}
-            step={voterStep}
-            onChange={onVoterNumberChanged}
+            step={voters.step}
+            onChange={voters.onVoterNumberChanged}
           />
           <FormListRow text="编辑介绍内容" onTap={onEditVoteContent} />
           <FormListRow text="编辑问卷" onTap={() => void onEditQuestions()} />
@@ -324,18 +226,14 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   );
 
   return (
-    <CommonScaffold
-      title="编辑"
-      actions={[submission.reportAction]}
-      bodyBottom={
-        <EditorBottomBar
-          showDraft={(vote.status ?? 0) < 2}
-          onDraft={() => void onSubmit0()}
-          onSubmit={() => void submission.onSubmit1()}
-        />
-      }
+    <EditorFrame
+      status={vote.status}
+      report={submission.reportAction}
+      saving={submission.saving}
+      onDraft={() => void draft.onSubmit0()}
+      onSubmit={() => void submission.onSubmit1()}
     >
-      <ProgressOverlay visible={submission.saving}>{buildBody()}</ProgressOverlay>
-    </CommonScaffold>
+      {buildBody()}
+    </EditorFrame>
   );
 }
