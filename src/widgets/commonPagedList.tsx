@@ -5,6 +5,7 @@ import type { CommonListProvider } from '@/providers/commonProvider';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { useNotifier } from '@/utils/useNotifier';
 import { ListEmptyHint, RequestFailedHint } from './display/hints';
+import { rowWindow, useScrollFrames } from './listWindow';
 import { useProviderOf } from './providerScope';
 import { colors } from '@/widgets/colors';
 import './commonPagedList.css';
@@ -247,14 +248,7 @@ function VirtualRows<T>({
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
     const hs = heights.current;
-    let y = 0;
-    let i = 0;
-    while (i < count && y + hs[i] < viewTop) y += hs[i++];
-    const first = i;
-    while (i < count && y < viewBottom) y += hs[i++];
-    const start = Math.max(0, Math.floor((first - OVERSCAN_ROWS) / WINDOW_STEP) * WINDOW_STEP);
-    const end = Math.min(count, Math.ceil((i + OVERSCAN_ROWS) / WINDOW_STEP) * WINDOW_STEP);
-    return [start, end];
+    return rowWindow(count, (i) => hs[i], viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP);
   }, [scrollRef]);
 
   const update = useCallback(() => {
@@ -262,23 +256,7 @@ function VirtualRows<T>({
     setRange((p) => (p[0] === r[0] && p[1] === r[1] ? p : r));
   }, [computeRange]);
 
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let raf = 0;
-    const onScroll = () => {
-      if (raf) return;
-      raf = requestAnimationFrame(() => {
-        raf = 0;
-        update();
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (raf) cancelAnimationFrame(raf);
-    };
-  }, [scrollRef, update]);
+  useScrollFrames(scrollRef, update);
 
   const start = Math.min(range[0], n);
   const end = Math.min(range[1], n);

@@ -1,13 +1,13 @@
 import {
   memo,
   useCallback,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type ReactNode,
   type RefObject,
 } from 'react';
+import { rowWindow, useScrollFrames } from '@/widgets/listWindow';
 
 /** Rows not measured yet count as this high. */
 const ESTIMATED_ROW_PX = 72;
@@ -79,14 +79,7 @@ export function WindowedList<T extends object>({
     const boxTop = box.offsetTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
-    let y = 0;
-    let i = 0;
-    while (i < n && y + h(list[i]) < viewTop) y += h(list[i++]);
-    const first = i;
-    while (i < n && y < viewBottom) y += h(list[i++]);
-    const start = Math.max(0, Math.floor((first - OVERSCAN_ROWS) / WINDOW_STEP) * WINDOW_STEP);
-    const end = Math.min(n, Math.ceil((i + OVERSCAN_ROWS) / WINDOW_STEP) * WINDOW_STEP);
-    return [start, end];
+    return rowWindow(n, (i) => h(list[i]), viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP);
   }, [scrollRef]);
 
   const update = useCallback(() => {
@@ -94,23 +87,7 @@ export function WindowedList<T extends object>({
     setRange((p) => (p[0] === r[0] && p[1] === r[1] ? p : r));
   }, [computeRange]);
 
-  useEffect(() => {
-    const el = scrollRef.current;
-    if (!el) return;
-    let raf = 0;
-    const onScroll = () => {
-      if (raf) return;
-      raf = requestAnimationFrame(() => {
-        raf = 0;
-        update();
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      if (raf) cancelAnimationFrame(raf);
-    };
-  }, [scrollRef, update]);
+  useScrollFrames(scrollRef, update);
 
   // Measures the shown rows after every render, then moves the window when the heights or
   // the items call for it; only a change renders again, so this settles.

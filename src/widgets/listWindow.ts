@@ -1,0 +1,45 @@
+import { useEffect, type RefObject } from 'react';
+
+/**
+ * The rows [start, end) to keep mounted for a view from `viewTop` to `viewBottom` (in the
+ * list's own coordinates): the rows it touches, `overscan` more on each side, rounded out to
+ * whole `step`s so that scrolling mounts a few rows at a time.
+ */
+export function rowWindow(
+  count: number,
+  heightAt: (index: number) => number,
+  viewTop: number,
+  viewBottom: number,
+  overscan: number,
+  step: number,
+): readonly [number, number] {
+  let y = 0;
+  let i = 0;
+  while (i < count && y + heightAt(i) < viewTop) y += heightAt(i++);
+  const first = i;
+  while (i < count && y < viewBottom) y += heightAt(i++);
+  const start = Math.max(0, Math.floor((first - overscan) / step) * step);
+  const end = Math.min(count, Math.ceil((i + overscan) / step) * step);
+  return [start, end];
+}
+
+/** Calls `update` at most once a frame while the scroller scrolls. */
+export function useScrollFrames(scrollRef: RefObject<HTMLElement | null>, update: () => void) {
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let raf = 0;
+    const onScroll = () => {
+      if (raf) return;
+      raf = requestAnimationFrame(() => {
+        raf = 0;
+        update();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      if (raf) cancelAnimationFrame(raf);
+    };
+  }, [scrollRef, update]);
+}
