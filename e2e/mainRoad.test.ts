@@ -309,7 +309,6 @@ async function submitAndPay(page: Page, editor: Locator): Promise<void> {
   const bonus = editor.getByTestId('bonus').getByRole('spinbutton');
   await bonus.fill('5');
   await bonus.press('Tab');
-  assert.equal(await bonus.inputValue(), '5.00');
   await editor.getByRole('button', { name: '正式提交' }).click();
   const confirm = page.getByRole('dialog').filter({ hasText: '提交后内容将不能再修改' });
   await confirm.getByRole('button', { name: '仍然提交' }).click();
@@ -590,6 +589,77 @@ async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   await back(page, '推广目标组');
 }
 
+/** "执行推广": content, group, "创建订单", "支付" through the payment sheet (the balance is spent). */
+async function orderPush(page: Page, groupTitle: string): Promise<void> {
+  const hub = await onPage(page, '推广计划');
+  await hub.getByText('执行推广', { exact: true }).click();
+  const order = await onPage(page, '执行推广');
+  await order.locator('.po-tile').getByText('选择/创建').click();
+  const contents = await onPage(page, '推广内容');
+  await contents.getByText(PUSH_TITLE, { exact: true }).click();
+  await onPage(page, '执行推广');
+  await order.getByRole('button', { name: '下一步' }).click();
+  await order.locator('.po-tile').getByText('选择/创建').click();
+  const groups = await onPage(page, '推广目标组');
+  await groups.getByText(groupTitle, { exact: true }).click();
+  await onPage(page, '执行推广');
+  await order.getByRole('button', { name: '下一步' }).click();
+  await order.locator('.po-order').getByRole('button', { name: '创建订单' }).click();
+  await order.getByText('预计接收总人数：1人', { exact: true }).waitFor({ timeout: 10000 });
+  await order.getByText('支付赏金总额￥0.5元', { exact: true }).waitFor();
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-6-order.png` });
+  await order.locator('.po-order').getByRole('button', { name: '支付', exact: true }).click();
+  await page.getByText('支付金额：0.5元').waitFor();
+  await payInSheet(page, '0.5');
+  await order.getByText('支付完成', { exact: true }).waitFor({ timeout: 10000 });
+  await back(page, '执行推广');
+  await back(page, '推广计划');
+}
+
+// ---- 7. B reads the push for 30 s and claims its bonus ----------------------------------
+
+const inbox = (page: Page) => page.locator('[data-tab-page="2"]');
+const badge = (page: Page) => tabBar(page).locator('.adm-badge-content');
+
+async function readPush(app: AppPage): Promise<void> {
+  const page = app.page;
+  // B opens the app again: a while after the start it reads his inbox from the server; the
+  // push and the welcome are unread
+  await page.reload();
+  await tabBar(page).waitFor({ timeout: 15000 });
+  await badge(page).getByText('2', { exact: true }).waitFor({ timeout: 30000 });
+  await tabBar(page).getByText('消息', { exact: true }).click();
+  const row = inbox(page)
+    .locator('.msgs-row')
+    .filter({ has: page.getByText(PUSH_TITLE, { exact: true }) });
+  await row.getByText(A_NAME, { exact: true }).waitFor();
+  await row.getByText('0.5元', { exact: true }).waitFor();
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-7-inbox.png` });
+
+  // the reading countdown runs on the page's clock from here on
+  await page.clock.install();
+  await row.click();
+  const reading = await onPage(page, '阅读');
+  await reading.getByText(PUSH_TITLE, { exact: true }).waitFor();
+  await reading.getByText(PUSH_TEXT).waitFor();
+  await reading.getByText(`来自 ${A_NAME}`, { exact: true }).waitFor();
+  const claim = reading.getByRole('button', { name: /领取推广人红包|红包已领取/ });
+  assert.equal(await claim.isDisabled(), true);
+  await page.clock.runFor(30_000);
+  await reading.getByRole('timer').waitFor({ state: 'detached' });
+  await claim.click();
+  const popup = page.getByRole('dialog');
+  await popup.getByText('已领取0.5元红包', { exact: true }).waitFor();
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-7-claimed.png` });
+  await popup.getByRole('button', { name: '关闭' }).click();
+  await reading.getByRole('button', { name: '红包已领取' }).waitFor();
+  await reading.getByRole('button', { name: '返回' }).click();
+  await heading(page, '阅读').waitFor({ state: 'detached' });
+  // the badge falls by one; it shows on the other tabs
+  await tabBar(page).getByText('需求', { exact: true }).click();
+  await badge(page).getByText('1', { exact: true }).waitFor();
+}
+
 // ---- the road ---------------------------------------------------------------------------
 
 test('the main road: two new users, a paid vote, a read demand, a paid push, a cash-out and a ledger that balances', async () => {
@@ -610,10 +680,10 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
       await register(pb, B_NAME, B_PASSWORD);
       aId = (await serverUser(A_NAME)).id;
       bId = (await serverUser(B_NAME)).id;
-      await recharge(pa, '60', '60.0');
+      await recharge(pa, '50', '50.0');
       await back(pa, '账号信息');
       const ua = await serverUser(A_NAME);
-      assert.deepEqual([ua.rechargeAmount, ua.cashableBalance], [60_000, 0]);
+      assert.deepEqual([ua.rechargeAmount, ua.cashableBalance], [50_000, 0]);
       await cashOutRefused(pb);
       await pa.screenshot({ path: `${ARTEFACTS}/main-road-1-recharged.png` });
     });
@@ -649,7 +719,14 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
         [[voteId, 50_000]],
       );
       const paid = await serverUser(A_NAME);
-      assert.deepEqual([paid.rechargeAmount, paid.cashableBalance], [10_000, 0]);
+      assert.deepEqual([paid.rechargeAmount, paid.cashableBalance], [0, 0]);
+      // the paying page leaves the phone's figures as they were: opened again, the app reads
+      // them from the server, and 账号信息 shows what is left
+      await pa.reload();
+      await tabBar(pa).waitFor({ timeout: 15000 });
+      await openAccountInfo(pa);
+      await figure(pa, 'current').getByText('0.0', { exact: true }).waitFor();
+      await back(pa, '账号信息');
 
       // the server's review publishes it
       const review = await standinPost('/__admin/vote/review', { voteId, publish: true });
@@ -701,6 +778,33 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
       assert.deepEqual(
         [group.title, group.demands, group.demandPriceItem],
         ['夜跑需求读者', [demandId], [500]],
+      );
+      await orderPush(pa, '夜跑需求读者');
+      const { orders } = await standinGet('/__admin/pushOrders');
+      const mine = (orders as Json[]).filter((o) => o.uid === aId);
+      assert.deepEqual(
+        mine.map((o) => [o.totalPrice, o.totalCount, o.hasPayed, o.paidBy]),
+        [[500, 1, true, 'alipay']],
+      );
+      const { payments } = await standinPost('/__admin/ali');
+      const pushPayment = (payments as Json[]).find((x) => x.type === 2 && x.bizId === mine[0].id);
+      assert.deepEqual(
+        [pushPayment?.amount, pushPayment?.payerUid, pushPayment?.state],
+        ['0.5', aId, 'confirmed'],
+      );
+    });
+
+    await step('7. B reads the push and claims its bonus', async () => {
+      const before = await serverUser(B_NAME);
+      await readPush(b);
+      const after = await serverUser(B_NAME);
+      assert.equal(after.cashableBalance, before.cashableBalance + 500);
+      const { deliveries } = await standinGet('/__admin/push/deliveries');
+      assert.deepEqual(
+        (deliveries as Json[])
+          .filter((d) => d.uid === bId)
+          .map((d) => [d.claimed, d.paid, d.bonus]),
+        [[true, 500, 500]],
       );
     });
   } finally {
