@@ -75,7 +75,7 @@ export function DemandList() {
       fab={
         <button
           type="button"
-          className="demand-list-fab"
+          className="common-scaffold-fab-button"
           data-hero="addDemandFAB"
           aria-label="新增需求"
           onClick={onAdd}

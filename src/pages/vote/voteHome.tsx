@@ -79,7 +79,12 @@ export function VoteHome() {
         </button>,
       ]}
       fab={
-        <button type="button" className="vote-home-fab" aria-label="我的项目" onClick={onAdd}>
+        <button
+          type="button"
+          className="common-scaffold-fab-button"
+          aria-label="我的项目"
+          onClick={onAdd}
+        >
           <AddOutline />
         </button>
       }
