@@ -1,6 +1,5 @@
 import { ServerParam } from '@/model/serverParam';
 import { openLoginPage } from '@/pages/my/open';
-import { alipayLogin } from '@/utils/aliUtil';
 import {
   eventBusControllable,
   LOGIN_EVENT,
@@ -53,7 +52,8 @@ export function showLoginDialog(a?: unknown, b?: LoginDialogOptions): void {
     .then(async (choice) => {
       let logged: unknown;
       if (choice === ACCOUNT) logged = await openLoginPage();
-      else if (choice === ALIPAY) logged = await alipayLogin();
+      // the Alipay client and its payment sheets load only for this choice, not with every page
+      else if (choice === ALIPAY) logged = await (await import('@/utils/aliUtil')).alipayLogin();
       else return;
       // only a completed login counts; back (no value) and false emit nothing
       if (logged !== true) return;
