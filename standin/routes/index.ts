@@ -15,6 +15,7 @@ import { pushTargetRoutes } from './pushTargets';
 import { inviteRoutes } from './invite';
 import { voteResultRoutes } from './voteResults';
 import { reviewRoutes } from './review';
+import { ledgerRoutes } from './ledger';
 import { pushOrderRoutes } from './pushOrders';
 
 export interface StandinContext {
@@ -39,4 +40,5 @@ export const routeModules: RouteModule[] = [
   voteResultRoutes,
   pushOrderRoutes,
   reviewRoutes,
+  ledgerRoutes,
 ];
