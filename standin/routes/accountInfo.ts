@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse, type Envelope } from '../envelope';
 import { requireToken } from '../auth';
 import { historyOf } from '../data/records';
+import { liveRecordsOf } from '../data/liveRecords';
 import {
   accountJson,
   cashesOf,
@@ -88,10 +89,11 @@ export const accountInfoRoutes: RouteModule = async (app: FastifyInstance) => {
     const u = pathOwner(req);
     if (refused(u)) return u;
     const h = historyOf(u.id);
+    const live = liveRecordsOf(u.id);
     return ok({
-      voteScoreLogs: h.voteScoreLogs,
+      voteScoreLogs: [...h.voteScoreLogs, ...live.voteScoreLogs],
       rechargeLogs: h.voteRechargeLogs,
-      spendLogs: h.voteSpendLogs,
+      spendLogs: [...h.voteSpendLogs, ...live.voteSpendLogs],
       gambleAnswers: h.gambleAnswers,
     });
   });
@@ -102,7 +104,7 @@ export const accountInfoRoutes: RouteModule = async (app: FastifyInstance) => {
     const h = historyOf(u.id);
     return ok({
       myDemandScoreLogs: h.myDemandScoreLogs,
-      readDemandScoreLogs: h.readDemandScoreLogs,
+      readDemandScoreLogs: [...h.readDemandScoreLogs, ...liveRecordsOf(u.id).readDemandScoreLogs],
     });
   });
 
@@ -110,10 +112,11 @@ export const accountInfoRoutes: RouteModule = async (app: FastifyInstance) => {
     const u = pathOwner(req);
     if (refused(u)) return u;
     const h = historyOf(u.id);
+    const live = liveRecordsOf(u.id);
     return ok({
-      pushBonusLogs: h.pushBonusLogs,
+      pushBonusLogs: [...h.pushBonusLogs, ...live.pushBonusLogs],
       rechargeLog: h.pushRechargeLog,
-      spendLogs: h.pushSpendLogs,
+      spendLogs: [...h.pushSpendLogs, ...live.pushSpendLogs],
     });
   });
 
