@@ -46,6 +46,20 @@ const lines = async (row: Locator) => [
   ...(await row.locator('.va-batch-line > span').allTextContents()),
   ...(await row.locator('.va-subtitle').allTextContents()),
 ];
+/** A finger dragged up (dy < 0) or down from (x, y), as the phone's touch screen sends it. */
+async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (dy * i) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const back = (layer: Locator) => layer.getByRole('button', { name: '返回' }).click();
 
 test('张三 scores the full second batch of 外卖点餐习惯调查 through 问卷统计分析, which completes it', async () => {
@@ -122,6 +136,15 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   assert.equal(await position.textContent(), '1/3');
   assert.equal(await respondent.textContent(), '当前回答人:李四');
   await scoring.getByText('送餐速度').waitFor();
+  // the panel dragged up opens: its arrow turns
+  // once the page has slid in
+  await page.waitForFunction(
+    () => document.querySelector('.asp-panel')?.getBoundingClientRect().left === 0,
+  );
+  const handle = (await scoring.locator('.adm-floating-panel-header').boundingBox())!;
+  await touchDrag(page, handle.x + handle.width / 2, handle.y + handle.height / 2, -250);
+  await scoring.getByRole('button', { name: '收起' }).waitFor();
+  await scoring.getByRole('button', { name: '收起' }).click();
   await scoring.getByRole('button', { name: '展开' }).click();
   await scoring.getByRole('button', { name: '收起' }).waitFor();
   await scoring.getByRole('button', { name: '正常发挥' }).click();

@@ -82,6 +82,8 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     scoreMax: 0,
     currentTag: '',
     panelOpened: false,
+    /** The height the page asked the panel for, until it gets there. */
+    panelTarget: null as number | null,
     lastTapTime: null as number | null,
     doubleTapKnown: false,
     pendingPanelOpen: false,
@@ -216,7 +218,23 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     frame.current = requestAnimationFrame(step);
   };
 
+  // a drag that comes to rest at an anchor opens or closes the panel; the heights passed
+  // on the way to a height the page asked for say nothing
+  const onPanelHeight = (h: number) => {
+    if (st.panelTarget !== null) {
+      if (Math.abs(h - st.panelTarget) < 1) st.panelTarget = null;
+      return;
+    }
+    const opened =
+      h >= PANEL_ANCHORS[1] - 1 ? true : h <= PANEL_ANCHORS[0] + 1 ? false : st.panelOpened;
+    if (opened !== st.panelOpened) {
+      st.panelOpened = opened;
+      rebuild();
+    }
+  };
+
   const openPannel = () => {
+    st.panelTarget = PANEL_ANCHORS[1];
     panel.current?.setHeight(PANEL_ANCHORS[1]);
     st.panelOpened = true;
     rebuild();
@@ -224,6 +242,7 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   };
 
   const closePannel = () => {
+    st.panelTarget = PANEL_ANCHORS[0];
     panel.current?.setHeight(PANEL_ANCHORS[0]);
     st.panelOpened = false;
     rebuild();
@@ -428,20 +447,17 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
             </div>
             <div style={{ height: 500 }} />
           </div>
-          <FloatingPanel
-            ref={panel}
-            anchors={PANEL_ANCHORS}
-            className="asp-panel"
-            onHeightChange={(h) => {
-              const opened = h > (PANEL_ANCHORS[0] + PANEL_ANCHORS[1]) / 2;
-              if (opened !== st.panelOpened) {
-                st.panelOpened = opened;
-                rebuild();
-              }
-            }}
-          >
-            {buildPanel()}
-          </FloatingPanel>
+          {/* a drag takes over from a height the page asked for */}
+          <div className="asp-panel-host" onPointerDownCapture={() => (st.panelTarget = null)}>
+            <FloatingPanel
+              ref={panel}
+              anchors={PANEL_ANCHORS}
+              className="asp-panel"
+              onHeightChange={onPanelHeight}
+            >
+              {buildPanel()}
+            </FloatingPanel>
+          </div>
         </div>,
         (h) => {
           showcase.current = h;
