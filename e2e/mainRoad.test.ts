@@ -420,6 +420,110 @@ async function othersAnswer(sheet: Json): Promise<void> {
   }
 }
 
+// ---- 4. A scores the ten sheets; B sees his income --------------------------------------
+
+const batchRow = (layer: Locator, no: number) =>
+  layer.locator('.va-row').filter({ hasText: new RegExp(`^批次${no}`) });
+
+/** "问卷统计分析" → the vote → its batch → "分析" (the sums) → "开始评分": ten sheets scored. */
+async function scoreSheets(page: Page): Promise<void> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('问卷统计分析').click();
+  let layer = await onPage(page, '项目统计');
+  await layer.locator('.va-row').filter({ hasText: VOTE_TITLE }).click();
+  layer = await onPage(page, '投票批次');
+  const row = batchRow(layer, 1);
+  await row.getByText('进行中').waitFor();
+  await row.getByText('10/10').waitFor();
+  await row.click();
+  layer = await onPage(page, '分析');
+  const question = (n: number) => layer.getByRole('region', { name: `第${n}题`, exact: true });
+  await question(1).locator('.display-bar-row').first().waitFor();
+  assert.deepEqual(await question(1).locator('.display-bar-row > span').allTextContents(), [
+    '6(60%)',
+    '4(40%)',
+  ]);
+  assert.deepEqual(await question(2).locator('.display-bar-row > span').allTextContents(), [
+    '7(70%)',
+    '1(10%)',
+    '9(90%)',
+  ]);
+  await question(3).getByText('查看明细').click();
+  const detail = await onPage(page, '明细内容');
+  await detail.getByText('一个不晃的头灯', { exact: false }).waitFor();
+  assert.equal(await detail.getByRole('listitem').count(), 10);
+  await page.goBack();
+  layer = await onPage(page, '分析');
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-4-sums.png`, fullPage: true });
+
+  await layer.getByText('开始评分').click();
+  const scoring = await onPage(page, '问卷项目统计');
+  const position = scoring.locator('.asp-position');
+  assert.equal(await position.textContent(), '1/10');
+  await scoring.getByText(`当前回答人:${B_NAME}`, { exact: true }).waitFor();
+  // the score tags sit in the panel at the bottom: opened by its arrow
+  await scoring.getByRole('button', { name: '展开' }).click();
+  await scoring.getByRole('button', { name: '收起' }).waitFor();
+  await scoring.getByRole('button', { name: '意外惊喜' }).click();
+  await scoring.getByText('评分(85分)').waitFor();
+  await scoring.getByRole('button', { name: '下一人' }).click();
+  await scoring.locator('.asp-position', { hasText: '2/10' }).waitFor();
+  // a double tap scores 60 and moves on; each starts a new window
+  for (let n = 2; n <= 9; n++) {
+    await scoring.getByRole('button', { name: '下一人' }).dblclick();
+    await scoring.locator('.asp-position', { hasText: `${n + 1}/10` }).waitFor();
+    await page.waitForTimeout(1100);
+  }
+  await scoring.getByRole('button', { name: '正常发挥' }).click();
+  await scoring.getByText('评分(50分)').waitFor();
+  await scoring.getByRole('button', { name: '返回' }).click();
+  const notice = page.locator('.fb-bar').filter({ hasText: '温馨提示' });
+  await notice.getByText(/当前批次的投票已全部完成/).waitFor({ timeout: 10000 });
+  await notice.getByRole('button', { name: '知道了' }).click();
+  layer = await onPage(page, '分析');
+  await layer.getByRole('button', { name: '返回' }).click();
+  layer = await onPage(page, '投票批次');
+  await batchRow(layer, 1).getByText('已完成').waitFor();
+  await back(page, '投票批次');
+  await back(page, '项目统计');
+}
+
+const squash = (t: string) => t.replace(/\s+/g, '');
+
+/** "我的项目" → "我参与的问卷": the scored answer with its bonus and share. */
+async function answeredVotes(page: Page): Promise<void> {
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('我的问卷项目').click();
+  const list = await onPage(page, '我的项目');
+  await list.getByText('我参与的问卷', { exact: true }).click();
+  const answered = await onPage(page, '我参与的问卷');
+  const rows = answered.locator('.adm-tabs-content:visible').getByRole('listitem');
+  await rows.first().waitFor({ timeout: 10000 });
+  assert.deepEqual((await rows.allInnerTexts()).map(squash), [`${VOTE_TITLE}85分5.0元70%3.5元`]);
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-4-answered.png` });
+  await back(page, '我参与的问卷');
+  await back(page, '我的项目');
+}
+
+/** "账号信息" → "我的成就" → "问卷": the income row; the new-bonus badge goes once seen. */
+async function voteAchievements(page: Page): Promise<void> {
+  const account = await openAccountInfo(page);
+  await account.getByText('我的成就', { exact: true }).click();
+  await onPage(page, '我的成就');
+  await topRoute(page).getByRole('button', { name: '问卷', exact: true }).click();
+  const list = await onPage(page, '问卷成就');
+  const first = list.getByRole('listitem').first();
+  await first.waitFor({ timeout: 10000 });
+  assert.equal(
+    squash((await first.locator('.record-row-amount').textContent()) ?? ''),
+    '5.0元70%3.5元',
+  );
+  assert.match((await first.locator('.record-row-meta').textContent()) ?? '', /^回答问卷 /);
+  await back(page, '问卷成就');
+  await back(page, '我的成就');
+  await back(page, '账号信息');
+}
+
 // ---- 5. A's demand, B's paid reading with a verdict and a push price -------------------
 
 async function writeDemand(page: Page): Promise<void> {
@@ -746,6 +850,22 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
       const vote = (store.votes as Json[]).find((v) => v.id === voteId)!;
       // full: it takes no more answers; the batch completes once A has scored every sheet
       assert.deepEqual([vote.votedNum, vote.voterNum, vote.opening], [10, 10, false]);
+    });
+
+    await step('4. A scores the sheets, B sees his income', async () => {
+      await scoreSheets(pa);
+      const batch = (await standinGet('/__admin/votes')).batches.find(
+        (x: Json) => x.vid === voteId,
+      );
+      const sheets = (await standinGet(`/answer/getBatch/${batch.id}`)).data as Json[];
+      assert.deepEqual(
+        sheets.map((x) => [x.uid, x.score]),
+        [[bId, 85], ...OTHER_VOTERS.slice(0, 8).map((u) => [u, 60]), [OTHER_VOTERS[8], 50]],
+      );
+      const b4 = await serverUser(B_NAME);
+      assert.equal(b4.cashableBalance, 3500);
+      await answeredVotes(pb);
+      await voteAchievements(pb);
     });
 
     await step('5. A writes a demand, B pays to read it', async () => {
