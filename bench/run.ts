@@ -1,34 +1,77 @@
 // npm run bench: builds the app and the list page, starts the stand-in server and a static
 // server, measures in Debian's chromium, prints one table against the budgets, writes
 // bench/results/latest.json and exits non-zero when a budget is missed.
+// BENCH_ONLY=start,bundle,lighthouse,list,open,tabs,inbox,memory runs only those parts.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { buildStandin } from '../standin/server';
-import { chunksOf, gzipSize, type Chunk } from './lib/bundle';
+import { newSession, openBenchPage } from './lib/app';
+import { chunksOf, copiedModules, gzipSize, readManifest, recordChunks, type Chunk, type ChunkModules } from './lib/bundle';
 import { CHROME_FLAGS, findChromium } from '../scripts/browser';
-import { freePort, lighthouseRun, type LighthouseRun } from './lib/lighthouse';
-import { LIST_PAGE_SIZE, LIST_ROWS, listRun, type ListRun } from './lib/list';
+import { inboxRuns, type InboxRun, type InboxUser } from './lib/inbox';
+import { lighthouseRun, type LighthouseRun } from './lib/lighthouse';
+import { LIST_PAGE_SIZE, LIST_ROWS, listRun, STEP_PX, type ListRun } from './lib/list';
+import { memoryRun } from './lib/memory';
+import { isPlaceholder, openRun, type OpenRun } from './lib/pageOpen';
 import { renderTable, type Figure } from './lib/report';
-import { CPU_SLOWDOWN, FADE_MS, startRun, type StartRun } from './lib/startup';
+import { CPU_SLOWDOWN, FADE_MS, firstLoadRun, startRun, type FirstLoadRun, type StartRun } from './lib/startup';
 import { median } from './lib/stats';
 import { serveFolder } from './lib/staticServer';
+import { voteTabRun, type TabScroll } from './lib/tabLists';
 
 const BUDGET = {
-  firstLoadJsKB: 170,
+  firstLoadJsKB: 160,
+  chunkKB: 50,
   splashFcpVsEmpty: 1.5,
   handOverBeyondFadeMs: 400,
-  lighthouseScore: 95,
+  lighthouseScore: 97,
   droppedPct: 5,
+  openVsEmpty: 2,
+  openMs: 200,
+  tabDroppedPct: 3,
+  inboxBeyondEmptyMs: 300,
+  inboxDroppedPct: 3,
+  heapGrowthPct: 10,
 };
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
+const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS ?? 5);
+const INBOX_RUNS = Number(process.env.BENCH_INBOX_RUNS ?? 3);
 /** The list scrolls at the same slowdown as the start-up: a mid-range phone. */
 const LIST_CPU = Number(process.env.BENCH_LIST_CPU ?? CPU_SLOWDOWN);
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const part = (name: string) => ONLY.size === 0 || ONLY.has(name);
+
+/** The tab page the root page shows first, and the other three (its own chunks, loaded on first use). */
+const SHOWN_TAB = 'src/pages/demand/demandList.tsx';
+const OTHER_TABS = ['src/pages/vote/voteHome.tsx', 'src/pages/message/messages.tsx', 'src/pages/my/my.tsx'];
+const FIRST_ROWS = '[data-tab-page="0"] .demand-list-row';
+/** Pages opened by the same road (a tap on the bench page, the opener, the page's chunk). */
+const OPENED = [
+  { name: 'vote', label: 'VotePage, 20 questions with pictures, 10 content rows' },
+  { name: 'demand', label: 'DemandPage, 10 pictures' },
+  { name: 'pushOrder', label: 'PushOrderPage, an unpaid order' },
+];
+/** Pages open signed in: the order page needs an account. */
+const OPEN_USER = { username: 'zhangsan', password: 'zhangsan123' };
+const MEMORY_PAGES = 20;
+const MEMORY_ROUNDS = 5;
+/** The inbox's users: 张三 with 5,000 messages seeded (and the welcome), 孙七 with the welcome only. */
+const BIG_INBOX = 5000;
+const INBOX_FULL: InboxUser & { uid: string } = {
+  uid: 'u1002',
+  username: 'zhangsan',
+  password: 'zhangsan123',
+  unread: BIG_INBOX + 1,
+  newest: `系统消息 ${BIG_INBOX - 1}`,
+};
+const INBOX_EMPTY: InboxUser = { username: 'sunqi', password: 'sunqi123', unread: 1, newest: '欢迎使用翠鸮集思', maxRows: 1 };
+/** A message row is about 64 px: 60 px a frame scrolls the inbox at a brisk fling's 3,600 px/s. */
+const INBOX_STEP_PX = 60;
 
 const here = dirname(fileURLToPath(import.meta.url));
 const project = resolve(here, '..');
@@ -40,9 +83,9 @@ function log(msg: string): void {
   process.stderr.write(`bench: ${msg}\n`);
 }
 
-async function buildAll(standinPort: number): Promise<void> {
+async function buildAll(standinPort: number, chunkModules: ChunkModules): Promise<void> {
   const standin = `http://127.0.0.1:${standinPort}`;
-  // the run's own stand-in port, so a test run on port 3000 at the same time is left alone
+  // the run's own stand-in port, pointed at the way scripts/e2e.sh does
   Object.assign(process.env, {
     VITE_PARAM_HOST: '127.0.0.1',
     VITE_PARAM_PORT: String(standinPort),
@@ -52,10 +95,26 @@ async function buildAll(standinPort: number): Promise<void> {
     VITE_PAY_STANDIN_URL: standin,
     VITE_DEV_PAGES: 'true',
   });
-  await build({ root: project, configFile: join(project, 'vite.config.ts'), logLevel: 'warn', build: { outDir: site, emptyOutDir: true } });
+  await build({
+    root: project,
+    configFile: join(project, 'vite.config.ts'),
+    logLevel: 'warn',
+    plugins: [recordChunks(chunkModules)],
+    build: { outDir: site, emptyOutDir: true, manifest: true },
+  });
   await build({ configFile: join(here, 'vite.config.ts'), logLevel: 'warn', build: { outDir: join(site, 'list'), emptyOutDir: true } });
   mkdirSync(join(site, 'empty'), { recursive: true });
   copyFileSync(join(here, 'empty', 'index.html'), join(site, 'empty', 'index.html'));
+}
+
+/** The openers of the bench page, in its order. */
+async function benchPages(browser: Browser, origin: string): Promise<string[]> {
+  const s = await newSession(browser, 1);
+  try {
+    return await openBenchPage(s, origin);
+  } finally {
+    await s.close();
+  }
 }
 
 async function admin(standin: string, path: string, body: unknown): Promise<void> {
@@ -63,157 +122,381 @@ async function admin(standin: string, path: string, body: unknown): Promise<void
   if (!r.ok) throw new Error(`admin ${path}: ${r.status}`);
 }
 
+const timeText = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+};
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const jsOf = (paths: Iterable<string>) => [...paths].filter((p) => p.endsWith('.js'));
+const sizeKB = (paths: Iterable<string>) => [...paths].reduce((s, p) => s + gzipSize(join(site, decodeURIComponent(p))), 0) / KB;
 
 async function main(): Promise<number> {
   mkdirSync(results, { recursive: true });
-  const standinPort = await freePort();
+  // fixed ports away from the end-to-end runs' ranges (3100-3900, 4100-4900), so both can share a machine
+  const standinPort = Number(process.env.BENCH_PORT ?? 5300);
+  const webPort = standinPort + 1;
   log('building the app and the list page');
-  await buildAll(standinPort);
+  const chunkModules: ChunkModules = new Map();
+  await buildAll(standinPort, chunkModules);
 
   const standinUrl = `http://127.0.0.1:${standinPort}`;
   const standin = await buildStandin({ host: '127.0.0.1', port: standinPort });
   await standin.listen({ host: '127.0.0.1', port: standinPort });
   const web = serveFolder(site);
-  await new Promise<void>((r) => web.listen(0, '127.0.0.1', r));
-  const origin = `http://127.0.0.1:${(web.address() as AddressInfo).port}`;
+  await new Promise<void>((r, j) => web.once('error', j).listen(webPort, '127.0.0.1', r));
+  const origin = `http://127.0.0.1:${webPort}`;
   const executablePath = findChromium();
 
   const figures: Figure[] = [];
   const failures: string[] = [];
+  const skipped: string[] = [];
   const raw: Record<string, unknown> = {};
   let browser: Browser | null = null;
   let chromiumVersion: string | undefined;
+  const ratioBudget = (value: number, floor: number, times: number, ms: number) => value / floor <= times && value <= ms;
+  // a page whose opener shows only a placeholder is not built yet
+  const built = new Map<string, boolean>();
+  const isBuilt = async (name: string) => {
+    if (!built.has(name)) built.set(name, !(await isPlaceholder(browser!, origin, name)));
+    return built.get(name)!;
+  };
   try {
     browser = await chromium.launch({ executablePath, args: CHROME_FLAGS });
     chromiumVersion = browser.version();
     await admin(standinUrl, '/__admin/reset', {});
 
     // start-up: app and empty page side by side, alternating which goes first
-    const app: StartRun[] = [];
-    const empty: StartRun[] = [];
     let emptyFcp = NaN;
-    let emptyTap = NaN;
-    try {
-      for (let i = 0; i < RUNS; i++) {
-        log(`start-up run ${i + 1} of ${RUNS}`);
-        const pair = async (which: 'app' | 'empty') =>
-          which === 'app' ? app.push(await startRun(browser!, `${origin}/`, origin)) : empty.push(await startRun(browser!, `${origin}/empty/`, origin));
-        if (i % 2 === 0) {
-          await pair('app');
-          await pair('empty');
-        } else {
-          await pair('empty');
-          await pair('app');
+    if (part('start')) {
+      const app: StartRun[] = [];
+      const empty: StartRun[] = [];
+      try {
+        for (let i = 0; i < RUNS; i++) {
+          log(`start-up run ${i + 1} of ${RUNS}`);
+          const pair = async (which: 'app' | 'empty') =>
+            which === 'app' ? app.push(await startRun(browser!, `${origin}/`, origin)) : empty.push(await startRun(browser!, `${origin}/empty/`, origin));
+          if (i % 2 === 0) {
+            await pair('app');
+            await pair('empty');
+          } else {
+            await pair('empty');
+            await pair('app');
+          }
         }
+        emptyFcp = median(empty.map((r) => r.fcp));
+        const emptyTap = median(empty.map((r) => r.handOver));
+        const fcp = median(app.map((r) => r.fcp));
+        const handOver = median(app.map((r) => r.handOver));
+        raw.startup = { app, empty };
+        figures.push({ name: `empty page FCP (${CPU_SLOWDOWN}x CPU, floor)`, value: emptyFcp, unit: 'ms', ratio: 1 });
+        figures.push({
+          name: `splash FCP (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
+          value: fcp,
+          unit: 'ms',
+          ratio: fcp / emptyFcp,
+          budget: `<= ${BUDGET.splashFcpVsEmpty} x floor`,
+          pass: fcp / emptyFcp <= BUDGET.splashFcpVsEmpty,
+        });
+        figures.push({ name: 'empty page: timer to tap answered (floor)', value: emptyTap, unit: 'ms', ratio: 1 });
+        figures.push({
+          name: `hand-over: timer to tap answered (median of ${RUNS})`,
+          value: handOver,
+          unit: 'ms',
+          ratio: handOver / emptyTap,
+          note: `${FADE_MS} ms fade included`,
+        });
+        const beyond = Math.max(0, handOver - FADE_MS);
+        figures.push({
+          name: 'hand-over beyond the fade',
+          value: beyond,
+          unit: 'ms',
+          budget: `<= ${BUDGET.handOverBeyondFadeMs} ms`,
+          pass: beyond <= BUDGET.handOverBeyondFadeMs,
+        });
+      } catch (e) {
+        failures.push(`start-up: ${errText(e)}`);
       }
-      emptyFcp = median(empty.map((r) => r.fcp));
-      emptyTap = median(empty.map((r) => r.handOver));
-      const fcp = median(app.map((r) => r.fcp));
-      const handOver = median(app.map((r) => r.handOver));
-      raw.startup = { app, empty };
-      figures.push({ name: `empty page FCP (${CPU_SLOWDOWN}x CPU, floor)`, value: emptyFcp, unit: 'ms', ratio: 1 });
-      figures.push({
-        name: `splash FCP (${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
-        value: fcp,
-        unit: 'ms',
-        ratio: fcp / emptyFcp,
-        budget: `<= ${BUDGET.splashFcpVsEmpty} x floor`,
-        pass: fcp / emptyFcp <= BUDGET.splashFcpVsEmpty,
-      });
-      figures.push({ name: 'empty page: timer to tap answered (floor)', value: emptyTap, unit: 'ms', ratio: 1 });
-      figures.push({
-        name: `hand-over: timer to tap answered (median of ${RUNS})`,
-        value: handOver,
-        unit: 'ms',
-        ratio: handOver / emptyTap,
-        note: `${FADE_MS} ms fade included`,
-      });
-      const beyond = Math.max(0, handOver - FADE_MS);
-      figures.push({
-        name: 'hand-over beyond the fade',
-        value: beyond,
-        unit: 'ms',
-        budget: `<= ${BUDGET.handOverBeyondFadeMs} ms`,
-        pass: beyond <= BUDGET.handOverBeyondFadeMs,
-      });
-
-      // first load: the .js and .css the app asked for up to the answered tap
-      const loaded = [...new Set(app.flatMap((r) => r.assets))];
-      const size = (ext: string) =>
-        loaded.filter((p) => p.endsWith(ext)).reduce((s, p) => s + gzipSize(join(site, decodeURIComponent(p))), 0) / KB;
-      const js = size('.js');
-      const css = size('.css');
-      raw.firstLoad = loaded;
-      figures.push({
-        name: `first-load JS, splash to root (${loaded.filter((p) => p.endsWith('.js')).length} files)`,
-        value: js,
-        unit: 'KB',
-        budget: `<= ${BUDGET.firstLoadJsKB} KB gzip`,
-        pass: js <= BUDGET.firstLoadJsKB,
-      });
-      figures.push({ name: 'first-load CSS, splash to root', value: css, unit: 'KB', note: 'gzip' });
-    } catch (e) {
-      failures.push(`start-up: ${errText(e)}`);
     }
 
-    const chunks: Chunk[] = chunksOf(site).filter((c) => !c.file.startsWith('list/'));
-    raw.chunks = chunks;
-    const firstLoad = new Set(((raw.firstLoad as string[] | undefined) ?? []).map((p) => p.replace(/^\//, '')));
-    for (const c of chunks.slice(0, 5)) {
-      figures.push({ name: `chunk ${c.file}`, value: c.gzip / KB, unit: 'KB', note: `${(c.bytes / KB).toFixed(1)} KB raw${firstLoad.has(c.file) ? ', first load' : ', on demand'}` });
+    // first load: what the app asks for to show the "需求" tab, with no tap; chunk sizes
+    if (part('bundle')) {
+      try {
+        const loads: FirstLoadRun[] = [];
+        for (let i = 0; i < 3; i++) {
+          log(`first-load run ${i + 1} of 3`);
+          loads.push(await firstLoadRun(browser, `${origin}/`, origin, FIRST_ROWS));
+        }
+        raw.firstLoad = loads;
+        const loaded = new Set(loads.flatMap((l) => l.assets));
+        const js = sizeKB(jsOf(loaded));
+        const css = sizeKB([...loaded].filter((p) => p.endsWith('.css')));
+        figures.push({
+          name: `first-load JS, splash to "需求" shown (${jsOf(loaded).length} files)`,
+          value: js,
+          unit: 'KB',
+          budget: `<= ${BUDGET.firstLoadJsKB} KB gzip`,
+          pass: js <= BUDGET.firstLoadJsKB,
+          note: `shown at ${Math.round(median(loads.map((l) => l.shownAt)))} ms`,
+        });
+        figures.push({ name: 'first-load CSS, splash to "需求" shown', value: css, unit: 'KB', note: 'gzip' });
+
+        const manifest = readManifest(site);
+        const fileOf = (src: string) => manifest[src]?.file;
+        const asked = new Set([...loaded, ...loads.flatMap((l) => l.later)].map((p) => p.replace(/^\//, '')));
+        // page modules whose own chunk came without their first use
+        const pageChunks = Object.values(manifest).filter(
+          (c) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && c.src !== SHOWN_TAB && asked.has(c.file),
+        );
+        figures.push({
+          name: 'other tabs and pages loaded before first use',
+          value: pageChunks.length,
+          unit: '',
+          budget: '0',
+          pass: pageChunks.length === 0 && asked.has(fileOf(SHOWN_TAB) ?? '?'),
+          note: pageChunks.map((c) => c.src!.replace('src/pages/', '')).join(', ') || OTHER_TABS.map((t) => t.split('/').pop()).join(', ') + ' on use',
+        });
+
+        const chunks: Chunk[] = chunksOf(site).filter((c) => !c.file.startsWith('list/'));
+        raw.chunks = chunks;
+        const entry = Object.values(manifest).find((c) => c.isEntry)?.file;
+        const onUse = chunks.filter((c) => c.file.endsWith('.js') && c.file !== entry);
+        const largest = onUse[0];
+        figures.push({
+          name: `largest chunk loaded on use (of ${onUse.length})`,
+          value: (largest?.gzip ?? 0) / KB,
+          unit: 'KB',
+          budget: `<= ${BUDGET.chunkKB} KB gzip`,
+          pass: onUse.every((c) => c.gzip / KB <= BUDGET.chunkKB),
+          note: largest?.file ?? '',
+        });
+        const copied = copiedModules(chunkModules);
+        const antd = [...chunkModules].filter(([, ids]) => ids.some((id) => /node_modules[\\/]antd-mobile[\\/]/.test(id)));
+        raw.copiedModules = Object.fromEntries(copied);
+        figures.push({
+          name: 'modules copied into more than one chunk',
+          value: copied.size,
+          unit: '',
+          budget: '0',
+          pass: copied.size === 0,
+          note: `antd-mobile in ${antd.length} chunks`,
+        });
+        const firstLoad = new Set([...loaded].map((p) => p.replace(/^\//, '')));
+        for (const c of chunks.slice(0, 5)) {
+          figures.push({ name: `chunk ${c.file}`, value: c.gzip / KB, unit: 'KB', note: `${(c.bytes / KB).toFixed(1)} KB raw${firstLoad.has(c.file) ? ', first load' : ', on demand'}` });
+        }
+      } catch (e) {
+        failures.push(`first load: ${errText(e)}`);
+      }
     }
 
     // lighthouse mobile, a returning user
-    try {
-      const lh: LighthouseRun[] = [];
-      for (let i = 0; i < LH_RUNS; i++) {
-        log(`lighthouse run ${i + 1} of ${LH_RUNS}`);
-        lh.push(await lighthouseRun(executablePath, `${origin}/`));
+    if (part('lighthouse')) {
+      try {
+        const lh: LighthouseRun[] = [];
+        for (let i = 0; i < LH_RUNS; i++) {
+          log(`lighthouse run ${i + 1} of ${LH_RUNS}`);
+          lh.push(await lighthouseRun(executablePath, `${origin}/`));
+        }
+        raw.lighthouse = lh;
+        const mid = [...lh].sort((a, b) => a.score - b.score)[lh.length >> 1];
+        figures.push({
+          name: `lighthouse mobile performance (median of ${LH_RUNS})`,
+          value: mid.score,
+          unit: '',
+          budget: `>= ${BUDGET.lighthouseScore}`,
+          pass: mid.score >= BUDGET.lighthouseScore,
+        });
+        figures.push({ name: 'lighthouse FCP', value: mid.fcp, unit: 'ms', note: 'simulated' });
+        figures.push({ name: 'lighthouse LCP', value: mid.lcp, unit: 'ms', note: 'simulated' });
+        figures.push({ name: 'lighthouse TBT', value: mid.tbt, unit: 'ms', note: 'simulated' });
+        figures.push({ name: 'lighthouse CLS', value: mid.cls, unit: '' });
+      } catch (e) {
+        failures.push(`lighthouse: ${errText(e)}`);
       }
-      raw.lighthouse = lh;
-      const mid = [...lh].sort((a, b) => a.score - b.score)[lh.length >> 1];
-      figures.push({
-        name: `lighthouse mobile performance (median of ${LH_RUNS})`,
-        value: mid.score,
-        unit: '',
-        budget: `>= ${BUDGET.lighthouseScore}`,
-        pass: mid.score >= BUDGET.lighthouseScore,
-      });
-      figures.push({ name: 'lighthouse FCP', value: mid.fcp, unit: 'ms', note: 'simulated' });
-      figures.push({ name: 'lighthouse LCP', value: mid.lcp, unit: 'ms', note: 'simulated' });
-      figures.push({ name: 'lighthouse TBT', value: mid.tbt, unit: 'ms', note: 'simulated' });
-      figures.push({ name: 'lighthouse CLS', value: mid.cls, unit: '' });
-    } catch (e) {
-      failures.push(`lighthouse: ${errText(e)}`);
     }
 
-    // the 1,000-row list
-    try {
-      log(`list of ${LIST_ROWS} rows`);
-      await admin(standinUrl, '/__admin/lists/seed', { count: LIST_ROWS, pageSize: LIST_PAGE_SIZE });
-      const l: ListRun = await listRun(browser, `${origin}/list/`, LIST_CPU);
-      raw.list = l;
-      figures.push({
-        name: `list: first page on screen (${LIST_CPU}x CPU)`,
-        value: l.firstPage,
-        unit: 'ms',
-        ratio: Number.isFinite(emptyFcp) ? l.firstPage / emptyFcp : undefined,
-      });
-      figures.push({
-        name: `list: frames dropped scrolling ${l.rows} rows`,
-        value: l.droppedPct,
-        unit: '%',
-        budget: `< ${BUDGET.droppedPct} %`,
-        pass: l.droppedPct < BUDGET.droppedPct,
-        note: `${l.dropped} of ${l.frames}`,
-      });
-      figures.push({ name: 'list: JS heap after the scroll', value: l.heapMB, unit: 'MB' });
-      if (l.problem) failures.push(`list: ${l.problem}; the dropped-frame figure does not count`);
-    } catch (e) {
-      failures.push(`list: ${errText(e)}`);
-    } finally {
-      await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+    // the 1,000-row demo list
+    if (part('list')) {
+      try {
+        log(`list of ${LIST_ROWS} rows`);
+        await admin(standinUrl, '/__admin/lists/seed', { count: LIST_ROWS, pageSize: LIST_PAGE_SIZE });
+        const l: ListRun = await listRun(browser, `${origin}/list/`, LIST_CPU);
+        raw.list = l;
+        figures.push({
+          name: `list: first page on screen (${LIST_CPU}x CPU)`,
+          value: l.firstPage,
+          unit: 'ms',
+          ratio: Number.isFinite(emptyFcp) ? l.firstPage / emptyFcp : undefined,
+        });
+        figures.push({
+          name: `list: frames dropped scrolling ${l.rows} rows`,
+          value: l.droppedPct,
+          unit: '%',
+          budget: `< ${BUDGET.droppedPct} %`,
+          pass: l.droppedPct < BUDGET.droppedPct,
+          note: `${l.dropped} of ${l.frames}`,
+        });
+        figures.push({ name: 'list: JS heap after the scroll', value: l.heapMB, unit: 'MB' });
+        if (l.problem) failures.push(`list: ${l.problem}; the dropped-frame figure does not count`);
+      } catch (e) {
+        failures.push(`list: ${errText(e)}`);
+      } finally {
+        await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+      }
+    }
+
+    // opening pages: the empty page and the real ones by the same road, first and second open
+    if (part('open')) {
+      try {
+        await admin(standinUrl, '/__admin/reset', {});
+        await admin(standinUrl, '/__admin/lists/seed', { pages: true });
+        // 张三's unpaid order, the newest, of a content and a group he has
+        await admin(standinUrl, '/__admin/pushOrders', { orders: [{ id: 'pobench', uid: 'u1002', time: timeText(new Date()), pushInfoId: 'pi2' }] }).catch(
+          () => undefined,
+        );
+        const built: string[] = [];
+        for (const p of OPENED) {
+          if (await isBuilt(p.name)) built.push(p.name);
+          else skipped.push(`${p.label}: not yet built (its opener shows a placeholder); not measured`);
+        }
+        const runs: OpenRun[] = [];
+        for (let i = 0; i < OPEN_RUNS; i++) {
+          log(`page-opening run ${i + 1} of ${OPEN_RUNS}`);
+          const names = ['empty', ...built];
+          // each page goes first in turn, so none always meets a cold start-up
+          const order = names.map((_, k) => names[(k + i) % names.length]);
+          runs.push(await openRun(browser, origin, order, CPU_SLOWDOWN, OPEN_USER));
+        }
+        raw.open = runs;
+        const cold = (n: string) => median(runs.map((r) => r.cold[n].ms));
+        const warm = (n: string) => median(runs.map((r) => r.warm[n].ms));
+        const floor = cold('empty');
+        figures.push({ name: `open the empty page, tap to painted (${CPU_SLOWDOWN}x CPU, floor)`, value: floor, unit: 'ms', ratio: 1, note: `again: ${Math.round(warm('empty'))} ms` });
+        for (const p of OPENED.filter((o) => built.includes(o.name))) {
+          const v = cold(p.name);
+          figures.push({
+            name: `open ${p.label} (median of ${OPEN_RUNS})`,
+            value: v,
+            unit: 'ms',
+            ratio: v / floor,
+            budget: `<= ${BUDGET.openVsEmpty} x floor, <= ${BUDGET.openMs} ms`,
+            pass: ratioBudget(v, floor, BUDGET.openVsEmpty, BUDGET.openMs),
+            note: `again: ${Math.round(warm(p.name))} ms (${(warm(p.name) / warm('empty')).toFixed(2)} x); ${runs[0].cold[p.name].pictures} pictures in view`,
+          });
+        }
+      } catch (e) {
+        failures.push(`page opening: ${errText(e)}`);
+      } finally {
+        await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+      }
+    }
+
+    // the "问卷" tab's lists through 1,000 rows each
+    if (part('tabs')) {
+      const voteTab: Record<string, TabScroll> = {};
+      raw.voteTab = voteTab;
+      for (const pane of ['vote', 'gamble'] as const) {
+        try {
+          log(`问卷 tab, ${pane} list of ${LIST_ROWS} rows`);
+          await admin(standinUrl, '/__admin/lists/seed', { count: LIST_ROWS, pageSize: LIST_PAGE_SIZE });
+          const t: TabScroll = await voteTabRun(browser, origin, pane, LIST_ROWS, STEP_PX, LIST_CPU);
+          voteTab[pane] = t;
+          figures.push({
+            name: `问卷 tab, ${pane === 'vote' ? '通用问卷' : '意见投票'}: frames dropped over ${t.rows} rows (${LIST_CPU}x CPU)`,
+            value: t.droppedPct,
+            unit: '%',
+            budget: `< ${BUDGET.tabDroppedPct} %`,
+            pass: t.droppedPct < BUDGET.tabDroppedPct,
+            note: `${t.dropped} of ${t.frames}; heap ${t.heapMB.toFixed(1)} MB`,
+          });
+          if (t.problem) failures.push(`问卷 tab ${pane}: ${t.problem}; the dropped-frame figure does not count`);
+        } catch (e) {
+          failures.push(`问卷 tab ${pane}: ${errText(e)}`);
+        } finally {
+          await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+        }
+      }
+    }
+
+    // the "消息" tab: a full box against a box with the welcome only
+    if (part('inbox')) {
+      try {
+        log(`inbox: ${BIG_INBOX} messages against the welcome only, ${INBOX_RUNS} runs each`);
+        await admin(standinUrl, '/__admin/reset', {});
+        await admin(standinUrl, '/__admin/lists/seed', { inbox: { uid: INBOX_FULL.uid, count: BIG_INBOX } });
+        const { full, empty } = await inboxRuns(browser, origin, { full: INBOX_FULL, empty: INBOX_EMPTY }, INBOX_RUNS, CPU_SLOWDOWN, INBOX_STEP_PX);
+        raw.inbox = { full, empty };
+        const e2p = (rs: InboxRun[]) => median(rs.map((r) => r.eventToPainted));
+        const tap = (rs: InboxRun[]) => Math.round(median(rs.map((r) => r.tapToPainted)));
+        const floor = e2p(empty);
+        const v = e2p(full);
+        figures.push({
+          name: `消息 tab, the welcome only: login event to list painted (${CPU_SLOWDOWN}x CPU)`,
+          value: floor,
+          unit: 'ms',
+          ratio: 1,
+          note: `its own 1 s wait included; tap on 登录 to painted ${tap(empty)} ms`,
+        });
+        figures.push({ name: `消息 tab, ${BIG_INBOX} messages: login event to list painted`, value: v, unit: 'ms', ratio: v / floor, note: `tap on 登录 to painted ${tap(full)} ms` });
+        figures.push({
+          name: `消息 tab, ${BIG_INBOX} messages: beyond the welcome-only box`,
+          value: v - floor,
+          unit: 'ms',
+          budget: `<= ${BUDGET.inboxBeyondEmptyMs} ms`,
+          pass: v - floor <= BUDGET.inboxBeyondEmptyMs,
+        });
+        const sc = full.find((r) => r.scroll)!.scroll!;
+        figures.push({
+          name: `消息 tab, ${BIG_INBOX} messages: frames dropped scrolling to the end`,
+          value: sc.droppedPct,
+          unit: '%',
+          budget: `< ${BUDGET.inboxDroppedPct} %`,
+          pass: sc.droppedPct < BUDGET.inboxDroppedPct,
+          note: `${sc.dropped} of ${sc.frames}; heap ${sc.heapMB.toFixed(1)} MB`,
+        });
+        if (sc.problem) failures.push(`inbox scroll: ${sc.problem}; the dropped-frame figure does not count`);
+      } catch (e) {
+        failures.push(`inbox: ${errText(e)}`);
+      } finally {
+        await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+      }
+    }
+
+    // memory: 20 pages opened and closed five times by a signed-in user
+    if (part('memory')) {
+      try {
+        await admin(standinUrl, '/__admin/reset', {});
+        await admin(standinUrl, '/__admin/lists/seed', { pages: true });
+        const real: string[] = [];
+        for (const n of await benchPages(browser, origin)) {
+          if (real.length === MEMORY_PAGES) break;
+          if (n === 'empty') continue;
+          // only the measured pages may still be placeholders; the others are all built
+          if (OPENED.some((o) => o.name === n) && !(await isBuilt(n))) continue;
+          real.push(n);
+        }
+        log(`memory: ${real.length} pages, ${MEMORY_ROUNDS} rounds`);
+        const m = await memoryRun(browser, origin, real, { username: 'zhangsan', password: 'zhangsan123' }, MEMORY_ROUNDS);
+        raw.memory = m;
+        const first = m.rounds[0];
+        const last = m.rounds[m.rounds.length - 1];
+        const growth = (100 * (last.heapMB - first.heapMB)) / first.heapMB;
+        const opened = real.length - Object.keys(m.failed).length;
+        figures.push({ name: 'memory: JS heap after the first round (forced GC)', value: first.heapMB, unit: 'MB', note: `${first.listeners} listeners, ${first.nodes} nodes` });
+        figures.push({
+          name: `memory: JS heap after round ${m.rounds.length} of ${opened} pages`,
+          value: last.heapMB,
+          unit: 'MB',
+          budget: `<= +${BUDGET.heapGrowthPct} % of the first round`,
+          pass: growth <= BUDGET.heapGrowthPct && opened >= MEMORY_PAGES,
+          note: `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; ${last.listeners} listeners, ${last.nodes} nodes`,
+        });
+        for (const [n, why] of Object.entries(m.failed)) failures.push(`memory: page ${n} did not open: ${why}`);
+      } catch (e) {
+        failures.push(`memory: ${errText(e)}`);
+      } finally {
+        await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+      }
     }
   } finally {
     await browser?.close();
@@ -224,11 +507,12 @@ async function main(): Promise<number> {
   const missed = figures.filter((f) => f.pass === false).map((f) => f.name);
   console.log(renderTable(figures));
   console.log('ratios are to the empty page served by the same server in the same run; KB = 1000 bytes, gzip level 9');
+  for (const s of skipped) console.log(`SKIPPED ${s}`);
   for (const f of failures) console.log(`FAILED ${f}`);
   writeFileSync(
     join(results, 'latest.json'),
     JSON.stringify(
-      { date: new Date().toISOString(), machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion }, budgets: BUDGET, figures, missed, failures, raw },
+      { date: new Date().toISOString(), machine: { cpus: cpus().length, node: process.version, chromium: chromiumVersion }, budgets: BUDGET, figures, missed, failures, skipped, raw },
       null,
       2,
     ) + '\n',
@@ -238,7 +522,7 @@ async function main(): Promise<number> {
     console.log(`budgets missed: ${missed.length}, failed measurements: ${failures.length}`);
     return 1;
   }
-  console.log('all budgets met');
+  console.log(skipped.length ? `all measured budgets met; ${skipped.length} not measured (see SKIPPED)` : 'all budgets met');
   return 0;
 }
 

@@ -6,7 +6,7 @@ export const LIST_ROWS = 1000;
 /** Rows a page for the run: 1,000 rows in 20 pages keeps the scroll to the end under a minute. */
 export const LIST_PAGE_SIZE = 50;
 /** Pixels scrolled each frame (about 2,400 px/s, a brisk fling). */
-const STEP_PX = 40;
+export const STEP_PX = 40;
 
 export interface ListRun {
   /** List mounted to its first page of rows on screen. */
@@ -21,7 +21,7 @@ export interface ListRun {
   problem?: string;
 }
 
-interface ScrollResult {
+export interface ScrollResult {
   intervals: number[];
   rows: number;
   /** Pixels the list moved ahead on its own (rows skipped), and how often. */
@@ -30,12 +30,25 @@ interface ScrollResult {
   error?: string;
 }
 
+/** Where a list scrolls, how its rows are numbered and how it says it has them all. */
+export interface ScrollTarget {
+  /** The scrolling element. */
+  scroller: string;
+  /** The attribute holding a row's index; none: the end of the scroll is the end of the list. */
+  rowAttr?: string;
+  /** The footer that says "加载完成" once every page is in; none: no paging. */
+  footer?: string;
+}
+
+const BENCH_LIST: ScrollTarget = { scroller: '.paged-list-scroll', rowAttr: 'data-bench-row', footer: '.paged-list-footer' };
+
 /** Scrolls the list to its end at a steady speed, collecting the frame intervals while it moved. */
-function scrollToEnd(args: { step: number; rows: number; timeoutMs: number }): Promise<ScrollResult> {
+export function scrollToEnd(args: { step: number; rows: number; timeoutMs: number; target: ScrollTarget }): Promise<ScrollResult> {
   return new Promise((resolve) => {
-    const el = document.querySelector<HTMLElement>('.paged-list-scroll');
+    const { scroller, rowAttr, footer } = args.target;
+    const el = document.querySelector<HTMLElement>(scroller);
     if (!el) {
-      resolve({ intervals: [], rows: 0, jumpedPx: 0, jumps: 0, error: 'no list on the page' });
+      resolve({ intervals: [], rows: 0, jumpedPx: 0, jumps: 0, error: `no list on the page (${scroller})` });
       return;
     }
     const intervals: number[] = [];
@@ -47,9 +60,11 @@ function scrollToEnd(args: { step: number; rows: number; timeoutMs: number }): P
     let jumpedPx = 0;
     let jumps = 0;
     const lastRow = () => {
-      const rows = el.querySelectorAll('[data-bench-row]');
-      return rows.length ? Number(rows[rows.length - 1].getAttribute('data-bench-row')) + 1 : 0;
+      if (!rowAttr) return el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? args.rows : 0;
+      const rows = el.querySelectorAll(`[${rowAttr}]`);
+      return rows.length ? Number(rows[rows.length - 1].getAttribute(rowAttr)) + 1 : 0;
     };
+    const allIn = () => !footer || /加载完成/.test(el.querySelector(footer)?.textContent ?? '');
     const tick = (ts: number) => {
       if (moved) intervals.push(ts - last);
       last = ts;
@@ -63,7 +78,7 @@ function scrollToEnd(args: { step: number; rows: number; timeoutMs: number }): P
       moved = el.scrollTop !== before;
       expected = el.scrollTop;
       stillFrames = moved ? 0 : stillFrames + 1;
-      const atEnd = !moved && lastRow() >= args.rows && /加载完成/.test(el.querySelector('.paged-list-footer')?.textContent ?? '');
+      const atEnd = !moved && lastRow() >= args.rows && allIn();
       // the end: all rows in, the footer says so, and nothing more to scroll for a while
       if ((atEnd && stillFrames > 30) || ts - started > args.timeoutMs) {
         resolve({ intervals, rows: lastRow(), jumpedPx, jumps, error: atEnd ? undefined : 'the scroll did not reach the end in time' });
@@ -95,7 +110,7 @@ export async function listRun(browser: Browser, url: string, cpuSlowdown: number
     );
     const marks = await page.evaluate(() => (window as unknown as { __benchList: { mountAt: number; firstRowsAt: number; error?: string } }).__benchList);
     if (marks.error) throw new Error(`list page: ${marks.error}`);
-    const scroll = await page.evaluate(scrollToEnd, { step: STEP_PX, rows: LIST_ROWS, timeoutMs: 150_000 });
+    const scroll = await page.evaluate(scrollToEnd, { step: STEP_PX, rows: LIST_ROWS, timeoutMs: 150_000, target: BENCH_LIST });
     if (scroll.error) throw new Error(`list page: ${scroll.error} (${scroll.rows} of ${LIST_ROWS} rows)`);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

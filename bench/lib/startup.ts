@@ -96,3 +96,68 @@ export async function startRun(browser: Browser, url: string, origin: string): P
     await context.close();
   }
 }
+
+export interface FirstLoadRun {
+  /** Navigation to the frame after the first tab's first rows were in. */
+  shownAt: number;
+  /** Same-origin .js/.css paths asked for up to then. */
+  assets: string[];
+  /** Those asked for in the next few seconds with no tap (nothing should be). */
+  later: string[];
+}
+
+/** Marks the frame after the "需求" tab's first rows entered the document. */
+const MARK_SHOWN = (rowSelector: string) => {
+  const marks: { shownAt?: number } = {};
+  (window as unknown as { __benchShown: typeof marks }).__benchShown = marks;
+  const look = () => {
+    if (document.querySelector(rowSelector)) {
+      requestAnimationFrame(() => {
+        marks.shownAt = performance.now();
+      });
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+};
+
+/** One cold start at 4x CPU, no tap: what the app loads to show the root page's "需求" tab. */
+export async function firstLoadRun(browser: Browser, url: string, origin: string, rowSelector: string, quietMs = 4000): Promise<FirstLoadRun> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  try {
+    await context.addInitScript({ content: NAME_SHIM });
+    await context.addInitScript(INIT, HAND_OVER_MS);
+    await context.addInitScript(MARK_SHOWN, rowSelector);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __benchShown: { shownAt?: number } }).__benchShown.shownAt !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    await sleep(quietMs);
+    const r = await page.evaluate((o) => {
+      const shownAt = (window as unknown as { __benchShown: { shownAt: number } }).__benchShown.shownAt;
+      const asked = performance
+        .getEntriesByType('resource')
+        .filter((e) => {
+          const u = new URL(e.name);
+          return u.origin === o && /\.(js|css)$/.test(u.pathname);
+        })
+        .map((e) => ({ path: new URL(e.name).pathname, at: e.startTime }));
+      return {
+        shownAt,
+        assets: asked.filter((a) => a.at <= shownAt).map((a) => a.path),
+        later: asked.filter((a) => a.at > shownAt).map((a) => a.path),
+      };
+    }, origin);
+    if (errors.length) throw new Error(`page errors on ${url}: ${errors.join('; ')}`);
+    return { shownAt: r.shownAt, assets: [...new Set(r.assets)], later: [...new Set(r.later)] };
+  } finally {
+    await context.close();
+  }
+}

@@ -18,6 +18,8 @@ export const devRoutes: Record<string, () => Promise<{ default: ComponentType }>
   // "我参与的问卷", until the list of the user's votes that opens it is in the build
   '#/dev/myAnswerVotes': () =>
     import('./my/vote/myAnswerVotes/myanswervotes').then((m) => ({ default: m.MyAnswerVotes })),
+  // npm run bench: opens real pages by their openers and marks the login events
+  '#/dev/bench': () => import('./dev/benchDemo').then((m) => ({ default: m.BenchDemo })),
   // the recharge page, until the account page that opens it is in the build
   '#/dev/recharge': () => import('./my/commonPayPage').then((m) => ({ default: m.CommonPayPage })),
 };

@@ -1,0 +1,117 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { NAME_SHIM, PHONE_CONTEXT } from '../../scripts/browser';
+
+/** A returning user: the consent was given on an earlier start. */
+const CONSENTED = () => {
+  try {
+    localStorage.setItem('CapacitorStorage.ReadPrivacy', 'true');
+  } catch {
+    /* storage refused: the run will show the consent dialog and fail */
+  }
+};
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh phone context (empty storage and cache) of a returning user at the given CPU slowdown. */
+export async function newSession(browser: Browser, cpuSlowdown: number): Promise<AppSession> {
+  const context = await browser.newContext(PHONE_CONTEXT);
+  await context.addInitScript({ content: NAME_SHIM });
+  await context.addInitScript(CONSENTED);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp, errors, close: () => context.close() };
+}
+
+export async function setCpu(s: AppSession, rate: number): Promise<void> {
+  await s.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Fails with the page's errors, if any. */
+export function checkErrors(s: AppSession, where: string): void {
+  if (s.errors.length) throw new Error(`page errors ${where}: ${s.errors.join('; ')}`);
+}
+
+interface BenchApp {
+  ready: boolean;
+  error?: string;
+  loginEvents: number[];
+  pages: string[];
+}
+
+/** Starts the app on the bench page (#/dev/bench, above the root page) and waits for its records. */
+export async function openBenchPage(
+  s: AppSession,
+  origin: string,
+  navigate = true,
+): Promise<string[]> {
+  if (navigate) await s.page.goto(`${origin}/#/dev/bench`);
+  await s.page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __benchApp?: BenchApp }).__benchApp;
+      return b?.ready === true || b?.error !== undefined;
+    },
+    null,
+    { timeout: 60_000, polling: 50 },
+  );
+  const b = await s.page.evaluate(() => (window as unknown as { __benchApp: BenchApp }).__benchApp);
+  if (b.error) throw new Error(`bench page: ${b.error}`);
+  return b.pages;
+}
+
+/** Closes every route above the bench page. */
+export async function closeAbove(s: AppSession): Promise<number> {
+  return s.page.evaluate(() =>
+    (window as unknown as { __benchApp: { closeAbove: () => number } }).__benchApp.closeAbove(),
+  );
+}
+
+/** performance.now() of the login events delivered so far. */
+export async function loginEvents(s: AppSession): Promise<number[]> {
+  return s.page.evaluate(() => [
+    ...(window as unknown as { __benchApp: BenchApp }).__benchApp.loginEvents,
+  ]);
+}
+
+const tabBar = (p: Page) => p.locator('.root-tabbar');
+
+export async function tapTab(s: AppSession, label: string): Promise<void> {
+  await tabBar(s.page).getByText(label, { exact: true }).click();
+}
+
+/** Logs in through the "我的" tab and its login page, as a user would. */
+export async function logIn(s: AppSession, username: string, password: string): Promise<void> {
+  const { page } = s;
+  await tapTab(s, '未登录');
+  await page.locator('.my-page').getByText('登录', { exact: true }).click();
+  await page.getByText('账号登录', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 30_000 });
+  await page.getByLabel('用户名').click();
+  await page.getByLabel('用户名').fill(username);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page
+    .locator('.pl-card-buttons')
+    .getByRole('button', { name: '登录', exact: true })
+    .first()
+    .click();
+  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
+  await tabBar(page).getByText('我的', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+/** "退出" on the "我的" tab. */
+export async function logOut(s: AppSession): Promise<void> {
+  await tapTab(s, '我的');
+  await s.page.locator('.my-page').getByText('退出', { exact: true }).click();
+  await tabBar(s.page).getByText('未登录', { exact: true }).waitFor({ timeout: 30_000 });
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
