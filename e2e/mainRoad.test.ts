@@ -392,17 +392,18 @@ async function answerAsB(page: Page, voteId: string): Promise<Json> {
 }
 
 /** The seeded users who answer from their own phones: the same path, the same sheet shape. */
-const OTHER_VOTERS = [
-  'u1002',
-  'u1003',
-  'u1004',
-  'u1006',
-  'u1007',
-  'u1011',
-  'u1012',
-  'u1013',
-  'u1014',
+const OTHERS: [string, string][] = [
+  ['u1002', 'zhangsan'],
+  ['u1003', 'lisi'],
+  ['u1004', '2088102000000077'],
+  ['u1006', 'zhaoliu'],
+  ['u1007', 'wangfang'],
+  ['u1011', 'sunqi'],
+  ['u1012', 'zhouba'],
+  ['u1013', 'wujiu'],
+  ['u1014', 'zhengshi'],
 ];
+const OTHER_VOTERS = OTHERS.map(([uid]) => uid);
 
 async function othersAnswer(sheet: Json): Promise<void> {
   for (const [i, uid] of OTHER_VOTERS.entries()) {
@@ -487,6 +488,9 @@ async function scoreSheets(page: Page): Promise<void> {
   await back(page, '投票批次');
   await back(page, '项目统计');
 }
+
+/** Thousandths as the app shows yuan: 1000 "1.0", 1500 "1.5", 4970 "4.97". */
+const yuan = (n: number) => (Number.isInteger(n / 1000) ? (n / 1000).toFixed(1) : String(n / 1000));
 
 const squash = (t: string) => t.replace(/\s+/g, '');
 
@@ -764,6 +768,57 @@ async function readPush(app: AppPage): Promise<void> {
   await badge(page).getByText('1', { exact: true }).waitFor();
 }
 
+// ---- 8. B cashes out; both read their money records --------------------------------------
+
+const CASH_COACH = '如果您在提现过程中发生异常，请点击这里报告，寻求人工处理';
+
+async function cashOut(page: Page): Promise<[string, string]> {
+  await openAccountInfo(page);
+  const shown: [string, string] = [
+    (await figure(page, 'current').textContent()) ?? '',
+    (await figure(page, 'total').textContent()) ?? '',
+  ];
+  const cash = topRoute(page).getByRole('button', { name: '提现', exact: true });
+  // the first cash-out past the income rule shows where to report a problem
+  await cash.click();
+  await dismissCoachMark(page, CASH_COACH);
+  await cash.click();
+  const confirm = page.getByRole('dialog').filter({ hasText: '确定要提现？' });
+  await confirm.getByText('确定', { exact: true }).click();
+  await page.getByText('提现成功').waitFor();
+  await figure(page, 'current').getByText('0.0', { exact: true }).waitFor();
+  await page.screenshot({ path: `${ARTEFACTS}/main-road-8-cashed-out.png` });
+  return shown;
+}
+
+/** "账号信息" → "资金记录": the rows' texts, newest first. */
+async function moneyRecords(page: Page, opened = false): Promise<string[]> {
+  if (!opened) await openAccountInfo(page);
+  await topRoute(page).getByText('资金记录', { exact: true }).click();
+  const list = await onPage(page, '资金记录');
+  await list.getByRole('listitem').first().waitFor({ timeout: 10000 });
+  const rows = await list.locator('.money-record-text').allTextContents();
+  await back(page, '资金记录');
+  await back(page, '账号信息');
+  return rows.map(squash);
+}
+
+// ---- 9. the ledger ----------------------------------------------------------------------
+
+interface Pot {
+  kind: string;
+  id: string;
+  payer: string;
+  amount: number;
+  road: 'balance' | 'alipay';
+  payouts: { uid: string; amount: number }[];
+  platform: number;
+}
+
+const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
+/** What the user may spend now, as the server holds it. */
+const money = (u: Json) => u.cashableBalance + u.rechargeAmount;
+
 // ---- the road ---------------------------------------------------------------------------
 
 test('the main road: two new users, a paid vote, a read demand, a paid push, a cash-out and a ledger that balances', async () => {
@@ -778,6 +833,9 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
   let bId = '';
   let demandId = '';
   let voteId = '';
+  // what the seeded users who answer hold before the road
+  const othersBefore = new Map<string, number>();
+  for (const [uid, name] of OTHERS) othersBefore.set(uid, money(await serverUser(name)));
   try {
     await step('1. registrations and a recharge', async () => {
       await register(pa, A_NAME, A_PASSWORD);
@@ -925,6 +983,98 @@ test('the main road: two new users, a paid vote, a read demand, a paid push, a c
           .filter((d) => d.uid === bId)
           .map((d) => [d.claimed, d.paid, d.bonus]),
         [[true, 500, 500]],
+      );
+    });
+
+    await step('8. B cashes out, both read their money records', async () => {
+      const before = await serverUser(B_NAME);
+      // 3.5 yuan from the vote and 0.5 from the push, 0.97 left of his recharge
+      assert.deepEqual([before.cashableBalance, before.rechargeAmount], [4000, 970]);
+      const shown = await cashOut(pb);
+      // the page shows the server's figures: what may be spent, and its balance
+      assert.deepEqual(shown, ['4.97', yuan(before.balance)]);
+      const { records } = await standinGet(`/__admin/account/cashes/${bId}`);
+      assert.deepEqual(
+        (records as Json[]).map((r) => r.amount),
+        [4970],
+      );
+      const after = await serverUser(B_NAME);
+      assert.deepEqual([after.cashableBalance, after.rechargeAmount], [0, 0]);
+      assert.deepEqual(await moneyRecords(pb, true), ['提现-4.97元', '充值1.0元']);
+      assert.deepEqual(await moneyRecords(pa), ['充值50.0元']);
+    });
+
+    await step('9. the ledger balances', async () => {
+      const { pots, platform } = (await standinGet('/__admin/ledger')) as {
+        pots: Pot[];
+        platform: number;
+      };
+      const ofA = pots.filter((p) => p.payer === aId);
+      const ofB = pots.filter((p) => p.payer === bId);
+      assert.deepEqual(
+        ofA.map((p) => [p.kind, p.amount, p.road]),
+        [
+          ['voteBatch', 50_000, 'balance'],
+          ['pushOrder', 500, 'alipay'],
+        ],
+      );
+      assert.deepEqual(
+        ofB.map((p) => [p.kind, p.amount, p.road]),
+        [['reading', 30, 'balance']],
+      );
+      assert.equal(pots.length, 3, 'nobody else paid for anything');
+
+      // what A paid went to B, to the nine others and to the platform, and nowhere else
+      const paidByA = sum(ofA.map((p) => p.amount));
+      const payouts = ofA.flatMap((p) => p.payouts);
+      const toB = sum(payouts.filter((x) => x.uid === bId).map((x) => x.amount));
+      const toOthers = sum(payouts.filter((x) => x.uid !== bId).map((x) => x.amount));
+      const platformOfA = sum(ofA.map((p) => p.platform));
+      assert.deepEqual([paidByA, toB, toOthers, platformOfA], [50_500, 4_000, 31_500, 15_000]);
+      assert.equal(paidByA, toB + toOthers + platformOfA);
+      // the platform also holds B's reading (its author is not paid by the stand-in)
+      assert.equal(platform, platformOfA + 30);
+
+      // each account holds what came in less what went out
+      const received = (uid: string) =>
+        sum(
+          pots
+            .flatMap((p) => p.payouts)
+            .filter((x) => x.uid === uid)
+            .map((x) => x.amount),
+        );
+      const spent = (uid: string) =>
+        sum(pots.filter((p) => p.payer === uid && p.road === 'balance').map((p) => p.amount));
+      const flows = async (uid: string) => {
+        const recharged = sum(
+          ((await standinGet(`/__admin/account/recharges/${uid}`)).records as Json[]).map(
+            (r) => r.amount,
+          ),
+        );
+        const cashed = sum(
+          ((await standinGet(`/__admin/account/cashes/${uid}`)).records as Json[]).map(
+            (r) => r.amount,
+          ),
+        );
+        return recharged - cashed - spent(uid) + received(uid);
+      };
+      assert.equal(money(await serverUser(A_NAME)), await flows(aId));
+      assert.equal(money(await serverUser(B_NAME)), await flows(bId));
+      for (const [uid, name] of OTHERS) {
+        const now = money(await serverUser(name));
+        assert.equal(now - othersBefore.get(uid)!, received(uid), uid);
+        assert.equal(received(uid), 3_500, uid);
+      }
+
+      // money from outside came through the payment sheet, and every order was confirmed
+      const { payments } = await standinPost('/__admin/ali');
+      assert.deepEqual(
+        (payments as Json[]).map((x) => [x.payerUid, x.type, x.amount, x.state]),
+        [
+          [aId, 3, '50', 'confirmed'],
+          [bId, 3, '1', 'confirmed'],
+          [aId, 2, '0.5', 'confirmed'],
+        ],
       );
     });
   } finally {
