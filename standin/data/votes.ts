@@ -1258,10 +1258,21 @@ export function gambleAnswersOfBatch(batchId: string): AnswerRecord[] {
 /** The platform's share of a respondent's bonus from a scored questionnaire. */
 export const ANSWER_SYS_PROPORTION = 0.3;
 
+/**
+ * The respondent's part of a bonus after the platform's share, in whole thousandths, as the
+ * app shows it: the share in basis points, so that 90 at 0.3 gives 63 (in floats 62.99…).
+ */
+export function respondentPart(bonus: number, sysProportion: number): number {
+  const bp = Math.round(sysProportion * 10_000);
+  return Math.floor((bonus * (10_000 - bp)) / 10_000);
+}
+
 const isJsonMap = (v: unknown): v is Json =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 const isScore = (v: unknown) =>
-  v === null || v === undefined || (Number.isInteger(v) && (v as number) >= -100 && (v as number) <= 100);
+  v === null ||
+  v === undefined ||
+  (Number.isInteger(v) && (v as number) >= -100 && (v as number) <= 100);
 
 /**
  * Stores the publisher's scores and push flags of sheets of one batch, all or none: the
@@ -1305,7 +1316,7 @@ function completeScoredBatch(batch: BatchRecord, sheets: AnswerRecord[], vote?: 
     if (!u) continue;
     const score = a.score as number;
     const bonus = score >= 0 ? perVoter : 0;
-    creditAnswerBonus(u, Math.trunc(bonus * (1 - ANSWER_SYS_PROPORTION)));
+    creditAnswerBonus(u, respondentPart(bonus, ANSWER_SYS_PROPORTION));
     addScoreLog({
       uid: u.id,
       answerId: a.id,

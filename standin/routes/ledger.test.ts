@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withStandin } from '@/test/standin';
+import { userShare } from '@/model/money';
+import { respondentPart } from '../data/votes';
 import type { Pot } from './ledger';
 
 const standin = withStandin();
@@ -56,5 +58,19 @@ describe('the ledger', () => {
     expect(push.payouts).toEqual([{ uid: first.uid, amount: first.bonus }]);
     expect(push.platform).toBe(600 - first.bonus);
     expect(platform).toBe(2000 + 600 - first.bonus + 500);
+  });
+});
+
+describe("a respondent's part of his bonus", () => {
+  it.each([
+    [5000, 0.3, 3500],
+    [90, 0.3, 63],
+    [650, 0.3, 455],
+    [30, 0.3, 21],
+    [1000, 0.55, 450],
+    [999, 0, 999],
+  ])('%i at %f is %i, as the app shows it', (bonus, share, part) => {
+    expect(respondentPart(bonus, share)).toBe(part);
+    expect(respondentPart(bonus, share)).toBe(userShare(bonus, share).part);
   });
 });

@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { readingsOf, publishedDemands } from '../data/demands';
 import { allDeliveries } from '../data/pushDeliveries';
 import { allDirectPushes, allOrders } from '../data/pushOrders';
-import { voteById, gambleVoteById, voteStore, type BatchRecord } from '../data/votes';
+import {
+  gambleVoteById,
+  respondentPart,
+  voteById,
+  voteStore,
+  type BatchRecord,
+} from '../data/votes';
 import { onReset } from '../state';
 import type { RouteModule } from './index';
 
@@ -38,7 +44,7 @@ function logPayout(log: Record<string, unknown>): Payout | null {
   const bonus = typeof log.bonus === 'number' ? log.bonus : 0;
   const share = typeof log.sysProportion === 'number' ? log.sysProportion : 0;
   if (typeof log.uid !== 'string') return null;
-  return { uid: log.uid, amount: Math.trunc(bonus * (1 - share)) };
+  return { uid: log.uid, amount: respondentPart(bonus, share) };
 }
 
 function batchPots(gamble: boolean, batches: BatchRecord[]): Pot[] {
