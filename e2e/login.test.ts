@@ -5,12 +5,24 @@ import { ARTEFACTS, openApp, withApp } from './harness';
 
 withApp();
 
-const state = (page: Page) => page.getByRole('status');
+const tabBar = (page: Page) => page.locator('.root-tabbar');
+const myTab = (page: Page) => page.locator('.my-page');
 
-/** From the demo page through the dialog "登录" to the login page, its card loaded. */
+/** Whether the "我的" tab shows a signed-in user with this name, or the signed-out tab. */
+async function signedIn(page: Page, name: string): Promise<void> {
+  await tabBar(page).getByText('我的', { exact: true }).waitFor({ timeout: 15000 });
+  await myTab(page).getByText(name, { exact: true }).waitFor({ timeout: 5000 });
+}
+async function signedOut(page: Page): Promise<void> {
+  await tabBar(page).getByText('未登录', { exact: true }).waitFor();
+  await myTab(page).getByText('登录', { exact: true }).waitFor();
+}
+
+/** From a post's "登录" (the dialog "登录" is up) to the login page, its card loaded. */
 async function openLoginPage(page: Page): Promise<void> {
-  await state(page).getByText('未登录', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '登录' }).click();
+  await tabBar(page).getByText('需求', { exact: true }).waitFor({ timeout: 15000 });
+  // a signed-out tap on "新增需求" asks for a login
+  await page.getByRole('button', { name: '新增需求' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText('登录', { exact: true }).waitFor();
   await dialog.getByText('支付宝快捷登录').waitFor();
@@ -56,8 +68,8 @@ function sealedPassword(page: Page, clear: string): Promise<{ found: boolean; ho
   );
 }
 
-test('register through the dialog: the page closes, the state turns logged in, no clear password is kept, and a reload keeps the login', async () => {
-  const app = await openApp('#/dev/login');
+test('register through the login dialog of 新增需求: the page closes, the 我的 tab shows the new user, no clear password is kept, and a reload keeps the login', async () => {
+  const app = await openApp('', { agree: true });
   const { page } = app;
   const name = `新用户${Date.now() % 100000}`;
   const password = 'Pw-注册-7391';
@@ -86,7 +98,8 @@ test('register through the dialog: the page closes, the state turns logged in, n
 
   // the leaving sequence ends with the page closed, then the debounced event updates the state
   await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await state(page).getByText(`已登录：${name}`, { exact: true }).waitFor({ timeout: 5000 });
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await signedIn(page, name);
 
   const values = await localValues(page);
   for (const [k, v] of Object.entries(values)) assert.ok(!v.includes(password), `localStorage "${k}" holds the password`);
@@ -99,13 +112,14 @@ test('register through the dialog: the page closes, the state turns logged in, n
   assert.deepEqual(await sealedPassword(page, password), { found: true, holdsClear: false });
 
   await page.reload();
-  await state(page).getByText(`已登录：${name}`, { exact: true }).waitFor({ timeout: 15000 });
+  await tabBar(page).getByText('我的', { exact: true }).click({ timeout: 15000 });
+  await signedIn(page, name);
   assert.equal(JSON.parse((await localValues(page))['CapacitorStorage.ua']).password, null);
   await app.close();
 });
 
 test('a refused login shows the server\'s message and the login page stays', async () => {
-  const app = await openApp('#/dev/login');
+  const app = await openApp('', { agree: true });
   const { page } = app;
   await openLoginPage(page);
   await page.getByLabel('用户名').click();
@@ -126,7 +140,8 @@ test('a refused login shows the server\'s message and the login page stays', asy
   await page.goBack(); // the back key closes the page without a login
   await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached' });
   await page.waitForTimeout(1500);
-  await state(page).getByText('未登录', { exact: true }).waitFor();
+  await tabBar(page).getByText('未登录', { exact: true }).click();
+  await signedOut(page);
   const stored = (await localValues(page))['CapacitorStorage.ua'];
   assert.ok(stored === undefined || JSON.parse(stored).accountHasLogined !== true, 'a refused login stores no logged-in account');
   await app.close();

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
 import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
@@ -25,10 +25,13 @@ const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`)
 const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');
 
-/** Starts the app again at the recharge page (above the root page, after the start-up). */
+/** "我的" → "账号信息" → "充值". */
 async function openRecharge(page: Page): Promise<void> {
-  await page.goto(APP_URL + '#/dev/recharge');
-  await page.reload();
+  await tabBar(page).getByText('我的', { exact: true }).click();
+  await myTab(page).getByText('账号信息', { exact: true }).click();
+  await page.getByRole('heading', { name: '账号信息', level: 1 }).waitFor();
+  await topRoute(page).locator('[data-figure="current"]').waitFor();
+  await topRoute(page).getByText('充值', { exact: true }).click();
   await page.getByRole('heading', { name: '充值', level: 1 }).waitFor({ timeout: 15000 });
 }
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
 import { openAppLoggedIn } from './logIn';
 
 withApp();
@@ -9,12 +9,13 @@ withApp();
 /** The tab pane shown now (the other one stays mounted, hidden). */
 const shownPane = (page: Page) => topRoute(page).locator('.adm-tabs-content:visible');
 
-/** 张三 signed in, then the app started again at "我参与的问卷" (above the root page). */
+/** 张三 signed in: "我的" → "我的问卷项目" → "我参与的问卷". */
 async function openAnsweredVotes() {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await page.goto(APP_URL + '#/dev/myAnswerVotes');
-  await page.reload();
+  await page.locator('.my-page').getByText('我的问卷项目').click();
+  await page.getByRole('heading', { name: '我的项目', level: 1 }).waitFor({ timeout: 15000 });
+  await topRoute(page).getByText('我参与的问卷', { exact: true }).click();
   await page.getByRole('heading', { name: '我参与的问卷', level: 1 }).waitFor({ timeout: 15000 });
   return app;
 }
@@ -24,8 +25,14 @@ function recordRequests(page: Page): string[] {
   const paths: string[] = [];
   page.on('request', (r) => {
     const u = new URL(r.url());
-    // the image store's pictures are not requests of the page
-    if (r.method() !== 'OPTIONS' && u.origin === STANDIN && !u.pathname.startsWith('/qiniu/'))
+    // the image store's pictures are not requests of the page, nor the 我的 tab's own
+    // refresh of the account a moment after the login
+    if (
+      r.method() !== 'OPTIONS' &&
+      u.origin === STANDIN &&
+      !u.pathname.startsWith('/qiniu/') &&
+      !u.pathname.startsWith('/account/getBasicInfo/')
+    )
       paths.push(u.pathname);
   });
   return paths;
