@@ -1,11 +1,11 @@
 import {
   createContext,
   createElement,
-  lazy,
-  Suspense,
+  Fragment,
   useContext,
   useEffect,
   useRef,
+  useState,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -183,9 +183,35 @@ function PageLoading() {
  * that fails to load ends in that route's error notice.
  */
 export function lazyPage<M>(load: () => Promise<M>, render: (m: M) => ReactNode): ReactElement {
-  const Page = lazy(async () => {
-    const m = await load();
-    return { default: () => render(m) };
-  });
-  return createElement(Suspense, { fallback: createElement(PageLoading) }, createElement(Page));
+  return createElement(LazyPage<M>, { load, render });
+}
+
+type Loaded<M> = { module: M } | { error: unknown } | null;
+
+/**
+ * Draws the page once its module is in. A plain state update draws it in one go (a
+ * suspended component's retry would be rendered in slices between frames, which drags
+ * out the opening on a slow phone while the page slides in).
+ */
+function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) => ReactNode }) {
+  const [loading] = useState(load);
+  const [loaded, setLoaded] = useState<Loaded<M>>(null);
+  useEffect(() => {
+    let live = true;
+    loading.then(
+      (module) => {
+        if (live) setLoaded({ module });
+      },
+      (error: unknown) => {
+        if (live) setLoaded({ error });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loading]);
+  if (loaded === null) return createElement(PageLoading);
+  // the route's error boundary shows its notice
+  if ('error' in loaded) throw loaded.error;
+  return createElement(Fragment, null, render(loaded.module));
 }
