@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Collapse } from 'antd-mobile';
 import type { Industry } from '@/model/industry';
 import { ua } from '@/useraccount';
@@ -10,23 +10,14 @@ import type { WebServiceResult } from '@/utils/httpRequest';
 import { popPage, useRoute } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
-import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
-import { BonusInput } from '@/widgets/form/bonusInput';
-import { SubmitButton } from '@/widgets/form/buttons';
-import { colors } from '@/widgets/colors';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
-import { TitleSwitch } from '@/widgets/form/titleSwitch';
 import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
-import { MAX_PUSH_PRICE, MIN_PUSH_PRICE } from './voteAnswer';
+import { MIN_PUSH_PRICE } from './voteAnswer';
 import './answerFrame.css';
 
 export const FULL_TEXT = '当前问卷投票人数已满额，感谢参与';
 export const SUCCESS_TEXT = '提交成功，赏金将在本次问卷全部回收完毕后发放，请耐心等候';
-const PUSH_HELP =
-  '允许问卷作者未来向您推广他的宣传内容,并按照您设定的接收推广价格给您发放红包。点击气泡查看帮助，了解更多信息';
-/** Help topics q2, q3 and q4, shown first from the push bubble. */
-const PUSH_HELP_TOPICS = [2, 3, 4];
 
 /** What every answer page asks before it checks the answers; false when it stopped (and said why). */
 export function mayAnswer(
@@ -183,30 +174,28 @@ export function useAnswerPage<B extends { id: string | null }>(opts: {
   };
 }
 
-/** The push switch with its help bubble, and the price input below it. */
-export function PushRow({ push }: { push: PushState }) {
-  return (
-    <div className="answer-push">
-      <div className="answer-push-row">
-        <TitleSwitch title="接受作者推广消息" value={push.canPush} onChanged={push.onSetCanPUsh} />
-        <HelpIconInfoTooltip
-          show={push.helpShown}
-          color={colors.blue}
-          onTap={push.onHelpTap}
-          text={PUSH_HELP}
-          topics={PUSH_HELP_TOPICS}
-        />
-      </div>
-      <BonusInput
-        leadingStr="接收推广价格"
-        trailingStr="元"
-        minBonus={MIN_PUSH_PRICE}
-        maxBonus={MAX_PUSH_PRICE}
-        value={push.price}
-        onChanged={push.onBonusChanged}
-      />
-    </div>
-  );
+// The tile's body (the form, the push row, "提交") is drawn only once the tile opens: its code
+// loads when the page is idle after it showed, not with the page.
+const loadTile = () => import('./answerTile');
+const AnswerTile = lazy(() => loadTile().then((m) => ({ default: m.AnswerTile })));
+
+/** Starts loading the tile's code (and the page's form) once the page has shown and the browser is idle. */
+function usePreloadTile(loadForm?: () => Promise<unknown>): void {
+  const form = useRef(loadForm);
+  useEffect(() => {
+    const idle = (cb: () => void) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(cb, { timeout: 2000 })
+        : setTimeout(cb, 200);
+    const id = idle(() => {
+      void loadTile().catch(() => undefined);
+      void form.current?.().catch(() => undefined);
+    });
+    return () => {
+      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id as number);
+      else clearTimeout(id as ReturnType<typeof setTimeout>);
+    };
+  }, []);
 }
 
 const SCROLL_WAIT_MS = 500;
@@ -257,6 +246,8 @@ export interface AnswerFrameProps {
   opening: boolean | null;
   /** The answer form, drawn when the tile "开始答题" first opens. */
   form: ReactNode;
+  /** Loads the form's code, when it is a lazy component: started once the page is idle. */
+  loadForm?: () => Promise<unknown>;
   /** The push row and price; null hides them. */
   push: PushState | null;
   onSubmit: () => void;
@@ -268,6 +259,7 @@ export function AnswerFrame(p: AnswerFrameProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const scrollOnExpand = useScrollOnExpand(scroller);
   const [open, setOpen] = useState(false);
+  usePreloadTile(p.loadForm);
   return (
     <CommonScaffold title="问答">
       <ProgressOverlay visible={p.submitting}>
@@ -290,10 +282,9 @@ export function AnswerFrame(p: AnswerFrameProps) {
                 }}
               >
                 <Collapse.Panel key="answer" title="开始答题">
-                  {p.form}
-                  <div className="answer-gap" />
-                  {p.push ? <PushRow push={p.push} /> : null}
-                  <SubmitButton color={colors.blue} text="提交" onPressed={p.onSubmit} />
+                  <Suspense fallback={null}>
+                    <AnswerTile form={p.form} push={p.push} onSubmit={p.onSubmit} />
+                  </Suspense>
                 </Collapse.Panel>
               </Collapse>
               <div className="answer-bottom-space" />

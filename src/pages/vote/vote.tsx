@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState } from 'react';
 import { LOCAL_VOTE_BOX, LocalVote } from '@/model/message';
 import { c2y } from '@/model/money';
 import { VoteBatch, type Vote } from '@/model/vote';
@@ -10,9 +10,12 @@ import { getOpeningBatch, postVoteAnswer } from '@/utils/voteService';
 import { SeperateLine } from '@/widgets/display/hints';
 import { newAnswerLists, presentQuestions } from '@/widgets/vote/answerLists';
 import { VoteContentView } from '@/widgets/vote/voteContentView';
-import { VoteQuestions } from '@/widgets/vote/voteQuestions';
 import { AnswerFrame, mayAnswer, useAnswerPage } from './answerFrame';
 import { buildAnswer, firstAnswerProblem, pruneStaleTexts } from './voteAnswer';
+
+// the form shows only once the tile "开始答题" opens: its code loads after the page showed
+const loadQuestions = () => import('@/widgets/vote/voteQuestions');
+const VoteQuestions = lazy(() => loadQuestions().then((m) => ({ default: m.VoteQuestions })));
 
 export interface VotePageProps {
   /** The vote to answer, as its list holds it; the form sorts its questions by number. */
@@ -101,6 +104,7 @@ export function VotePage({ vote }: VotePageProps) {
       }
       opening={vote.opening}
       form={<VoteQuestions questions={vote.questions ?? []} {...lists} />}
+      loadForm={loadQuestions}
       push={page.push}
       onSubmit={submit}
       submitting={page.submitting}
