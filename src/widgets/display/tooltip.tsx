@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { Popover } from 'antd-mobile';
+import { lazy, Suspense, useState, type ReactElement, type ReactNode } from 'react';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useRouteLayer } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
@@ -10,6 +9,34 @@ import './display.css';
 export type BubbleSide = 'up' | 'down' | 'left' | 'right';
 
 const placements = { up: 'top', down: 'bottom', left: 'left', right: 'right' } as const;
+
+// The bubble's code (a positioning library with it) loads when a bubble first shows, not with
+// every page that has a help icon; until then, and while it loads, the anchor stands alone.
+const Bubble = lazy(() => import('./bubble').then((m) => ({ default: m.Bubble })));
+
+function BubbleAt({
+  show,
+  placement,
+  content,
+  anchor,
+}: {
+  show: boolean;
+  placement: 'top' | 'bottom' | 'left' | 'right';
+  content: ReactNode;
+  anchor: ReactElement;
+}) {
+  const layer = useRouteLayer();
+  const [shownOnce, setShownOnce] = useState(show);
+  if (show && !shownOnce) setShownOnce(true);
+  if (!shownOnce) return anchor;
+  return (
+    <Suspense fallback={anchor}>
+      <Bubble visible={show} placement={placement} getContainer={layer} content={content}>
+        {anchor}
+      </Bubble>
+    </Suspense>
+  );
+}
 
 export interface HelpIconInfoTooltipProps {
   /** Whether the bubble shows; the caller keeps the flag. */
@@ -41,35 +68,32 @@ export function HelpIconInfoTooltip({
   side = 'up',
   afterTap,
 }: HelpIconInfoTooltipProps) {
-  const layer = useRouteLayer();
   const onBubbleTap = () => {
     onTap();
     if (topics) void openHelpInfo({ topics });
     afterTap?.();
   };
   return (
-    <Popover
-      className="help-bubble"
-      mode="dark"
-      visible={show}
+    <BubbleAt
+      show={show}
       placement={placements[side]}
-      getContainer={layer}
       content={
         <div role="tooltip" onClick={onBubbleTap}>
           {text}
         </div>
       }
-    >
-      <button
-        type="button"
-        className="help-anchor-icon"
-        aria-label="帮助"
-        style={{ color, fontSize: ScreenUtil.sp(36) }}
-        onClick={() => onTap()}
-      >
-        {icon ?? <QuestionCircleOutline />}
-      </button>
-    </Popover>
+      anchor={
+        <button
+          type="button"
+          className="help-anchor-icon"
+          aria-label="帮助"
+          style={{ color, fontSize: ScreenUtil.sp(36) }}
+          onClick={() => onTap()}
+        >
+          {icon ?? <QuestionCircleOutline />}
+        </button>
+      }
+    />
   );
 }
 
@@ -88,28 +112,25 @@ export interface HelpTextInfoTooltipProps {
 
 /** A link text with a speech bubble above it that the caller toggles. */
 export function HelpTextInfoTooltip({ show, color = colors.deepOrange, onTap, linkText, text }: HelpTextInfoTooltipProps) {
-  const layer = useRouteLayer();
   return (
-    <Popover
-      className="help-bubble"
-      mode="dark"
-      visible={show}
+    <BubbleAt
+      show={show}
       placement="top"
-      getContainer={layer}
       content={
         <div role="tooltip" onClick={() => onTap()}>
           {text}
         </div>
       }
-    >
-      <button
-        type="button"
-        className="help-anchor-text"
-        style={{ color, fontSize: ScreenUtil.sp(28) }}
-        onClick={() => onTap()}
-      >
-        {linkText}
-      </button>
-    </Popover>
+      anchor={
+        <button
+          type="button"
+          className="help-anchor-text"
+          style={{ color, fontSize: ScreenUtil.sp(28) }}
+          onClick={() => onTap()}
+        >
+          {linkText}
+        </button>
+      }
+    />
   );
 }
