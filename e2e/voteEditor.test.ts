@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
-import { logInFromDialog } from './logIn';
-import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { newProject, onPage, openMyProjectsAs, openProject } from './myProjects';
+import { ARTEFACTS, STANDIN, withApp } from './harness';
 
 withApp();
 
@@ -19,27 +19,8 @@ async function imageKeys(): Promise<string[]> {
   return ((await (await fetch(`${STANDIN}/__admin/img`)).json()) as { keys: string[] }).keys;
 }
 
-async function onPage(page: Page, title: string): Promise<Locator> {
-  const layer = topRoute(page);
-  await layer
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 10000 });
-  return layer;
-}
-
-/** On "#/dev/myVotes": 张三 logs in through the dialog and sees his votes. */
-async function openMyVotesAsZhangsan(page: Page): Promise<void> {
-  await page.getByRole('status').getByText('未登录', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '登录' }).click();
-  await logInFromDialog(page, 'zhangsan', 'zhangsan123');
-  await page.getByRole('list', { name: '我的问卷' }).waitFor({ timeout: 10000 });
-}
-
-/** "新建问卷": the editor of a new vote. */
-async function newVote(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: '新建问卷' }).click();
-  return onPage(page, '编辑');
-}
+/** "新增" → "通用问卷": the editor of a new vote. */
+const newVote = (page: Page) => newProject(page, '通用问卷');
 
 async function pickIndustry(page: Page, editor: Locator): Promise<void> {
   await editor.getByText('选择行业分类').click();
@@ -72,9 +53,8 @@ async function saveDraft(editor: Locator): Promise<void> {
 }
 
 test('张三 writes a new vote: intro with a dragged picture, one question, 300 voters, a draft the stand-in keeps and the editor reopens', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAsZhangsan(page);
   const before = new Set(((await store()).votes as Json[]).map((v) => v.id));
 
   let editor = await newVote(page);
@@ -179,10 +159,8 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
     'an open batch',
   );
 
-  // "编辑" reopens it with its fields and its path
-  const row = page.getByRole('listitem').filter({ hasText: '手机应用使用调查' });
-  await row.getByRole('button', { name: '编辑', exact: true }).click();
-  editor = await onPage(page, '编辑');
+  // a tap on its row in 我的项目 reopens it with its fields and its path
+  editor = await openProject(page, '手机应用使用调查');
   await editor.getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
   assert.equal(await editor.getByLabel('标题', { exact: true }).inputValue(), '手机应用使用调查');
   assert.equal(
@@ -194,9 +172,8 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
 });
 
 test("an inner vote: another user's code is refused, a free one saves, and a new vote then offers it", async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAsZhangsan(page);
 
   let editor = await newVote(page);
   await editor.getByLabel('标题', { exact: true }).fill('员工满意度调查');

@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
-import { ARTEFACTS, STANDIN, openApp, withApp } from './harness';
-import { submitPasswordLogin } from './logIn';
+import { ARTEFACTS, STANDIN, withApp } from './harness';
+import { openMyProjectsAs, openProject, openQuestionList } from './myProjects';
 
 withApp();
 
@@ -34,23 +34,9 @@ async function onPage(page: Page, title: string): Promise<Locator> {
   return layer;
 }
 
-/** On "#/dev/myVotes": the login dialog, the account login as 张三, then his votes. */
-async function openMyVotesAsZhangsan(page: Page): Promise<void> {
-  await page.getByRole('status').getByText('未登录', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: '翠鸮账号登录' }).click();
-  await submitPasswordLogin(page, 'zhangsan', 'zhangsan123');
-  await page
-    .getByRole('status')
-    .getByText('已登录：zhangsan', { exact: true })
-    .waitFor({ timeout: 15000 });
-  await page.getByRole('list', { name: '我的问卷' }).waitFor({ timeout: 10000 });
-}
-
+/** "我的项目" → the vote's row → its editor → "编辑问卷". */
 async function openQuestions(page: Page, title: string): Promise<Locator> {
-  const row = page.getByRole('listitem').filter({ hasText: title });
-  await row.getByRole('button', { name: '编辑问卷' }).click();
-  return onPage(page, '编辑');
+  return openQuestionList(page, await openProject(page, title));
 }
 
 async function pickPicture(page: Page, layer: Locator, name: string): Promise<void> {
@@ -62,9 +48,8 @@ async function pickPicture(page: Page, layer: Locator, name: string): Promise<vo
 }
 
 test('张三 adds a multiple-choice question with a picture and a text option, previews it and saves it', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAsZhangsan(page);
 
   let list = await openQuestions(page, '奶茶口味偏好调查');
   await list.getByText('1、你最喜欢哪种奶茶？').waitFor();
@@ -110,9 +95,10 @@ test('张三 adds a multiple-choice question with a picture and a text option, p
   list = await onPage(page, '编辑');
   await list.getByText('保存', { exact: true }).click();
   await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
-  // the list closed at once; the bar stays above the opener
-  await page.getByRole('list', { name: '我的问卷' }).waitFor();
-  assert.equal(await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).count(), 0);
+  // the list closed at once; the bar stays above the opener, the vote's editor
+  await onPage(page, '编辑');
+  await top(page).getByText('编辑问卷', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).count(), 1);
 
   const vote = await storedVote('vd1');
   const q3 = vote.questions.find((q: Json) => q.number === 3);
@@ -126,9 +112,8 @@ test('张三 adds a multiple-choice question with a picture and a text option, p
 });
 
 test('deleting the option with the stored picture saves the vote without it, then deletes the picture', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAsZhangsan(page);
   const before = await storedVote('vd1');
   const key: string = before.questions[0].singleItems[0].image;
   assert.ok((await imageStore()).keys.includes(key));
@@ -162,9 +147,8 @@ test('deleting the option with the stored picture saves the vote without it, the
 });
 
 test('a published vote opens read-only: no "保存" or "新增题目", and "预览" still works', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAsZhangsan(page);
   const list = await openQuestions(page, '上班通勤方式调查');
   await list.getByText('1、你每天怎样上班？').waitFor();
   assert.equal(await list.getByText('保存', { exact: true }).count(), 0);

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { logInFromDialog } from './logIn';
-import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, admin, withApp } from './harness';
+import { onPage, openBatches, openMyProjects, openMyProjectsAs, openProject } from './myProjects';
 
 withApp();
 
@@ -27,36 +27,6 @@ async function balance(username: string, password: string): Promise<number> {
   return data.cashableBalance + data.rechargeAmount;
 }
 
-async function onPage(page: Page, title: string): Promise<Locator> {
-  const layer = topRoute(page);
-  await layer
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 10000 });
-  return layer;
-}
-
-/** On "#/dev/myVotes": the user logs in through the dialog and sees his votes. */
-async function openMyVotesAs(page: Page, username: string, password: string): Promise<void> {
-  await page.getByRole('status').getByText('未登录', { exact: true }).waitFor({ timeout: 15000 });
-  await page.getByRole('button', { name: '登录' }).click();
-  await logInFromDialog(page, username, password);
-  await page.getByRole('list', { name: '我的问卷' }).waitFor({ timeout: 10000 });
-}
-
-/** Taps one of a row's buttons and waits for the page it opens. */
-async function rowAction(page: Page, title: string, action: string, opens: string) {
-  const row = page.getByRole('listitem').filter({ hasText: title });
-  await row.getByRole('button', { name: action, exact: true }).click();
-  return onPage(page, opens);
-}
-
-/** The editor of a stored vote, its industry path read. */
-async function openEditor(page: Page, title: string): Promise<Locator> {
-  const editor = await rowAction(page, title, '编辑', '编辑');
-  await editor.getByText('选择行业分类').waitFor({ state: 'detached', timeout: 10000 });
-  return editor;
-}
-
 const submit = (editor: Locator) => editor.getByRole('button', { name: '正式提交' }).click();
 const dialogButton = (page: Page, name: string) =>
   page.getByRole('dialog').getByRole('button', { name, exact: true });
@@ -79,12 +49,11 @@ async function submitted(page: Page): Promise<void> {
 }
 
 test('张三 submits 奶茶口味偏好调查: the coach mark first, then 仍然提交 and 确认支付 pay the batch from his balance once', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAs(page, 'zhangsan', 'zhangsan123');
   const before = await balance('zhangsan', 'zhangsan123');
 
-  const editor = await openEditor(page, '奶茶口味偏好调查');
+  const editor = await openProject(page, '奶茶口味偏好调查');
   await passCoachMark(page, editor);
   await page.screenshot({ path: `${ARTEFACTS}/vote-submit-coach-mark.png` });
   await submit(editor);
@@ -106,12 +75,11 @@ test('张三 submits 奶茶口味偏好调查: the coach mark first, then 仍然
 });
 
 test('李四 pays vl1 through Alipay, its confirmation fails; after a reload 正式提交 confirms the same order without paying again', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('lisi', 'lisi123456');
   const { page } = app;
-  await openMyVotesAs(page, 'lisi', 'lisi123456');
   await admin('/__admin/switch', { path: '/vote/firstAddPay/*', mode: 'status500', times: 1 });
 
-  let editor = await openEditor(page, '宠物喂养习惯调查');
+  let editor = await openProject(page, '宠物喂养习惯调查');
   await passCoachMark(page, editor);
   await submit(editor);
   await dialogButton(page, '仍然提交').click();
@@ -133,9 +101,9 @@ test('李四 pays vl1 through Alipay, its confirmation fails; after a reload 正
   assert.equal(order.state, 'paid');
 
   await page.reload();
-  await page.getByRole('status').getByText('已登录：lisi').waitFor({ timeout: 20000 });
-  await page.getByRole('list', { name: '我的问卷' }).waitFor({ timeout: 10000 });
-  editor = await openEditor(page, '宠物喂养习惯调查');
+  await page.locator('.root-tabbar').getByText('我的', { exact: true }).waitFor({ timeout: 20000 });
+  await openMyProjects(page);
+  editor = await openProject(page, '宠物喂养习惯调查');
   await submit(editor);
   await dialogButton(page, '仍然提交').click();
   await submitted(page);
@@ -152,12 +120,11 @@ test('李四 pays vl1 through Alipay, its confirmation fails; after a reload 正
 });
 
 test('张三 submits the self-funded gd1 with nothing to pay, then adds a batch to vp1: Alipay cancelled leaves no batch, the balance pays the next once', async () => {
-  const app = await openApp('#/dev/myVotes');
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
   const { page } = app;
-  await openMyVotesAs(page, 'zhangsan', 'zhangsan123');
   const before = await balance('zhangsan', 'zhangsan123');
 
-  const editor = await openEditor(page, '明年奶茶会涨价吗？');
+  const editor = await openProject(page, '明年奶茶会涨价吗？');
   await editor.getByTestId('total').getByText('2.0元（0.1元 x 10人 x 2题）').waitFor();
   await editor.getByRole('switch', { name: '自筹赏金' }).click();
   await editor.getByTestId('total').waitFor({ state: 'detached' });
@@ -168,8 +135,10 @@ test('张三 submits the self-funded gd1 with nothing to pay, then adds a batch 
   assert.equal(await page.getByText('确认支付').count(), 0);
   assert.deepEqual([(await stored('gd1')).status, (await stored('gd1')).bonusType], [2, 1]);
 
-  // a further batch of vp1: 300 voters at 0.50 yuan is more than the balance
-  let batchPage = await rowAction(page, '上班通勤方式调查', '继续投放', '继续投放问卷');
+  // a further batch of vp1 from its batches: 300 voters at 0.50 yuan is more than the balance
+  const batches = await openBatches(page, '上班通勤方式调查');
+  await batches.getByText('投放新一轮投票').click();
+  let batchPage = await onPage(page, '继续投放问卷');
   const voters = batchPage.getByTestId('voter-number').getByRole('spinbutton');
   await voters.fill('300');
   await voters.blur();
