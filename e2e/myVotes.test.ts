@@ -155,66 +155,127 @@ test('"新增", "通用问卷": a saved draft is appended as "草稿" after the 
   await app.close();
 });
 
-const COACH = '勾选此处可以将选择此项的投票者加入您未来的推广名单里';
+async function standinPost(path: string, body: unknown = {}): Promise<Json> {
+  const r = await fetch(STANDIN + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json() as Promise<Json>;
+}
 
-test('the result views and a snapshot; the add-to-push coach mark until a checkbox is used', async () => {
-  const app = await openApp('#/dev/voteResults');
+/**
+ * 张三's draft vd1 paid for 3 voters and published, and answered by three phones; his
+ * self-funded gs1 staked by three. Both batches are then full.
+ */
+async function fullBatches(): Promise<void> {
+  const store = await standinGet('/__admin/votes');
+  const vd1 = (store.votes as Json[]).find((v) => v.id === 'vd1')!;
+  const paid = await standinPost('/vote/firstAddNoPay/bvd1-1', { ...vd1, status: 2, voterNum: 3 });
+  assert.equal(paid.code, 0, paid.message);
+  assert.equal((await standinPost('/__admin/vote/review', { voteId: 'vd1', publish: true })).ok, true);
+  const sheets: [string, number, string][] = [
+    ['u1003', 1, '多放点珍珠'],
+    ['u1007', 1, '少糖更好'],
+    ['u1011', 3, '奶盖再厚一点'],
+  ];
+  for (const [uid, value, text] of sheets) {
+    const r = await standinPost('/answer/vote', {
+      uid,
+      vid: 'vd1',
+      batchId: 'bvd1-1',
+      singleAnswerList: [{ qNumber: 1, value }],
+      textAnswerSingleList: [],
+      multiAnswerList: [],
+      textAnswerMultiList: [],
+      freeAnswerList: [{ qNumber: 2, content: text }],
+      answerDuration: 30,
+      canPush: true,
+      pushPrice: 10,
+    });
+    assert.equal(r.code, 0, `${uid}: ${r.message}`);
+  }
+  for (const [uid, value] of [
+    ['u1003', 1],
+    ['u1007', 2],
+    ['u1001', 1],
+  ] as const) {
+    const r = await standinPost('/gambleAnswer/selfFundVote', {
+      uid,
+      vid: 'gs1',
+      batchId: 'bgs1-1',
+      singleAnswerList: [{ qNumber: 1, value }],
+      canPush: true,
+      pushPrice: 10,
+    });
+    assert.equal(r.code, 0, `${uid}: ${r.message}`);
+  }
+}
+
+const batchRow = (layer: Locator, no: number) =>
+  layer.locator('.va-row').filter({ hasText: new RegExp(`^批次${no}`) });
+
+test("张三's results on his own pages: a full batch's 分析 with its option picture and typed texts, a sheet's snapshot when scoring, and a self-funded opinion vote without push boxes", async () => {
+  const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  const layer = await onPage(page, '结果视图');
-  const section = (name: string) => layer.getByRole('region', { name, exact: true });
-
-  // the coach mark a second after the first frame, on question 1's first checkbox
-  const mark = page.locator('.driver-popover');
-  await mark.getByText(COACH).waitFor({ timeout: 5000 });
-  await page.screenshot({ path: `${ARTEFACTS}/vote-results-coach-mark.png` });
-  await mark.getByRole('button', { name: '知道了' }).click();
-  await mark.waitFor({ state: 'detached' });
-
-  const bars = (name: string) => section(name).locator('.display-bar-row > span').allTextContents();
-  assert.deepEqual(await bars('单选题'), ['6(60%)', '3(30%)', '1(10%)']);
-  // shares of a multiple-choice question add up to more than 100%
-  assert.deepEqual(await bars('多选题'), ['8(80%)', '7(70%)', '0(0%)', '2(20%)']);
-  assert.deepEqual(await bars('自筹意见投票'), ['5(50%)', '3(30%)', '2(20%)']);
-  assert.equal(await section('自筹意见投票').getByRole('checkbox').count(), 0);
-
-  await section('单选题').getByText('查看明细').click();
-  await layer.getByRole('status').getByText('明细：第1题第3项').waitFor();
-  await section('自由问答题').getByText('查看明细').click();
-  await layer.getByRole('status').getByText('明细：第3题').waitFor();
-
-  // the snapshot: questions handed 3, 1, 2 stand 1, 2, 3
-  const snapshot = section('答卷快照');
-  assert.deepEqual(await snapshot.locator('.vote-question-title').allTextContents(), [
-    '1、您每天使用手机应用的时间是？',
-    '2、您常用哪些类型的应用？',
-    '3、您对这款应用最想提的建议是什么？',
+  await fullBatches();
+  await page.locator('.my-page').getByText('问卷统计分析').click();
+  let layer = await onPage(page, '项目统计');
+  await layer.locator('.va-row').filter({ hasText: '奶茶口味偏好调查' }).click();
+  layer = await onPage(page, '投票批次');
+  await batchRow(layer, 1).getByText('3/3').waitFor();
+  await batchRow(layer, 1).click();
+  layer = await onPage(page, '分析');
+  const question = (n: number) => layer.getByRole('region', { name: `第${n}题`, exact: true });
+  await question(1).locator('.display-bar-row').first().waitFor();
+  assert.deepEqual(await question(1).locator('.display-bar-row > span').allTextContents(), [
+    '2(67%)',
+    '0(0%)',
+    '1(33%)',
   ]);
-  await snapshot.getByText('看情况，周末更多').waitFor();
-  await snapshot.getByText('回答:希望多出夜间模式').waitFor();
-  await snapshot.locator('.vr-thumb img').first().waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-results.png`, fullPage: true });
 
-  // a result thumbnail opens the photo view
-  await section('单选题').getByRole('button', { name: '查看图片' }).first().click();
+  // the option's picture opens the photo view
+  await question(1).getByRole('button', { name: '查看图片' }).first().click();
   await topRoute(page).locator('.gallery-counter').getByText('图 1').waitFor();
   await page.goBack();
-  await onPage(page, '结果视图');
+  layer = await onPage(page, '分析');
+  await question(2).getByText('查看明细').click();
+  const detail = await onPage(page, '明细内容');
+  assert.deepEqual(await detail.getByRole('listitem').allTextContents(), [
+    '1、多放点珍珠',
+    '2、少糖更好',
+    '3、奶盖再厚一点',
+  ]);
+  await detail.getByRole('button', { name: '返回' }).click();
+  layer = await onPage(page, '分析');
 
-  const gamble = section('意见投票');
-  const boxes = gamble.locator('.adm-checkbox');
-  assert.deepEqual(
-    await gamble
-      .locator('.adm-checkbox')
-      .evaluateAll((els) => els.map((e) => e.classList.contains('adm-checkbox-checked'))),
-    [false, true, false],
-  );
-  await boxes.nth(2).click();
-  await layer.getByRole('status').getByText('推广名单：第1题第3项加入').waitFor();
+  // the first sheet as its respondent gave it, its questions in their order
+  await layer.getByText('开始评分').click();
+  const scoring = await onPage(page, '问卷项目统计');
+  assert.deepEqual(await scoring.locator('.vote-question-title').allTextContents(), [
+    '1、你最喜欢哪种奶茶？',
+    '2、你对奶茶店有什么建议？',
+  ]);
+  await scoring.getByText('回答:多放点珍珠').waitFor();
+  await scoring.locator('.vr-thumb img').first().waitFor();
+  await page.screenshot({ path: `${ARTEFACTS}/vote-snapshot.png` });
+  await scoring.getByRole('button', { name: '返回' }).click();
+  layer = await onPage(page, '分析');
+  await layer.getByRole('button', { name: '返回' }).click();
+  layer = await onPage(page, '投票批次');
+  await layer.getByRole('button', { name: '返回' }).click();
 
-  // the next visit: no coach mark any more
-  await page.reload();
-  await onPage(page, '结果视图');
-  await page.waitForTimeout(2000);
-  assert.equal(await page.locator('.driver-popover').count(), 0);
+  // a self-funded opinion vote: its result has nothing to add to the push list
+  layer = await onPage(page, '项目统计');
+  await layer.locator('.va-row').filter({ hasText: '周末会下雨吗？' }).click();
+  layer = await onPage(page, '投票批次');
+  await batchRow(layer, 1).click();
+  layer = await onPage(page, '分析');
+  const bars = layer.locator('.display-bar-row > span');
+  await bars.first().waitFor();
+  assert.deepEqual(await bars.allTextContents(), ['2(67%)', '1(33%)']);
+  assert.equal(await layer.getByRole('checkbox').count(), 0);
+  assert.equal(await layer.getByRole('button', { name: '加入推广名单' }).count(), 0);
   await app.close();
 });
