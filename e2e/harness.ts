@@ -75,7 +75,7 @@ export interface OpenOptions {
 
 /**
  * A fresh browser context (empty storage) at a phone viewport, in Chinese. A demo page
- * ("#/dev/…", "#/help") opens only above the root page, after the start-up with its
+ * ("#/dev/…") opens only above the root page, after the start-up with its
  * consent: for one, the consent is agreed to and the root page awaited here.
  */
 export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPage> {

@@ -5,8 +5,13 @@ import { ARTEFACTS, openApp, topRoute, withApp } from './harness';
 withApp();
 
 test('the help page shows its topics at a phone size, opens a topic and leads to the grade table', async () => {
-  const app = await openApp('#/help');
+  const app = await openApp('', { agree: true });
   const { page } = app;
+  // "未登录" → "反馈、沟通 & 常见问题" → "常见问题"
+  await page.locator('.root-tabbar').getByText('未登录', { exact: true }).click();
+  await page.locator('.my-page').getByText('反馈、沟通 & 常见问题').click();
+  await page.getByRole('heading', { name: '反馈 & 常见问题', exact: true }).waitFor();
+  await topRoute(page).getByText('常见问题', { exact: true }).click();
   await page.getByRole('heading', { name: '常见问题', exact: true }).waitFor();
 
   const headers = page.locator('.help-panel-header');

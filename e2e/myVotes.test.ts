@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
 import { openAppLoggedIn } from './logIn';
 
 withApp();

@@ -41,18 +41,18 @@ after(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-test('the product build opened at #/help starts with the consent and opens no demo page', async () => {
-  const app = await openApp('#/help', { base: productUrl, agree: false });
+test('the product build opened at a demo page\'s address starts with the consent and opens no demo page', async () => {
+  const app = await openApp('#/dev/richtext', { base: productUrl, agree: false });
   const { page } = app;
   const dialog = page.getByRole('dialog');
   await dialog.getByText('用户协议和隐私政策声明').waitFor({ timeout: 15000 });
-  assert.equal(await page.getByRole('heading', { name: '常见问题' }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: '图文卡片' }).count(), 0);
   await page.screenshot({ path: `${ARTEFACTS}/product-help-consent.png` });
 
   await dialog.getByRole('button', { name: '同意' }).click();
   await page.locator('.root-tabbar').getByText('需求', { exact: true }).waitFor({ timeout: 15000 });
   // the hand-over is done; a demo page would open now
   await page.waitForTimeout(1000);
-  assert.equal(await page.getByRole('heading', { name: '常见问题' }).count(), 0);
+  assert.equal(await page.getByRole('heading', { name: '图文卡片' }).count(), 0);
   await app.close();
 });

@@ -184,16 +184,16 @@ describe('the hand-over and the demo pages', () => {
   it.each([
     ['a build without demo pages opens none', false, 1],
     ['a test build opens its demo page above the root page', true, 2],
-  ])('launched at #/help, %s, and only after the consent and the hand-over', async (_n, on, routes) => {
+  ])('launched at #/dev/richtext, %s, and only after the consent and the hand-over', async (_n, on, routes) => {
     config.devPages = on;
-    const app = await launch('#/help');
-    expect(screen.queryByRole('heading', { name: '常见问题' })).toBeNull();
+    const app = await launch('#/dev/richtext');
+    expect(screen.queryByRole('heading', { name: '图文卡片' })).toBeNull();
     await app.posted();
     await app.tick(HAND_OVER_MS);
     vi.useRealTimers();
     expect(rootShown()).toBe(true);
-    if (on) await screen.findByRole('heading', { name: '常见问题' });
-    else expect(screen.queryByRole('heading', { name: '常见问题' })).toBeNull();
+    if (on) await screen.findByRole('heading', { name: '图文卡片' });
+    else expect(screen.queryByRole('heading', { name: '图文卡片' })).toBeNull();
     expect(routeStack.routes).toHaveLength(routes);
   });
 
