@@ -480,16 +480,23 @@ async function main(): Promise<number> {
         raw.memory = m;
         const first = m.rounds[0];
         const last = m.rounds[m.rounds.length - 1];
-        const growth = (100 * (last.heapMB - first.heapMB)) / first.heapMB;
+        const growth = (100 * (last.objectsMB - first.objectsMB)) / first.objectsMB;
+        const heapGrowth = (100 * (last.heapMB - first.heapMB)) / first.heapMB;
         const opened = real.length - Object.keys(m.failed).length;
-        figures.push({ name: 'memory: JS heap after the first round (forced GC)', value: first.heapMB, unit: 'MB', note: `${first.listeners} listeners, ${first.nodes} nodes` });
+        const pct = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(1)} %`;
         figures.push({
-          name: `memory: JS heap after round ${m.rounds.length} of ${opened} pages`,
-          value: last.heapMB,
+          name: 'memory: JS values after the first round (forced GC)',
+          value: first.objectsMB,
+          unit: 'MB',
+          note: `whole heap ${first.heapMB.toFixed(1)} MB; ${first.listeners} listeners, ${first.nodes} nodes`,
+        });
+        figures.push({
+          name: `memory: JS values after round ${m.rounds.length} of ${opened} pages`,
+          value: last.objectsMB,
           unit: 'MB',
           budget: `<= +${BUDGET.heapGrowthPct} % of the first round`,
-          pass: growth <= BUDGET.heapGrowthPct && opened >= MEMORY_PAGES,
-          note: `${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %; ${last.listeners} listeners, ${last.nodes} nodes`,
+          pass: growth <= BUDGET.heapGrowthPct && opened >= MEMORY_PAGES && last.listeners <= first.listeners && last.nodes <= first.nodes,
+          note: `${pct(growth)}; whole heap ${last.heapMB.toFixed(1)} MB (${pct(heapGrowth)}, compiled code with it); ${last.listeners} listeners, ${last.nodes} nodes`,
         });
         for (const [n, why] of Object.entries(m.failed)) failures.push(`memory: page ${n} did not open: ${why}`);
       } catch (e) {

@@ -5,9 +5,52 @@ import { tapOpen } from './pageOpen';
 const ANY_CONTENT = '.common-scaffold-body > *, [role="dialog"]';
 
 export interface MemoryRound {
+  /** The app's JS values after a forced GC (objects, arrays, closures, strings), from a heap snapshot. */
+  objectsMB: number;
+  /** The whole JS heap (compiled code and the engine's own buffers with it). */
   heapMB: number;
   nodes: number;
   listeners: number;
+}
+
+/** Snapshot node types that are the page's own JS values; compiled code and the engine's internals are left out. */
+const JS_VALUES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+/** Sums the self sizes of the JS values in a heap snapshot (taking one forces a full GC). */
+async function jsValues(s: AppSession): Promise<number> {
+  let json = '';
+  const onChunk = (p: { chunk: string }) => {
+    json += p.chunk;
+  };
+  s.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await s.cdp.send('HeapProfiler.enable');
+    await s.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    s.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(json) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (JS_VALUES.has(types[snap.nodes[i + type]])) bytes += snap.nodes[i + size];
+  return bytes;
 }
 
 export interface MemoryRun {
@@ -29,12 +72,20 @@ async function measure(s: AppSession): Promise<MemoryRound> {
     nodes: number;
     jsEventListeners: number;
   };
-  return { heapMB: heap.usedSize / 1024 / 1024, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const values = await jsValues(s);
+  return {
+    objectsMB: values / 1024 / 1024,
+    heapMB: heap.usedSize / 1024 / 1024,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
 }
 
 /**
  * A signed-in user opens and closes each of `pages` (the bench page's openers) `rounds` times;
- * after every round the JS heap is read after a forced garbage collection.
+ * after every round the JS heap is read after a forced garbage collection: the whole heap, and
+ * the JS values alone (the engine compiles more code as the same pages run again, which is no
+ * memory that the closed routes kept).
  */
 export async function memoryRun(
   browser: Browser,
