@@ -8,7 +8,8 @@ import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp, type AppPage }
 withApp();
 
 // The marketplace's main road, walked by two new users on two phones through the real tabs
-// and pages. Only the server's own people act outside the app: the review that publishes.
+// and pages. Outside the two apps only the server's own people act (the review that
+// publishes) and nine seeded users answer the vote from their phones, through the same path.
 
 type Json = Record<string, any>;
 
