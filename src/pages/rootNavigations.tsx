@@ -6,9 +6,7 @@ import { ServerParam } from '@/model/serverParam';
 import { boxStore } from '@/platform/boxStore';
 import { lifecycle, type AppLifecycleState } from '@/platform/lifecycle';
 import { DemandListProvider } from '@/providers/demandlist';
-import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { useMessageProvider } from '@/providers/message';
-import { VoteListProvider } from '@/providers/votelist';
 import { ua } from '@/useraccount';
 import { useAccount } from '@/useraccount/useAccount';
 import { backDeskTop } from '@/utils/common/appFunctions';
@@ -200,7 +198,7 @@ export function RootNavigations() {
   const labels = ['需求', '问卷', '消息', logged ? '我的' : '未登录'];
 
   return (
-    <ProviderScope types={[VoteListProvider, GambleVoteListProvider, DemandListProvider]}>
+    <ProviderScope types={[DemandListProvider]}>
       <div className="root-nav" data-root>
         <div className="root-pages" ref={pagesRef} onScroll={onScroll}>
           {pages.current.map((p, i) => (

@@ -4,7 +4,10 @@ import { AddOutline } from 'antd-mobile-icons';
 import { ua } from '@/useraccount';
 import { showToast } from '@/utils/common';
 import { showLoginDialog } from '@/utils/common/loginDialog';
+import { GambleVoteListProvider } from '@/providers/gambleVoteList';
+import { VoteListProvider } from '@/providers/votelist';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { ProviderScope } from '@/widgets/providerScope';
 import { openMyVotes } from '@/pages/my/open';
 import { GambleVoteList } from './gambleVoteList';
 import { openInnerVoteList } from './open';
@@ -95,22 +98,25 @@ export function VoteHome() {
             <Tabs.Tab key={t.key} title={t.title} />
           ))}
         </Tabs>
-        <div className="vote-home-panes">
-          {TABS.filter((t) => shown && made.includes(t.key)).map((t) => (
-            <div
-              key={t.key}
-              className={
-                t.key === active ? 'vote-home-pane' : 'vote-home-pane vote-home-pane-hidden'
-              }
-              role="tabpanel"
-              aria-label={t.title}
-              data-pane={t.key}
-              aria-hidden={t.key !== active || undefined}
-            >
-              {t.make()}
-            </div>
-          ))}
-        </div>
+        {/* the two lists' providers live with the tab (which stays mounted once made) */}
+        <ProviderScope types={[GambleVoteListProvider, VoteListProvider]}>
+          <div className="vote-home-panes">
+            {TABS.filter((t) => shown && made.includes(t.key)).map((t) => (
+              <div
+                key={t.key}
+                className={
+                  t.key === active ? 'vote-home-pane' : 'vote-home-pane vote-home-pane-hidden'
+                }
+                role="tabpanel"
+                aria-label={t.title}
+                data-pane={t.key}
+                aria-hidden={t.key !== active || undefined}
+              >
+                {t.make()}
+              </div>
+            ))}
+          </div>
+        </ProviderScope>
       </div>
     </CommonScaffold>
   );
