@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
-import { Button, CenterPopup, Dialog } from 'antd-mobile';
+import { Button, CenterPopup } from 'antd-mobile';
+// The component alone: the package's Dialog also carries the imperative show/alert/confirm and
+// their render helpers, which these route dialogs never use (3.6 KB of the first load)
+import { Dialog } from 'antd-mobile/es/components/dialog/dialog';
+import 'antd-mobile/es/components/dialog/dialog.css';
 import type { Action } from 'antd-mobile/es/components/dialog';
 import {
   popPage,
