@@ -38,7 +38,7 @@ interface Watch {
 /**
  * Arms the page: the next click's event time, then every frame a look at the newest route
  * layer; once the content is there, nothing in it is loading and every picture in the
- * viewport's height has loaded and is shown, the next frame's time is the mark.
+ * viewport has loaded and is shown, the next frame's time is the mark.
  */
 function arm(selector: string): void {
   const w = window as unknown as { __benchOpen: Watch };
@@ -63,10 +63,12 @@ function arm(selector: string): void {
       !layer.querySelector('.route-loading, .adm-spin-loading, [role="progressbar"]')
     ) {
       m.contentAt ??= performance.now();
-      const top = layer.getBoundingClientRect().top;
+      // the viewport as the page will sit once slid in: relative to its layer
+      const box = layer.getBoundingClientRect();
       const inView = [...layer.querySelectorAll('img')].filter((img) => {
         const r = img.getBoundingClientRect();
-        return r.top - top < window.innerHeight && r.bottom >= top;
+        // a picture scrolled out of a strip (or still placed off screen) is not in view
+        return r.top - box.top < window.innerHeight && r.bottom >= box.top && r.left - box.left < window.innerWidth && r.right > box.left;
       });
       if (
         inView.every((img) => img.complete && img.naturalWidth > 0 && img.style.opacity !== '0')

@@ -74,6 +74,8 @@ describe('stand-in paged lists and industries', () => {
     expect(read).toHaveLength(501);
     expect(new Set(read.map((m) => m.type))).toEqual(new Set([99, 1, 3]));
     expect((await post('/msg/read/u1002', null)).data).toEqual([]);
+    // given only an inbox, the rows are left as they were
+    expect(((await post('/__admin/lists/seed', { inbox: { uid: 'u1003', count: 1 } })) as { votes: number }).votes).toBe(10);
     const bad = await app.inject({ method: 'POST', url: '/__admin/lists/seed', payload: { inbox: { count: 5 } } });
     expect(bad.statusCode).toBe(400);
   });

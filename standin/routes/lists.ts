@@ -30,6 +30,7 @@ export const listRoutes: RouteModule = async (app: FastifyInstance) => {
 
   // Benchmarks and tests: seed a number of rows (default 1000 of each) and a page size;
   // `pages` adds the bench's vote and demand with their pictures, `inbox` a user's messages.
+  // Given only those two, the rows stay as they are (with the hand-made ones).
   app.post('/__admin/lists/seed', async (req, reply) => {
     const b = (req.body ?? {}) as {
       votes?: number;
@@ -45,7 +46,9 @@ export const listRoutes: RouteModule = async (app: FastifyInstance) => {
     if (inbox !== undefined && (typeof inbox?.uid !== 'string' || n(inbox.count, -1) < 0))
       return reply.code(400).send({ error: 'inbox needs a uid and a count' });
     const all = n(b.count, 1000);
-    seedLists({ votes: n(b.votes, all), gambleVotes: n(b.gambleVotes, all), demands: n(b.demands, all) });
+    const counted = [b.count, b.votes, b.gambleVotes, b.demands].some((v) => v !== undefined);
+    if (counted || (b.pages === undefined && inbox === undefined))
+      seedLists({ votes: n(b.votes, all), gambleVotes: n(b.gambleVotes, all), demands: n(b.demands, all) });
     if (b.pages === true) seedBenchPages();
     if (inbox) seedInbox(inbox.uid as string, n(inbox.count, 0));
     if (typeof b.pageSize === 'number' && Number.isInteger(b.pageSize) && b.pageSize > 0) paging.pageSize = b.pageSize;
