@@ -135,6 +135,23 @@ describe('tab pages', () => {
     expect(page(3).childElementCount).toBe(0);
   });
 
+  it('only the shown page, and the two a swipe is between, are rendered', async () => {
+    mountRoot();
+    const strip = document.querySelector('.root-pages') as HTMLElement;
+    Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 400 });
+    const idle = () => [0, 1, 2, 3].filter((i) => page(i).classList.contains('root-page-idle'));
+    expect(idle()).toEqual([1, 2, 3]);
+    await userEvent.click(within(tabBar()).getByText('问卷'));
+    expect(idle()).toEqual([0, 2, 3]);
+    // halfway back to 需求, then resting on it
+    strip.scrollLeft = 200;
+    fireEvent.scroll(strip);
+    expect(idle()).toEqual([2, 3]);
+    strip.scrollLeft = 0;
+    fireEvent.scroll(strip);
+    expect(idle()).toEqual([1, 2, 3]);
+  });
+
   it("the inbox made after the start shows a signed-in user's box, opened before it is made", async () => {
     const db = `root-inbox-${Date.now()}`;
     const store = new BoxStore(db);

@@ -182,14 +182,21 @@ export function RootNavigations() {
     setSelected(index);
   }, [visit]);
 
+  // The two pages a swipe is between; null while the strip rests on one page.
+  const [moving, setMoving] = useState<readonly [number, number] | null>(null);
+
   const onScroll = useCallback(() => {
     const el = pagesRef.current;
     if (!el || el.clientWidth === 0) return;
     const at = el.scrollLeft / el.clientWidth;
     const i = Math.round(at);
     // the page a swipe is moving towards shows while it moves
-    visit(Math.floor(at));
-    visit(Math.ceil(at));
+    const from = Math.floor(at);
+    const to = Math.ceil(at);
+    visit(from);
+    visit(to);
+    const resting = Math.abs(at - i) < 0.01;
+    setMoving((m) => (resting ? null : m && m[0] === from && m[1] === to ? m : [from, to]));
     setSelected((s) => (s === i ? s : i));
   }, [visit]);
 
@@ -202,7 +209,18 @@ export function RootNavigations() {
       <div className="root-nav" data-root>
         <div className="root-pages" ref={pagesRef} onScroll={onScroll}>
           {pages.current.map((p, i) => (
-            <section key={i} className="root-page" aria-hidden={i !== selected || undefined} data-tab-page={i}>
+            <section
+              key={i}
+              // a page out of sight is not rendered (its layout and scroll are kept): the
+              // strip would otherwise paint the pages beside the shown one on every frame
+              className={
+                i === selected || (moving && (i === moving[0] || i === moving[1]))
+                  ? 'root-page'
+                  : 'root-page root-page-idle'
+              }
+              aria-hidden={i !== selected || undefined}
+              data-tab-page={i}
+            >
               {visited.includes(i) ? p : null}
             </section>
           ))}
