@@ -237,6 +237,8 @@ function VirtualRows<T>({
   if (heights.current.length > n) heights.current.length = n;
   while (heights.current.length < n) heights.current.push(ESTIMATED_ROW_PX);
   const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.min(n, OVERSCAN_ROWS * 3)]);
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
 
   // The window [start, end) around what the viewport shows.
   const computeRange = useCallback((): readonly [number, number] => {
@@ -248,7 +250,7 @@ function VirtualRows<T>({
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
     const hs = heights.current;
-    return rowWindow(count, (i) => hs[i], viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP);
+    return rowWindow(count, (i) => hs[i], viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP, rangeRef.current);
   }, [scrollRef]);
 
   const update = useCallback(() => {

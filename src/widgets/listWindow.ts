@@ -4,6 +4,9 @@ import { useEffect, type RefObject } from 'react';
  * The rows [start, end) to keep mounted for a view from `viewTop` to `viewBottom` (in the
  * list's own coordinates): the rows it touches, `overscan` more on each side, rounded out to
  * whole `step`s so that scrolling mounts a few rows at a time.
+ *
+ * Given the window now mounted, it is kept while it still holds half the overscan on both
+ * sides of the view, so both ends move together, once every few rows, in one render.
  */
 export function rowWindow(
   count: number,
@@ -12,12 +15,22 @@ export function rowWindow(
   viewBottom: number,
   overscan: number,
   step: number,
+  current?: readonly [number, number],
 ): readonly [number, number] {
   let y = 0;
   let i = 0;
   while (i < count && y + heightAt(i) < viewTop) y += heightAt(i++);
   const first = i;
   while (i < count && y < viewBottom) y += heightAt(i++);
+  const keep = Math.floor(overscan / 2);
+  if (
+    current &&
+    current[1] <= count &&
+    current[0] <= Math.max(0, first - keep) &&
+    current[1] >= Math.min(count, i + keep)
+  ) {
+    return current;
+  }
   const start = Math.max(0, Math.floor((first - overscan) / step) * step);
   const end = Math.min(count, Math.ceil((i + overscan) / step) * step);
   return [start, end];

@@ -65,6 +65,8 @@ export function WindowedList<T extends object>({
     0,
     Math.min(items.length, FIRST_WINDOW),
   ]);
+  const rangeRef = useRef(range);
+  rangeRef.current = range;
 
   const heightOf = (item: T) => heights.current.get(item) ?? ESTIMATED_ROW_PX;
 
@@ -79,7 +81,15 @@ export function WindowedList<T extends object>({
     const boxTop = box.offsetTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
-    return rowWindow(n, (i) => h(list[i]), viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP);
+    return rowWindow(
+      n,
+      (i) => h(list[i]),
+      viewTop,
+      viewBottom,
+      OVERSCAN_ROWS,
+      WINDOW_STEP,
+      rangeRef.current,
+    );
   }, [scrollRef]);
 
   const update = useCallback(() => {
