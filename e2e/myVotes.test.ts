@@ -66,7 +66,7 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
   const item = list.locator('.mv-item').filter({ has: page.getByText('无标题', { exact: true }) });
   await item.scrollIntoViewIfNeeded();
   await swipeLeft(page, item.locator('.mv-row'));
-  await item.locator('.adm-swipe-action-actions-right').getByText('删除').click();
+  await item.locator('.slidable-item-actions').getByText('删除').click();
   const confirm = page.getByRole('dialog');
   await confirm.getByText('是否删除').waitFor();
   await confirm.getByRole('button', { name: '删除' }).click();

@@ -83,7 +83,7 @@ const isBold = (title: string) =>
   rowOf(title).querySelector('.msgs-title')!.classList.contains('msgs-unread');
 const swipeDelete = (title: string) =>
   fireEvent.click(
-    within(rowOf(title).closest('.adm-swipe-action')! as HTMLElement).getByText('删除'),
+    within(rowOf(title).closest('.slidable-item')! as HTMLElement).getByText('删除'),
   );
 const dialog = () => screen.queryByRole('dialog');
 const flush = () =>

@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { routeStack } from '@/utils/navigation';
+import { ScreenUtil } from '@/utils/screenUtil';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { GradeBar, PercentBar, ScoreBar, percentBarText, scoreBarText } from './bars';
 import { FailableCircleAvatar } from './failableCircleAvatar';
@@ -203,5 +204,61 @@ describe('SlidableItem', () => {
     render(<SlidableItem itemWidget={<span>行</span>} index={2} delete={del} />);
     await userEvent.click(screen.getByText('删除'));
     expect(del).toHaveBeenCalledWith(2);
+  });
+
+  describe('swiping', () => {
+    const track = () => document.querySelector<HTMLElement>('.slidable-item-track')!;
+    const item = () => document.querySelector<HTMLElement>('.slidable-item')!;
+    // a press at x = 300 moved through the given points, then let go (and the click it ends in)
+    const drag = (...moves: [number, number][]) => {
+      fireEvent.pointerDown(item(), { clientX: 300, clientY: 100, pointerId: 1, pointerType: 'touch' });
+      for (const [x, y] of moves) fireEvent.pointerMove(item(), { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerUp(item(), { clientX: moves.at(-1)![0], clientY: moves.at(-1)![1], pointerId: 1, pointerType: 'touch' });
+      fireEvent.click(screen.getByText('行'));
+    };
+    const setup = () => {
+      const tap = vi.fn();
+      render(<SlidableItem itemWidget={<span onClick={tap}>行</span>} index={0} delete={vi.fn()} />);
+      return tap;
+    };
+    const width = () => ScreenUtil.width / 4;
+
+    it.each([
+      ['past half the action', [[280, 100], [300 - width() * 0.6, 102]], true],
+      ['less than half', [[280, 100], [300 - width() * 0.3, 101]], false],
+      ['beyond the action, held at its width', [[200, 100], [0, 100]], true],
+      ['to the right', [[320, 100], [400, 100]], false],
+    ] as const)('a swipe %s: open %s, and its end is no tap', (_, moves, open) => {
+      const tap = setup();
+      drag(...(moves as unknown as [number, number][]));
+      expect(track().style.transform).toBe(open ? `translateX(${-width()}px)` : '');
+      expect(tap).not.toHaveBeenCalled();
+    });
+
+    it('an upright move is a scroll: the row stays and a later tap reaches it', () => {
+      const tap = setup();
+      fireEvent.pointerDown(item(), { clientX: 300, clientY: 100, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerMove(item(), { clientX: 290, clientY: 160, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerMove(item(), { clientX: 200, clientY: 170, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerUp(item(), { clientX: 200, clientY: 170, pointerId: 1, pointerType: 'touch' });
+      expect(track().style.transform).toBe('');
+      fireEvent.click(screen.getByText('行'));
+      expect(tap).toHaveBeenCalledTimes(1);
+    });
+
+    it('a tap on the open row closes it without opening the row; a touch elsewhere closes it too', () => {
+      const tap = setup();
+      drag([280, 100], [100, 100]);
+      fireEvent.click(screen.getByText('行'));
+      expect(tap).not.toHaveBeenCalled();
+      expect(track().style.transform).toBe('');
+      drag([280, 100], [100, 100]);
+      act(() => {
+        fireEvent.pointerDown(document.body);
+      });
+      expect(track().style.transform).toBe('');
+      fireEvent.click(screen.getByText('行'));
+      expect(tap).toHaveBeenCalledTimes(1);
+    });
   });
 });

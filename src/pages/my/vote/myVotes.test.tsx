@@ -374,8 +374,8 @@ describe('MyVotes: deleting', () => {
     // the slide action "删除" of the row
     fireEvent.click(
       row('问卷m2')
-        .closest('.adm-swipe-action')!
-        .querySelector('.adm-swipe-action-actions-right button')!,
+        .closest('.slidable-item')!
+        .querySelector('.slidable-item-actions button')!,
     );
   };
   const confirm = async (answer: '删除' | '取消') =>
