@@ -131,12 +131,15 @@ export function SlidableItem<T>({ itemWidget, index, delete: onDelete, obj, dele
     >
       <div ref={track} className="slidable-item-track">
         <div className="slidable-item-content">{itemWidget}</div>
-        <div className="slidable-item-actions" aria-hidden={!open || undefined}>
+        <div className="slidable-item-actions">
           <button
             type="button"
             className="slidable-item-action"
             style={{ width: actionWidth, background: colors.red }}
-            tabIndex={open ? 0 : -1}
+            // reached by the keyboard or a screen reader, the action shows itself
+            onFocus={() => {
+              if (offset.current === 0) settle(true);
+            }}
             onClick={onAction}
           >
             {revealed || open ? <DeleteOutline fontSize={20} /> : null}
