@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile, type Json } from '../testing';
 import { addScoreLog, voteStore } from '../data/votes';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__admin/reset' });
-});
-
-type Json = Record<string, any>;
-const get = async (url: string): Promise<Json> => (await app.inject({ method: 'GET', url })).json();
+const { get } = standinForFile();
 
 describe("stand-in: a user's answered votes", () => {
   it("lists 张三's score logs with the votes they name", async () => {

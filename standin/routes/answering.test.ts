@@ -1,22 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile } from '../testing';
 import { answerOf, voteById, voteStore } from '../data/votes';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__admin/reset' });
-});
-
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
-const post = async (url: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url, payload: body as object })).json();
+const { get, post } = standinForFile();
 
 type Body = Record<string, unknown>;
 

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile } from '../testing';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await post('/__admin/reset');
-});
+const { inject, post } = standinForFile();
 
-const post = async (url: string, body: unknown = {}) =>
-  (await app.inject({ method: 'POST', url, payload: body as object })).json();
 const read = (demandId: string, uid: string) =>
-  app.inject({ method: 'POST', url: `/demand/read/${demandId}/${uid}` }).then((r) => r.json());
+  inject({ method: 'POST', url: `/demand/read/${demandId}/${uid}` }).then((r) => r.json());
 const account = async (username: string) =>
   (
     await post('/account/login', {
@@ -49,7 +37,7 @@ describe('the demand list', () => {
   it('serves the pictures of the seeded demands', async () => {
     const { demand } = await readings('dm1');
     for (const key of demand.images as string[]) {
-      const r = await app.inject({ method: 'GET', url: `/qiniu/${key}?imageView2/0/w/300/h/300` });
+      const r = await inject({ method: 'GET', url: `/qiniu/${key}?imageView2/0/w/300/h/300` });
       expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/png']);
     }
   });

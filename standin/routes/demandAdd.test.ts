@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile, type Json } from '../testing';
 import { TEN_PICTURES } from '../data/demands';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await post('/__admin/reset');
-});
+const { inject, get, post } = standinForFile();
 
-type Json = Record<string, any>;
-const post = async (url: string, body: unknown = {}): Promise<Json> =>
-  (await app.inject({ method: 'POST', url, payload: body as object })).json();
-const get = async (url: string): Promise<Json> => (await app.inject({ method: 'GET', url })).json();
 const mine = async (uid = 'u1002'): Promise<Json[]> => (await get(`/demand/getMy/${uid}`)).data;
 
 /** A new draft of 张三's as the editor sends it. */
@@ -64,7 +50,7 @@ describe("张三's seeded demands", () => {
     ]);
     expect(own[6].images).toEqual(TEN_PICTURES);
     for (const key of TEN_PICTURES) {
-      const r = await app.inject({ method: 'GET', url: `/qiniu/${key}` });
+      const r = await inject({ method: 'GET', url: `/qiniu/${key}` });
       expect(r.statusCode).toBe(200);
     }
     expect(list.every((d) => d.uid === 'u1002')).toBe(true);

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile } from '../testing';
 import {
   gambleAnswerOf,
   gambleVoteById,
@@ -10,21 +9,9 @@ import {
 } from '../data/votes';
 import { userByName } from '../data/users';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__admin/reset' });
-});
+const { inject, get, post } = standinForFile();
 
 type Body = Record<string, unknown>;
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
-const post = async (url: string, body: unknown) =>
-  (await app.inject({ method: 'POST', url, payload: body as object })).json();
 const VOTE = '/gambleAnswer/vote';
 const SELF_FUND = '/gambleAnswer/selfFundVote';
 const seedAnswers = () => voteStore.gambleAnswers.length;
@@ -58,7 +45,7 @@ describe('stand-in: the seeded opinion votes', () => {
   it('give every vote single-choice questions and content; gv4 is self-funded, winner takes all, three questions at 1000', async () => {
     const rows: Body[] = [];
     for (let p = 0; ; p++) {
-      const r = await app.inject({ method: 'POST', url: `/gambleVote/get/${p}`, payload: [] });
+      const r = await inject({ method: 'POST', url: `/gambleVote/get/${p}`, payload: [] });
       const data = r.json().data as Body[];
       if (data.length === 0) break;
       rows.push(...data);
@@ -110,7 +97,7 @@ describe('stand-in: inner votes', () => {
     ).toEqual(['vi1']);
     expect((await get('/vote/getInnerVote/NONE')).data).toEqual([]);
     for (let p = 0; ; p++) {
-      const r = await app.inject({ method: 'POST', url: `/vote/get/${p}`, payload: [] });
+      const r = await inject({ method: 'POST', url: `/vote/get/${p}`, payload: [] });
       const data = r.json().data as Body[];
       if (data.length === 0) break;
       expect(data.some((v) => v.innerVote === true)).toBe(false);

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile } from '../testing';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-
-const post = async (url: string, body: unknown = []) => (await app.inject({ method: 'POST', url, payload: body as object })).json();
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+// each test resets where it needs to; a list's page is asked with an empty filter
+const { inject, get, post: postJson } = standinForFile({ reset: false });
+const post = (url: string, body: unknown = []) => postJson(url, body);
 
 describe('stand-in paged lists and industries', () => {
   it.each(['/vote/get', '/gambleVote/get', '/demand/get'])('%s pages 10 rows and ends with []', async (base) => {
@@ -61,7 +53,7 @@ describe('stand-in paged lists and industries', () => {
     const demand = (await post('/demand/get/0')).data[0];
     expect(demand.id).toBe('dbench');
     expect(demand.images).toHaveLength(10);
-    const img = await app.inject({ method: 'GET', url: `/qiniu/${encodeURIComponent(demand.images[9])}?imageView2/0/w/300/h/300` });
+    const img = await inject({ method: 'GET', url: `/qiniu/${encodeURIComponent(demand.images[9])}?imageView2/0/w/300/h/300` });
     expect(img.headers['content-type']).toBe('image/png');
     expect(img.rawPayload.subarray(1, 4).toString()).toBe('PNG');
   });
@@ -76,7 +68,7 @@ describe('stand-in paged lists and industries', () => {
     expect((await post('/msg/read/u1002', null)).data).toEqual([]);
     // given only an inbox, the rows are left as they were
     expect(((await post('/__admin/lists/seed', { inbox: { uid: 'u1003', count: 1 } })) as { votes: number }).votes).toBe(10);
-    const bad = await app.inject({ method: 'POST', url: '/__admin/lists/seed', payload: { inbox: { count: 5 } } });
+    const bad = await inject({ method: 'POST', url: '/__admin/lists/seed', payload: { inbox: { count: 5 } } });
     expect(bad.statusCode).toBe(400);
   });
 

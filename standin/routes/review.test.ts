@@ -1,21 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildStandin } from '../server';
+import { describe, expect, it } from 'vitest';
+import { standinForFile } from '../testing';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await buildStandin({ port: 0 });
-});
-afterAll(async () => {
-  await app.close();
-});
-beforeEach(async () => {
-  await post('/__admin/reset');
-});
+const { get, post } = standinForFile();
 
-const post = async (url: string, body: unknown = {}) =>
-  (await app.inject({ method: 'POST', url, payload: body as object })).json();
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
 const stored = async (id: string) =>
   ((await get('/vote/getMyVote/u1002')).data as Record<string, unknown>[]).find((v) => v.id === id);
 
