@@ -6,8 +6,9 @@ export async function submitPasswordLogin(
   page: Page,
   username: string,
   password: string,
+  timeout = 10000,
 ): Promise<void> {
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout });
   await page.getByLabel('用户名').click();
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码', { exact: true }).fill(password);
@@ -18,8 +19,8 @@ export async function submitPasswordLogin(
     .click();
 }
 
-const loginPageClosed = (page: Page) =>
-  page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
+const loginPageClosed = (page: Page, timeout = 10000) =>
+  page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout });
 
 /** The dialog "登录" is up: through "翠鸮账号登录" and the login page with a password login. */
 export async function logInFromDialog(
@@ -40,14 +41,15 @@ export async function logInFromMyTab(
   page: Page,
   username: string,
   password: string,
+  timeout?: number,
 ): Promise<void> {
   const tabBar = page.locator('.root-tabbar');
   await tabBar.getByText('未登录', { exact: true }).click();
   await page.locator('.my-page').getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await submitPasswordLogin(page, username, password);
-  await loginPageClosed(page);
-  await tabBar.getByText('我的', { exact: true }).waitFor();
+  await page.getByText('账号登录', { exact: true }).waitFor({ timeout });
+  await submitPasswordLogin(page, username, password, timeout);
+  await loginPageClosed(page, timeout);
+  await tabBar.getByText('我的', { exact: true }).waitFor({ timeout });
 }
 
 /** The app after the consent, signed in from the "我的" tab. */

@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { logInFromMyTab } from './logIn';
 
 withApp();
 
@@ -15,24 +16,6 @@ const heading = (page: Page, name: string) =>
 
 async function standinGet(path: string): Promise<any> {
   return (await fetch(STANDIN + path)).json();
-}
-
-/** From the signed-out "我的" tab's "登录" through the login page with a password login. */
-async function logInFromTab(page: Page, username: string, password: string): Promise<void> {
-  await tabBar(page).getByText('未登录', { exact: true }).click();
-  await myTab(page).getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor();
 }
 
 /** "我的" → "推广计划" → "执行推广". */
@@ -82,7 +65,7 @@ async function storedOrders(): Promise<any[]> {
 test('张三 orders a push of "咖啡新品推荐" to "老客户" and pays it from his balance', async () => {
   const app = await openApp('', { agree: true });
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
+  await logInFromMyTab(page, 'zhangsan', 'zhangsan123');
   await openOrderPage(page);
   await createOrder(page);
   await page.screenshot({ path: `${ARTEFACTS}/push-order-created.png` });
@@ -128,7 +111,7 @@ test('with 0.5 yuan on his account 张三 pays the same order through Alipay', a
     cashableBalance: 500,
     rechargeAmount: 0,
   });
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
+  await logInFromMyTab(page, 'zhangsan', 'zhangsan123');
   await openOrderPage(page);
   await createOrder(page);
   await firstPayShowsTheHint(page, () => orderButton(page).getByText('支付'));
@@ -163,7 +146,7 @@ test('with 0.5 yuan on his account 张三 pays the same order through Alipay', a
 test('an order left unpaid is there again, unpaid, when 张三 comes back to "执行推广"', async () => {
   const app = await openApp('', { agree: true });
   const { page } = app;
-  await logInFromTab(page, 'zhangsan', 'zhangsan123');
+  await logInFromMyTab(page, 'zhangsan', 'zhangsan123');
   await openOrderPage(page);
   await createOrder(page);
   await page.goBack();
@@ -196,7 +179,7 @@ async function filterDemands(page: Page, path: [string, string, string]): Promis
 test('李四 pushes a first content of his to the author of "寻找咖啡店合作伙伴" from the demand and pays from his balance', async () => {
   const app = await openApp('', { agree: true });
   const { page } = app;
-  await logInFromTab(page, 'lisi', 'lisi123456');
+  await logInFromMyTab(page, 'lisi', 'lisi123456');
   await tabBar(page).getByText('需求', { exact: true }).click();
   await filterDemands(page, ['餐饮美食', '饮品', '茶饮']);
   const row = page.locator('[data-demand-id="dk1"]');

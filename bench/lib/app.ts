@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { NAME_SHIM, PHONE_CONTEXT } from '../../scripts/browser';
+import { logInFromMyTab } from '../../e2e/logIn';
 
 /** A returning user: the consent was given on an earlier start. */
 const CONSENTED = () => {
@@ -90,21 +91,7 @@ export async function tapTab(s: AppSession, label: string): Promise<void> {
 
 /** Logs in through the "我的" tab and its login page, as a user would. */
 export async function logIn(s: AppSession, username: string, password: string): Promise<void> {
-  const { page } = s;
-  await tapTab(s, '未登录');
-  await page.locator('.my-page').getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ timeout: 30_000 });
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 30_000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill(username);
-  await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
-  await tabBar(page).getByText('我的', { exact: true }).waitFor({ timeout: 30_000 });
+  await logInFromMyTab(s.page, username, password, 30_000);
 }
 
 /** "退出" on the "我的" tab. */
