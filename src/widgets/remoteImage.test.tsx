@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteImage } from './remoteImage';
 
 const Wait = () => <span>等待中</span>;
@@ -43,5 +43,28 @@ describe('RemoteImage', () => {
     rerender(<RemoteImage src="blob:local" placeholder={<Wait />} immediate />);
     expect(screen.queryByText('等待中')).toBeNull();
     expect(screen.getByRole('img', { name: '图片' })).not.toHaveStyle({ opacity: '0' });
+  });
+
+  describe('a picture the browser already holds', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is drawn at once, without waiting for its load event', () => {
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(300);
+      render(<RemoteImage src="http://img.test/held" placeholder={<Wait />} />);
+      expect(screen.queryByText('等待中')).toBeNull();
+      expect(screen.getByRole('img', { name: '图片' })).not.toHaveStyle({ opacity: '0' });
+    });
+
+    it('but one that came back broken (no size) still waits for its error', () => {
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(0);
+      render(
+        <RemoteImage src="http://img.test/broken" placeholder={<Wait />} fallback={<Broken />} />,
+      );
+      expect(screen.getByText('等待中')).toBeInTheDocument();
+      fireEvent.error(screen.getByRole('img', { name: '图片' }));
+      expect(screen.getByText('加载失败')).toBeInTheDocument();
+    });
   });
 });

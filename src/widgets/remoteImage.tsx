@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PictureOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { colors } from '@/widgets/colors';
@@ -37,6 +37,13 @@ export function RemoteImage({
 }: RemoteImageProps) {
   // keyed by address, so a new address starts over from loading
   const [done, setDone] = useState<{ src: string; ok: boolean } | null>(null);
+  const img = useRef<HTMLImageElement>(null);
+  // a picture already in the document's image cache (opened before, or started with the tap
+  // that opened the page) is drawn in the first frame, not after its load event comes round
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (src !== null && el && el.complete && el.naturalWidth > 0) setDone({ src, ok: true });
+  }, [src]);
   const loaded = src !== null && done?.src === src && done.ok;
   const failed = src !== null && done?.src === src && !done.ok;
   const standIn = failed ? (fallback ?? placeholder) : !loaded && !immediate ? placeholder : null;
@@ -45,6 +52,7 @@ export function RemoteImage({
       {standIn}
       {src !== null && !failed ? (
         <img
+          ref={img}
           src={src}
           alt={alt}
           className={className}

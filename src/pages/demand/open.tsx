@@ -1,16 +1,23 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
 import type { Demand, DemandScoreItem } from '@/model/demand';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { lazyPage, pushPage } from '@/utils/navigation';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { warmPictures } from '@/utils/warmPictures';
 
 /** "需求": one demand for its reader, with his reading record when the server gave one. */
-export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null = null) =>
-  pushPage<void>(
+export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null = null) => {
+  warmPictures(
+    (demand.images ?? []).map((key) => (stringIsNullEmpty(key) ? null : qiniuBigThumbImgUrl(key!))),
+  );
+  return pushPage<void>(
     lazyPage(
       () => import('./demandPage'),
       (m) => <m.DemandPage demand={demand} scoreItem={scoreItem} />,
     ),
   );
+};
 
 /** "推广": the reader's push to the demand's author and likers; it closes itself once paid. */
 export const openDirectPushDemand = (demand: Demand) =>

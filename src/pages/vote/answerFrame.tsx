@@ -179,21 +179,27 @@ export function useAnswerPage<B extends { id: string | null }>(opts: {
 const loadTile = () => import('./answerTile');
 const AnswerTile = lazy(() => loadTile().then((m) => ({ default: m.AnswerTile })));
 
-/** Starts loading the tile's code (and the page's form) once the page has shown and the browser is idle. */
+// The opening (slide-in, pictures, the page's own requests) goes first: a preload started at the
+// first idle moment ran in the middle of it and held its pictures back.
+const PRELOAD_AFTER_MS = 1000;
+
+/** Starts loading the tile's code (and the page's form) once the page has settled and the browser is idle. */
 function usePreloadTile(loadForm?: () => Promise<unknown>): void {
   const form = useRef(loadForm);
   useEffect(() => {
-    const idle = (cb: () => void) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(cb, { timeout: 2000 })
-        : setTimeout(cb, 200);
-    const id = idle(() => {
+    let idleId: number | undefined;
+    const preload = () => {
       void loadTile().catch(() => undefined);
       void form.current?.().catch(() => undefined);
-    });
+    };
+    const timer = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        idleId = requestIdleCallback(preload, { timeout: 2000 });
+      else preload();
+    }, PRELOAD_AFTER_MS);
     return () => {
-      if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id as number);
-      else clearTimeout(id as ReturnType<typeof setTimeout>);
+      clearTimeout(timer);
+      if (idleId !== undefined) cancelIdleCallback(idleId);
     };
   }, []);
 }

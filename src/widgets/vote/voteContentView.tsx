@@ -4,19 +4,19 @@ import {
   CardImgRowTemplate,
   CardLinkTextRowTemplate,
   CardTextRowTemplate,
-  type AnyCardRow,
 } from '@/model/richtext/cardRows';
 import type { Vote, VoteContent } from '@/model/vote';
-import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { colors } from '@/widgets/colors';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 import { HandIcon } from '@/widgets/richtext/handIcon';
 import { displayTitle, openableAddress, openLink } from '@/widgets/richtext/linkRules';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from '@/widgets/richtext/rowStyles';
 import { RemoteImage } from '@/widgets/remoteImage';
+import { contentImageSource, contentRows } from './contentRows';
 import './vote.css';
+
+export { contentImageSource, contentRows };
 
 /** The kind word of a vote's link row; every other type (1 and 5 too) reads as a web page. */
 const KIND_WORDS: Record<number, string> = { 2: '图片', 3: '动态图', 4: '视频' };
@@ -24,26 +24,6 @@ const KIND_WORDS: Record<number, string> = { 2: '图片', 3: '动态图', 4: '�
 export function voteLinkLabel(row: Pick<CardLinkTextRowTemplate, 'title' | 'linkType'>): string {
   const kind = (row.linkType != null && KIND_WORDS[row.linkType]) || '网页';
   return '点击打开' + kind + displayTitle(row);
-}
-
-/** The rows of a content: image rows, text rows, then link rows, sorted (stably) by "rowId". */
-export function contentRows(content: VoteContent | null | undefined): AnyCardRow[] {
-  if (!content) return [];
-  const all: AnyCardRow[] = [
-    ...(content.imgTemplates ?? []),
-    ...(content.textTemplates ?? []),
-    ...(content.linkTemplates ?? []),
-  ].filter((r): r is AnyCardRow => r != null);
-  return all
-    .map((r, i) => [r, i] as const)
-    .sort((a, b) => (a[0].rowId ?? 0) - (b[0].rowId ?? 0) || a[1] - b[1])
-    .map(([r]) => r);
-}
-
-/** Where an image row's picture is read: an "http…" value as it is, a key through its thumbnail. */
-export function contentImageSource(imgPath: string | null | undefined): string | null {
-  if (stringIsNullEmpty(imgPath)) return null;
-  return imgPath!.startsWith('http') ? imgPath! : qiniuBigThumbImgUrl(imgPath!);
 }
 
 function TextRow({ row }: { row: CardTextRowTemplate }) {

@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { warmingPictures, warmPictures } from './warmPictures';
+
+/** Stands in for the browser's Image: records what was started and lets a test settle it. */
+class FakeImage {
+  static started: FakeImage[] = [];
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decoding = '';
+  private url = '';
+  set src(v: string) {
+    this.url = v;
+    FakeImage.started.push(this);
+  }
+  get src() {
+    return this.url;
+  }
+}
+
+describe('warmPictures', () => {
+  afterEach(() => {
+    FakeImage.started.splice(0).forEach((img) => img.onerror?.());
+    vi.unstubAllGlobals();
+  });
+
+  it('starts the first pictures only, skipping empty slots and ones already loading', () => {
+    vi.stubGlobal('Image', FakeImage);
+    warmPictures([null, 'http://p/1', '', 'http://p/2'], 2);
+    warmPictures(['http://p/1', undefined, 'http://p/3', 'http://p/4'], 2);
+    expect(FakeImage.started.map((i) => i.src)).toEqual(['http://p/1', 'http://p/2', 'http://p/3']);
+    expect(warmingPictures()).toEqual(['http://p/1', 'http://p/2', 'http://p/3']);
+  });
+
+  it('lets go of a picture once it loaded or failed, so a later page can start it again', () => {
+    vi.stubGlobal('Image', FakeImage);
+    warmPictures(['http://p/a', 'http://p/b']);
+    const [a, b] = FakeImage.started;
+    a.onload?.();
+    b.onerror?.();
+    expect(warmingPictures()).toEqual([]);
+    expect(a.onload).toBeNull();
+    warmPictures(['http://p/b']);
+    expect(FakeImage.started).toHaveLength(3);
+  });
+});
