@@ -1,0 +1,121 @@
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { GambleVoteBatch, VoteBatch } from '@/model/vote';
+import { showSingleActionDialog } from '@/utils/common/dialogs';
+import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { colors } from '@/widgets/colors';
+import { BottomButton } from '@/widgets/form/buttons';
+import { BatchRow, WAIT_FOR_BATCH_TEXT } from './batchRow';
+import { VoteBatchWrapper, canAddBatch, sortByTime } from './batchSums';
+import './analysis.css';
+
+export interface BatchListPageProps<B extends VoteBatch | GambleVoteBatch> {
+  vote: { id: string | null; opening: boolean | null };
+  /** The vote's batches from the server; null when they could not be had. */
+  loadBatches: (voteId: string) => Promise<B[] | null>;
+  /** Sets the rows' hints, after every load. */
+  markRows: (rows: readonly VoteBatchWrapper<B>[]) => void;
+  /**
+   * Opens a tapped batch's sums and resolves once they are closed; `page.live()` tells
+   * whether this page is still shown, `page.rows` are all its rows. The list is drawn again
+   * afterwards.
+   */
+  openBatch: (
+    row: VoteBatchWrapper<B>,
+    page: { live: () => boolean; rows: () => readonly VoteBatchWrapper<B>[] },
+  ) => Promise<void>;
+  /** "投放新一轮投票": resolves true when a batch was added. */
+  addBatch: () => Promise<boolean | undefined>;
+  /** After a row's state, on its first line. */
+  extra?: (row: VoteBatchWrapper<B>) => ReactNode;
+  /** In place of a row's time. */
+  secondLine?: (row: VoteBatchWrapper<B>) => ReactNode;
+}
+
+/**
+ * "投票批次": a vote's batches oldest first, a tap opening one, "投放新一轮投票" starting a
+ * further batch once the last one is done. One batch action runs at a time.
+ */
+export function BatchListPage<B extends VoteBatch | GambleVoteBatch>(p: BatchListPageProps<B>) {
+  const rows = useRef<VoteBatchWrapper<B>[]>([]);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const live = useRef(true);
+  const busy = useRef(false);
+  const page = { live: () => live.current, rows: () => rows.current };
+
+  const refreshData = async () => {
+    if (stringIsNullEmpty(p.vote.id)) return;
+    const batches = await p.loadBatches(p.vote.id!);
+    if (!live.current || !batches) return;
+    rows.current = sortByTime(batches).map((b) => new VoteBatchWrapper(b));
+    p.markRows(rows.current);
+    rebuild();
+  };
+
+  useEffect(() => {
+    live.current = true;
+    void refreshData().catch((e: unknown) => console.log('refreshData 异常：' + errText(e)));
+    return () => {
+      live.current = false;
+    };
+    // once, when the page is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const once = async (run: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await run();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const go2Analysis = (row: VoteBatchWrapper<B>) =>
+    once(async () => {
+      await p.openBatch(row, page);
+      if (live.current) rebuild();
+    });
+
+  const onAdd = async () => {
+    if (busy.current) return;
+    if (!canAddBatch(p.vote.opening, rows.current)) {
+      void showSingleActionDialog(WAIT_FOR_BATCH_TEXT, { title: '提醒', actionTitle: '关闭' });
+      return;
+    }
+    await once(async () => {
+      const added = await p.addBatch();
+      if (added === true && live.current) await refreshData();
+    });
+  };
+
+  const buildBody = () => (
+    <div className="va-list" role="list" aria-label="投票批次" data-primary-scroll>
+      {rows.current.map((row, i) => (
+        <div role="listitem" key={`${row.batch.id ?? ''}#${i}`}>
+          <BatchRow
+            batch={row.batch}
+            onTap={() =>
+              void go2Analysis(row).catch((e: unknown) =>
+                console.log('go2Analysis 异常：' + errText(e)),
+              )
+            }
+            extra={p.extra?.(row)}
+            secondLine={p.secondLine?.(row)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+
+  return (
+    <CommonState
+      title="投票批次"
+      buildBody={buildBody}
+      buildBodyBottom={() => (
+        <BottomButton text="投放新一轮投票" color={colors.blueAccent} onTap={() => void onAdd()} />
+      )}
+    />
+  );
+}
