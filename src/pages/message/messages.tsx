@@ -28,6 +28,7 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { errText, stringIsNullEmpty, timeFormat, truncateText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
+import { IconPicture, iconPicture } from '@/widgets/display/iconPicture';
 import { OutlineTag } from '@/widgets/display/outlineTag';
 import { SlidableItem } from '@/widgets/display/slidableItem';
 import { openableAddress } from '@/widgets/richtext/linkRules';
@@ -154,9 +155,13 @@ interface RowProps {
   onDelete: (m: Message) => void;
 }
 
+// drawn once: every pushed or system message shows one of them
+const PAY_PICTURE = iconPicture(<PayCircleOutline color={colors.amber} fontSize={30} />);
+const SYSTEM_PICTURE = iconPicture(<SetOutline color={colors.indigo} fontSize={30} />);
+
 function buildLeading(m: Message): ReactNode {
-  if (m.type === 1) return <PayCircleOutline color={colors.amber} fontSize={30} aria-hidden />;
-  if (m.type === 99) return <SetOutline color={colors.indigo} fontSize={30} aria-hidden />;
+  if (m.type === 1) return <IconPicture picture={PAY_PICTURE} size={30} />;
+  if (m.type === 99) return <IconPicture picture={SYSTEM_PICTURE} size={30} />;
   if (m.type === 8080) {
     const address = openableAddress(m.extra1);
     return address ? <RemoteImage src={address} alt="消息图片" className="msgs-picture" /> : null;

@@ -1,19 +1,20 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { PayCircleOutline } from 'antd-mobile-icons';
 import { config } from '@/config';
 import { routeStack } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { GradeBar, PercentBar, ScoreBar, percentBarText, scoreBarText } from './bars';
 import { FailableCircleAvatar } from './failableCircleAvatar';
+import { IconPicture, iconPicture } from './iconPicture';
 import { ListEmptyHint, RequestFailedHint, TextNavButton } from './hints';
 import { OutlineTag } from './outlineTag';
 import { SlidableItem } from './slidableItem';
 import { PaddingText } from './text';
 import { HelpIconInfoTooltip, HelpTextInfoTooltip } from './tooltip';
 import { WarningArea } from './warningArea';
-
 
 const fill = () => document.querySelector<HTMLElement>('.display-bar-fill');
 
@@ -132,16 +133,32 @@ describe('WarningArea', () => {
     const close = vi.fn();
     const onTap = vi.fn();
     const { container, rerender } = render(
-      <WarningArea show={false} text="请认真负责评分哦~" color="#00BCD4" close={close} onTap={onTap} />,
+      <WarningArea
+        show={false}
+        text="请认真负责评分哦~"
+        color="#00BCD4"
+        close={close}
+        onTap={onTap}
+      />,
     );
     expect(container).toBeEmptyDOMElement();
-    rerender(<WarningArea show text="请认真负责评分哦~" color="#00BCD4" close={close} onTap={onTap} />);
+    rerender(
+      <WarningArea show text="请认真负责评分哦~" color="#00BCD4" close={close} onTap={onTap} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(close).toHaveBeenCalledOnce();
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('请认真负责评分哦~'));
     expect(onTap).toHaveBeenCalledOnce();
-    rerender(<WarningArea show={false} text="请认真负责评分哦~" color="#00BCD4" close={close} onTap={onTap} />);
+    rerender(
+      <WarningArea
+        show={false}
+        text="请认真负责评分哦~"
+        color="#00BCD4"
+        close={close}
+        onTap={onTap}
+      />,
+    );
     await waitFor(() => expect(container).toBeEmptyDOMElement());
   });
 });
@@ -149,7 +166,9 @@ describe('WarningArea', () => {
 describe('tooltips', () => {
   it('HelpIconInfoTooltip without topics only toggles its bubble', async () => {
     const onTap = vi.fn();
-    const { rerender } = render(<HelpIconInfoTooltip show={false} color="#2196F3" onTap={onTap} text="气泡说明" />);
+    const { rerender } = render(
+      <HelpIconInfoTooltip show={false} color="#2196F3" onTap={onTap} text="气泡说明" />,
+    );
     await userEvent.click(screen.getByRole('button', { name: '帮助' }));
     expect(onTap).toHaveBeenCalledOnce();
     rerender(<HelpIconInfoTooltip show color="#2196F3" onTap={onTap} text="气泡说明" />);
@@ -179,7 +198,14 @@ describe('tooltips', () => {
 
   it('HelpTextInfoTooltip toggles through its link and its bubble', async () => {
     const onTap = vi.fn();
-    render(<HelpTextInfoTooltip show onTap={onTap} linkText="什么是价格？" text="价格是读者每次阅读需付的金额" />);
+    render(
+      <HelpTextInfoTooltip
+        show
+        onTap={onTap}
+        linkText="什么是价格？"
+        text="价格是读者每次阅读需付的金额"
+      />,
+    );
     const link = screen.getByRole('button', { name: '什么是价格？' });
     expect(link).toHaveStyle({ color: '#FF5722' });
     await userEvent.click(link);
@@ -193,7 +219,15 @@ describe('SlidableItem', () => {
     const deleteObj = vi.fn();
     const del = vi.fn();
     const rec = { id: 7 };
-    render(<SlidableItem itemWidget={<span>行</span>} obj={rec} deleteObj={deleteObj} index={2} delete={del} />);
+    render(
+      <SlidableItem
+        itemWidget={<span>行</span>}
+        obj={rec}
+        deleteObj={deleteObj}
+        index={2}
+        delete={del}
+      />,
+    );
     await userEvent.click(screen.getByText('删除'));
     expect(deleteObj).toHaveBeenCalledWith(rec);
     expect(del).not.toHaveBeenCalled();
@@ -211,23 +245,69 @@ describe('SlidableItem', () => {
     const item = () => document.querySelector<HTMLElement>('.slidable-item')!;
     // a press at x = 300 moved through the given points, then let go (and the click it ends in)
     const drag = (...moves: [number, number][]) => {
-      fireEvent.pointerDown(item(), { clientX: 300, clientY: 100, pointerId: 1, pointerType: 'touch' });
-      for (const [x, y] of moves) fireEvent.pointerMove(item(), { clientX: x, clientY: y, pointerId: 1, pointerType: 'touch' });
-      fireEvent.pointerUp(item(), { clientX: moves.at(-1)![0], clientY: moves.at(-1)![1], pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerDown(item(), {
+        clientX: 300,
+        clientY: 100,
+        pointerId: 1,
+        pointerType: 'touch',
+      });
+      for (const [x, y] of moves)
+        fireEvent.pointerMove(item(), {
+          clientX: x,
+          clientY: y,
+          pointerId: 1,
+          pointerType: 'touch',
+        });
+      fireEvent.pointerUp(item(), {
+        clientX: moves.at(-1)![0],
+        clientY: moves.at(-1)![1],
+        pointerId: 1,
+        pointerType: 'touch',
+      });
       fireEvent.click(screen.getByText('行'));
     };
     const setup = () => {
       const tap = vi.fn();
-      render(<SlidableItem itemWidget={<span onClick={tap}>行</span>} index={0} delete={vi.fn()} />);
+      render(
+        <SlidableItem itemWidget={<span onClick={tap}>行</span>} index={0} delete={vi.fn()} />,
+      );
       return tap;
     };
     const width = () => ScreenUtil.width / 4;
 
     it.each([
-      ['past half the action', [[280, 100], [300 - width() * 0.6, 102]], true],
-      ['less than half', [[280, 100], [300 - width() * 0.3, 101]], false],
-      ['beyond the action, held at its width', [[200, 100], [0, 100]], true],
-      ['to the right', [[320, 100], [400, 100]], false],
+      [
+        'past half the action',
+        [
+          [280, 100],
+          [300 - width() * 0.6, 102],
+        ],
+        true,
+      ],
+      [
+        'less than half',
+        [
+          [280, 100],
+          [300 - width() * 0.3, 101],
+        ],
+        false,
+      ],
+      [
+        'beyond the action, held at its width',
+        [
+          [200, 100],
+          [0, 100],
+        ],
+        true,
+      ],
+      [
+        'to the right',
+        [
+          [320, 100],
+          [400, 100],
+        ],
+        false,
+      ],
     ] as const)('a swipe %s: open %s, and its end is no tap', (_, moves, open) => {
       const tap = setup();
       drag(...(moves as unknown as [number, number][]));
@@ -237,10 +317,30 @@ describe('SlidableItem', () => {
 
     it('an upright move is a scroll: the row stays and a later tap reaches it', () => {
       const tap = setup();
-      fireEvent.pointerDown(item(), { clientX: 300, clientY: 100, pointerId: 1, pointerType: 'touch' });
-      fireEvent.pointerMove(item(), { clientX: 290, clientY: 160, pointerId: 1, pointerType: 'touch' });
-      fireEvent.pointerMove(item(), { clientX: 200, clientY: 170, pointerId: 1, pointerType: 'touch' });
-      fireEvent.pointerUp(item(), { clientX: 200, clientY: 170, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerDown(item(), {
+        clientX: 300,
+        clientY: 100,
+        pointerId: 1,
+        pointerType: 'touch',
+      });
+      fireEvent.pointerMove(item(), {
+        clientX: 290,
+        clientY: 160,
+        pointerId: 1,
+        pointerType: 'touch',
+      });
+      fireEvent.pointerMove(item(), {
+        clientX: 200,
+        clientY: 170,
+        pointerId: 1,
+        pointerType: 'touch',
+      });
+      fireEvent.pointerUp(item(), {
+        clientX: 200,
+        clientY: 170,
+        pointerId: 1,
+        pointerType: 'touch',
+      });
       expect(track().style.transform).toBe('');
       fireEvent.click(screen.getByText('行'));
       expect(tap).toHaveBeenCalledTimes(1);
@@ -260,5 +360,26 @@ describe('SlidableItem', () => {
       fireEvent.click(screen.getByText('行'));
       expect(tap).toHaveBeenCalledTimes(1);
     });
+  });
+});
+
+describe('iconPicture', () => {
+  it('draws an icon once into a standalone SVG picture, colour included, shown by a plain box', () => {
+    const picture = iconPicture(<PayCircleOutline color="#ffc107" fontSize={30} />);
+    const m = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(picture);
+    expect(m).not.toBeNull();
+    const svg = new DOMParser().parseFromString(decodeURIComponent(m![1]), 'image/svg+xml');
+    const root = svg.documentElement;
+    expect(root.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(root.getAttribute('viewBox')).toBe('0 0 48 48');
+    expect(root.getAttribute('color')).toBe('#ffc107');
+    expect(root.querySelector('path')?.getAttribute('fill')).toBe('currentColor');
+
+    const { container } = render(<IconPicture picture={picture} size={30} />);
+    const box = container.firstElementChild as HTMLElement;
+    expect(box.tagName).toBe('SPAN');
+    expect(box).toHaveAttribute('aria-hidden', 'true');
+    expect(box.style.backgroundImage).toContain('data:image/svg+xml');
+    expect(container.querySelector('svg')).toBeNull();
   });
 });
