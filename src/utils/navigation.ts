@@ -215,3 +215,26 @@ function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) 
   if ('error' in loaded) throw loaded.error;
   return createElement(Fragment, null, render(loaded.module));
 }
+
+// Pictures a page is about to show start loading with the tap that opens it, while the page's
+// code still loads: by the time the page draws them they are in the document's image cache
+// and show in its first frame. Held until they settle, so a started load isn't dropped.
+const warming = new Map<string, HTMLImageElement>();
+
+/** Starts loading the first `max` addresses of `urls` (nulls and blanks skipped). */
+export function warmPictures(urls: Iterable<string | null | undefined>, max = 3): void {
+  let n = 0;
+  for (const url of urls) {
+    if (n >= max) break;
+    if (!url) continue;
+    n++;
+    if (warming.has(url)) continue;
+    const img = new Image();
+    img.onload = img.onerror = () => warming.delete(url);
+    warming.set(url, img);
+    img.src = url;
+  }
+}
+
+/** The addresses still loading (for tests). */
+export const warmingPictures = () => [...warming.keys()];

@@ -2,9 +2,8 @@
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
-import { lazyPage, pushPage } from '@/utils/navigation';
+import { lazyPage, pushPage, warmPictures } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
-import { warmPictures } from '@/utils/warmPictures';
 
 /** "需求": one demand for its reader, with his reading record when the server gave one. */
 export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null = null) => {

@@ -1,8 +1,7 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
 import type { GambleVote, Vote } from '@/model/vote';
-import { lazyPage, pushPage } from '@/utils/navigation';
-import { warmPictures } from '@/utils/warmPictures';
+import { lazyPage, pushPage, warmPictures } from '@/utils/navigation';
 import { contentPictures } from '@/widgets/vote/contentRows';
 
 /** "问答" on an ordinary vote; it closes itself after an accepted answer (no result). */

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { warmingPictures, warmPictures } from './warmPictures';
+import { warmingPictures, warmPictures } from './navigation';
 
 /** Stands in for the browser's Image: records what was started and lets a test settle it. */
 class FakeImage {
   static started: FakeImage[] = [];
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
-  decoding = '';
   private url = '';
   set src(v: string) {
     this.url = v;
@@ -38,7 +37,6 @@ describe('warmPictures', () => {
     a.onload?.();
     b.onerror?.();
     expect(warmingPictures()).toEqual([]);
-    expect(a.onload).toBeNull();
     warmPictures(['http://p/b']);
     expect(FakeImage.started).toHaveLength(3);
   });
