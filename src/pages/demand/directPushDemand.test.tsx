@@ -1,8 +1,15 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PayInfo } from '@/model/account';
 import { Demand, DemandScoreItem } from '@/model/demand';
-import { back, bars, onPage, toasts, top, withVoteStandin } from '@/pages/my/vote/voteEditTestKit';
+import {
+  back,
+  bars,
+  onPage,
+  toasts,
+  top,
+  withPaymentSheet,
+  withVoteStandin,
+} from '@/pages/my/vote/voteEditTestKit';
 import { loginAs, openInStack } from '@/test/kit';
 import { startPayAli } from '@/utils/aliUtil';
 import { feedbackStore } from '@/utils/common/feedbackStore';
@@ -18,29 +25,9 @@ vi.mock('@/utils/aliUtil', () => ({ startPayAli: vi.fn() }));
 
 const s = withVoteStandin();
 const sheet = vi.mocked(startPayAli);
-let sheetOpenedWith: ReturnType<PayInfo['toJson']>[] = [];
-let sheetPays = true;
+const paySheet = withPaymentSheet(s);
 
 beforeEach(async () => {
-  sheetOpenedWith = [];
-  sheetPays = true;
-  sheet.mockReset().mockImplementation(async (info, opts) => {
-    sheetOpenedWith.push(info.toJson());
-    if (!sheetPays) return null;
-    const signed = await s.app.inject({
-      method: 'POST',
-      url: '/ali/public/pay',
-      payload: info.toJson(),
-    });
-    const settled = await s.app.inject({
-      method: 'POST',
-      url: '/__standin/ali/settle',
-      payload: { order: signed.json().data },
-    });
-    const no = settled.json().alipay_trade_app_pay_response.out_trade_no as string;
-    await opts?.onPaid?.(no);
-    return no;
-  });
   await saveLocalBool(PAY_ERROR_HINT_KEY, true);
 });
 
@@ -262,7 +249,7 @@ describe('DirectPushDemand: paying', () => {
     {
       name: 'the payment sheet closed',
       money: 50,
-      setup: () => (sheetPays = false),
+      setup: () => (paySheet.pays = false),
       cancelled: true,
     },
     { name: 'the dialog\'s "取消"', dialog: '取消', cancelled: true },
@@ -351,7 +338,7 @@ describe('DirectPushDemand: paying', () => {
     ]);
     expect(await pendingPayments.find(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
     expect((await directPushes()).map((d) => [d.state, d.paidBy])).toEqual([['paid', 'alipay']]);
-    expect(sheetOpenedWith).toEqual([
+    expect(paySheet.opened).toEqual([
       { payerUid: 'u1003', paySubject: '支付推广费用', amount: '0.1', type: 4, bizId: 'dk1' },
     ]);
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PayInfo } from '@/model/account';
 import { loginAs, openInStack } from '@/test/kit';
 import { startPayAli } from '@/utils/aliUtil';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
@@ -8,7 +7,15 @@ import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { pushPage } from '@/utils/navigation';
 import * as pendingPayments from '@/utils/pendingPayments';
 import { PUSH_ORDER_PAY_TYPE } from '@/utils/pushOrderService';
-import { back, bars, onPage, toasts, top, withVoteStandin } from '../vote/voteEditTestKit';
+import {
+  back,
+  bars,
+  onPage,
+  toasts,
+  top,
+  withPaymentSheet,
+  withVoteStandin,
+} from '../vote/voteEditTestKit';
 import { PushOrderPage, ZERO_ORDER_TEXT } from './pushOrderPage';
 
 // the payment sheet is the vendor's edge: here it pays for real at the stand-in, or not
@@ -16,30 +23,9 @@ vi.mock('@/utils/aliUtil', () => ({ startPayAli: vi.fn() }));
 
 const s = withVoteStandin();
 const sheet = vi.mocked(startPayAli);
-let sheetOpenedWith: ReturnType<PayInfo['toJson']>[] = [];
-/** What the sheet does: pay (the provider settles the order) or close without paying. */
-let sheetPays = true;
+const paySheet = withPaymentSheet(s);
 
 beforeEach(async () => {
-  sheetOpenedWith = [];
-  sheetPays = true;
-  sheet.mockReset().mockImplementation(async (info, opts) => {
-    sheetOpenedWith.push(info.toJson());
-    if (!sheetPays) return null;
-    const signed = await s.app.inject({
-      method: 'POST',
-      url: '/ali/public/pay',
-      payload: info.toJson(),
-    });
-    const settled = await s.app.inject({
-      method: 'POST',
-      url: '/__standin/ali/settle',
-      payload: { order: signed.json().data },
-    });
-    const no = settled.json().alipay_trade_app_pay_response.out_trade_no as string;
-    await opts?.onPaid?.(no);
-    return no;
-  });
   await saveLocalBool(PAY_ERROR_HINT_KEY, true);
 });
 
@@ -361,7 +347,7 @@ const payTable: PayRow[] = [
   {
     name: 'Alipay gives no trade number',
     order: { totalPrice: 200_000 },
-    setup: () => (sheetPays = false),
+    setup: () => (paySheet.pays = false),
     sheet: { amount: '200.0' },
     paid: false,
   },
@@ -378,7 +364,7 @@ describe('PushOrderPage: paying', () => {
     if (row.dialog) await answerDialog(row.dialog);
     else expect(within(top()).queryByText('确认支付')).toBeNull();
     expect(toasts().filter((t) => t !== '提交成功')).toEqual(row.notices ?? []);
-    if (row.sheet) expect(sheetOpenedWith).toEqual([expect.objectContaining(row.sheet)]);
+    if (row.sheet) expect(paySheet.opened).toEqual([expect.objectContaining(row.sheet)]);
     else expect(sheet).not.toHaveBeenCalled();
     const [stored] = await storedOrders();
     expect(stored.hasPayed).toBe(row.paid);

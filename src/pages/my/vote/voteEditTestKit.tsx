@@ -4,11 +4,13 @@
  * stand-in's image store, the user's votes as the app reads them, and the topmost page.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, expect } from 'vitest';
+import { beforeEach, expect, vi } from 'vitest';
 import { storeImage } from '../../../../standin/data/images';
 import { CardTextRowTemplate } from '@/model/richtext/cardRows';
+import type { PayInfo } from '@/model/account';
 import { GambleVote, Vote } from '@/model/vote';
 import { setQiniu, type QiniuChannel, type UploadImgQiniuArgs } from '@/platform/qiniu';
+import { startPayAli } from '@/utils/aliUtil';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { routeStack } from '@/utils/navigation';
 import { withStandin, type RunningStandin } from '@/test/standin';
@@ -153,3 +155,36 @@ export const bars = (): string[] => feedbackStore.bars.map((b) => b.message);
 export const toasts = (): string[] => feedbackStore.toasts.map((t) => t.message);
 
 export { screen };
+
+/**
+ * The payment sheet, which the test file mocks (`vi.mock('@/utils/aliUtil')`): it pays for
+ * real at the stand-in (the provider settles the order), or closes without paying once `pays`
+ * is false; `opened` holds each PayInfo it was opened with. Both start over before each test.
+ */
+export function withPaymentSheet(s: RunningStandin) {
+  const sheet = { opened: [] as ReturnType<PayInfo['toJson']>[], pays: true };
+  beforeEach(() => {
+    sheet.opened = [];
+    sheet.pays = true;
+    vi.mocked(startPayAli)
+      .mockReset()
+      .mockImplementation(async (info, opts) => {
+        sheet.opened.push(info.toJson());
+        if (!sheet.pays) return null;
+        const signed = await s.app.inject({
+          method: 'POST',
+          url: '/ali/public/pay',
+          payload: info.toJson(),
+        });
+        const settled = await s.app.inject({
+          method: 'POST',
+          url: '/__standin/ali/settle',
+          payload: { order: signed.json().data },
+        });
+        const no = settled.json().alipay_trade_app_pay_response.out_trade_no as string;
+        await opts?.onPaid?.(no);
+        return no;
+      });
+  });
+  return sheet;
+}
