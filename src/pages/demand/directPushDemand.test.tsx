@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Demand, DemandScoreItem } from '@/model/demand';
 import {
   back,
@@ -26,10 +26,6 @@ vi.mock('@/utils/aliUtil', () => ({ startPayAli: vi.fn() }));
 const s = withVoteStandin();
 const sheet = vi.mocked(startPayAli);
 const paySheet = withPaymentSheet(s);
-
-beforeEach(async () => {
-  await saveLocalBool(PAY_ERROR_HINT_KEY, true);
-});
 
 type Json = Record<string, any>;
 

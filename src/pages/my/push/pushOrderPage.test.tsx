@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { loginAs, openInStack } from '@/test/kit';
 import { startPayAli } from '@/utils/aliUtil';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
@@ -24,10 +24,6 @@ vi.mock('@/utils/aliUtil', () => ({ startPayAli: vi.fn() }));
 const s = withVoteStandin();
 const sheet = vi.mocked(startPayAli);
 const paySheet = withPaymentSheet(s);
-
-beforeEach(async () => {
-  await saveLocalBool(PAY_ERROR_HINT_KEY, true);
-});
 
 type Json = Record<string, any>;
 

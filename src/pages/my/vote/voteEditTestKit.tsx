@@ -12,6 +12,8 @@ import { GambleVote, Vote } from '@/model/vote';
 import { setQiniu, type QiniuChannel, type UploadImgQiniuArgs } from '@/platform/qiniu';
 import { startPayAli } from '@/utils/aliUtil';
 import { feedbackStore } from '@/utils/common/feedbackStore';
+import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
+import { saveLocalBool } from '@/utils/localStorage';
 import { routeStack } from '@/utils/navigation';
 import { withStandin, type RunningStandin } from '@/test/standin';
 
@@ -159,13 +161,15 @@ export { screen };
 /**
  * The payment sheet, which the test file mocks (`vi.mock('@/utils/aliUtil')`): it pays for
  * real at the stand-in (the provider settles the order), or closes without paying once `pays`
- * is false; `opened` holds each PayInfo it was opened with. Both start over before each test.
+ * is false; `opened` holds each PayInfo it was opened with. Both start over before each test,
+ * and the hint on payment errors counts as seen.
  */
 export function withPaymentSheet(s: RunningStandin) {
   const sheet = { opened: [] as ReturnType<PayInfo['toJson']>[], pays: true };
-  beforeEach(() => {
+  beforeEach(async () => {
     sheet.opened = [];
     sheet.pays = true;
+    await saveLocalBool(PAY_ERROR_HINT_KEY, true);
     vi.mocked(startPayAli)
       .mockReset()
       .mockImplementation(async (info, opts) => {
