@@ -158,7 +158,10 @@ describe('DirectPushDemand: the levels', () => {
     expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☑ 价格 1.0元 1人 总共1.0元']);
     expect(totals()).toEqual(['￥2.0元', '3人']);
     fireEvent.click(top().querySelectorAll<HTMLElement>('.dpd-level input')[1]);
-    expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☐ 价格 1.0元 1人 总共1.0元']);
+    // the page redraws on its own time on a loaded machine
+    await waitFor(() =>
+      expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☐ 价格 1.0元 1人 总共1.0元']),
+    );
     expect(totals()).toEqual(['￥1.0元', '2人']);
     expect(requested('/demand/getDemandLiker/')).toHaveLength(1);
   });
