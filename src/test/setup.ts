@@ -1,10 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { printLogs, silenceConsole } from './console';
 
 silenceConsole();
+
+// A page that answers in a second on a quiet machine can take several on a loaded one (the
+// whole suite runs in parallel): waiting longer makes no failing test pass, only slower.
+configure({ asyncUtilTimeout: 5000 });
 
 // The world module is imported here lazily: a static import would load the app modules
 // before the test file's vi.mock calls could replace them.
