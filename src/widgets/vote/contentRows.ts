@@ -25,7 +25,10 @@ export function contentImageSource(imgPath: string | null | undefined): string |
 
 /** The addresses of a content's pictures, in the order its rows show them. */
 export function contentPictures(content: VoteContent | null | undefined): (string | null)[] {
-  return contentRows(content)
-    .filter((r): r is CardImgRowTemplate => 'imgPath' in r)
-    .map((r) => contentImageSource(r.imgPath));
+  return (
+    contentRows(content)
+      // by its field, not instanceof: the openers use this and keep the row classes out of their chunk
+      .filter((r): r is CardImgRowTemplate => 'imgPath' in r)
+      .map((r) => contentImageSource(r.imgPath))
+  );
 }

@@ -16,8 +16,6 @@ import { RemoteImage } from '@/widgets/remoteImage';
 import { contentImageSource, contentRows } from './contentRows';
 import './vote.css';
 
-export { contentImageSource, contentRows };
-
 /** The kind word of a vote's link row; every other type (1 and 5 too) reads as a web page. */
 const KIND_WORDS: Record<number, string> = { 2: '图片', 3: '动态图', 4: '视频' };
 

@@ -9,21 +9,20 @@ import { BatchRow, WAIT_FOR_BATCH_TEXT } from './batchRow';
 import { VoteBatchWrapper, canAddBatch, sortByTime } from './batchSums';
 import './analysis.css';
 
+/** What a batch's opener may ask of the list page: whether it is still shown, and all its rows. */
+export interface BatchPage<B extends VoteBatch | GambleVoteBatch> {
+  live: () => boolean;
+  rows: () => readonly VoteBatchWrapper<B>[];
+}
+
 export interface BatchListPageProps<B extends VoteBatch | GambleVoteBatch> {
   vote: { id: string | null; opening: boolean | null };
   /** The vote's batches from the server; null when they could not be had. */
   loadBatches: (voteId: string) => Promise<B[] | null>;
   /** Sets the rows' hints, after every load. */
   markRows: (rows: readonly VoteBatchWrapper<B>[]) => void;
-  /**
-   * Opens a tapped batch's sums and resolves once they are closed; `page.live()` tells
-   * whether this page is still shown, `page.rows` are all its rows. The list is drawn again
-   * afterwards.
-   */
-  openBatch: (
-    row: VoteBatchWrapper<B>,
-    page: { live: () => boolean; rows: () => readonly VoteBatchWrapper<B>[] },
-  ) => Promise<void>;
+  /** Opens a tapped batch's sums and resolves once they are closed; the list is drawn again afterwards. */
+  openBatch: (row: VoteBatchWrapper<B>, page: BatchPage<B>) => Promise<void>;
   /** "投放新一轮投票": resolves true when a batch was added. */
   addBatch: () => Promise<boolean | undefined>;
   /** After a row's state, on its first line. */
@@ -41,7 +40,7 @@ export function BatchListPage<B extends VoteBatch | GambleVoteBatch>(p: BatchLis
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const live = useRef(true);
   const busy = useRef(false);
-  const page = { live: () => live.current, rows: () => rows.current };
+  const page: BatchPage<B> = { live: () => live.current, rows: () => rows.current };
 
   const refreshData = async () => {
     if (stringIsNullEmpty(p.vote.id)) return;

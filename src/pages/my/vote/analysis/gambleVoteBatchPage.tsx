@@ -4,7 +4,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { getGambleBatchAnswers, getGambleVoteBatchList } from '@/utils/voteResultService';
 import { colors } from '@/widgets/colors';
 import { openEditGambleVoteAddBatch, openGambleVoteAnalysisSum } from '../../open';
-import { BatchListPage } from './batchListPage';
+import { BatchListPage, type BatchPage } from './batchListPage';
 import { WAIT_FOR_BATCH_TEXT } from './batchRow';
 import { setPushHints, sumGambleChoice, type SumMap, type VoteBatchWrapper } from './batchSums';
 
@@ -30,7 +30,7 @@ export function GambleVoteBatchPage({
 }: GambleVoteBatchPageProps) {
   const openBatch = async (
     row: VoteBatchWrapper<GambleVoteBatch>,
-    page: { live: () => boolean },
+    page: BatchPage<GambleVoteBatch>,
   ) => {
     if (row.batch.completed !== true) {
       showToast(WAIT_FOR_BATCH_TEXT);

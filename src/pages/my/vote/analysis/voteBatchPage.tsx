@@ -3,7 +3,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { getBatchAnswers, getVoteBatches } from '@/utils/voteResultService';
 import { colors } from '@/widgets/colors';
 import { openEditVoteAddBatch, openVoteAnalysisSum } from '../../open';
-import { BatchListPage } from './batchListPage';
+import { BatchListPage, type BatchPage } from './batchListPage';
 import {
   newVoteBatchSums,
   setHint,
@@ -24,10 +24,7 @@ export interface VoteBatchPageProps {
  * marked, each opening its sums; "投放新一轮投票" starts a further batch.
  */
 export function VoteBatchPage({ vote }: VoteBatchPageProps) {
-  const openBatch = async (
-    row: VoteBatchWrapper<VoteBatch>,
-    page: { live: () => boolean; rows: () => readonly VoteBatchWrapper<VoteBatch>[] },
-  ) => {
+  const openBatch = async (row: VoteBatchWrapper<VoteBatch>, page: BatchPage<VoteBatch>) => {
     const batchId = row.batch.id;
     if (stringIsNullEmpty(batchId)) return;
     const answers = await getBatchAnswers(batchId!);
