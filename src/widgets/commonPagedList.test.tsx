@@ -170,6 +170,19 @@ describe('CommonPagedList states and paging', () => {
     expect(first.nextElementSibling?.textContent?.startsWith('行0')).toBe(true);
   });
 
+  it(`keeps the rows it shows when the list grows past ${VIRTUALIZE_AFTER} rows, mounting none of them again`, async () => {
+    TablePages.pages = [page(0, 50), page(50, 50)];
+    const { container } = mount();
+    await screen.findByText('行49');
+    const first = screen.getByText('行0');
+    // the end is near (nothing is laid out here): the second page comes, and the 50 rows
+    // below the view stand behind the bottom spacer
+    const spacer = () => container.querySelector<HTMLElement>('.paged-list-rows')!.lastElementChild as HTMLElement;
+    await waitFor(() => expect(spacer().style.height).toBe(`${50 * 80}px`), { timeout: 3000 });
+    expect(rows()).toHaveLength(50);
+    expect(screen.getByText('行0')).toBe(first);
+  });
+
   it(`renders only the rows near the screen once a list holds more than ${VIRTUALIZE_AFTER}`, async () => {
     TablePages.pages = [page(0, 1000)];
     const { container } = mount();

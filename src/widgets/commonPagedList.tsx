@@ -124,6 +124,8 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
   useEffect(() => {
     checkEnd();
   });
+  // a plain passive listener, once a frame: React's scroll handling costs every frame of a fling
+  useScrollFrames(scrollRef, checkEnd);
 
   const body = (() => {
     if (!provider.loaded && !provider.hasData) {
@@ -135,17 +137,15 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     }
     if (!provider.hasData) return <RequestFailedHint />;
     if (items.length === 0) return <ListEmptyHint />;
-    if (items.length > VIRTUALIZE_AFTER) {
-      return <VirtualRows items={items} itemBuilder={props.itemBuilder} scrollRef={scrollRef} />;
-    }
+    // one element tree for short and long lists: crossing the threshold only unmounts the rows
+    // out of view, it never mounts the list again
     return (
-      <div className="paged-list-rows">
-        {items.map((_, i) => (
-          <Row key={i} last={i === items.length - 1}>
-            {props.itemBuilder(items, i)}
-          </Row>
-        ))}
-      </div>
+      <VirtualRows
+        items={items}
+        itemBuilder={props.itemBuilder}
+        scrollRef={scrollRef}
+        windowed={items.length > VIRTUALIZE_AFTER}
+      />
     );
   })();
 
@@ -154,11 +154,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     footer === 'loading' ? '正在加载' : provider.noMore || footer === 'done' ? '加载完成' : failed ? null : '下拉刷新';
 
   return (
-    <div
-      className="paged-list-scroll"
-      ref={scrollRef}
-      onScroll={checkEnd}
-    >
+    <div className="paged-list-scroll" ref={scrollRef}>
       <PullToRefresh onRefresh={_onRefresh} renderText={(s) => <span className="paged-list-status">{HEADER_TEXTS[s]}</span>}>
         {props.customHeader ? props.customHeader() : <div style={{ width: 0, height: 0 }} />}
         {body}
@@ -214,7 +210,7 @@ const WindowRow = memo(
 ) as <T>(p: WindowRowProps<T>) => ReactNode;
 
 /**
- * Renders only the rows near the screen; the others are stood in for by two spacers.
+ * Renders the rows; once `windowed`, only the rows near the screen, the others stood in for by two spacers.
  * Row heights are measured as rows come into view; unseen rows count as an estimate.
  * The window moves in steps of WINDOW_STEP rows and at most once a frame, so scrolling
  * renders again only every few rows, mounting few rows each time.
@@ -223,10 +219,12 @@ function VirtualRows<T>({
   items,
   itemBuilder,
   scrollRef,
+  windowed,
 }: {
   items: readonly T[];
   itemBuilder: (items: readonly T[], index: number) => ReactNode;
   scrollRef: React.RefObject<HTMLDivElement | null>;
+  windowed: boolean;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
@@ -236,7 +234,11 @@ function VirtualRows<T>({
   nRef.current = n;
   if (heights.current.length > n) heights.current.length = n;
   while (heights.current.length < n) heights.current.push(ESTIMATED_ROW_PX);
-  const [range, setRange] = useState<readonly [number, number]>(() => [0, Math.min(n, OVERSCAN_ROWS * 3)]);
+  const windowedRef = useRef(windowed);
+  windowedRef.current = windowed;
+  const [range, setRange] = useState<readonly [number, number]>(() => (windowed ? [0, Math.min(n, OVERSCAN_ROWS * 3)] : [0, n]));
+  // unwindowed, the range is every row, so the first windowed render keeps the rows mounted
+  if (!windowed && (range[0] !== 0 || range[1] !== n)) setRange([0, n]);
   const rangeRef = useRef(range);
   rangeRef.current = range;
 
@@ -254,6 +256,7 @@ function VirtualRows<T>({
   }, [scrollRef]);
 
   const update = useCallback(() => {
+    if (!windowedRef.current) return;
     const r = computeRange();
     setRange((p) => (p[0] === r[0] && p[1] === r[1] ? p : r));
   }, [computeRange]);
