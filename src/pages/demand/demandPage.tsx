@@ -19,6 +19,7 @@ import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
 import type { TagListState } from '@/taglib/tagList';
+import { demandImageKeys } from './demandImages';
 import { openDirectPushDemand } from './open';
 import {
   ScoreLine,
@@ -186,7 +187,7 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
     }
   };
 
-  const images = (demand.images ?? []).filter((k): k is string => !stringIsNullEmpty(k));
+  const images = demandImageKeys(demand);
   const onTap = (index: number) => {
     const items = images.map((key) => new GalleryItem(`gallary_${index}`, new ImgData(2, key, '')));
     void pushPage(<GalleryPhotoViewWrapper galleryItems={items} initialIndex={index} />);

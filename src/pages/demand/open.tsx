@@ -3,13 +3,11 @@
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { lazyPage, pushPage, warmPictures } from '@/utils/navigation';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { demandImageKeys } from './demandImages';
 
 /** "需求": one demand for its reader, with his reading record when the server gave one. */
 export const openDemandPage = (demand: Demand, scoreItem: DemandScoreItem | null = null) => {
-  warmPictures(
-    (demand.images ?? []).map((key) => (stringIsNullEmpty(key) ? null : qiniuBigThumbImgUrl(key!))),
-  );
+  warmPictures(demandImageKeys(demand).map((key) => qiniuBigThumbImgUrl(key)));
   return pushPage<void>(
     lazyPage(
       () => import('./demandPage'),

@@ -132,33 +132,18 @@ describe('WarningArea', () => {
   it('takes no space while hidden and calls close and tap separately', async () => {
     const close = vi.fn();
     const onTap = vi.fn();
-    const { container, rerender } = render(
-      <WarningArea
-        show={false}
-        text="请认真负责评分哦~"
-        color="#00BCD4"
-        close={close}
-        onTap={onTap}
-      />,
+    const area = (show: boolean) => (
+      <WarningArea show={show} text="请认真负责评分哦~" color="#00BCD4" close={close} onTap={onTap} />
     );
+    const { container, rerender } = render(area(false));
     expect(container).toBeEmptyDOMElement();
-    rerender(
-      <WarningArea show text="请认真负责评分哦~" color="#00BCD4" close={close} onTap={onTap} />,
-    );
+    rerender(area(true));
     await userEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(close).toHaveBeenCalledOnce();
     expect(onTap).not.toHaveBeenCalled();
     await userEvent.click(screen.getByText('请认真负责评分哦~'));
     expect(onTap).toHaveBeenCalledOnce();
-    rerender(
-      <WarningArea
-        show={false}
-        text="请认真负责评分哦~"
-        color="#00BCD4"
-        close={close}
-        onTap={onTap}
-      />,
-    );
+    rerender(area(false));
     await waitFor(() => expect(container).toBeEmptyDOMElement());
   });
 });

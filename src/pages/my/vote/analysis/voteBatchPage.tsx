@@ -46,9 +46,7 @@ export function VoteBatchPage({ vote }: VoteBatchPageProps) {
       addBatch={() => openEditVoteAddBatch(vote)}
       extra={(row) =>
         row.batch.completed === true ? null : (
-          <span
-            style={{ color: colors.green }}
-          >{`${vote.votedNum ?? 0}/${vote.voterNum ?? 0}`}</span>
+          <span style={{ color: colors.green }}>{`${vote.votedNum ?? 0}/${vote.voterNum ?? 0}`}</span>
         )
       }
       secondLine={(row) =>
