@@ -7,7 +7,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { rowWindow, useScrollFrames } from '@/widgets/listWindow';
+import { RowOffsets, rowWindow, useScrollFrames } from '@/widgets/listWindow';
 
 /** Rows not measured yet count as this high. */
 const ESTIMATED_ROW_PX = 72;
@@ -61,6 +61,15 @@ export function WindowedList<T extends object>({
   const rowEls = useRef(new Map<T, HTMLDivElement>());
   const itemsRef = useRef(items);
   itemsRef.current = items;
+  const heightOf = (item: T) => heights.current.get(item) ?? ESTIMATED_ROW_PX;
+  // the rows' heights in list order, laid out again only when the items change
+  const offsetsRef = useRef<{ items: readonly T[]; offsets: RowOffsets } | null>(null);
+  if (offsetsRef.current?.items !== items) {
+    const offsets = offsetsRef.current?.offsets ?? new RowOffsets();
+    offsets.assign(items.map(heightOf));
+    offsetsRef.current = { items, offsets };
+  }
+  const offsets = offsetsRef.current.offsets;
   const [range, setRange] = useState<readonly [number, number]>(() => [
     0,
     Math.min(items.length, FIRST_WINDOW),
@@ -68,22 +77,17 @@ export function WindowedList<T extends object>({
   const rangeRef = useRef(range);
   rangeRef.current = range;
 
-  const heightOf = (item: T) => heights.current.get(item) ?? ESTIMATED_ROW_PX;
-
   const computeRange = useCallback((): readonly [number, number] => {
-    const list = itemsRef.current;
-    const n = list.length;
+    const n = itemsRef.current.length;
     const el = scrollRef.current;
     const box = boxRef.current;
     if (!el || !box) return [0, Math.min(n, FIRST_WINDOW)];
-    const h = (item: T) => heights.current.get(item) ?? ESTIMATED_ROW_PX;
     // the scroller is the list's offset parent (it is positioned)
     const boxTop = box.offsetTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
     return rowWindow(
-      n,
-      (i) => h(list[i]),
+      offsetsRef.current!.offsets,
       viewTop,
       viewBottom,
       OVERSCAN_ROWS,
@@ -102,9 +106,18 @@ export function WindowedList<T extends object>({
   // Measures the shown rows after every render, then moves the window when the heights or
   // the items call for it; only a change renders again, so this settles.
   useLayoutEffect(() => {
-    for (const [item, el] of rowEls.current) {
-      const h = el.offsetHeight;
-      if (h > 0 && Math.abs(h - heightOf(item)) > 0.5) heights.current.set(item, h);
+    const { items: list, offsets: rows } = offsetsRef.current!;
+    for (
+      let i = Math.min(rangeRef.current[0], list.length);
+      i < Math.min(rangeRef.current[1], list.length);
+      i++
+    ) {
+      const item = list[i];
+      const h = rowEls.current.get(item)?.offsetHeight ?? 0;
+      if (h > 0 && Math.abs(h - rows.height(i)) > 0.5) {
+        heights.current.set(item, h);
+        rows.set(i, h);
+      }
     }
     update();
   });
@@ -112,10 +125,8 @@ export function WindowedList<T extends object>({
   const n = items.length;
   const start = Math.min(range[0], n);
   const end = Math.min(Math.max(range[1], start), n);
-  let top = 0;
-  for (let i = 0; i < start; i++) top += heightOf(items[i]);
-  let bottom = 0;
-  for (let i = end; i < n; i++) bottom += heightOf(items[i]);
+  const top = offsets.top(start);
+  const bottom = offsets.total() - offsets.top(end);
 
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
