@@ -1,5 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openApp, type AppPage } from './harness';
+
+/** How a control is pressed: a mouse click by default, or a finger's tap. */
+export type Press = (control: Locator) => Promise<void>;
+const click: Press = (control) => control.click();
 
 /** On the login page: once its switch takes taps, a password login (its close not awaited). */
 export async function submitPasswordLogin(
@@ -7,16 +11,15 @@ export async function submitPasswordLogin(
   username: string,
   password: string,
   timeout = 10000,
+  press: Press = click,
 ): Promise<void> {
   await page.locator('.pl-switch:not([disabled])').waitFor({ timeout });
-  await page.getByLabel('用户名').click();
+  await press(page.getByLabel('用户名'));
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码', { exact: true }).fill(password);
-  await page
-    .locator('.pl-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
+  await press(
+    page.locator('.pl-card-buttons').getByRole('button', { name: '登录', exact: true }).first(),
+  );
 }
 
 const loginPageClosed = (page: Page, timeout = 10000) =>
@@ -42,12 +45,13 @@ export async function logInFromMyTab(
   username: string,
   password: string,
   timeout?: number,
+  press: Press = click,
 ): Promise<void> {
   const tabBar = page.locator('.root-tabbar');
-  await tabBar.getByText('未登录', { exact: true }).click();
-  await page.locator('.my-page').getByText('登录', { exact: true }).click();
+  await press(tabBar.getByText('未登录', { exact: true }));
+  await press(page.locator('.my-page').getByText('登录', { exact: true }));
   await page.getByText('账号登录', { exact: true }).waitFor({ timeout });
-  await submitPasswordLogin(page, username, password, timeout);
+  await submitPasswordLogin(page, username, password, timeout, press);
   await loginPageClosed(page, timeout);
   await tabBar.getByText('我的', { exact: true }).waitFor({ timeout });
 }

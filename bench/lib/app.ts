@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { NAME_SHIM, PHONE_CONTEXT } from '../../scripts/browser';
-import { logInFromMyTab } from '../../e2e/logIn';
+import { logInFromMyTab, type Press } from '../../e2e/logIn';
 
 /** A returning user: the consent was given on an earlier start. */
 const CONSENTED = () => {
@@ -85,19 +85,25 @@ export async function loginEvents(s: AppSession): Promise<number[]> {
 
 const tabBar = (p: Page) => p.locator('.root-tabbar');
 
+/**
+ * Presses as a finger on the phone does. A mouse click would leave a pointer over the page,
+ * and Chrome then hit-tests it for hover in every scrolled frame, work no phone does.
+ */
+export const tap: Press = (control) => control.tap();
+
 export async function tapTab(s: AppSession, label: string): Promise<void> {
-  await tabBar(s.page).getByText(label, { exact: true }).click();
+  await tap(tabBar(s.page).getByText(label, { exact: true }));
 }
 
 /** Logs in through the "我的" tab and its login page, as a user would. */
 export async function logIn(s: AppSession, username: string, password: string): Promise<void> {
-  await logInFromMyTab(s.page, username, password, 30_000);
+  await logInFromMyTab(s.page, username, password, 30_000, tap);
 }
 
 /** "退出" on the "我的" tab. */
 export async function logOut(s: AppSession): Promise<void> {
   await tapTab(s, '我的');
-  await s.page.locator('.my-page').getByText('退出', { exact: true }).click();
+  await tap(s.page.locator('.my-page').getByText('退出', { exact: true }));
   await tabBar(s.page).getByText('未登录', { exact: true }).waitFor({ timeout: 30_000 });
 }
 

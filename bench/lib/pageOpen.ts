@@ -6,6 +6,7 @@ import {
   openBenchPage,
   setCpu,
   sleep,
+  tap,
   type AppSession,
 } from './app';
 
@@ -94,7 +95,7 @@ export async function tapOpen(
 ): Promise<OpenMark> {
   const selector = content ?? PAGE_CONTENT[name] ?? '.common-scaffold-body > *';
   await s.page.evaluate(arm, selector);
-  await s.page.locator(`[data-bench-open="${name}"]`).click();
+  await tap(s.page.locator(`[data-bench-open="${name}"]`));
   await s.page.waitForFunction(
     () => (window as unknown as { __benchOpen: Watch }).__benchOpen.paintedAt !== undefined,
     null,

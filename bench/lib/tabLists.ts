@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { checkErrors, newSession, sleep, tapTab, type AppSession } from './app';
+import { checkErrors, newSession, sleep, tap, tapTab, type AppSession } from './app';
 import { scrollToEnd, type ScrollResult, type ScrollTarget } from './list';
 import { frameStats } from './stats';
 
@@ -63,7 +63,7 @@ export async function voteTabRun(
     await s.page.locator('.root-tabbar').waitFor({ timeout: 60_000 });
     await tapTab(s, '问卷');
     const tab = s.page.locator('[data-tab-page="1"]');
-    await tab.locator('.vote-home-tabs').getByText(VOTE_PANES[pane], { exact: true }).click();
+    await tap(tab.locator('.vote-home-tabs').getByText(VOTE_PANES[pane], { exact: true }));
     const scroller = `[data-tab-page="1"] [data-pane="${pane}"] .paged-list-scroll`;
     await s.page.locator(`${scroller} .vote-list-row`).first().waitFor({ timeout: 60_000 });
     await sleep(1000);
