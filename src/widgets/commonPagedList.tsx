@@ -5,7 +5,7 @@ import type { CommonListProvider } from '@/providers/commonProvider';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { useNotifier } from '@/utils/useNotifier';
 import { ListEmptyHint, RequestFailedHint } from './display/hints';
-import { RowOffsets, rowWindow, useScrollFrames } from './listWindow';
+import { rowWindow, useScrollFrames } from './listWindow';
 import { useProviderOf } from './providerScope';
 import { colors } from '@/widgets/colors';
 import './commonPagedList.css';
@@ -227,14 +227,13 @@ function VirtualRows<T>({
   windowed: boolean;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
-  const offsetsRef = useRef<RowOffsets | null>(null);
-  if (!offsetsRef.current) offsetsRef.current = new RowOffsets();
-  const offsets = offsetsRef.current;
+  const heights = useRef<number[]>([]);
   const rowEls = useRef(new Map<number, HTMLDivElement>());
   const n = items.length;
   const nRef = useRef(n);
   nRef.current = n;
-  offsets.resize(n, ESTIMATED_ROW_PX);
+  if (heights.current.length > n) heights.current.length = n;
+  while (heights.current.length < n) heights.current.push(ESTIMATED_ROW_PX);
   const windowedRef = useRef(windowed);
   windowedRef.current = windowed;
   const [range, setRange] = useState<readonly [number, number]>(() => (windowed ? [0, Math.min(n, OVERSCAN_ROWS * 3)] : [0, n]));
@@ -252,8 +251,9 @@ function VirtualRows<T>({
     const boxTop = box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
-    return rowWindow(offsets, viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP, rangeRef.current);
-  }, [scrollRef, offsets]);
+    const hs = heights.current;
+    return rowWindow(count, (i) => hs[i], viewTop, viewBottom, OVERSCAN_ROWS, WINDOW_STEP, rangeRef.current);
+  }, [scrollRef]);
 
   const update = useCallback(() => {
     if (!windowedRef.current) return;
@@ -265,15 +265,17 @@ function VirtualRows<T>({
 
   const start = Math.min(range[0], n);
   const end = Math.min(range[1], n);
-  const top = offsets.top(start);
-  const bottom = offsets.total() - offsets.top(end);
+  let top = 0;
+  for (let i = 0; i < start; i++) top += heights.current[i];
+  let bottom = 0;
+  for (let i = end; i < n; i++) bottom += heights.current[i];
 
   // Measures after every render, then moves the window if the new heights or rows
   // call for it; only a change renders again, so this settles.
   useLayoutEffect(() => {
     for (const [i, r] of rowEls.current) {
       const h = r.offsetHeight;
-      if (h > 0 && Math.abs(h - offsets.height(i)) > 0.5) offsets.set(i, h);
+      if (h > 0 && Math.abs(h - heights.current[i]) > 0.5) heights.current[i] = h;
     }
     update();
   });

@@ -7,7 +7,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { RowOffsets, rowWindow, useScrollFrames } from '@/widgets/listWindow';
+import { useScrollFrames } from '@/widgets/listWindow';
+import { offsetsWindow, RowOffsets } from '@/widgets/rowOffsets';
 
 /** Rows not measured yet count as this high. */
 const ESTIMATED_ROW_PX = 72;
@@ -86,7 +87,7 @@ export function WindowedList<T extends object>({
     const boxTop = box.offsetTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
-    return rowWindow(
+    return offsetsWindow(
       offsetsRef.current!.offsets,
       viewTop,
       viewBottom,
