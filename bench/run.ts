@@ -70,7 +70,7 @@ const INBOX_FULL: InboxUser & { uid: string } = {
   newest: `系统消息 ${BIG_INBOX - 1}`,
 };
 const INBOX_EMPTY: InboxUser = { username: 'sunqi', password: 'sunqi123', unread: 1, newest: '欢迎使用翠鸮集思', maxRows: 1 };
-/** A message row is about 64 px: 60 px a frame scrolls the inbox at a brisk fling's 3,600 px/s. */
+/** 60 px a frame scrolls the inbox at a brisk fling's 3,600 px/s (its rows are 64 to 83 px high). */
 const INBOX_STEP_PX = 60;
 
 const here = dirname(fileURLToPath(import.meta.url));
