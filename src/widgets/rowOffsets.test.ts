@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { rowWindow } from './listWindow';
-import { offsetsWindow, RowOffsets } from './rowOffsets';
+import { rowWindow, windowAround } from './listWindow';
+import { RowOffsets } from './rowOffsets';
 
 const offsetsOf = (heights: readonly number[]) => {
   const o = new RowOffsets();
@@ -9,7 +9,7 @@ const offsetsOf = (heights: readonly number[]) => {
 };
 
 describe('RowOffsets', () => {
-  it('finds the window that walking the heights finds, after heights change and rows come and go', () => {
+  it('finds the window that walking the heights finds, after heights change', () => {
     const hs = Array.from({ length: 300 }, (_, i) => [0, 12, 40, 7][i % 4]);
     const rows = offsetsOf(hs);
     const check = () => {
@@ -17,7 +17,7 @@ describe('RowOffsets', () => {
       let searched: readonly [number, number] | undefined;
       for (let y = -5; y < 6000; y += 37) {
         walked = rowWindow(hs.length, (i) => hs[i], y, y + 300, 6, 3, walked);
-        searched = offsetsWindow(rows, y, y + 300, 6, 3, searched);
+        searched = windowAround(rows.count, ...rows.inView(y, y + 300), 6, 3, searched);
         expect(searched).toEqual(walked);
         const first = rows.firstReaching(y);
         expect(rows.top(first) + (first < hs.length ? hs[first] : 0)).toBeGreaterThanOrEqual(
@@ -34,21 +34,12 @@ describe('RowOffsets', () => {
     hs[3] = 55;
     rows.set(3, 55);
     check();
-    // the list grows (new rows at an estimate), then shrinks under a changed row
-    rows.resize(400, 20);
-    hs.push(...Array.from({ length: 100 }, () => 20));
-    check();
-    rows.set(390, 1);
-    hs[390] = 1;
-    rows.resize(350, 20);
-    hs.length = 350;
-    check();
   });
 
   it('answers for an empty list and for views past either end', () => {
     const empty = offsetsOf([]);
     expect([empty.firstReaching(0), empty.total()]).toEqual([0, 0]);
-    expect(offsetsWindow(empty, 0, 600, 6, 3)).toEqual([0, 0]);
+    expect(windowAround(empty.count, ...empty.inView(0, 600), 6, 3)).toEqual([0, 0]);
     const rows = offsetsOf(Array.from({ length: 10 }, () => 10));
     expect(rows.firstReaching(-50)).toBe(0);
     expect(rows.firstReaching(500)).toBe(10);

@@ -1,5 +1,3 @@
-import { windowAround } from './listWindow';
-
 /**
  * Row heights and where each row starts, kept together: finding the rows at a scroll offset
  * is a binary search instead of a walk over every row above it (an inbox holds thousands),
@@ -13,18 +11,6 @@ export class RowOffsets {
 
   get count(): number {
     return this.heights.length;
-  }
-
-  /** Sets the number of rows: rows past the end are dropped, new ones count as `estimate`. */
-  resize(count: number, estimate: number): void {
-    const hs = this.heights;
-    const kept = Math.min(hs.length, count);
-    if (hs.length === count) return;
-    hs.length = kept;
-    while (hs.length < count) hs.push(estimate);
-    // the starts up to the last row kept are still right
-    this.valid = Math.min(this.valid, kept);
-    this.tops.length = this.valid + 1;
   }
 
   /** Replaces every height (the rows changed, their heights known by other means). */
@@ -86,24 +72,10 @@ export class RowOffsets {
   firstFrom(from: number, y: number): number {
     return this.search(from, y, 0);
   }
-}
 
-/** `rowWindow` for rows kept in offsets: two searches instead of a walk from the first row. */
-export function offsetsWindow(
-  rows: RowOffsets,
-  viewTop: number,
-  viewBottom: number,
-  overscan: number,
-  step: number,
-  current?: readonly [number, number],
-): readonly [number, number] {
-  const first = rows.firstReaching(viewTop);
-  return windowAround(
-    rows.count,
-    first,
-    rows.firstFrom(first, viewBottom),
-    overscan,
-    step,
-    current,
-  );
+  /** The rows [first, last) a view touches, as `windowAround` takes them. */
+  inView(viewTop: number, viewBottom: number): [number, number] {
+    const first = this.firstReaching(viewTop);
+    return [first, this.firstFrom(first, viewBottom)];
+  }
 }

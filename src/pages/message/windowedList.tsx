@@ -7,8 +7,8 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { useScrollFrames } from '@/widgets/listWindow';
-import { offsetsWindow, RowOffsets } from '@/widgets/rowOffsets';
+import { useScrollFrames, windowAround } from '@/widgets/listWindow';
+import { RowOffsets } from '@/widgets/rowOffsets';
 
 /** Rows not measured yet count as this high. */
 const ESTIMATED_ROW_PX = 72;
@@ -87,10 +87,10 @@ export function WindowedList<T extends object>({
     const boxTop = box.offsetTop;
     const viewTop = el.scrollTop - boxTop;
     const viewBottom = viewTop + (el.clientHeight || window.innerHeight);
-    return offsetsWindow(
-      offsetsRef.current!.offsets,
-      viewTop,
-      viewBottom,
+    const rows = offsetsRef.current!.offsets;
+    return windowAround(
+      rows.count,
+      ...rows.inView(viewTop, viewBottom),
       OVERSCAN_ROWS,
       WINDOW_STEP,
       rangeRef.current,
