@@ -20,7 +20,7 @@ import { initJPush, refreshMessage, registerUserAlias } from '@/utils/messageUti
 import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import { errText, logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
-import { checkAppUnavailable, closeApp, currentAppversion, upgrade } from '@/utils/upgradeUtil';
+import { closeApp } from '@/utils/upgradeUtil';
 import { ProviderScope } from '@/widgets/providerScope';
 import { tabPages } from './tabPages';
 import './rootNavigations.css';
@@ -91,6 +91,8 @@ export async function checkAppUpgrade(delayMs = UPGRADE_DELAY_MS): Promise<void>
   await new Promise((r) => setTimeout(r, delayMs));
   try {
     if (!ServerParam.instance) return;
+    // the check's code stays out of the start
+    const { checkAppUnavailable, currentAppversion, upgrade } = await import('@/utils/appUpgrade');
     const unavailable = await checkAppUnavailable();
     const version = await currentAppversion();
     if (unavailable) {
@@ -115,6 +117,10 @@ export async function checkAppUpgrade(delayMs = UPGRADE_DELAY_MS): Promise<void>
 /** Called for every delivered login event (slot 1). */
 export async function onRootLoginEvent(data: LoginEventData | undefined): Promise<void> {
   SecurityHttpManager.lastToken = '';
+  // payments paid but not confirmed before are confirmed now, quietly
+  if (data?.accountHasLogined) {
+    void import('@/utils/payments').then((m) => m.repostKept()).catch(logFailure('repostKept err:'));
+  }
   setTimeout(() => {
     if (data?.outSideMyPage) {
       void registerUserAlias().catch(logFailure('registerUserAlias err:'));

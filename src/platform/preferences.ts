@@ -6,6 +6,7 @@ export interface Preferences {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  keys(): Promise<string[]>;
 }
 
 /** localStorage on the web, the platform store in the native shell. */
@@ -21,6 +22,9 @@ export const capacitorPreferences: Preferences = {
   },
   async clear() {
     await CapPreferences.clear();
+  },
+  async keys() {
+    return (await CapPreferences.keys()).keys;
   },
 };
 
@@ -40,6 +44,9 @@ export class FakePreferences implements Preferences {
   }
   async clear() {
     this.data.clear();
+  }
+  async keys() {
+    return [...this.data.keys()];
   }
 }
 

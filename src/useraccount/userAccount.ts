@@ -184,6 +184,10 @@ export class UserAccount extends ChangeNotifier {
   rechargeAmount: number | null = null;
   unPay: number | null = null;
   prePay: number | null = null;
+  /** What can be spent now: the cashable balance and the recharged money (computed, never stored or posted). */
+  get spendable(): number {
+    return (this.cashableBalance ?? 0) + (this.rechargeAmount ?? 0);
+  }
   newBonus: number | null = null;
   inviteNumber: string | null = null;
   inviterNumber: string | null = null;

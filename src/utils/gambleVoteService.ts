@@ -1,4 +1,5 @@
 import { GambleVoteBatch, type GambleAnswer } from '@/model/vote';
+import { refreshAccount } from './accountService';
 import { errText } from './stringFunc';
 import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
 
@@ -15,16 +16,22 @@ export async function getGambleOpeningBatch(gvid: string): Promise<GambleVoteBat
   }
 }
 
+/** Codes of "selfFundVote" that are not a success: refused with a message, already answered. */
+const NOT_TAKEN = [1, 2, 3];
+
 /**
  * Posts an opinion-vote answer: a self-funded vote's to "selfFundVote", which takes the
- * stake, any other to "vote". The caller branches on the reply's code.
+ * stake, any other to "vote". The caller branches on the reply's code. A stake that was taken
+ * lowers the balance, so the account is re-read.
  */
-export function postGambleAnswer(
+export async function postGambleAnswer(
   answer: GambleAnswer,
   selfFunded: boolean,
 ): Promise<WebServiceResult> {
-  return dioPostService(
+  const r = await dioPostService(
     selfFunded ? '/gambleAnswer/selfFundVote' : '/gambleAnswer/vote',
     answer.toJson(),
   );
+  if (selfFunded && r.success && !NOT_TAKEN.includes(r.opResult.code ?? 1)) void refreshAccount();
+  return r;
 }

@@ -75,6 +75,17 @@ export async function saveLocalObject(obj: { toJson(): unknown } | null, key: st
   });
 }
 
+/** The stored keys that start with `prefix`, writes not yet landed included. */
+export async function localKeys(prefix: string): Promise<string[]> {
+  const found = new Set((await store().keys()).filter((k) => k.startsWith(prefix)));
+  for (const [k, v] of cache) {
+    if (!k.startsWith(prefix)) continue;
+    if (v === null) found.delete(k);
+    else found.add(k);
+  }
+  return [...found].sort();
+}
+
 /** Tests: forget the memory copy. */
 export function clearLocalCache(): void {
   cache.clear();

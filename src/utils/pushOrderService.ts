@@ -90,28 +90,14 @@ export function reCreateOrder(
   );
 }
 
-/**
- * How a payment confirmation ended: paid (code 0); refused with the server's message (or
- * "支付订单异常"); or lost (the helper has told the user, the outcome is unknown).
- */
-export type Confirmation =
-  { kind: 'paid' } | { kind: 'refused'; message: string } | { kind: 'lost' };
+/** A refused payment confirmation without a message says this. */
+export const PAY_REFUSED_TEXT = '支付订单异常';
 
-const PAY_REFUSED_TEXT = '支付订单异常';
+export const payWithBalancePath = (orderId: string, uid: string) =>
+  api`/push/payWithBalance/${orderId}/${uid}`;
 
-async function confirm(path: string): Promise<Confirmation> {
-  const r = await dioPostService(path, null);
-  if (!r.success) return { kind: 'lost' };
-  if (r.opResult.code === 0) return { kind: 'paid' };
-  const m = r.opResult.message;
-  return { kind: 'refused', message: stringIsNullEmpty(m) ? PAY_REFUSED_TEXT : m! };
-}
-
-export const payWithBalance = (orderId: string, uid: string) =>
-  confirm(api`/push/payWithBalance/${orderId}/${uid}`);
-
-export const payOrder = (orderId: string, tradeNo: string) =>
-  confirm(api`/push/pay/${orderId}/${tradeNo}`);
+export const payOrderPath = (orderId: string, tradeNo: string) =>
+  api`/push/pay/${orderId}/${tradeNo}`;
 
 /**
  * The readings of a demand whose readers accept pushes; null when they could not be had
@@ -156,11 +142,11 @@ export async function directPushDemand(vo: DirectPushDemandVO): Promise<DirectPu
   return { id: null, message: r.opResult.message || '提交失败' };
 }
 
-export const payDPDWithBalance = (dpdId: string, uid: string) =>
-  confirm(api`/push/payDPDWithBalance/${dpdId}/${uid}`);
+export const payDPDWithBalancePath = (dpdId: string, uid: string) =>
+  api`/push/payDPDWithBalance/${dpdId}/${uid}`;
 
-export const payDPD = (dpdId: string, tradeNo: string) =>
-  confirm(api`/push/payDPD/${dpdId}/${tradeNo}`);
+export const payDPDPath = (dpdId: string, tradeNo: string) =>
+  api`/push/payDPD/${dpdId}/${tradeNo}`;
 
 /** Withdraws an unpaid direct push; the reply is not looked at. */
 export async function cancelDPD(dpdId: string): Promise<void> {

@@ -13,7 +13,7 @@ const ui = vi.hoisted(() => ({
 }));
 vi.mock('./common', async (orig) => ({ ...(await orig<object>()), ...ui }));
 
-const up = await import('./upgradeUtil');
+const up = await import('./appUpgrade');
 
 let prefs: FakePreferences;
 let channels: FakeAppChannels;

@@ -16,7 +16,7 @@ import { feedbackStore } from '@/utils/common/feedbackStore';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { pushPage, routeStack } from '@/utils/navigation';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { keptPayment } from '@/utils/payments';
 import { DIRECT_PUSH_PAY_TYPE } from '@/utils/pushOrderService';
 import { buildDemandLevels, DirectPushDemand } from './directPushDemand';
 
@@ -310,6 +310,67 @@ describe('DirectPushDemand: paying', () => {
     expect(await serverBalance()).toBe(row.money ?? 2_000);
   });
 
+  it.each([
+    ['Alipay', 50, '/push/payDPD/*'],
+    ['the balance', undefined, '/push/payDPDWithBalance/*'],
+  ])('paid through %s, its reply lost: the next "支付推广" re-sends that confirmation, never a second push', async (_n, money, path) => {
+    await lisiContent();
+    if (money !== undefined)
+      await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: money });
+    await s.admin('/__admin/switch', { path, mode: 'lostReply', times: 1 });
+    await loginAs('lisi');
+    await open();
+    await chooseContent();
+    await press(payButton());
+    if (money === undefined) await answerDialog('确认支付');
+    await settle(100);
+    const charged = await serverBalance();
+    expect(charged).toBe((money ?? 2_000) - (money === undefined ? 100 : 0));
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({ paysFor: { dpdId: 'dpd1' } });
+
+    await back();
+    const demand = await storedDemand();
+    act(() => void pushPage(<DirectPushDemand demand={demand} />));
+    await onPage('推广');
+    await waitFor(() => expect(totals()).not.toBeNull());
+    await chooseContent();
+    await press(payButton());
+    await waitFor(() => expect(bars()).toContain('提交成功'));
+    expect(requested('/push/directPushDemand')).toHaveLength(1);
+    expect(await serverBalance()).toBe(charged);
+    expect((await directPushes()).map((d) => d.state)).toEqual(['paid']);
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
+  });
+
+  it('a push kept by one account is left for it: the next account on the phone pays his own', async () => {
+    await lisiContent();
+    await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
+    await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
+    await loginAs('lisi');
+    await open();
+    await chooseContent();
+    await press(payButton());
+    await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
+    await settle();
+    await back();
+
+    await s.app.inject({ method: 'POST', url: '/push/addInfo', payload: { uid: 'u1007', title: '王芳的推广' } });
+    await loginAs('wangfang');
+    await open();
+    await chooseContent('王芳的推广');
+    await press(payButton());
+    await answerDialog('确认支付');
+    await waitFor(() => expect(bars()).toContain('提交成功'));
+    // his own push was made and paid; 李四's stays kept and unconfirmed
+    expect(requested('/push/directPushDemand')).toHaveLength(2);
+    expect((await directPushes()).map((d) => [d.uid, d.state])).toEqual([
+      ['u1003', 'unpaid'],
+      ['u1007', 'paid'],
+    ]);
+    await loginAs('lisi');
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({ paysFor: { dpdId: 'dpd1' } });
+  });
+
   it('Alipay paid but not confirmed: "支付推广" on a page opened again confirms that push first, never a new one', async () => {
     await lisiContent();
     await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
@@ -320,13 +381,16 @@ describe('DirectPushDemand: paying', () => {
     await press(payButton());
     await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
     await settle();
-    const kept = await pendingPayments.find(DIRECT_PUSH_PAY_TYPE, 'dk1');
-    expect(kept?.paysFor).toEqual({ dpdId: 'dpd1' });
+    const kept = await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1');
+    expect(kept?.paysFor).toMatchObject({ dpdId: 'dpd1' });
 
     await back();
     const demand = await storedDemand();
     act(() => void pushPage(<DirectPushDemand demand={demand} />));
     await onPage('推广');
+    await waitFor(() => expect(totals()).not.toBeNull());
+    // the page's own checks first, then the kept push before any new one
+    await chooseContent();
     await press(payButton());
     await waitFor(() => expect(bars()).toContain('提交成功'));
     expect(sheet).toHaveBeenCalledTimes(1);
@@ -335,7 +399,7 @@ describe('DirectPushDemand: paying', () => {
       `/push/payDPD/dpd1/${kept!.tradeNo}`,
       `/push/payDPD/dpd1/${kept!.tradeNo}`,
     ]);
-    expect(await pendingPayments.find(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
     expect((await directPushes()).map((d) => [d.state, d.paidBy])).toEqual([['paid', 'alipay']]);
     expect(paySheet.opened).toEqual([
       { payerUid: 'u1003', paySubject: '支付推广费用', amount: '0.1', type: 4, bizId: 'dk1' },

@@ -1,6 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Checkbox } from 'antd-mobile';
-import { PayInfo } from '@/model/account';
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import { c2y } from '@/model/money';
 import { DirectPushDemandVO, type PushInfo } from '@/model/push';
@@ -14,29 +13,22 @@ import {
   type PriceItem,
   type Totals,
 } from '@/pages/my/push/priceItems';
-import {
-  confirmBalancePayment,
-  pickPushInfo,
-  PUSH_PAY_COACH_TEXT,
-  totalAvailableBalance,
-} from '@/pages/my/push/pushPay';
+import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from '@/pages/my/push/pushPay';
 import { ua } from '@/useraccount/functions';
-import { startPayAli } from '@/utils/aliUtil';
 import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { popPage, useRoute } from '@/utils/navigation';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { payThenConfirm, type PayThenConfirm } from '@/utils/payments';
 import {
   cancelDPD,
   DIRECT_PUSH_PAY_TYPE,
   directPushDemand,
   getDemandLiker,
-  payDPD,
-  payDPDWithBalance,
-  type Confirmation,
+  PAY_REFUSED_TEXT,
+  payDPDPath,
+  payDPDWithBalancePath,
 } from '@/utils/pushOrderService';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
@@ -58,12 +50,6 @@ export function buildDemandLevels(
   const others = likers.filter((l) => l !== null && l.uid !== selfId);
   addCounts(counts, countPrices(others.map((l) => l!.acceptPrice)));
   return levelsOf(counts, [...counts.keys()]);
-}
-
-/** What a kept payment of a direct push holds besides its trade number. */
-function keptDirectPush(p: pendingPayments.PendingPayment): string | null {
-  const id = (p.paysFor as { dpdId?: unknown } | null)?.dpdId;
-  return typeof id === 'string' && id !== '' ? id : null;
 }
 
 interface State {
@@ -132,70 +118,30 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
     void successFlushbar(null, { onHide: () => void popPage(route) });
   };
 
-  /** A confirmation with Alipay's money behind it: never withdrawn, kept until it is paid. */
-  const confirmAlipay = async (dpdId: string, tradeNo: string) => {
-    const c = await withFlushBarDoing(() => payDPD(dpdId, tradeNo));
-    if (c.kind === 'lost') return;
-    if (c.kind === 'refused') {
-      // the page stays for "问题报告"
-      void failFlushbar(c.message);
-      return;
-    }
-    await pendingPayments.settle(DIRECT_PUSH_PAY_TYPE, demandId, tradeNo);
-    succeed();
-  };
-
-  const confirmBalance = async (dpdId: string, c: Confirmation) => {
-    if (c.kind === 'lost') return;
-    if (c.kind === 'refused') {
-      void failFlushbar(c.message);
-      await cancelDPD(dpdId);
-      return;
-    }
-    succeed();
-  };
-
-  const _startPay = async (dpdId: string, total: number) => {
-    const uid = ua().id!;
-    if (totalAvailableBalance() < total) {
-      const info = new PayInfo();
-      info.payerUid = uid;
-      info.paySubject = DIRECT_PUSH_SUBJECT;
-      info.amount = PayInfo.yuanOf(total);
-      info.type = DIRECT_PUSH_PAY_TYPE;
-      info.bizId = demand.id;
-      const tradeNo = await startPayAli(info, {
-        onPaid: (no) =>
-          pendingPayments.keep(DIRECT_PUSH_PAY_TYPE, demandId, {
-            tradeNo: no,
-            amount: info.amount!,
-            paysFor: { dpdId },
-          }),
-      });
-      if (stringIsNullEmpty(tradeNo)) {
-        await cancelDPD(dpdId);
-        return;
-      }
-      await confirmAlipay(dpdId, tradeNo!);
-      return;
-    }
-    if (!(await confirmBalancePayment())) {
-      await cancelDPD(dpdId);
-      return;
-    }
-    await confirmBalance(dpdId, await withFlushBarDoing(() => payDPDWithBalance(dpdId, uid)));
-  };
+  /** The payment road of a direct push: a kept one of this demand first, else the balance or Alipay. */
+  const payment = (uid: string, total: number, make: () => Promise<string | null>): PayThenConfirm => ({
+    payType: DIRECT_PUSH_PAY_TYPE,
+    subject: DIRECT_PUSH_SUBJECT,
+    price: total,
+    keptId: demandId,
+    balanceText: BALANCE_PAY_TEXT,
+    prepare: make,
+    prepareFirst: true,
+    bizId: () => demandId,
+    paysFor: (dpdId) => ({ dpdId }),
+    targetOf: (paysFor) => {
+      const id = (paysFor as { dpdId?: unknown } | null)?.dpdId;
+      return typeof id === 'string' && id !== '' ? id : null;
+    },
+    confirmation: (dpdId, tradeNo) => ({
+      path: tradeNo === null ? payDPDWithBalancePath(dpdId, uid) : payDPDPath(dpdId, tradeNo),
+      body: null,
+    }),
+    refusedText: PAY_REFUSED_TEXT,
+  });
 
   const onSubmit = async () => {
     if (s.paid) return;
-    // paid before but not confirmed: confirm that push, never pay again
-    const kept = await pendingPayments.find(DIRECT_PUSH_PAY_TYPE, demandId).catch(() => null);
-    if (kept) {
-      const dpdId = keptDirectPush(kept);
-      if (dpdId) await confirmAlipay(dpdId, kept.tradeNo);
-      else void failFlushbar('支付订单异常');
-      return;
-    }
     const info = s.pushInfo;
     if (!info) {
       showToast('请先选择推广内容');
@@ -209,19 +155,43 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
       showToast('请至少选择一个推广目标对象');
       return;
     }
-    const vo = new DirectPushDemandVO();
-    vo.uid = ua().id;
-    vo.pushInfoId = info.id;
-    vo.demandId = demand.id;
-    vo.priceItem = tickedPrices(s.levels);
-    vo.totalPrice = totals.price;
-    vo.totalCount = totals.count;
-    const r = await withFlushBarDoing(() => directPushDemand(vo));
-    if (r.id === null) {
-      if (r.message !== null) void failFlushbar(r.message);
-      return;
+    const uid = ua().id!;
+    let made: string | null = null;
+    // a push paid before but not confirmed is confirmed first (and nothing new is sent)
+    const outcome = await payThenConfirm(
+      payment(uid, totals.price, async () => {
+        const vo = new DirectPushDemandVO();
+        vo.uid = uid;
+        vo.pushInfoId = info.id;
+        vo.demandId = demand.id;
+        vo.priceItem = tickedPrices(s.levels);
+        vo.totalPrice = totals.price;
+        vo.totalCount = totals.count;
+        const r = await withFlushBarDoing(() => directPushDemand(vo));
+        if (r.id === null) {
+          if (r.message !== null) void failFlushbar(r.message);
+          return null;
+        }
+        made = r.id;
+        return r.id;
+      }),
+    );
+    switch (outcome.kind) {
+      case 'confirmed':
+        succeed();
+        return;
+      case 'refused':
+        // the page stays for "问题报告"; a refusal from the balance charged nothing
+        void failFlushbar(outcome.message);
+        if (outcome.road === 'balance') await cancelDPD(outcome.id);
+        return;
+      case 'stopped':
+      case 'unpaid':
+        if (made !== null) await cancelDPD(made);
+        return;
+      default:
+        return;
     }
-    await _startPay(r.id, totals.price);
   };
 
   const submit = () => {

@@ -110,6 +110,9 @@ describe('double tap', () => {
   });
 });
 
+/** The requests of the gate itself (a reading that opens also re-reads the account). */
+const readings = () => s.requests.filter((p) => !p.startsWith('/account/getBasicInfo/'));
+
 describe('canGo2page', () => {
   const balanceText = '阅读此内容需要向作者支付0.03元，\n当前余额不足，您可以选择:';
 
@@ -167,7 +170,7 @@ describe('canGo2page', () => {
     act(() => screen.getByRole('button', { name: '继续阅读' }).click());
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
     expect(screen.queryByText(balanceText, raw)).toBeNull();
-    expect(s.requests).toEqual(['/demand/read/d1/u9']);
+    expect(readings()).toEqual(['/demand/read/d1/u9']);
   });
 });
 
@@ -186,7 +189,7 @@ describe('_go2DemandPage', () => {
     account({ username: 'test' });
     await new DemandGate()._go2DemandPage(demand());
     expect(opened).toHaveBeenCalledWith(expect.objectContaining({ id: 'd1' }), null);
-    expect(s.requests).toEqual([]);
+    expect(readings()).toEqual([]);
   });
 
   it.each([
@@ -200,8 +203,14 @@ describe('_go2DemandPage', () => {
     await s.admin('/__admin/switch', { path: '/demand/read/d1/u9', mode: 'ok', data });
     await new DemandGate()._go2DemandPage(demand());
     await act(async () => {});
-    expect(s.requests).toEqual(['/demand/read/d1/u9']);
+    expect(readings()).toEqual(['/demand/read/d1/u9']);
     expect(screen.queryByText(debtText, { exact: false }) !== null).toBe(outcome === 'debt');
+    // an opened reading may have been paid: the balance shown follows the server's
+    if (outcome === 'record' || outcome === 'alone') {
+      await waitFor(() => expect(s.requests).toContain('/account/getBasicInfo/u9'));
+    } else {
+      expect(s.requests).not.toContain('/account/getBasicInfo/u9');
+    }
     if (outcome === 'record') {
       expect(opened).toHaveBeenCalledTimes(1);
       const r = opened.mock.calls[0][1] as DemandScoreItem;
@@ -234,7 +243,7 @@ describe('_go2DemandPage', () => {
       data: { canRead: true },
     });
     await new DemandGate()._go2DemandPage(demand({ id: 'd/1' }));
-    expect(s.requests).toEqual(['/demand/read/d%2F1/u%209%2Fx']);
+    expect(readings()).toEqual(['/demand/read/d%2F1/u%209%2Fx']);
     expect(opened).toHaveBeenCalledTimes(1);
   });
 
@@ -257,6 +266,6 @@ describe('_go2DemandPage', () => {
     }
     await waitFor(() => expect(g.isBusy).toBe(false));
     await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
-    expect(s.requests).toEqual(['/demand/read/d1/u1003']);
+    expect(readings()).toEqual(['/demand/read/d1/u1003']);
   });
 });

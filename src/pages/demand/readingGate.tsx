@@ -91,7 +91,7 @@ export class DemandGate {
       showLoginDialog();
       return false;
     }
-    const sum = (account.cashableBalance ?? 0) + (account.rechargeAmount ?? 0);
+    const sum = account.spendable;
     if (!stringIsNullEmpty(account.id) && demand.uid === account.id) return true;
     if (sum <= 0 && sum > -DEBT_LIMIT) {
       showPopup2(this, demand);
@@ -124,6 +124,8 @@ export class DemandGate {
     if (!isMap(data)) return;
     const inner = data.data;
     if (data.canRead === true) {
+      // a paid reading lowered the balance
+      void import('@/utils/accountService').then((m) => m.refreshAccount());
       let record: DemandScoreItem | null = null;
       if (isMap(inner)) {
         try {

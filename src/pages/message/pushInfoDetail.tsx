@@ -3,6 +3,7 @@ import type { Message } from '@/model/message';
 import { c2y } from '@/model/money';
 import { PushInfo } from '@/model/push';
 import { ua } from '@/useraccount/functions';
+import { refreshAccount } from '@/utils/accountService';
 import { failFlushbar, showToast, withFlushBarDoing } from '@/utils/common';
 import { api, dioGetService, dioPostService } from '@/utils/httpRequest';
 import { ScreenUtil } from '@/utils/screenUtil';
@@ -121,6 +122,7 @@ export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
       return;
     }
     markClaimed();
+    void refreshAccount();
     void showBonusPopup(`已领取${c2y(bonusOf(extra))}元红包`);
   };
 

@@ -28,6 +28,7 @@ import { TextInput } from '@/widgets/form/textInput';
 import { usePayReport } from '@/widgets/payReport';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
 import { passwordValidator } from './accountRules';
+import { refreshAccount } from '@/utils/accountService';
 import { openCommonPayPage, openHelpInfo, openMoneyRecordList, openRecordPage } from './open';
 import { buildMoneyRecords, type MoneyRecordWrapper } from './records/moneyRecords';
 import './accountInfo.css';
@@ -151,6 +152,7 @@ export function AccountInfo() {
     }
     setSaving(false);
     void successFlushbar('提现成功');
+    void refreshAccount();
   };
 
   const cashAli = async () => {
@@ -280,7 +282,7 @@ export function AccountInfo() {
     }
   };
 
-  const current = (account.cashableBalance ?? 0) + (account.rechargeAmount ?? 0);
+  const current = account.spendable;
   const total = account.balance ?? 0;
 
   const buildBalanceAmount = () => (

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PayInfo } from '@/model/account';
+import { y2c } from '@/model/money';
 import { OpResult } from '@/model/opResult';
 import { openInStack, reply } from '@/test/kit';
 import { ua } from '@/useraccount/functions';
@@ -11,7 +12,8 @@ import { feedbackStore } from '@/utils/common/feedbackStore';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { dioPostService, WebServiceResult } from '@/utils/httpRequest';
 import { getLocalBool, getLocalObject, saveLocalBool } from '@/utils/localStorage';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { keptPayment } from '@/utils/payments';
+import { quietGetService } from '@/utils/quietRequest';
 import { CommonPayPage, RECHARGE_PAY_TYPE } from './commonPayPage';
 
 // the payment sheet and the server are the point's edges: the table says what each gives
@@ -20,9 +22,13 @@ vi.mock('@/utils/httpRequest', async (original) => ({
   ...(await original<typeof import('@/utils/httpRequest')>()),
   dioPostService: vi.fn(),
 }));
+vi.mock('@/utils/quietRequest', () => ({ quietGetService: vi.fn(), quietPostService: vi.fn() }));
 
 const pay = vi.mocked(startPayAli);
 const post = vi.mocked(dioPostService);
+const quietGet = vi.mocked(quietGetService);
+/** What the server holds: a confirmation credits it once per trade number. */
+let server = { cashable: 0, rechargeAmount: 1000, credited: new Set<string>(), orders: new Map<string, number>() };
 let paidWith: ReturnType<PayInfo['toJson']>[] = [];
 let tradeNos: (string | null)[] = [];
 let confirmReplies: WebServiceResult[] = [];
@@ -38,6 +44,7 @@ function account(over: Partial<UserAccount> = {}) {
     unPay: -500,
   });
   Object.assign(a, over);
+  server.cashable = a.cashableBalance ?? 0;
   setGlobalAccount(a);
   return a;
 }
@@ -49,14 +56,25 @@ beforeEach(async () => {
   pay.mockReset().mockImplementation(async (info, opts) => {
     paidWith.push(info.toJson());
     const no = tradeNos.shift() ?? null;
+    if (no) server.orders.set(no, y2c(info.amount ?? '0'));
     if (no) await opts?.onPaid?.(no);
     return no;
   });
-  post
-    .mockReset()
-    .mockImplementation(async (path) =>
-      path.startsWith('/account/recharge/') ? (confirmReplies.shift() ?? reply(0)) : reply(0),
-    );
+  server = { cashable: 0, rechargeAmount: 1000, credited: new Set(), orders: new Map() };
+  post.mockReset().mockImplementation(async (path) => {
+    if (!path.startsWith('/account/recharge/')) return reply(0);
+    const r = confirmReplies.shift() ?? reply(0);
+    const no = path.slice('/account/recharge/'.length);
+    const amount = server.orders.get(no) ?? 0;
+    if (r.success && r.opResult.code === 0 && !server.credited.has(no)) {
+      server.credited.add(no);
+      server.rechargeAmount += amount;
+    }
+    return r;
+  });
+  quietGet.mockReset().mockImplementation(async () =>
+    reply(0, { id: 'u9', cashableBalance: server.cashable, rechargeAmount: server.rechargeAmount, unPay: 0 }),
+  );
   vi.spyOn(feedbackStore, 'addToast');
   vi.spyOn(feedbackStore, 'addBar');
   await saveLocalBool(PAY_ERROR_HINT_KEY, true);
@@ -224,7 +242,7 @@ describe('pay', () => {
     expect(paidWith.map((p) => p.amount)).toEqual(row.paid);
     expect(confirmations()).toEqual(row.confirmed.map((no) => `/account/recharge/${no}`));
     expect(ua().rechargeAmount).toBe(row.rechargeAmount);
-    expect(await pendingPayments.find(RECHARGE_PAY_TYPE, 'u9')).toBeNull();
+    expect(await keptPayment(RECHARGE_PAY_TYPE, 'u9')).toBeNull();
   });
 
   it('signed out: the login dialog opens', async () => {
@@ -262,7 +280,7 @@ describe('pay', () => {
     confirmReplies.push(WebServiceResult.failure());
     await open();
     await recharge('2');
-    expect(await pendingPayments.find(RECHARGE_PAY_TYPE, 'u9')).toMatchObject({
+    expect(await keptPayment(RECHARGE_PAY_TYPE, 'u9')).toMatchObject({
       tradeNo: 'T1',
       amount: '2',
     });
@@ -274,10 +292,46 @@ describe('pay', () => {
     expect(ua().rechargeAmount).toBe(3000);
   });
 
+  it('a kept recharge whose first confirmation the server applied is counted once, though the account was refreshed meanwhile', async () => {
+    account();
+    // the server credits the recharge, but its reply is lost
+    post.mockImplementationOnce(async () => {
+      server.credited.add('T1');
+      server.rechargeAmount += 2000;
+      return WebServiceResult.failure();
+    });
+    await open();
+    await recharge('2');
+    // the "我的" tab refreshes at the next start: the phone shows the server's 3.0
+    ua().rechargeAmount = server.rechargeAmount;
+    await recharge(null);
+    expect(confirmations()).toEqual(['/account/recharge/T1', '/account/recharge/T1']);
+    expect(ua().rechargeAmount).toBe(3000);
+    expect(await keptPayment(RECHARGE_PAY_TYPE, 'u9')).toBeNull();
+  });
+
+  it('an ordinary recharge adds at once and then shows the server\'s figures', async () => {
+    account();
+    server.rechargeAmount = 1500;
+    await open();
+    await recharge('2');
+    // the re-read after the local update wins: 1.5 held by the server plus 2.0
+    expect(ua().rechargeAmount).toBe(3500);
+    expect(quietGet).toHaveBeenCalledWith('/account/getBasicInfo/u9');
+  });
+
   it('taps while a recharge runs are ignored', async () => {
     account();
     let release!: () => void;
-    post.mockImplementationOnce(() => new Promise((r) => (release = () => r(reply(0)))));
+    post.mockImplementationOnce(
+      () =>
+        new Promise((r) => {
+          release = () => {
+            server.rechargeAmount += 2000;
+            r(reply(0));
+          };
+        }),
+    );
     await open();
     await recharge('2');
     await recharge(null);

@@ -1,16 +1,15 @@
 import { useRef, useState } from 'react';
-import { PayInfo } from '@/model/account';
 import { c2y, y2c } from '@/model/money';
 import { ua } from '@/useraccount/functions';
 import { useAccount } from '@/useraccount/useAccount';
-import { startPayAli } from '@/utils/aliUtil';
-import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
+import { failFlushbar, successFlushbar } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
-import { api, dioPostService } from '@/utils/httpRequest';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { api } from '@/utils/httpRequest';
+import { keptPayment, payThenConfirm } from '@/utils/payments';
+import { RECHARGE_PAY_TYPE } from '@/utils/pendingPayments';
 import { CommonStatefulWidget } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
@@ -19,8 +18,7 @@ import { TextInput, type FocusNode } from '@/widgets/form/textInput';
 import { usePayReport } from '@/widgets/payReport';
 import './commonPayPage.css';
 
-/** Pay type of a recharge. */
-export const RECHARGE_PAY_TYPE = 3;
+export { RECHARGE_PAY_TYPE };
 export const RECHARGE_SUBJECT = '充值到翠鸮集思账户';
 export const PAY_REPORT_COACH_TEXT =
   '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
@@ -60,33 +58,6 @@ export function CommonPayPage() {
     showHelp: true,
   });
 
-  /**
-   * Confirms a paid recharge. The kept payment goes only on code 0 (credited) or on a refusal;
-   * a confirmation that got no answer stays kept for the next "充值".
-   */
-  const confirm = async (tradeNo: string, thousandths: number): Promise<boolean> => {
-    const uid = ua().id!;
-    const r = await withFlushBarDoing(() =>
-      dioPostService(api`/account/recharge/${tradeNo}`, null),
-    );
-    if (!r.success) {
-      void failFlushbar();
-      return false;
-    }
-    // answered either way: a refused order is not offered again
-    await pendingPayments.settle(RECHARGE_PAY_TYPE, uid, tradeNo);
-    if (r.opResult.code !== 0) {
-      void failFlushbar('充值异常');
-      return false;
-    }
-    const a = ua();
-    a.rechargeAmount = (a.rechargeAmount ?? 0) + thousandths;
-    a.unPay = 0;
-    await a.saveLocal();
-    void successFlushbar('充值成功');
-    return true;
-  };
-
   const pay = async () => {
     const a = ua();
     if (a.accountHasLogined !== true) {
@@ -98,43 +69,58 @@ export function CommonPayPage() {
     const uid = a.id!;
 
     // paid before but not confirmed: confirm that one, never pay it again
-    const kept = await pendingPayments.find(RECHARGE_PAY_TYPE, uid);
-    if (kept) {
-      await confirm(kept.tradeNo, readRechargeAmount(kept.amount)?.thousandths ?? 0);
-      return;
+    const kept = await keptPayment(RECHARGE_PAY_TYPE, uid);
+    const typed = kept ? null : readRechargeAmount(amount);
+    if (!kept) {
+      if (!typed) {
+        showToast('请填写正确的金额');
+        return;
+      }
+      if (isTestAccount()) return;
+      const cashable = a.cashableBalance ?? 0;
+      const owed = cashable < 0 ? -cashable : 0;
+      if (typed.thousandths < owed) {
+        showToast(`充值金额不能小于您未付款金额${c2y(owed)}元`);
+        return;
+      }
+      field.current?.blur();
+      unFocusTextField();
     }
 
-    const typed = readRechargeAmount(amount);
-    if (!typed) {
-      showToast('请填写正确的金额');
-      return;
-    }
-    if (isTestAccount()) return;
-    const cashable = a.cashableBalance ?? 0;
-    const owed = cashable < 0 ? -cashable : 0;
-    if (typed.thousandths < owed) {
-      showToast(`充值金额不能小于您未付款金额${c2y(owed)}元`);
-      return;
-    }
-
-    field.current?.blur();
-    unFocusTextField();
-    const info = new PayInfo();
-    info.payerUid = uid;
-    info.paySubject = RECHARGE_SUBJECT;
-    info.amount = typed.text;
-    info.type = RECHARGE_PAY_TYPE;
-    info.bizId = uid;
-    const tradeNo = await startPayAli(info, {
-      onPaid: (no) =>
-        pendingPayments.keep(RECHARGE_PAY_TYPE, uid, {
-          tradeNo: no,
-          amount: typed.text,
-          paysFor: null,
-        }),
+    const outcome = await payThenConfirm({
+      payType: RECHARGE_PAY_TYPE,
+      subject: RECHARGE_SUBJECT,
+      price: typed?.thousandths ?? 0,
+      amount: typed?.text,
+      keptId: uid,
+      balanceText: null,
+      confirmation: (_, tradeNo) => ({ path: api`/account/recharge/${tradeNo ?? ''}`, body: null }),
+      refusedText: '充值异常',
+      // answered either way: a refused order is not offered again
+      forgetRefusedAlipay: true,
+      onConfirmed: async (was) => {
+        // a kept recharge may be in the figures already: only the re-read that follows counts it
+        if (was || !typed) return;
+        const now = ua();
+        now.rechargeAmount = (now.rechargeAmount ?? 0) + typed.thousandths;
+        now.unPay = 0;
+        await now.saveLocal();
+      },
     });
-    if (!tradeNo) return;
-    if (await confirm(tradeNo, typed.thousandths)) setAmount('');
+    switch (outcome.kind) {
+      case 'confirmed':
+        void successFlushbar('充值成功');
+        if (!outcome.kept) setAmount('');
+        return;
+      case 'refused':
+        void failFlushbar('充值异常');
+        return;
+      case 'unanswered':
+        void failFlushbar();
+        return;
+      default:
+        return;
+    }
   };
 
   const onPay = async () => {
@@ -148,7 +134,7 @@ export function CommonPayPage() {
     }
   };
 
-  const balance = (account.cashableBalance ?? 0) + (account.rechargeAmount ?? 0);
+  const balance = account.spendable;
 
   const buildBody = () => (
     <FormFieldsWrapper>

@@ -18,7 +18,6 @@ import { gradeName } from '@/model/grades';
 import { c2y } from '@/model/money';
 import { ua } from '@/useraccount/functions';
 import { useAccount } from '@/useraccount/useAccount';
-import { UserAccount } from '@/useraccount/userAccount';
 import { showFlushbar } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
 import { tryPayDemands } from '@/utils/commonFunc';
@@ -28,7 +27,7 @@ import {
   LOGIN_EVENT,
   type LoginEventData,
 } from '@/utils/eventbus/controllableEventBus';
-import { api, dioGetService } from '@/utils/httpRequest';
+import { refreshAccount } from '@/utils/accountService';
 import { registerUserAlias } from '@/utils/messageUtil';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
@@ -75,24 +74,7 @@ export function My() {
 
   /** Refreshes the global account from the server. */
   const initData = async (): Promise<void> => {
-    const asked = ua();
-    if (asked.accountHasLogined !== true || stringIsNullEmpty(asked.id)) return;
-    const id = asked.id!;
-    const r = await dioGetService(api`/account/getBasicInfo/${id}`);
-    if (!live.current || !r.success) return;
-    // a refusal is silent: the summary stays as it was
-    if (r.opResult.ok !== true || r.opResult.code !== 0) return;
-    // a reply that comes after a logout or another login belongs to nobody now
-    const now = ua();
-    if (now.accountHasLogined !== true || now.id !== id) return;
-    let fetched: UserAccount;
-    try {
-      fetched = UserAccount.dataFromJson(r.opResult.data);
-    } catch {
-      return;
-    }
-    if (fetched.id !== id) return;
-    now.refreshData(fetched);
+    if (!(await refreshAccount()) || !live.current) return;
     rebuild();
     tryPayDemands();
   };

@@ -6,7 +6,7 @@ import type {
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import type { ImgData } from '@/model/imgData';
 import type { PushInfo, PushOrder, PushTargetGroup } from '@/model/push';
-import type { GambleQuestion, GambleVote, GambleVoteBatch, Question, Vote } from '@/model/vote';
+import type { GambleQuestion, GambleVote, GambleVoteBatch, Question, Vote, VoteBatch } from '@/model/vote';
 import type { GambleAnswer } from '@/model/vote';
 import { lazyPage, pushPage } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
@@ -501,20 +501,20 @@ export const openEditGambleVote = (
   );
 
 /** "继续投放问卷" of a published vote; true once a further batch is paid, else undefined. */
-export const openEditVoteAddBatch = (vote: Vote) =>
+export const openEditVoteAddBatch = (vote: Vote, held?: VoteBatch) =>
   pushPage<boolean>(
     lazyPage(
       () => import('./vote/edit/editvote_addBatch'),
-      (m) => <m.EditVoteAddBatch vote={vote} />,
+      (m) => <m.EditVoteAddBatch vote={vote} held={held} />,
     ),
   );
 
 /** "继续投放问卷" of a published opinion vote; true once a further batch is paid, else undefined. */
-export const openEditGambleVoteAddBatch = (vote: GambleVote) =>
+export const openEditGambleVoteAddBatch = (vote: GambleVote, held?: GambleVoteBatch) =>
   pushPage<boolean>(
     lazyPage(
       () => import('./vote/gamble/editvote_addBatch'),
-      (m) => <m.EditGambleVoteAddBatch vote={vote} />,
+      (m) => <m.EditGambleVoteAddBatch vote={vote} held={held} />,
     ),
   );
 

@@ -90,7 +90,7 @@ export function showPopup(vote: GambleVote): void {
  */
 export function canGo2page(vote: GambleVote, stakeHost: ShowcaseHost | null): boolean {
   const a = ua();
-  if ((a.cashableBalance ?? 0) + (a.rechargeAmount ?? 0) >= stakeOf(vote)) return true;
+  if (a.spendable >= stakeOf(vote)) return true;
   stakeHost?.startShowCase([STAKE_MARK]);
   return false;
 }

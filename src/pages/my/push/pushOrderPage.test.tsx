@@ -5,7 +5,7 @@ import { startPayAli } from '@/utils/aliUtil';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { pushPage } from '@/utils/navigation';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { keptPayment } from '@/utils/payments';
 import { PUSH_ORDER_PAY_TYPE } from '@/utils/pushOrderService';
 import {
   back,
@@ -390,7 +390,7 @@ describe('PushOrderPage: paying', () => {
         await new Promise((r) => setTimeout(r, 60));
       });
       expect(orderButton()).toHaveTextContent('支付');
-      const kept = await pendingPayments.find(PUSH_ORDER_PAY_TYPE, 'p5');
+      const kept = await keptPayment(PUSH_ORDER_PAY_TYPE, 'p5');
       expect(kept?.amount).toBe('200.0');
 
       if (reopen) {
@@ -406,7 +406,7 @@ describe('PushOrderPage: paying', () => {
         `/push/pay/p5/${kept!.tradeNo}`,
         `/push/pay/p5/${kept!.tradeNo}`,
       ]);
-      expect(await pendingPayments.find(PUSH_ORDER_PAY_TYPE, 'p5')).toBeNull();
+      expect(await keptPayment(PUSH_ORDER_PAY_TYPE, 'p5')).toBeNull();
       expect((await storedOrders())[0]).toMatchObject({ hasPayed: true, paidBy: 'alipay' });
     },
   );
@@ -425,7 +425,7 @@ describe('PushOrderPage: paying', () => {
     await press(orderButton());
     await waitFor(() => expect(bars()).toContain('支付订单异常'));
     expect(currentStep()).toBe('创建订单');
-    expect(await pendingPayments.find(PUSH_ORDER_PAY_TYPE, 'p6')).not.toBeNull();
+    expect(await keptPayment(PUSH_ORDER_PAY_TYPE, 'p6')).not.toBeNull();
     await press(orderButton());
     await waitFor(() => expect(currentStep()).toBe('完成支付'));
     expect(sheet).toHaveBeenCalledTimes(1);

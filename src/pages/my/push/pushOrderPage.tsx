@@ -1,27 +1,24 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { Steps } from 'antd-mobile';
 import { CheckCircleFill, CheckOutline, EditSOutline } from 'antd-mobile-icons';
-import { PayInfo } from '@/model/account';
 import { c2y } from '@/model/money';
 import type { PushInfo, PushOrder, PushTargetGroup } from '@/model/push';
 import { ua } from '@/useraccount/functions';
-import { startPayAli } from '@/utils/aliUtil';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { failFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { keptPayment, payThenConfirm, type PayThenConfirm } from '@/utils/payments';
 import {
   createOrder,
   getUnPayedPushOrder,
-  payOrder,
-  payWithBalance,
+  PAY_REFUSED_TEXT,
+  payOrderPath,
+  payWithBalancePath,
   PUSH_ORDER_PAY_TYPE,
   reCreateOrder,
-  type Confirmation,
 } from '@/utils/pushOrderService';
 import { getMyPushTargetList } from '@/utils/pushTargetService';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
@@ -42,12 +39,7 @@ import {
   stepViews,
   type StepView,
 } from './pushOrderSteps';
-import {
-  confirmBalancePayment,
-  pickPushInfo,
-  PUSH_PAY_COACH_TEXT,
-  totalAvailableBalance,
-} from './pushPay';
+import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from './pushPay';
 import './pushOrder.css';
 
 export const ORDER_PAY_SUBJECT = '支付推广计划费用';
@@ -168,26 +160,33 @@ export function PushOrderPage() {
     refresh();
   };
 
-  /** The outcome of a confirmation; a kept trade number goes only when it was paid. */
-  const confirmed = async (order: PushOrder, c: Confirmation, tradeNo: string | null) => {
-    if (c.kind === 'lost') return;
-    if (c.kind === 'refused') {
-      void failFlushbar(c.message);
+  /** The payment road of an order: a kept payment of it first, else the balance or Alipay. */
+  const payment = (order: PushOrder, uid: string): PayThenConfirm => ({
+    payType: PUSH_ORDER_PAY_TYPE,
+    subject: ORDER_PAY_SUBJECT,
+    price: order.totalPrice ?? 0,
+    keptId: order.id!,
+    balanceText: BALANCE_PAY_TEXT,
+    paysFor: () => ({ orderId: order.id }),
+    confirmation: (id, tradeNo) => ({
+      path: tradeNo === null ? payWithBalancePath(id, uid) : payOrderPath(id, tradeNo),
+      body: null,
+    }),
+    refusedText: PAY_REFUSED_TEXT,
+  });
+
+  const pay = async (order: PushOrder) => {
+    const outcome = await payThenConfirm(payment(order, ua().id!));
+    if (outcome.kind === 'refused') {
+      void failFlushbar(outcome.message);
       return;
     }
-    if (tradeNo) await pendingPayments.settle(PUSH_ORDER_PAY_TYPE, order.id!, tradeNo);
+    if (outcome.kind !== 'confirmed') return;
     order.hasPayed = true;
     s.currentStep = 3;
     if (!s.recentOrders.some((o) => o.id === order.id)) s.recentOrders.push(order);
     refresh();
   };
-
-  const pay = async (order: PushOrder, tradeNo: string) =>
-    confirmed(order, await withFlushBarDoing(() => payOrder(order.id!, tradeNo)), tradeNo);
-
-  /** An Alipay payment of this order not confirmed yet. */
-  const keptPayment = (order: PushOrder) =>
-    pendingPayments.find(PUSH_ORDER_PAY_TYPE, order.id!).catch(() => null);
 
   const makeOrder = async () => {
     if (isTestAccount()) return;
@@ -195,13 +194,10 @@ export function PushOrderPage() {
     const group = s.group;
     if (!info?.id || !group?.id) return;
     const old = s.order;
-    if (old) {
-      // paid through Alipay but not confirmed: that payment is confirmed, never left behind
-      const kept = await keptPayment(old);
-      if (kept) {
-        await pay(old, kept.tradeNo);
-        return;
-      }
+    // paid but not confirmed: that payment is confirmed, never left behind
+    if (old?.id && (await keptPayment(PUSH_ORDER_PAY_TYPE, old.id))) {
+      await pay(old);
+      return;
     }
     const r = await withFlushBarDoing(
       () => (old ? reCreateOrder(old.id!, info.id!, group.id!) : createOrder(info.id!, group.id!)),
@@ -225,33 +221,7 @@ export function PushOrderPage() {
       return;
     }
     if (isTestAccount()) return;
-    const kept = await keptPayment(order);
-    if (kept) {
-      await pay(order, kept.tradeNo);
-      return;
-    }
-    const uid = ua().id!;
-    if (totalAvailableBalance() < order.totalPrice) {
-      const info = new PayInfo();
-      info.payerUid = uid;
-      info.paySubject = ORDER_PAY_SUBJECT;
-      info.amount = PayInfo.yuanOf(order.totalPrice);
-      info.type = PUSH_ORDER_PAY_TYPE;
-      info.bizId = order.id;
-      const tradeNo = await startPayAli(info, {
-        onPaid: (no) =>
-          pendingPayments.keep(PUSH_ORDER_PAY_TYPE, order.id!, {
-            tradeNo: no,
-            amount: info.amount!,
-            paysFor: { orderId: order.id },
-          }),
-      });
-      if (stringIsNullEmpty(tradeNo)) return;
-      await pay(order, tradeNo!);
-      return;
-    }
-    if (!(await confirmBalancePayment())) return;
-    await confirmed(order, await withFlushBarDoing(() => payWithBalance(order.id!, uid)), null);
+    await pay(order);
   };
 
   const tile = (text: string, onTap: () => void) => (

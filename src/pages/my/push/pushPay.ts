@@ -1,29 +1,12 @@
 /** What the two push payments (an order, a direct push of a demand) share. */
 import type { PushInfo } from '@/model/push';
 import { ua } from '@/useraccount/functions';
-import { showTwoActionDialog } from '@/utils/common/dialogs';
 import { getMyPushInfo } from '@/utils/pushService';
 import { openEditPushInfo, openPushInfoPage } from '../open';
 
 export const PUSH_PAY_COACH_TEXT =
   '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
 export const BALANCE_PAY_TEXT = '您将使用您的账户余额支付此次内容推广，是否继续';
-
-/** What the account can spend: cashable plus recharged, in thousandths. */
-export function totalAvailableBalance(): number {
-  const a = ua();
-  return (a.cashableBalance ?? 0) + (a.rechargeAmount ?? 0);
-}
-
-/** The balance dialog: true only on "确认支付" ("取消" and the back key both say no). */
-export async function confirmBalancePayment(): Promise<boolean> {
-  const r = await showTwoActionDialog({
-    content: BALANCE_PAY_TEXT,
-    cancelTitle: '取消',
-    actionTitle: '确认支付',
-  });
-  return r === 1;
-}
 
 /**
  * Chooses a push content: the list in pick mode, or the editor when the user has none yet.

@@ -6,7 +6,7 @@ import { ua } from '@/useraccount';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { NavigatePayload } from '@/utils/navigatePayload';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { keptPayment } from '@/utils/payments';
 import { loginAs, openInStack, type OpenedPage } from '@/test/kit';
 import { EditVote } from './edit/editvote';
 import { EditGambleVote } from './gamble/editvote';
@@ -281,7 +281,7 @@ describe('正式提交: the roads', () => {
     await waitFor(() => expect(bars()).toContain('账户余额不足'));
     expect(v.status).toBe(0);
     // nothing was charged: the next submission asks again
-    expect(await pendingPayments.find(1, 'bvd1-1')).toBeNull();
+    expect(await keptPayment(1, 'bvd1-1')).toBeNull();
     await submit();
     await tapWhenShown('仍然提交');
     await waitFor(() => within(top()).getByText('确认支付'));
@@ -308,7 +308,7 @@ describe('正式提交: money faults', () => {
       expect(v.status).toBe(0);
       expect(within(top()).getByRole('heading', { level: 1 })).toHaveTextContent('编辑');
       const [order] = (await s.app.inject({ method: 'GET', url: '/__admin/votes' })).json().orders;
-      expect(await pendingPayments.find(1, 'bvl1-1')).toMatchObject({ tradeNo: order.tradeNo });
+      expect(await keptPayment(1, 'bvl1-1')).toMatchObject({ tradeNo: order.tradeNo });
 
       await submit();
       await tapWhenShown('仍然提交');
@@ -318,7 +318,7 @@ describe('正式提交: money faults', () => {
         `/vote/firstAddPay/${order.tradeNo}`,
         `/vote/firstAddPay/${order.tradeNo}`,
       ]);
-      expect(await pendingPayments.find(1, 'bvl1-1')).toBeNull();
+      expect(await keptPayment(1, 'bvl1-1')).toBeNull();
       const store = (await s.app.inject({ method: 'GET', url: '/__admin/votes' })).json();
       expect(store.orders).toEqual([
         expect.objectContaining({ bizId: 'bvl1-1', state: 'confirmed' }),

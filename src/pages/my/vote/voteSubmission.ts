@@ -15,16 +15,13 @@ import { popPage, useRoute } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { usePayReport } from '@/widgets/payReport';
 import { checkStatus, readSavedVote } from './edit/voteEditorParts';
+import { keptPayment, type PayOutcome } from '@/utils/payments';
 import {
-  confirmKept,
   EDITOR_PAY_COACH_TEXT,
   forgetKept,
   GAMBLE_BATCH_PAY_TYPE,
-  keptPayment,
   payBatch,
-  restoreKept,
   VOTE_BATCH_PAY_TYPE,
-  type BatchPayOutcome,
   type BatchPayment,
 } from './payBatch';
 import { isDone, postStorableVote, refusalText, type AnyVote } from './storableVote';
@@ -169,7 +166,7 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
     return false;
   };
 
-  const finishPayment = (outcome: BatchPayOutcome): boolean => {
+  const finishPayment = (outcome: PayOutcome): boolean => {
     if (outcome.kind === 'confirmed') {
       closeWithSuccess();
       return true;
@@ -204,16 +201,19 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
   };
 
   const payment = (batchId: string): BatchPayment => {
-    const { kind, vote } = opts.current;
+    const { kind, vote, writeForm, redraw } = opts.current;
     return {
       payType: kind.payType,
       subject: kind.subject,
       price: kind.price(vote),
       vote,
+      heldBatchId: batchId,
       batchId: async () => batchId,
       balancePath: (id) => kind.prefix + api`/firstAddNoPay/${id}`,
       alipayPath: (no) => kind.prefix + api`/firstAddPay/${no}`,
+      writeConfirmation: () => writeForm(2),
       confirm: _saveAction,
+      onKept: redraw,
     };
   };
 
@@ -244,15 +244,10 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
       if (isDone(r)) await forgetKept(kind.payType, batchId);
       return finish(r);
     }
+    // paid before: only its confirmation again, for what was paid (also when the
+    // self-funded switch went on since)
     const kept = await keptPayment(kind.payType, batchId);
-    if (kept) {
-      // paid before: only its confirmation again, for what was paid (also when the
-      // self-funded switch went on since)
-      restoreKept(vote, kept);
-      opts.current.redraw();
-      return finishPayment(await confirmKept(payment(batchId), batchId, kept));
-    }
-    if (selfFunded?.()) return finish(await _saveAction('/gambleVote/addSelfFuncVote'));
+    if (!kept && selfFunded?.()) return finish(await _saveAction('/gambleVote/addSelfFuncVote'));
     return finishPayment(await payBatch(payment(batchId)));
   };
 

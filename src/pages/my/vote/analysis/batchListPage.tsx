@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { GambleVoteBatch, VoteBatch } from '@/model/vote';
 import { showSingleActionDialog } from '@/utils/common/dialogs';
+import { keptPayment } from '@/utils/payments';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
@@ -23,8 +24,10 @@ export interface BatchListPageProps<B extends VoteBatch | GambleVoteBatch> {
   markRows: (rows: readonly VoteBatchWrapper<B>[]) => void;
   /** Opens a tapped batch's sums and resolves once they are closed; the list is drawn again afterwards. */
   openBatch: (row: VoteBatchWrapper<B>, page: BatchPage<B>) => Promise<void>;
-  /** "投放新一轮投票": resolves true when a batch was added. */
-  addBatch: () => Promise<boolean | undefined>;
+  /** "投放新一轮投票" (with the open batch when it holds a payment to confirm): resolves true when a batch was added. */
+  addBatch: (held?: B) => Promise<boolean | undefined>;
+  /** The pay type of the vote's batches, under which their kept payments are found. */
+  payType: number;
   /** After a row's state, on its first line. */
   extra?: (row: VoteBatchWrapper<B>) => ReactNode;
   /** In place of a row's time. */
@@ -77,17 +80,27 @@ export function BatchListPage<B extends VoteBatch | GambleVoteBatch>(p: BatchLis
       if (live.current) rebuild();
     });
 
-  const onAdd = async () => {
-    if (busy.current) return;
-    if (!canAddBatch(p.vote.opening, rows.current)) {
-      void showSingleActionDialog(WAIT_FOR_BATCH_TEXT, { title: '提醒', actionTitle: '关闭' });
-      return;
-    }
-    await once(async () => {
-      const added = await p.addBatch();
+  /** The last batch when it is still open with a payment of this account waiting for its confirmation. */
+  const keptBatch = async (): Promise<B | null> => {
+    const last = rows.current[rows.current.length - 1]?.batch;
+    if (!last || last.completed === true || stringIsNullEmpty(last.id)) return null;
+    return (await keptPayment(p.payType, last.id!)) ? last : null;
+  };
+
+  const onAdd = () =>
+    once(async () => {
+      let held: B | null = null;
+      if (!canAddBatch(p.vote.opening, rows.current)) {
+        // a paid batch is confirmed, never refused for being open
+        held = await keptBatch();
+        if (!held) {
+          void showSingleActionDialog(WAIT_FOR_BATCH_TEXT, { title: '提醒', actionTitle: '关闭' });
+          return;
+        }
+      }
+      const added = await p.addBatch(held ?? undefined);
       if (added === true && live.current) await refreshData();
     });
-  };
 
   const buildBody = () => (
     <div className="va-list" role="list" aria-label="投票批次" data-primary-scroll>

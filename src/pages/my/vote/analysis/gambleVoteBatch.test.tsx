@@ -121,7 +121,7 @@ describe('GambleVoteBatchPage', () => {
     await waitFor(() =>
       expect(s.requests.filter((u) => u === '/gambleVote/getBatch/gp1')).toHaveLength(2),
     );
-    expect(openEditGambleVoteAddBatch).toHaveBeenCalledWith(vote);
+    expect(openEditGambleVoteAddBatch).toHaveBeenCalledWith(vote, undefined);
   });
 
   it.each<[string, Json, string[]]>([

@@ -4,6 +4,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { getGambleBatchAnswers, getGambleVoteBatchList } from '@/utils/voteResultService';
 import { colors } from '@/widgets/colors';
 import { openEditGambleVoteAddBatch, openGambleVoteAnalysisSum } from '../../open';
+import { GAMBLE_BATCH_PAY_TYPE } from '../payBatch';
 import { BatchListPage, type BatchPage } from './batchListPage';
 import { WAIT_FOR_BATCH_TEXT } from './batchRow';
 import { setPushHints, sumGambleChoice, type SumMap, type VoteBatchWrapper } from './batchSums';
@@ -51,7 +52,8 @@ export function GambleVoteBatchPage({
       loadBatches={getGambleVoteBatchList}
       markRows={(rows) => setPushHints(rows, pushedAnswers)}
       openBatch={openBatch}
-      addBatch={() => openEditGambleVoteAddBatch(vote)}
+      addBatch={(held) => openEditGambleVoteAddBatch(vote, held)}
+      payType={GAMBLE_BATCH_PAY_TYPE}
       extra={(row) =>
         row.hint ? <span style={{ color: colors.deepOrange }}>{PUSH_HINT_TEXT}</span> : null
       }

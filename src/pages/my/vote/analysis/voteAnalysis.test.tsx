@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { batchById, voteById, voteStore } from '../../../../../standin/data/votes';
 import { Answer, Vote, VoteBatch } from '@/model/vote';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { ua } from '@/useraccount';
+import * as pendingPayments from '@/utils/pendingPayments';
+import { VOTE_BATCH_PAY_TYPE } from '../payBatch';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import {
   openEditVoteAddBatch,
@@ -147,10 +150,37 @@ describe('VoteBatchPage', () => {
     expect(openEditVoteAddBatch).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['this account', true],
+    ['another account on the phone', false],
+  ])('"投放新一轮投票" with its running batch paid by %s but not confirmed', async (_n, own) => {
+    await loginAs('zhangsan');
+    await pendingPayments.keep(VOTE_BATCH_PAY_TYPE, 'bvp2-2', {
+      uid: own ? ua().id! : 'u-other',
+      tradeNo: 'T1',
+      amount: '1.5',
+      paysFor: { voterNum: 3, bonus: 500 },
+      confirm: { path: '/vote/addBatchPay/T1', body: null },
+    });
+    const vote = await open(seeded('vp2'));
+    await settle();
+    fireEvent.click(top().getByText('投放新一轮投票'));
+    if (own) {
+      // the paid batch is confirmed on "继续投放问卷", never refused for running
+      await waitFor(() =>
+        expect(openEditVoteAddBatch).toHaveBeenCalledWith(vote, expect.objectContaining({ id: 'bvp2-2' })),
+      );
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      expect(await screen.findByText('请等待最近一个批次投票回收完毕')).toBeInTheDocument();
+      expect(openEditVoteAddBatch).not.toHaveBeenCalled();
+    }
+  });
+
   it('"投放新一轮投票" after a completed batch: reloads only when a batch was added, keeping the rows when that fails', async () => {
     const vote = await open(seeded('vp1'));
     fireEvent.click(top().getByText('投放新一轮投票'));
-    await waitFor(() => expect(openEditVoteAddBatch).toHaveBeenCalledWith(vote));
+    await waitFor(() => expect(openEditVoteAddBatch).toHaveBeenCalledWith(vote, undefined));
     await settle();
     expect(s.requests.filter((u) => u === '/vote/getBatch/vp1')).toHaveLength(1);
 

@@ -3,6 +3,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { getBatchAnswers, getVoteBatches } from '@/utils/voteResultService';
 import { colors } from '@/widgets/colors';
 import { openEditVoteAddBatch, openVoteAnalysisSum } from '../../open';
+import { VOTE_BATCH_PAY_TYPE } from '../payBatch';
 import { BatchListPage, type BatchPage } from './batchListPage';
 import {
   newVoteBatchSums,
@@ -43,7 +44,8 @@ export function VoteBatchPage({ vote }: VoteBatchPageProps) {
       loadBatches={getVoteBatches}
       markRows={(rows) => setHint(vote, rows)}
       openBatch={openBatch}
-      addBatch={() => openEditVoteAddBatch(vote)}
+      addBatch={(held) => openEditVoteAddBatch(vote, held)}
+      payType={VOTE_BATCH_PAY_TYPE}
       extra={(row) =>
         row.batch.completed === true ? null : (
           <span style={{ color: colors.green }}>{`${vote.votedNum ?? 0}/${vote.voterNum ?? 0}`}</span>

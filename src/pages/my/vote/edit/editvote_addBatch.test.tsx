@@ -5,7 +5,7 @@ import { PayStatus, setPayment, WebPayment } from '@/platform/payment';
 import { ua } from '@/useraccount';
 import { UserAccount } from '@/useraccount/userAccount';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
-import * as pendingPayments from '@/utils/pendingPayments';
+import { keptPayment } from '@/utils/payments';
 import { feedbackStore } from '@/utils/common';
 import { loginAs, openInStack, type OpenedPage } from '@/test/kit';
 import { batchById } from '../../../../../standin/data/votes';
@@ -182,7 +182,7 @@ describe('继续投放问卷', () => {
     const batches = ((await store()).batches as { vid: string }[]).filter((b) => b.vid === 'vp1');
     expect(batches).toHaveLength(f.retry ? 2 : 1);
     if (!f.retry) {
-      expect(await pendingPayments.find(1, orders[0]?.bizId ?? 'none')).toBeNull();
+      expect(await keptPayment(1, orders[0]?.bizId ?? 'none')).toBeNull();
       return;
     }
     v.voterNum = 10;

@@ -16,14 +16,8 @@ import { colors } from '@/widgets/colors';
 import { useNoticeFlag } from '@/widgets/display/noticeFlag';
 import { WarningArea } from '@/widgets/display/warningArea';
 import { BottomButton } from '@/widgets/form/buttons';
-import {
-  confirmKept,
-  keptPayment,
-  payBatch,
-  restoreKept,
-  type BatchPayOutcome,
-  type BatchPayment,
-} from '../payBatch';
+import { keptPayment } from '@/utils/payments';
+import { payBatch, type BatchPayment } from '../payBatch';
 import { isDone, postStorableVote, refusalText, type AnyVote } from '../storableVote';
 import { batchPrice, GAMBLE_KIND, VOTE_KIND } from '../voteSubmission';
 import {
@@ -55,17 +49,19 @@ export interface AddBatchPageProps {
   kind: AddBatchKind;
   /** The batch page's own record, changed in place. */
   vote: AnyVote;
+  /** The vote's open batch, whose payment is waiting for its confirmation. */
+  held?: AnyBatch;
 }
 
 /**
  * "继续投放问卷": the voters and bonus of a further batch of a published vote, paid from the
  * balance or through Alipay. It closes with true once the batch is paid and confirmed.
  */
-export function AddBatchPage({ kind, vote }: AddBatchPageProps) {
+export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
   const route = useRoute();
   const k = KINDS[kind];
-  // initVoteBatch: none until the server makes one
-  const batch = useRef<AnyBatch | null>(null);
+  // initVoteBatch: none until the server makes one (or the open batch with a payment to confirm)
+  const batch = useRef<AnyBatch | null>(held ?? null);
   const [voterStep, setVoterStep] = useState(10);
   const warning = useNoticeFlag();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -113,15 +109,21 @@ export function AddBatchPage({ kind, vote }: AddBatchPageProps) {
     return made.id!;
   };
 
-  /** Confirms the paid batch; the record as it was unless code 0. */
-  const _saveAction = async (path: string): Promise<WebServiceResult> => {
+  /** Writes what the confirmation carries into the vote; gives the undo. */
+  const writeConfirmation = () => {
     const before = { uid: vote.uid, votedNum: vote.votedNum, opening: vote.opening };
     vote.uid = ua().id;
     vote.votedNum = 0;
     vote.opening = true;
+    return () => void Object.assign(vote, before);
+  };
+
+  /** Confirms the paid batch; the record as it was unless code 0. */
+  const _saveAction = async (path: string): Promise<WebServiceResult> => {
+    const undo = writeConfirmation();
     const r = await withFlushBarDoing(() => postStorableVote(path, vote));
     // else the status gate would refuse the retry of a batch that is perhaps paid
-    if (!isDone(r)) Object.assign(vote, before);
+    if (!isDone(r)) undo();
     return r;
   };
 
@@ -135,15 +137,18 @@ export function AddBatchPage({ kind, vote }: AddBatchPageProps) {
     if (isDone(r) && batch.current === held) batch.current = null;
   };
 
-  const payment = (): BatchPayment => ({
+  const payment = (heldBatchId: string | null): BatchPayment => ({
     payType: k.payType,
     subject: k.subject,
     price: batchPrice(vote),
     vote,
+    heldBatchId,
     batchId: tryAddBatch,
     balancePath: (id) => k.prefix + api`/addBatchNoPay/${id}`,
     alipayPath: (no) => k.prefix + api`/addBatchPay/${no}`,
+    writeConfirmation,
     confirm: _saveAction,
+    onKept: redraw,
   });
 
   /** The whole road; true once the page is closing. */
@@ -153,22 +158,15 @@ export function AddBatchPage({ kind, vote }: AddBatchPageProps) {
       return false;
     }
     const held = batch.current;
-    const kept =
-      held && !stringIsNullEmpty(held.id) ? await keptPayment(k.payType, held.id!) : null;
+    const heldId = held && !stringIsNullEmpty(held.id) ? held.id! : null;
+    const kept = heldId !== null ? await keptPayment(k.payType, heldId) : null;
     // a batch paid before is only confirmed again: its own batch must not stop it
     if (!kept && !checkStatus()) return false;
     if (ua().accountHasLogined !== true) {
       showToast('请先登录或注册');
       return false;
     }
-    let outcome: BatchPayOutcome;
-    if (kept) {
-      restoreKept(vote, kept);
-      redraw();
-      outcome = await confirmKept(payment(), held!.id!, kept);
-    } else {
-      outcome = await payBatch(payment());
-    }
+    const outcome = await payBatch(payment(heldId));
     switch (outcome.kind) {
       case 'confirmed':
         void successFlushbar(null, { onHide: () => void popPage(route, true) });
@@ -230,6 +228,6 @@ export function AddBatchPage({ kind, vote }: AddBatchPageProps) {
 }
 
 /** "继续投放问卷" of a vote; true once a further batch is paid. */
-export function EditVoteAddBatch({ vote }: { vote: Vote }) {
-  return <AddBatchPage kind="vote" vote={vote} />;
+export function EditVoteAddBatch({ vote, held }: { vote: Vote; held?: VoteBatch }) {
+  return <AddBatchPage kind="vote" vote={vote} held={held} />;
 }
