@@ -6,7 +6,13 @@ import { openInStack, tick, until, withStandin, type OpenedPage } from '@/test/k
 import { UserAccount } from '@/useraccount/userAccount';
 import { pushPage } from '@/utils/navigation';
 import { feedbackStore } from '@/utils/common/feedbackStore';
-import { COMPLETED_TEXT, NEXT_HINT_TEXT, VoteAnalysisScorePage } from './voteAnalysisScorePage';
+import {
+  BATCH_DONE_TEXT,
+  COMPLETED_TEXT,
+  NEXT_HINT_TEXT,
+  VoteAnalysisScorePage,
+} from './voteAnalysisScorePage';
+import { VoteBatchPage } from './voteBatchPage';
 
 type Json = Record<string, unknown>;
 const bodies: Json[][] = [];
@@ -461,4 +467,114 @@ describe('VoteAnalysisScorePage: a save that fails', () => {
       await eventually(() => expect(answersOfBatch('bvp2-2')[0].score).toBe(50));
     },
   );
+});
+
+describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
+  const lose = () =>
+    s.admin('/__admin/switch', { path: '/answer/score/bvp2-2', mode: 'lostReply', times: 1 });
+  const heading = (name: string) =>
+    screen.findByRole('heading', { name, level: 1 }, { timeout: 5000 });
+  const scoreAll = () => {
+    tag('正常发挥');
+    next();
+    tag('意外惊喜');
+    next();
+    tag('勉强及格');
+  };
+  const scoreRequests = () => s.requests.filter((u) => u === '/answer/score/bvp2-2');
+
+  it('stored and completed all the same: the batch counts as done, nothing is sent again and its row says "已完成"', async () => {
+    openInStack(<VoteBatchPage vote={Vote.fromJson(structuredClone(voteById('vp2')))} />);
+    fireEvent.click(await screen.findByRole('button', { name: /^批次2/ }, { timeout: 5000 }));
+    await heading('分析');
+    fireEvent.click(screen.getByText('开始评分'));
+    await heading('问卷项目统计');
+    await lose();
+    scoreAll();
+    back();
+    // the server stored the sheets and completed the batch; the page learns it and says so
+    const bar = await screen.findByText(COMPLETED_TEXT, {}, { timeout: 5000 });
+    expect(batchById(false, 'bvp2-2')!.completed).toBe(true);
+    expect(s.requests.slice(-2)).toEqual(['/answer/score/bvp2-2', '/vote/getBatch/vp2']);
+    fireEvent.click(
+      within(bar.closest('.fb-bar') as HTMLElement).getByRole('button', { name: '知道了' }),
+    );
+    await heading('分析');
+
+    // a later visit refuses scores and sends nothing
+    fireEvent.click(screen.getByText('开始评分'));
+    await heading('问卷项目统计');
+    tag('启人心智');
+    back();
+    await heading('分析');
+    expect(scoreRequests()).toHaveLength(1);
+    expect(toasts()).toContain(BATCH_DONE_TEXT);
+    expect(bars()).toEqual([COMPLETED_TEXT]);
+
+    back();
+    await heading('投票批次');
+    const row = screen.getByRole('button', { name: /^批次2/ });
+    expect(within(row).getByText('已完成')).toBeInTheDocument();
+    expect(within(row).queryByText('进行中')).toBeNull();
+  });
+
+  it.each([
+    ['the next visit reads it when it opens', 1, true],
+    ['the read on opening fails too: leaving reads it again before sending', 2, false],
+  ])('the read after the lost save fails: %s', async (_n, failedReads, refusesScores) => {
+    await s.admin('/__admin/switch', {
+      path: '/vote/getBatch/vp2',
+      mode: 'status500',
+      times: failedReads,
+    });
+    await lose();
+    const f = fixture();
+    const page = open(f);
+    scoreAll();
+    back();
+    await eventually(() => expect(page.result().done).toBe(true));
+    // not known yet: the sheets stay pending
+    expect(f.batch.completed).not.toBe(true);
+    expect(f.tempScores.size).toBe(3);
+
+    let again!: Promise<void>;
+    act(() => void (again = pushPage<void>(scorePage(f))));
+    await heading('问卷项目统计');
+    if (refusesScores) {
+      await eventually(() => expect(f.batch.completed, 'read on opening').toBe(true));
+      tag('启人心智');
+      expect(toasts()).toContain(BATCH_DONE_TEXT);
+    }
+    back();
+    await act(() => again);
+    expect(scoreRequests()).toHaveLength(1);
+    expect(bars()).toEqual([]);
+    expect(f.batch.completed).toBe(true);
+    expect(f.tempScores.size).toBe(0);
+    expect(s.requests.filter((u) => u === '/vote/getBatch/vp2')).toHaveLength(failedReads + 1);
+  });
+
+  it('a lost save that leaves the batch running keeps its sheets and sends them again after the read', async () => {
+    await lose();
+    const f = fixture({ voterNum: 4 });
+    const page = open(f);
+    tag('正常发挥');
+    back();
+    await eventually(() => expect(page.result().done).toBe(true));
+    expect(answersOfBatch('bvp2-2')[0].score).toBe(50);
+    expect([...f.tempScores]).toEqual([['avp2-4', 50]]);
+
+    act(() => void pushPage(scorePage(f)));
+    await heading('问卷项目统计');
+    back();
+    await eventually(() => expect(bars()).toEqual(['保存成功']));
+    expect(s.requests).toEqual([
+      '/answer/score/bvp2-2',
+      '/vote/getBatch/vp2',
+      '/vote/getBatch/vp2',
+      '/answer/score/bvp2-2',
+    ]);
+    expect(bodies.at(-1)!.map((a) => [a.id, a.score])).toEqual([['avp2-4', 50]]);
+    expect(f.tempScores.size).toBe(0);
+  });
 });

@@ -15,7 +15,7 @@ import {
 import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides/showcase';
 import { popPage, useRoute, useWillPop } from '@/utils/navigation';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
-import { postScores } from '@/utils/voteResultService';
+import { getVoteBatches, postScores } from '@/utils/voteResultService';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { VoteQuestionsSnapshot } from '@/widgets/vote/voteQuestionsSnapshot';
@@ -60,7 +60,8 @@ export interface VoteAnalysisScorePageProps {
   /**
    * Score by sheet id of the sheets changed but not stored yet (a value may be absent: only
    * the push flag changed). The opener keeps it across visits: a failed save leaves its
-   * sheets here, so the next visit sends them again.
+   * sheets here, so the next visit sends them again, unless the server reports the batch
+   * completed by then.
    */
   tempScores?: Map<string, number | null>;
 }
@@ -97,6 +98,10 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   const panel = useRef<FloatingPanelRef>(null);
   const body = useRef<HTMLDivElement>(null);
   const showcase = useRef<ShowcaseHost | null>(null);
+  // Sheets left by a failed save: that save may have been stored (and completed the batch)
+  // all the same, so the batch is read before they are sent again.
+  const carried = useRef(tempScores.size > 0).current;
+  const openingRead = useRef<Promise<boolean | null> | null>(null);
 
   /** A one-shot step that does nothing once the page has gone. */
   const later = (ms: number, step: () => void) => {
@@ -115,6 +120,22 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   const close = () => {
     // only this page's own route: never the summary beneath
     if (route) void popPage(route);
+  };
+
+  /**
+   * Whether the server has the batch completed (null: unknown). A completed batch is done
+   * here too: no more scores, and its pending sheets are dropped, as the server has them.
+   */
+  const readCompleted = async (): Promise<boolean | null> => {
+    const vid = batch.vid ?? vote.id;
+    if (stringIsNullEmpty(vid)) return null;
+    const stored = (await getVoteBatches(vid!))?.find((b) => b.id === batch.id);
+    if (!stored) return null;
+    if (stored.completed === true) {
+      batch.completed = true;
+      tempScores.clear();
+    }
+    return stored.completed === true;
   };
 
   const setTempScore = (s: number) => {
@@ -302,27 +323,43 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     showSheet();
   };
 
-  /** Sends the sheets changed in this visit (and those a failed save left), then closes. */
+  /**
+   * Sends the sheets changed in this visit (and those a failed save left), then closes.
+   * After a failed save the batch is read: one the server completed counts as completed
+   * by this save.
+   */
   const score = async () => {
     if (batch.completed === true || stringIsNullEmpty(batch.id)) return close();
     const changed = answers.filter((a) => a.id !== null && tempScores.has(a.id));
     if (changed.length === 0) return close();
-    for (const a of changed) a.score = tempScores.get(a.id!) ?? null;
-    const r = await withFlushBarDoing(() => postScores(batch.id!, changed), SAVING_TEXT);
-    if (!r.success) return close();
-    if (r.opResult.code !== 0) {
-      // not stored: the sheets stay pending for the next visit
-      void failFlushbar(stringIsNullEmpty(r.opResult.message) ? null : r.opResult.message);
-      return close();
+    const outcome = await withFlushBarDoing(async () => {
+      if (carried) {
+        const known = (await openingRead.current) ?? (await readCompleted());
+        if (known === true) return 'completedBefore' as const;
+      }
+      for (const a of changed) a.score = tempScores.get(a.id!) ?? null;
+      const r = await postScores(batch.id!, changed);
+      if (r.success && r.opResult.code === 0) return r;
+      return (await readCompleted()) === true ? ('completed' as const) : r;
+    }, SAVING_TEXT);
+    if (outcome === 'completedBefore') return close();
+    if (outcome !== 'completed') {
+      const r = outcome;
+      if (!r.success) return close();
+      if (r.opResult.code !== 0) {
+        // not stored: the sheets stay pending for the next visit
+        void failFlushbar(stringIsNullEmpty(r.opResult.message) ? null : r.opResult.message);
+        return close();
+      }
+      for (const a of changed) tempScores.delete(a.id!);
+      const allScored =
+        answers.every((a) => a.score != null) && answers.length >= (vote.voterNum ?? 0);
+      if (!allScored) {
+        void successFlushbar('保存成功', { onHide: close });
+        return;
+      }
+      batch.completed = true;
     }
-    for (const a of changed) tempScores.delete(a.id!);
-    const allScored =
-      answers.every((a) => a.score != null) && answers.length >= (vote.voterNum ?? 0);
-    if (!allScored) {
-      void successFlushbar('保存成功', { onHide: close });
-      return;
-    }
-    batch.completed = true;
     await flushBarAction(COMPLETED_TEXT, 40);
     close();
   };
@@ -347,6 +384,18 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
 
   useEffect(() => {
     st.live = true;
+    // the batch as the server has it, before the sheets a failed save left are sent again
+    if (carried && openingRead.current === null) {
+      openingRead.current = readCompleted()
+        .then((known) => {
+          if (known === true && st.live) rebuild();
+          return known;
+        })
+        .catch((e: unknown) => {
+          console.log('getBatch 异常：' + errText(e));
+          return null;
+        });
+    }
     // after the first frame: a first sheet scored before shows its score
     const first = answers[0];
     if (first && first.score != null) {

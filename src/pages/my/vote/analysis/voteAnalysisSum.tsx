@@ -34,8 +34,8 @@ export interface VoteAnalysisSumProps {
 
 /**
  * "分析" of one batch: each question's sums, the typed texts behind "查看明细", and
- * "开始评分". Scores a failed save did not store stay pending here and go with the next
- * scoring visit, so they are sent again when it is left.
+ * "开始评分". Scores a failed save may not have stored stay pending here and go with the
+ * next scoring visit, which sends them again unless the server has completed the batch.
  */
 export function VoteAnalysisSum(props: VoteAnalysisSumProps) {
   const { answers, vote, batch } = props;
