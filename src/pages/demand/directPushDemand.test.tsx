@@ -133,6 +133,19 @@ async function answerDialog(answer: '确认支付' | '取消' | 'back'): Promise
   await settle();
 }
 
+/** 李四, whose balance does not cover the push, pays it through Alipay; its confirmation gets a 500. */
+async function lisiPaysAlipayUnconfirmed(): Promise<void> {
+    await lisiContent();
+    await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
+    await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
+    await loginAs('lisi');
+    await open();
+    await chooseContent();
+    await press(payButton());
+    await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
+    await settle();
+}
+
 describe('DirectPushDemand: the levels', () => {
   it("李四 sees the author at the demand's price; his own like is not counted", async () => {
     await loginAs('lisi');
@@ -343,15 +356,7 @@ describe('DirectPushDemand: paying', () => {
   });
 
   it('a push kept by one account is left for it: the next account on the phone pays his own', async () => {
-    await lisiContent();
-    await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
-    await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
-    await loginAs('lisi');
-    await open();
-    await chooseContent();
-    await press(payButton());
-    await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
-    await settle();
+    await lisiPaysAlipayUnconfirmed();
     await back();
 
     await s.app.inject({ method: 'POST', url: '/push/addInfo', payload: { uid: 'u1007', title: '王芳的推广' } });
@@ -372,15 +377,7 @@ describe('DirectPushDemand: paying', () => {
   });
 
   it('Alipay paid but not confirmed: "支付推广" on a page opened again confirms that push first, never a new one', async () => {
-    await lisiContent();
-    await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
-    await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
-    await loginAs('lisi');
-    await open();
-    await chooseContent();
-    await press(payButton());
-    await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
-    await settle();
+    await lisiPaysAlipayUnconfirmed();
     const kept = await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1');
     expect(kept?.paysFor).toMatchObject({ dpdId: 'dpd1' });
 
