@@ -5,7 +5,7 @@ import { ServerParam } from '@/model/serverParam';
 import { connectivity } from '@/platform/connectivity';
 import { showAlertToast, showToast } from './common/toast';
 import { HttpManager, baseFor } from './dioManager';
-import { stringIsNullEmpty, errText } from './stringFunc';
+import { errText, hasText, stringIsNullEmpty } from './stringFunc';
 
 /**
  * What every request helper returns. `if (!r.success) return;` narrows it: after that line
@@ -23,6 +23,23 @@ export const WebServiceResult = {
     return Object.freeze({ success: false, opResult: null });
   },
 };
+
+/**
+ * How a request ended, for the page: the server took it (code 0 only), refused it (its
+ * message, or the fallback its page names), or gave no answer (the helper has told the user).
+ * Money roads treat a refusal and no answer apart: only a refusal says nothing was done.
+ */
+export type Reply<T = unknown> =
+  | { kind: 'ok'; data: T }
+  | { kind: 'refused'; message: string }
+  | { kind: 'unanswered' };
+
+export function readReply(r: WebServiceResult, fallback = '提交失败'): Reply {
+  if (!r.success) return { kind: 'unanswered' };
+  if (r.opResult.code === 0) return { kind: 'ok', data: r.opResult.data };
+  const m = r.opResult.message;
+  return { kind: 'refused', message: hasText(m) ? m : fallback };
+}
 
 /** The one shared result of "no network". */
 export const NO_NETWORK_RESULT = WebServiceResult.failure();

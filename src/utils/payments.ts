@@ -4,11 +4,11 @@ import { refreshAccount } from './accountService';
 import { startPayAli } from './aliUtil';
 import { showTwoActionDialog } from './common/dialogs';
 import { withFlushBarDoing } from './common/flushbar';
-import { dioPostService, type WebServiceResult } from './httpRequest';
+import { dioPostService, readReply, type WebServiceResult } from './httpRequest';
 import * as pendingPayments from './pendingPayments';
 import { BALANCE_TRADE, type KeptConfirmation, type PendingPayment } from './pendingPayments';
 import { quietPostService } from './quietRequest';
-import { stringIsNullEmpty } from './stringFunc';
+import { hasText } from './stringFunc';
 
 /**
  * The one road of every payment: pay, then confirm.
@@ -86,8 +86,8 @@ const defaultPost = (c: KeptConfirmation) =>
 /** The kept payment of this account under this pay type and business id, or null. */
 export function keptPayment(payType: number, bizId: string): Promise<PendingPayment | null> {
   const uid = ua().id;
-  if (stringIsNullEmpty(uid)) return Promise.resolve(null);
-  return pendingPayments.find(payType, bizId, uid!).catch(() => null);
+  if (!hasText(uid)) return Promise.resolve(null);
+  return pendingPayments.find(payType, bizId, uid).catch(() => null);
 }
 
 /** Posts a confirmation and settles what it answered. */
@@ -100,18 +100,16 @@ async function confirm(
 ): Promise<PayOutcome> {
   const road: PayRoad = p.tradeNo === BALANCE_TRADE ? 'balance' : 'alipay';
   const c = p.confirm ?? o.confirmation(id, road === 'alipay' ? p.tradeNo : null);
-  const r = await (o.post ?? defaultPost)(c);
-  if (!r.success) return { kind: 'unanswered', road };
-  if (r.opResult.code === 0) {
+  const r = readReply(await (o.post ?? defaultPost)(c), o.refusedText);
+  if (r.kind === 'unanswered') return { kind: 'unanswered', road };
+  if (r.kind === 'ok') {
     await pendingPayments.settle(o.payType, bizId, p);
     await o.onConfirmed?.(kept ? p : null);
     await refreshAccount();
     return { kind: 'confirmed', road, kept: kept ? p : null };
   }
   if (road === 'balance' || o.forgetRefusedAlipay) await pendingPayments.settle(o.payType, bizId, p);
-  const m = r.opResult.message;
-  const message = stringIsNullEmpty(m) ? (o.refusedText ?? '提交失败') : m!;
-  return { kind: 'refused', road, id, message, kept: kept ? p : null };
+  return { kind: 'refused', road, id, message: r.message, kept: kept ? p : null };
 }
 
 /** The id a kept payment was for: the one kept with it, else the page's reading of an older record, else the key. */
@@ -123,7 +121,7 @@ function keptTarget(o: PayThenConfirm, p: PendingPayment, keptId: string): strin
 
 export async function payThenConfirm(o: PayThenConfirm): Promise<PayOutcome> {
   const uid = ua().id;
-  if (stringIsNullEmpty(uid)) return { kind: 'stopped' };
+  if (!hasText(uid)) return { kind: 'stopped' };
 
   if (o.keptId !== null) {
     const kept = await keptPayment(o.payType, o.keptId);
@@ -140,7 +138,7 @@ export async function payThenConfirm(o: PayThenConfirm): Promise<PayOutcome> {
     if (id === null) return { kind: 'stopped' };
   }
   const record = (forId: string, tradeNo: string): PendingPayment => ({
-    uid: uid!,
+    uid,
     tradeNo,
     amount: o.amount ?? PayInfo.yuanOf(o.price),
     paysFor: { ...o.paysFor?.(forId), id: forId },
@@ -175,8 +173,8 @@ export async function payThenConfirm(o: PayThenConfirm): Promise<PayOutcome> {
       return pendingPayments.keep(o.payType, bizId, paid);
     },
   });
-  if (stringIsNullEmpty(tradeNo)) return { kind: 'unpaid', id: forId };
-  return confirm(o, bizId, forId, paid ?? record(forId, tradeNo!), false);
+  if (!hasText(tradeNo)) return { kind: 'unpaid', id: forId };
+  return confirm(o, bizId, forId, paid ?? record(forId, tradeNo), false);
 }
 
 /**
@@ -185,17 +183,16 @@ export async function payThenConfirm(o: PayThenConfirm): Promise<PayOutcome> {
  * refusal on the balance road forgets it; anything else keeps it for the page's own retry.
  */
 export async function repostKept(): Promise<void> {
-  const a = ua();
-  if (a.accountHasLogined !== true || stringIsNullEmpty(a.id)) return;
-  const uid = a.id!;
+  const uid = ua().id;
+  if (ua().accountHasLogined !== true || !hasText(uid)) return;
   let confirmed = false;
   for (const k of await pendingPayments.keptOf(uid).catch(() => [])) {
     if (!k.confirm) continue;
     // another account logged in meanwhile: its records wait for it
     if (ua().id !== uid) return;
-    const r = await quietPostService(k.confirm.path, k.confirm.body ?? null);
-    if (!r.success) continue;
-    if (r.opResult.code === 0) confirmed = true;
+    const r = readReply(await quietPostService(k.confirm.path, k.confirm.body ?? null));
+    if (r.kind === 'unanswered') continue;
+    if (r.kind === 'ok') confirmed = true;
     else if (k.tradeNo !== BALANCE_TRADE) continue;
     await pendingPayments.settle(k.payType, k.bizId, k);
   }

@@ -1,6 +1,11 @@
 /** Small text and time helpers used everywhere. */
 
 /** True for null/undefined, "", all-blank text and exactly "null". */
+/** The opposite of `stringIsNullEmpty`, telling TypeScript the text is there. */
+export function hasText(s: string | null | undefined): s is string {
+  return !stringIsNullEmpty(s);
+}
+
 export function stringIsNullEmpty(s: string | null | undefined): boolean {
   if (s === null || s === undefined) return true;
   if (s.length === 0) return true;
