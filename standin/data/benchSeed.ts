@@ -1,8 +1,9 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { timeText } from '../time';
 import { storeImage } from './images';
 import { queueMessage } from './messages';
 import { putDemand, type DemandRecord } from './demands';
-import { timeText, voteStore, type Json, type VoteRecord } from './votes';
+import { voteStore, type Json, type VoteRecord } from './votes';
 
 /**
  * What `npm run bench` opens and scrolls besides the generated list rows: a vote of 20

@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { timeText } from '../time';
 import { level3Industries } from './industries';
 
 /**
@@ -49,11 +50,6 @@ const readings = new Map<string, ReadingRecord[]>();
 const base = new Map<string, { scored: number; total: number; likes: number }>();
 let readingSeq = 0;
 
-export function timeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** Published demands, newest first. */
 export function publishedDemands(): DemandRecord[] {
   return demands.filter((d) => d.status === 3);
@@ -95,7 +91,7 @@ export function addReading(d: DemandRecord, uid: string): ReadingRecord {
     bonus: d.price,
     hasPayed: true,
     score: null,
-    time: timeText(new Date()),
+    time: timeText(),
     comment: null,
     toPush: true,
     acceptPUsh: false,
@@ -378,7 +374,7 @@ let newDemandSeq = 0;
 
 /** Stores a new demand at the start of the store with a fresh id and the time now. */
 export function addDemand(d: Omit<DemandRecord, 'id' | 'time'>): DemandRecord {
-  const stored = { ...d, id: `dn${++newDemandSeq}`, time: timeText(new Date()) } as DemandRecord;
+  const stored = { ...d, id: `dn${++newDemandSeq}`, time: timeText() } as DemandRecord;
   putDemand(stored, 'start');
   return stored;
 }

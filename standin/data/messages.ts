@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { timeText } from '../time';
 
 /** Inbox messages waiting per user: a read hands them over once, the first read with a welcome. */
 
@@ -20,19 +21,21 @@ const KEYS = [
   'time',
 ];
 
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 let msgSeq = 0;
 /** A message with all thirteen keys. */
 export function messageJson(over: MessageJson): MessageJson {
   msgSeq += 1;
   const m: MessageJson = {};
   for (const k of KEYS) m[k] = null;
-  return { ...m, id: `m${msgSeq}`, type: 99, title: '系统消息', content: '', time: now(), ...over };
+  return {
+    ...m,
+    id: `m${msgSeq}`,
+    type: 99,
+    title: '系统消息',
+    content: '',
+    time: timeText(),
+    ...over,
+  };
 }
 
 const queued = new Map<string, MessageJson[]>();

@@ -1,10 +1,11 @@
 import { onReset } from '../state';
+import { timeText } from '../time';
 import { findDemand, readingsOf } from './demands';
 import { deliverPush } from './pushDeliveries';
 import { pushInfoById } from './pushInfos';
 import type { PushTargetGroupRecord } from './pushTargets';
 import { userById } from './users';
-import { answersOfVote, timeText, voteStore } from './votes';
+import { answersOfVote, voteStore } from './votes';
 
 /**
  * Push orders ("PushOrder" keys, ids "po" + n) and direct pushes of a demand (ids "dpd" + n),

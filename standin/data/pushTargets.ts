@@ -1,6 +1,7 @@
 import { onReset } from '../state';
+import { timeText } from '../time';
 import { demands, readingsOf, type DemandRecord, type ReadingRecord } from './demands';
-import { answersOfVote, timeText, voteStore, type AnswerRecord, type Json } from './votes';
+import { answersOfVote, voteStore, type AnswerRecord, type Json } from './votes';
 
 /**
  * Push target groups ("PushTargetGroup" keys), kept as the JSON the app exchanges in the

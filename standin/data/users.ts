@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { timeText } from '../time';
 
 /**
  * The user ledger: every account with its balances, password logins and Alipay
@@ -379,12 +380,6 @@ export function setMoneyAndGrade(
   if (p.grade !== undefined) u.userScores = { ...(u.userScores ?? {}), grade: p.grade };
 }
 
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
 /** A confirmed recharge: the amount joins the recharged money, the reading debts are cleared, a record is kept. */
 export function creditRecharge(u: StandinUser, amount: number): RechargeRecord {
   u.rechargeAmount += amount;
@@ -394,7 +389,7 @@ export function creditRecharge(u: StandinUser, amount: number): RechargeRecord {
     uid: u.id,
     type: 3,
     amount,
-    time: nowText(),
+    time: timeText(),
   };
   recharges.push(rec);
   return rec;
@@ -414,7 +409,7 @@ export function cashOut(u: StandinUser): CashRecord {
     id: `cs${cashes.length + 100}`,
     uid: u.id,
     amount: u.cashableBalance + u.rechargeAmount,
-    time: nowText(),
+    time: timeText(),
   };
   u.balance = 0;
   u.cashableBalance = 0;

@@ -1,4 +1,5 @@
 import { onReset } from '../state';
+import { timeText } from '../time';
 import { allPayments } from './payments';
 import { storeImage, storedImage } from './images';
 import { level3Industries } from './industries';
@@ -96,11 +97,6 @@ let seq = 0;
 export function nextId(prefix: string): string {
   seq += 1;
   return `${prefix}${seq}`;
-}
-
-export function timeText(d: Date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
 // ---- seed -----------------------------------------------------------------------------
