@@ -2,10 +2,12 @@ import { onReset } from '../state';
 import { timeText } from '../time';
 import { demands, readingsOf, type DemandRecord, type ReadingRecord } from './demands';
 import { answersOfVote, voteStore, type AnswerRecord, type Json } from './votes';
+import { SEED_GROUPS } from './pushTargets.seed';
 
 /**
  * Push target groups ("PushTargetGroup" keys), kept as the JSON the app exchanges in the
- * order they were created (ids "tg" + n), and the people a user's groups can reach.
+ * order they were created (ids "tg" + n), and the people a user's groups can reach. The
+ * seed is in pushTargets.seed.ts.
  */
 
 export interface PushTargetGroupRecord extends Json {
@@ -35,21 +37,6 @@ export interface GroupFields {
 
 const groups: PushTargetGroupRecord[] = [];
 let seq = 0;
-
-export const SEED_GROUPS: readonly PushTargetGroupRecord[] = [
-  {
-    id: 'tg1',
-    uid: 'u1002',
-    title: '老客户',
-    demands: [],
-    vids: ['vk1'],
-    voterPriceItem: [300],
-    demandPriceItem: [],
-    gvids: [],
-    gambleVoterPriceItem: [],
-    time: '2024-05-20 18:30:00',
-  },
-];
 
 onReset(() => {
   groups.length = 0;

@@ -5,7 +5,6 @@ import {
   addDemand,
   addReading,
   applyVerdict,
-  DEMAND_PICTURES,
   demandsOf,
   findDemand,
   readingOf,
@@ -14,6 +13,7 @@ import {
   type DemandRecord,
   type Json,
 } from '../data/demands';
+import { DEMAND_PICTURES } from '../data/demands.seed';
 import { findIndustry } from '../data/industries';
 import { onReset } from '../state';
 import { storedImage, storeImage } from '../data/images';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { standinForFile, type Json } from '../testing';
-import { TEN_PICTURES } from '../data/demands';
+import { TEN_PICTURES } from '../data/demands.seed';
 
 const { inject, get, post } = standinForFile();
 

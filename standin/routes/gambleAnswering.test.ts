@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { standinForFile } from '../testing';
-import {
-  gambleAnswerOf,
-  gambleVoteById,
-  HR_INNER_CODE,
-  SELF_FUNDED_WIN_ALL,
-  voteStore,
-} from '../data/votes';
+import { gambleAnswerOf, gambleVoteById, voteStore } from '../data/votes';
+import { HR_INNER_CODE, SELF_FUNDED_WIN_ALL } from '../data/votes.seed';
 import { userByName } from '../data/users';
 
 const { inject, get, post } = standinForFile();

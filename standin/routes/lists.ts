@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../envelope';
 import { lists, paging, seedLists, type Row } from '../data/lists';
-import { seedBenchPages, seedInbox } from '../data/benchSeed';
+import { seedBenchPages, seedInbox } from '../data/bench.seed';
 import type { RouteModule } from './index';
 import { decodeSegment } from '../pathSegment';
 

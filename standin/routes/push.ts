@@ -9,8 +9,8 @@ import {
   deliverPush,
   deliveryOf,
   giveUpBonus,
-  seedLisiInbox,
 } from '../data/pushDeliveries';
+import { seedLisiInbox } from '../data/pushDeliveries.seed';
 import { pushInfoById } from '../data/pushInfos';
 import type { RouteModule } from './index';
 import { decodeSegment } from '../pathSegment';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { withStandin } from '@/test/standin';
-import { DRAFT_PICTURE } from '../data/votes';
+import { DRAFT_PICTURE } from '../data/votes.seed';
 
 const standin = withStandin();
 

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gambleAnswerOf, gambleVoteById, SELF_FUNDED_WIN_ALL } from '../../../standin/data/votes';
+import { gambleAnswerOf, gambleVoteById } from '../../../standin/data/votes';
+import { SELF_FUNDED_WIN_ALL } from '../../../standin/data/votes.seed';
 import { userByName } from '../../../standin/data/users';
 import { GambleVote } from '@/model/vote';
 import { ua } from '@/useraccount';

@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TEN_PICTURES } from '../../../../standin/data/demands';
+import { TEN_PICTURES } from '../../../../standin/data/demands.seed';
 import { Demand } from '@/model/demand';
 import { ImgData } from '@/model/imgData';
 import { CardImgRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';

@@ -4,7 +4,7 @@ import { GambleSingleItem, MultiItem, SingleItem } from '@/model/vote';
 import { setQiniu } from '@/platform/qiniu';
 import { routeStack } from '@/utils/navigation';
 import { loginAs, openInStack } from '@/test/kit';
-import { DRAFT_PICTURE } from '../../../../../standin/data/votes';
+import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
 import { queuedKeys } from '../storableVote';
 import {
   back,

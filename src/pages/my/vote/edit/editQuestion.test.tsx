@@ -12,7 +12,7 @@ import {
 import { setQiniu } from '@/platform/qiniu';
 import { loginAs, openInStack } from '@/test/kit';
 import { putPickedFile } from '@/widgets/imgPicker';
-import { DRAFT_PICTURE } from '../../../../../standin/data/votes';
+import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
 import {
   back,
   bars,

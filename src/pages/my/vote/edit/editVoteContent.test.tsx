@@ -7,7 +7,7 @@ import { setQiniu } from '@/platform/qiniu';
 import { feedbackStore } from '@/utils/common';
 import { routeStack } from '@/utils/navigation';
 import { loginAs, openInStack } from '@/test/kit';
-import { SEED_PICTURES } from '../../../../../standin/data/votes';
+import { SEED_PICTURES } from '../../../../../standin/data/votes.seed';
 import {
   bars,
   imageStore,
