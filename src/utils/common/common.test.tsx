@@ -18,6 +18,10 @@ import {
   withFlushBarDoing,
 } from './index';
 
+vi.mock('./beauPopup.css', async () =>
+  (await import('@/test/sheets')).realSheet('src/utils/common/beauPopup.css'),
+);
+
 const bar = (text: string) => screen.getByText(text).closest('[data-bar]') as HTMLElement;
 const mask = () => document.querySelector('[data-testid="feedback-mask"]') as HTMLElement;
 
@@ -138,6 +142,24 @@ describe('dialogs are routes', () => {
     await expect(p).resolves.toBeUndefined();
     expect(routeStack.routes).toHaveLength(1);
   });
+});
+
+describe('beau popup fits its card', () => {
+  // jsdom lays nothing out: e2e/widths.test.ts sees the popups at phone widths
+  it.each([[['继续阅读', '充值', '查看帮助']], [['明白了']]])(
+    'with %j nothing inside asks for a width of its own, and no label breaks',
+    async (labels) => {
+      render(<RouteStackView />);
+      act(() => void showBeauPopup('coin', '温馨提示', <div>余额不足</div>, labels, []));
+      const dialog = await screen.findByRole('dialog');
+      const widths = [dialog, ...dialog.querySelectorAll<HTMLElement>('*')]
+        .map((el) => getComputedStyle(el).minWidth)
+        .filter((w) => w !== '' && w !== 'auto' && w !== '0px' && w !== '0');
+      expect(widths).toEqual([]);
+      const buttons = labels.map((l) => screen.getByRole('button', { name: l }));
+      expect(buttons.map((b) => getComputedStyle(b).whiteSpace)).toEqual(labels.map(() => 'nowrap'));
+    },
+  );
 });
 
 describe('toasts and bars', () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Button, CenterPopup } from 'antd-mobile';
 // The component alone: the package's Dialog also carries the imperative show/alert/confirm and
 // their render helpers, which these route dialogs never use (3.6 KB of the first load)
@@ -13,6 +13,7 @@ import {
   useRoute,
 } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
+import './beauPopup.css';
 
 /**
  * Dialogs are routes of the stack: the back key closes the topmost one with no
@@ -220,20 +221,8 @@ function Illustration({ template }: { template: BeauTemplate }) {
       role="img"
       aria-label={ill.label}
       data-template={template}
-      style={{
-        width: 72,
-        height: 72,
-        margin: '-36px auto 8px',
-        borderRadius: '50%',
-        background: ill.color,
-        color: '#fff',
-        fontSize: 36,
-        fontWeight: 700,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: '0 4px 12px rgba(0,0,0,.2)',
-      }}
+      className="beau-popup-art"
+      style={{ background: ill.color }}
     >
       {ill.glyph}
     </div>
@@ -252,17 +241,19 @@ function BeauPopup(p: {
 }) {
   const route = useRoute();
   const closeIt = () => close(route, undefined);
+  // one row while every button has room for the longest label, else one row each
+  const longest = Math.max(0, ...p.labels.map((l) => l.length));
+  const row = `calc(${p.labels.length} * (${longest}em + 26px) + ${p.labels.length - 1} * 12px)`;
   return (
     <CenterPopup visible getContainer={null} style={{ '--border-radius': '12px' }}>
-      <div role="dialog" style={{ padding: '0 20px 16px', minWidth: 270, marginTop: 36 }}>
+      <div role="dialog" className="beau-popup">
         <Illustration template={p.template} />
-        <div style={{ textAlign: 'center', fontSize: 18, fontWeight: 600, marginBottom: 8 }}>{p.title}</div>
-        <div style={{ maxHeight: '45vh', overflowY: 'auto', fontSize: 14, lineHeight: 1.6 }}>{p.content}</div>
-        <div style={{ display: 'flex', gap: 12, marginTop: 16 }}>
+        <div className="beau-popup-title">{p.title}</div>
+        <div className="beau-popup-content">{p.content}</div>
+        <div className="beau-popup-buttons" style={{ '--beau-popup-row': row } as CSSProperties}>
           {p.labels.map((label, i) => (
             <Button
               key={i}
-              block
               color={i === p.labels.length - 1 ? 'primary' : 'default'}
               shape="rounded"
               onClick={() => {
