@@ -1,5 +1,6 @@
 import type { Alignment } from '@/model/richtext/cardRows';
 import { ScreenUtil } from '@/utils/screenUtil';
+import './rowEditors.css';
 
 const PATHS: Record<Alignment, string> = {
   left: 'M15 15H3v2h12v-2zm0-8H3v2h12V7zM3 13h18v-2H3v2zm0 8h18v-2H3v2zM3 3v2h18V3H3z',

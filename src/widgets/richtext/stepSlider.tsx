@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import './stepSlider.css';
 
 /**
  * The value at a step of a slider. Computed from whole numbers and divided once,
