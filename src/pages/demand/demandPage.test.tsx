@@ -11,6 +11,9 @@ import { DemandPage, SCORE_WARNING } from './demandPage';
 import { openDirectPushDemand } from './open';
 
 vi.mock('./open', () => ({ openDemandPage: vi.fn(), openDirectPushDemand: vi.fn() }));
+vi.mock('./demandPage.css', async () =>
+  (await import('@/test/sheets')).realSheet('src/pages/demand/demandPage.css'),
+);
 
 const scoreBodies: Record<string, unknown>[] = [];
 const s = withStandin({
@@ -281,6 +284,15 @@ describe('the content', () => {
     );
     act(() => thumbs[1].click());
     expect(await screen.findByText('图 2')).toBeInTheDocument();
+  });
+
+  it('the scores keep the double blank between the average and the total', async () => {
+    await loginAs('lisi');
+    const d = await seeded();
+    await open(d, null);
+    const text = `平均分 ${d.avgScore ?? 0}分  总分 ${d.totalScore ?? 0}分`;
+    const scores = screen.getByText(text, { normalizer: (t) => t });
+    expect(getComputedStyle(scores).whiteSpace).toMatch(/^(pre|pre-wrap|break-spaces)$/);
   });
 
   it('the strip comes back where it was left', async () => {
