@@ -233,7 +233,7 @@ export function InvitePage() {
     noInviter ? (
       <div className="invite-search">
         <div className="invite-search-field">
-          <TextInput value={typed} hintText="请输入邀请人的邀请码" onChanged={setTyped} />
+          <TextInput value={typed} hintText="请输入邀请人的邀请码" showUnderline onChanged={setTyped} />
         </div>
         <button type="button" className="invite-text-btn" onClick={() => void search()}>
           搜索

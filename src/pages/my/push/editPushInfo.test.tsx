@@ -61,6 +61,17 @@ const cardRows = () => [
   ...top().querySelectorAll<HTMLElement>('[data-rich-editor] [data-row-key]'),
 ];
 
+describe('EditPushInfo: fields', () => {
+  it.each([TITLE, LINK])('"%s" shows its underline, as the other forms\' fields do', async (hint) => {
+    await loginAs('zhangsan');
+    openInStack(<EditPushInfo />);
+    await onPage('编辑推广内容');
+    const field = within(top()).getByText(hint, { selector: 'label' }).parentElement!;
+    expect(field.style.borderBottom).not.toBe('');
+    expect(field.style.borderBottom).not.toMatch(/transparent/);
+  });
+});
+
 describe('EditPushInfo: save', () => {
   it.each<[string, string, () => Promise<void>, string | null, number]>([
     ['提交 with a blank title', 'zhangsan', async () => tap('提交'), '请填写标题', 0],

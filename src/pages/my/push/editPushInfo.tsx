@@ -185,7 +185,7 @@ export function EditPushInfo({ pushInfo }: EditPushInfoProps) {
 
   const buildBody = () => (
     <div className="push-edit" data-primary-scroll>
-      <TextInput value={title} hintText="填写标题" onChanged={setTitle} />
+      <TextInput value={title} hintText="填写标题" showUnderline onChanged={setTitle} />
       <div
         className="push-edit-card-row"
         role="button"
@@ -202,6 +202,7 @@ export function EditPushInfo({ pushInfo }: EditPushInfoProps) {
         value={link}
         hintText="内容链接（例如产品官网，店铺首页，软件下载链接页面）"
         maxLines={null}
+        showUnderline
         onChanged={onLinkChanged}
       />
       {buildLinkType()}
