@@ -8,6 +8,10 @@ import { feedbackStore } from '@/utils/common/feedbackStore';
 import { routeStack } from '@/utils/navigation';
 import { LONG_PRESS_MS, MyFootprint } from './myFootprint';
 
+vi.mock('./myFootprint.css', async () =>
+  (await import('@/test/sheets')).realSheet('src/pages/my/myFootprint.css'),
+);
+
 const s = withStandin();
 let store: BoxStore;
 let n = 0;
@@ -67,6 +71,14 @@ async function open(user: string | null = 'zhangsan') {
 }
 
 describe('MyFootprint lists', () => {
+  it('draws a line under every footprint', async () => {
+    await open();
+    for (const title of ['夜市摊位的数字化点单', '社区团购小程序的合作伙伴']) {
+      const style = getComputedStyle(row(title));
+      expect([style.borderBottomStyle, style.borderBottomWidth]).toEqual(['solid', '1px']);
+    }
+  });
+
   it('"需求" and "问卷": the footprints newest first with the time they were added', async () => {
     await open(null);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['需求', '问卷']);
