@@ -222,7 +222,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
   /** Confirms, removes the row, lets the owner take the card and queues its save. */
   const deleteRow = async <R extends AnyCardRow>(
     row: R,
-    take: (row: R, rows: Rows) => Promise<DeleteOutcome> | DeleteOutcome,
+    take: (row: R, rows: Rows, closeAsker: () => void) => Promise<DeleteOutcome> | DeleteOutcome,
   ): Promise<number | undefined> => {
     // the row editor whose "删除" asked, before the dialog covers it
     const asker = routeStack.top;
@@ -235,16 +235,17 @@ export function RichTextEditor(props: RichTextEditorProps) {
     redraw();
     let taken!: () => void;
     const ownerTook = new Promise<void>((resolve) => (taken = resolve));
+    const closeAsker = closer(asker);
     // Queued behind any running save, so the owner sees the id an earlier save stored.
     void queue(async () => {
       let outcome: DeleteOutcome;
       try {
-        outcome = await take(row, storableRows(rows));
+        outcome = await take(row, storableRows(rows), closeAsker);
       } finally {
         taken();
       }
       if (outcome !== 'save') return;
-      const ctx: SaveContext = { fromDelete: true, close, closeAsker: closer(asker) };
+      const ctx: SaveContext = { fromDelete: true, close, closeAsker };
       if ((await owner.current.saveEntity(ctx)) && row instanceof CardImgRowTemplate)
         await deletePicturesOf(row);
     }).catch(() => undefined);
@@ -253,11 +254,11 @@ export function RichTextEditor(props: RichTextEditorProps) {
   };
 
   const deleteTextRow = (row: CardTextRowTemplate) =>
-    deleteRow(row, (r, l) => owner.current.onDeleteTextRow(r, l));
+    deleteRow(row, (r, l, c) => owner.current.onDeleteTextRow(r, l, c));
   const deleteImgRow = (row: CardImgRowTemplate) =>
-    deleteRow(row, (r, l) => owner.current.onDeleteImgRow(r, l));
+    deleteRow(row, (r, l, c) => owner.current.onDeleteImgRow(r, l, c));
   const deleteLinkTextRow = (row: CardLinkTextRowTemplate) =>
-    deleteRow(row, (r, l) => owner.current.onDeleteLinkTextRow(r, l));
+    deleteRow(row, (r, l, c) => owner.current.onDeleteLinkTextRow(r, l, c));
 
   const onEditTextRow = async ({ updated }: { updated?: CardTextRowTemplate } = {}) => {
     place(await openEditTextRow({ row: updated ?? null, onDelete: deleteTextRow }), updated);

@@ -52,12 +52,23 @@ export interface RichTextOwner {
    * three lists from it (`assignCardRows`), so no local file reaches the server as a
    * key, and answer whether to store. The editor then calls `saveEntity` with
    * `fromDelete`, and after it succeeded deletes the removed image row's stored picture.
+   * `closeAsker` closes the row editor whose "删除" asked (as `SaveContext::closeAsker`),
+   * for an owner that stores nothing.
    */
-  onDeleteTextRow(row: CardTextRowTemplate, rows: Rows): Promise<DeleteOutcome> | DeleteOutcome;
-  onDeleteImgRow(row: CardImgRowTemplate, rows: Rows): Promise<DeleteOutcome> | DeleteOutcome;
+  onDeleteTextRow(
+    row: CardTextRowTemplate,
+    rows: Rows,
+    closeAsker: () => void,
+  ): Promise<DeleteOutcome> | DeleteOutcome;
+  onDeleteImgRow(
+    row: CardImgRowTemplate,
+    rows: Rows,
+    closeAsker: () => void,
+  ): Promise<DeleteOutcome> | DeleteOutcome;
   onDeleteLinkTextRow(
     row: CardLinkTextRowTemplate,
     rows: Rows,
+    closeAsker: () => void,
   ): Promise<DeleteOutcome> | DeleteOutcome;
   /**
    * Asked once a deletion is confirmed, before the row leaves the card: true keeps the row

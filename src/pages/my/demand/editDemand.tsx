@@ -391,11 +391,17 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
   const owner: RichTextOwner = {
     initRows: (rows) => appendCardRows(demand, rows),
     beforeUploadImgs: (rows) => assignCardRows(demand, rows),
-    saveEntity: (ctx) => saveRichTextAction({ onDeleteRow: ctx.fromDelete }, ctx),
-    onDeleteImgRow: (_row, rows) => {
+    saveEntity: async (ctx) => {
+      const stored = await saveRichTextAction({ onDeleteRow: ctx.fromDelete }, ctx);
+      // the deleted row has left the card whatever the save did: its editor goes too
+      if (ctx.fromDelete) ctx.closeAsker();
+      return stored;
+    },
+    onDeleteImgRow: (_row, rows, closeAsker) => {
       assignCardRows(demand, rows);
       if (stringIsNullEmpty(demand.id)) {
         showToast('请填写内容');
+        closeAsker();
         return 'skip';
       }
       return 'save';

@@ -135,6 +135,9 @@ describe('the card road', () => {
     await openCard(d);
     await deleteRow(cardRows()[0]);
     await waitFor(() => expect(toasts()).toContain('请填写内容'));
+    // the removed row's editor closes with it
+    await onPage('编辑介绍');
+    expect(cardRows().map((r) => r.textContent)).toEqual(['正文']);
     expect(d.imgTemplates).toEqual([]);
     expect(sent('/demand/add') + sent('/img')).toBe(0);
   }, 20_000);
@@ -171,6 +174,9 @@ describe('the card road', () => {
     expect(adds()).toHaveLength(1);
     expect(adds()[0]).toMatchObject({ id: d.id, imgTemplates: [] });
     expect(toasts()).toContain('已删除');
+    // no "编辑段落" of the removed row is left to submit it again
+    await onPage('编辑介绍');
+    expect(cardRows()).toEqual([]);
   }, 20_000);
 
   it('a demand in review saves its card with its status and industry, also before its industry path arrived', async () => {

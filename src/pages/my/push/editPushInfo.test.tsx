@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ImgData } from '@/model/imgData';
 import { PushInfo } from '@/model/push';
@@ -49,7 +49,7 @@ async function openCard() {
   );
 }
 
-/** From the card editor: opens a row, "删除", "确定"; stays in the row editor. */
+/** From the card editor: opens a row, "删除", "确定". */
 async function deleteRow(row: HTMLElement) {
   fireEvent.click(row);
   await onPage('编辑段落');
@@ -185,7 +185,7 @@ describe('EditPushInfo: save', () => {
 });
 
 describe('EditPushInfo: deleting rows of a content never saved', () => {
-  it('an image row: "成功删除" and no request', async () => {
+  it('an image row: "成功删除", no request, and back on the card without the row', async () => {
     await loginAs('zhangsan');
     s.requests.length = 0;
     const img = Object.assign(new CardImgRowTemplate(), { rowId: 1, imgPath: 'a.png' });
@@ -196,11 +196,13 @@ describe('EditPushInfo: deleting rows of a content never saved', () => {
     await openCard();
     await deleteRow(cardRows()[0]);
     await waitFor(() => expect(toasts()).toContain('成功删除'));
+    await onPage('编辑介绍');
+    expect(cardRows().map((r) => r.textContent)).toEqual(['正文']);
     expect(info.imgTemplates).toEqual([]);
     expect(s.requests).toEqual([]);
   });
 
-  it('a text row: one save, "已删除", and the card editor stays', async () => {
+  it('a text row: one save, "已删除"; the row editor closes and the card editor stays', async () => {
     await loginAs('zhangsan');
     const info = unsaved({ texts: [textRow(1, '甲'), textRow(2, '乙')] });
     openInStack(<EditPushInfo pushInfo={info} />);
@@ -209,8 +211,9 @@ describe('EditPushInfo: deleting rows of a content never saved', () => {
     await waitFor(() => expect(toasts()).toContain('已删除'));
     expect(addInfoPosts()).toHaveLength(1);
     expect(info.id).toBe('pi3');
-    await back();
+    // no "编辑段落" of the deleted row is left to submit it again
     await onPage('编辑介绍');
+    expect(screen.queryByRole('heading', { name: '编辑段落' })).toBeNull();
     expect(cardRows().map((r) => r.textContent)).toEqual(['乙']);
     expect((await stored()).at(-1).textTemplates.map((r: any) => r.content)).toEqual(['乙']);
   });

@@ -130,13 +130,16 @@ export function EditPushInfo({ pushInfo }: EditPushInfoProps) {
     beforeUploadImgs: (rows) => assignCardRows(info, rows),
     saveEntity: async (ctx: SaveContext) => {
       const stored = await save({ inRichText: true, onDeleteRow: ctx.fromDelete });
-      if (stored && !ctx.fromDelete) ctx.close(info);
+      // the deleted row has left the card whatever the save did: its editor goes too
+      if (ctx.fromDelete) ctx.closeAsker();
+      else if (stored) ctx.close(info);
       return stored;
     },
-    onDeleteImgRow: (_row: CardImgRowTemplate, rows) => {
+    onDeleteImgRow: (_row: CardImgRowTemplate, rows, closeAsker) => {
       assignCardRows(info, rows);
       if (stringIsNullEmpty(info.id)) {
         showToast('成功删除');
+        closeAsker();
         return 'skip';
       }
       return 'save';
