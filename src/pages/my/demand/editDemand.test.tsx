@@ -456,6 +456,25 @@ describe('picture slots', () => {
   }, 10_000);
 });
 
+describe('a picture of a demand never saved', () => {
+  it('uploaded by a failed first save, then deleted: the demand is saved as this account', async () => {
+    await loginAs('zhangsan');
+    const q = useStoreQiniu();
+    q.failing.add(2);
+    await openFilledNew();
+    await pickInto(0, 'p0.png');
+    await pickInto(1, 'p1.png');
+    draft();
+    await waitFor(() => expect(bars()).toContain('图片上传失败，请稍后重试'));
+    expect(adds()).toEqual([]);
+    await deleteTile(0);
+    await waitFor(() => expect(bars()).toContain('提交成功'));
+    expect(adds()).toHaveLength(1);
+    expect(adds()[0]).toMatchObject({ id: null, uid: 'u1002', images: [] });
+    expect((await imageStore(s)).deleted).toEqual([q.uploads[0]]);
+  }, 10_000);
+});
+
 describe('help', () => {
   it.each<[string, () => Promise<void> | void, string, string]>([
     ['the app bar icon', () => undefined, '需求帮助', '常见问题'],

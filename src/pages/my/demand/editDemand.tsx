@@ -197,6 +197,12 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
     rebuild();
   };
 
+  /** Every save goes as the account signed in now, also one before the form's first save. */
+  const storeDemand = (): Promise<Demand | null> => {
+    demand.uid = ua().id;
+    return saveDemand(demand);
+  };
+
   const removeSlot = (slot: ImgData) => {
     const i = slots.indexOf(slot);
     if (i < 0) return;
@@ -222,7 +228,7 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
     try {
       const before = demand.images;
       demand.images = uploadedKeys(slots.filter((s) => s !== slot));
-      const saved = await saveDemand(demand);
+      const saved = await storeDemand();
       if (!saved) {
         demand.images = before;
         return;
@@ -263,14 +269,13 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
       bar?.dismiss();
       capPrice();
       setSaving(true);
-      demand.uid = ua().id;
       demand.status = status;
       demand.title = titleText;
       demand.content = plain ? contentText : null;
       demand.industry = industryCode();
       let saved: Demand | null;
       try {
-        saved = await saveDemand(demand);
+        saved = await storeDemand();
       } finally {
         setSaving(false);
       }
@@ -370,12 +375,11 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
     demand.images = null;
     capPrice();
     setSaving(true);
-    demand.uid = ua().id;
     demand.title = titleText;
     demand.industry = industryCode();
     let saved: Demand | null;
     try {
-      saved = await saveDemand(demand);
+      saved = await storeDemand();
     } finally {
       setSaving(false);
     }
