@@ -2,17 +2,19 @@ import { GambleVoteBatch, type GambleAnswer } from '@/model/vote';
 import { refreshAccount } from './accountService';
 import { errText } from './stringFunc';
 import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
+import type { BatchRead } from './voteService';
 
-/** The opinion vote's batch that takes answers now; null when there is none or the request failed. */
-export async function getGambleOpeningBatch(gvid: string): Promise<GambleVoteBatch | null> {
+/** The opinion vote's batch that takes answers now. */
+export async function getGambleOpeningBatch(gvid: string): Promise<BatchRead<GambleVoteBatch>> {
   const r = await dioGetService(api`/gambleVote/getOpeningBatch/${gvid}`);
-  const data = r.success ? r.opResult.data : null;
-  if (data === null || data === undefined) return null;
+  if (!r.success) return { kind: 'unanswered' };
+  const data = r.opResult.data;
+  if (data === null || data === undefined) return { kind: 'read', batch: null };
   try {
-    return GambleVoteBatch.fromJson(data);
+    return { kind: 'read', batch: GambleVoteBatch.fromJson(data) };
   } catch (e) {
     console.log('getGambleOpeningBatch 异常：' + errText(e));
-    return null;
+    return { kind: 'read', batch: null };
   }
 }
 

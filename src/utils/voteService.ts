@@ -2,16 +2,24 @@ import { VoteBatch, type Answer } from '@/model/vote';
 import { errText } from './stringFunc';
 import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
 
-/** The vote's batch that takes answers now; null when there is none or the request failed. */
-export async function getOpeningBatch(vid: string): Promise<VoteBatch | null> {
+/**
+ * A read of the batch that takes answers now: `batch` null when the server has none (or its
+ * reply does not read as one); 'unanswered' when the request failed, which the request helper
+ * has already told the user.
+ */
+export type BatchRead<B> = { kind: 'read'; batch: B | null } | { kind: 'unanswered' };
+
+/** The vote's batch that takes answers now. */
+export async function getOpeningBatch(vid: string): Promise<BatchRead<VoteBatch>> {
   const r = await dioGetService(api`/vote/getOpeningBatch/${vid}`);
-  const data = r.success ? r.opResult.data : null;
-  if (data === null || data === undefined) return null;
+  if (!r.success) return { kind: 'unanswered' };
+  const data = r.opResult.data;
+  if (data === null || data === undefined) return { kind: 'read', batch: null };
   try {
-    return VoteBatch.fromJson(data);
+    return { kind: 'read', batch: VoteBatch.fromJson(data) };
   } catch (e) {
     console.log('getOpeningBatch 异常：' + errText(e));
-    return null;
+    return { kind: 'read', batch: null };
   }
 }
 

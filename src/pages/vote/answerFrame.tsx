@@ -7,6 +7,7 @@ import { showToast, successFlushbar } from '@/utils/common';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import type { WebServiceResult } from '@/utils/httpRequest';
+import type { BatchRead } from '@/utils/voteService';
 import { popPage, useRoute } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
@@ -18,6 +19,8 @@ import './answerFrame.css';
 
 export const FULL_TEXT = '当前问卷投票人数已满额，感谢参与';
 export const SUCCESS_TEXT = '提交成功，赏金将在本次问卷全部回收完毕后发放，请耐心等候';
+/** What a vote without an id has: no batch to answer in. */
+export const NO_BATCH = { kind: 'read', batch: null } as const;
 
 /** What every answer page asks before it checks the answers; false when it stopped (and said why). */
 export function mayAnswer(
@@ -45,7 +48,8 @@ export function mayAnswer(
 export interface AnswerSend {
   /**
    * Posts an answer, one at a time: the overlay covers the page from the start. Without an
-   * open batch the batch is read once more; still none, nothing is sent. `gate` may stop
+   * open batch the batch is read once more; still none, nothing is sent ("已满额" only when
+   * that read was answered, a failed one having told its own failure). `gate` may stop
    * the post after that (its own message shown). Only code 0 is a success: the success bar
    * shows and the page closes when it hides; 2 is an answer given already; any other code
    * shows the server's message.
@@ -82,7 +86,7 @@ export interface PushState {
  * (one after the other), the push consent and price, and the one road of a submission.
  */
 export function useAnswerPage<B extends { id: string | null }>(opts: {
-  loadBatch: () => Promise<B | null>;
+  loadBatch: () => Promise<BatchRead<B>>;
   industryCode: string | null;
 }): AnswerPageState<B> {
   const route = useRoute();
@@ -103,7 +107,7 @@ export function useAnswerPage<B extends { id: string | null }>(opts: {
     void (async () => {
       const b = await load.current.loadBatch();
       if (!alive) return;
-      if (b) batch.current = b;
+      if (b.kind === 'read' && b.batch) batch.current = b.batch;
       const code = load.current.industryCode;
       if (stringIsNullEmpty(code)) return;
       const ind = await getIndustryLv3(code!);
@@ -125,8 +129,10 @@ export function useAnswerPage<B extends { id: string | null }>(opts: {
       if (stringIsNullEmpty(batchId)) {
         const b = await load.current.loadBatch();
         if (!live.current) return;
-        if (b) batch.current = b;
-        batchId = b?.id ?? null;
+        // the vote is full only when the server said it has no open batch
+        if (b.kind === 'unanswered') return;
+        if (b.batch) batch.current = b.batch;
+        batchId = b.batch?.id ?? null;
       }
       if (stringIsNullEmpty(batchId)) {
         showToast(FULL_TEXT);

@@ -15,7 +15,7 @@ import { newGambleAnswers, presentQuestions } from '@/widgets/vote/answerLists';
 import { GambleVoteContentView } from '@/widgets/vote/gambleVoteContent';
 import { GambleVoteQuestions } from '@/widgets/vote/gambleVoteQuestions';
 import { openCommonPayPage, openHelpInfo } from '@/pages/my/open';
-import { AnswerFrame, mayAnswer, useAnswerPage } from './answerFrame';
+import { AnswerFrame, mayAnswer, NO_BATCH, useAnswerPage } from './answerFrame';
 import {
   buildGambleAnswer,
   firstGambleProblem,
@@ -153,7 +153,7 @@ export function GambleVotePage({ vote }: GambleVotePageProps) {
   const [answers] = useState(() => newGambleAnswers(vote.questions));
   const selfFunded = isSelfFunded(vote);
   const page = useAnswerPage<GambleVoteBatch>({
-    loadBatch: () => (vote.id ? getGambleOpeningBatch(vote.id) : Promise.resolve(null)),
+    loadBatch: () => (vote.id ? getGambleOpeningBatch(vote.id) : Promise.resolve(NO_BATCH)),
     industryCode: vote.industry,
   });
   const badgeHost = useRef<ShowcaseHost | null>(null);

@@ -7,7 +7,7 @@ import { Vote } from '@/model/vote';
 import { BoxStore, boxStore, setBoxStore } from '@/platform/boxStore';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { SUCCESS_TEXT } from './answerFrame';
+import { FULL_TEXT, SUCCESS_TEXT } from './answerFrame';
 import { VotePage } from './vote';
 
 type Body = Record<string, unknown>;
@@ -248,6 +248,28 @@ describe('VotePage submitting', () => {
     expect(bodies[0].batchId).toBe('bv1-1');
     expect(s.requests.filter((r) => r.startsWith('/vote/getOpeningBatch/'))).toHaveLength(2);
   });
+
+  it.each(['status500', 'textBody'])(
+    'a read of the batch that fails (%s) shows only its failure, not "已满额"; the next try sends',
+    async (mode) => {
+      await s.admin('/__admin/switch', { path: '/vote/getOpeningBatch/v1', mode: 'ok', data: null, times: 1 });
+      await loginAs('lisi');
+      await open();
+      await waitFor(() =>
+        expect(s.requests.filter((r) => r.startsWith('/vote/getOpeningBatch/'))).toHaveLength(1),
+      );
+      await s.admin('/__admin/switch', { path: '/vote/getOpeningBatch/v1', mode, times: 1 });
+      await openForm();
+      answerAll();
+      submit();
+      await settled();
+      await waitFor(() => expect(toasts().length).toBeGreaterThan(0));
+      expect(toasts()).not.toContain(FULL_TEXT);
+      expect(bodies).toEqual([]);
+      submit();
+      await waitFor(() => expect(bodies).toHaveLength(1));
+    },
+  );
 
   it('sends nothing when there is still no open batch', async () => {
     await s.admin('/__admin/switch', { path: '/vote/getOpeningBatch/v1', mode: 'ok', data: null });

@@ -10,7 +10,7 @@ import { getOpeningBatch, postVoteAnswer } from '@/utils/voteService';
 import { SeperateLine } from '@/widgets/display/hints';
 import { newAnswerLists, presentQuestions } from '@/widgets/vote/answerLists';
 import { VoteContentView } from '@/widgets/vote/voteContentView';
-import { AnswerFrame, mayAnswer, useAnswerPage } from './answerFrame';
+import { AnswerFrame, mayAnswer, NO_BATCH, useAnswerPage } from './answerFrame';
 import { buildAnswer, firstAnswerProblem, pruneStaleTexts } from './voteAnswer';
 
 // the form shows only once the tile "开始答题" opens: its code loads after the page showed
@@ -54,7 +54,7 @@ export function VotePage({ vote }: VotePageProps) {
   const [lists] = useState(() => newAnswerLists(vote.questions));
   const [startTime] = useState(() => new Date());
   const page = useAnswerPage<VoteBatch>({
-    loadBatch: () => (vote.id ? getOpeningBatch(vote.id) : Promise.resolve(null)),
+    loadBatch: () => (vote.id ? getOpeningBatch(vote.id) : Promise.resolve(NO_BATCH)),
     industryCode: vote.industry,
   });
 
