@@ -4,6 +4,7 @@ import {
   Fragment,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type ReactElement,
@@ -26,6 +27,8 @@ let nextId = 1;
 export class RouteHandle {
   readonly id = nextId++;
   closed = false;
+  /** Its page is drawn (a lazy page's code has loaded). */
+  shown = false;
   /** The layer element the route renders into (overlays use it as their container). */
   layer: HTMLElement | null = null;
   willPop: (() => boolean | Promise<boolean>) | null = null;
@@ -113,6 +116,7 @@ export class RouteStack extends ChangeNotifier {
 
   /** Tests: drop every route without resolving anything. */
   reset(): void {
+    for (const r of this.routes) r.closed = true;
     this.routes = [];
     this.rootBack = null;
     this.notifyListeners();
@@ -132,6 +136,24 @@ export function pushPage<T = unknown>(
 /** Closes the route of `context` (the topmost one when null) with `result`. */
 export async function popPage(context?: RouteHandle | null, result?: unknown): Promise<void> {
   routeStack.pop(context ?? null, result);
+}
+
+/**
+ * Makes an opener of `open`, which pushes one page: a call made while the page of the last
+ * call is still on its way (its code loading) is ignored and resolves as a page closed by
+ * back, so a double tap opens one page. Once that page is shown, it opens pages as before.
+ */
+export function opener<A extends unknown[], T>(
+  open: (...args: A) => Promise<T | undefined>,
+): (...args: A) => Promise<T | undefined> {
+  let coming: RouteHandle | undefined;
+  return (...args) => {
+    if (coming && !coming.shown && !coming.closed) return Promise.resolve(undefined);
+    const below = routeStack.top;
+    const closed = open(...args);
+    coming = routeStack.top === below ? undefined : routeStack.top;
+    return closed;
+  };
 }
 
 /** Replaces the whole stack by one page (the splash hand-over). */
@@ -194,8 +216,12 @@ type Loaded<M> = { module: M } | { error: unknown } | null;
  * out the opening on a slow phone while the page slides in).
  */
 function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) => ReactNode }) {
+  const route = useRoute();
   const [loading] = useState(load);
   const [loaded, setLoaded] = useState<Loaded<M>>(null);
+  useLayoutEffect(() => {
+    if (loaded && route) route.shown = true;
+  }, [loaded, route]);
   useEffect(() => {
     let live = true;
     loading.then(

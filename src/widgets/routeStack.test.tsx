@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { logs } from '@/test/kit';
 import {
   lazyPage,
+  opener,
   popPage,
   pushPage,
   replaceAllPages,
@@ -121,18 +122,18 @@ describe('route stack', () => {
   });
 });
 
-describe('lazyPage', () => {
-  /** A module whose loading the test finishes by hand. */
-  function deferredModule() {
-    let finish!: () => void;
-    let fail!: (e: Error) => void;
-    const loaded = new Promise<{ Closer: typeof Closer }>((res, rej) => {
-      finish = () => res({ Closer });
-      fail = rej;
-    });
-    return { load: () => loaded, finish, fail };
-  }
+/** A module whose loading the test finishes by hand. */
+function deferredModule() {
+  let finish!: () => void;
+  let fail!: (e: Error) => void;
+  const loaded = new Promise<{ Closer: typeof Closer }>((res, rej) => {
+    finish = () => res({ Closer });
+    fail = rej;
+  });
+  return { load: () => loaded, finish, fail };
+}
 
+describe('lazyPage', () => {
   it('shows the loading notice in the route\'s own layer, then the page; the opener resolves with its value', async () => {
     const mod = deferredModule();
     const openCloser = () => pushPage<string>(lazyPage(mod.load, (m) => <m.Closer value="选好了" />));
@@ -166,3 +167,50 @@ describe('lazyPage', () => {
     vi.restoreAllMocks();
   });
 });
+
+describe('opener', () => {
+  /** An opener of a page whose code the test loads by hand, and the module it loads. */
+  function closerOpener() {
+    const mod = deferredModule();
+    const open = opener((value: string) =>
+      pushPage<string>(lazyPage(mod.load, (m) => <m.Closer value={value} />)),
+    );
+    return { mod, open };
+  }
+
+  it('ignores a second call before its page is shown; that call resolves as a page closed by back', async () => {
+    const { mod, open } = closerOpener();
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    let first!: Promise<string | undefined>;
+    let second!: Promise<string | undefined>;
+    act(() => {
+      first = open('一');
+      second = open('二');
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(routeStack.routes).toHaveLength(2);
+
+    await act(async () => mod.finish());
+    await userEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await expect(first).resolves.toBe('一');
+    expect(routeStack.routes).toHaveLength(1);
+  });
+
+  it.each<[string, (mod: ReturnType<typeof deferredModule>) => Promise<unknown>]>([
+    ['its page is shown', async (mod) => mod.finish()],
+    ['its page was left by back while loading', () => routeStack.back()],
+  ])('opens again once %s', async (_case, settle) => {
+    const { mod, open } = closerOpener();
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    act(() => void open('一'));
+    await act(async () => {
+      await settle(mod);
+    });
+    const before = routeStack.routes.length;
+    await act(async () => void open('二'));
+    expect(routeStack.routes).toHaveLength(before + 1);
+  });
+});
+

@@ -70,7 +70,6 @@ export function My() {
   // the tab is drawn from the global account; these rebuilds follow a page closing or a refresh
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const live = useRef(true);
-  const opening = useRef(false);
 
   /** Refreshes the global account from the server. */
   const initData = async (): Promise<void> => {
@@ -138,16 +137,9 @@ export function My() {
       void showFlushbar('提示', '成功退出', { block: true });
       return;
     }
-    // one login page at a time
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      const ok = await openLoginPage();
-      if (ok === true) {
-        void registerUserAlias().catch(logFailure('registerUserAlias err:'));
-      }
-    } finally {
-      opening.current = false;
+    const ok = await openLoginPage();
+    if (ok === true) {
+      void registerUserAlias().catch(logFailure('registerUserAlias err:'));
     }
   };
 

@@ -6,7 +6,7 @@ import {
   CardTextRowTemplate,
   type AnyCardRow,
 } from '@/model/richtext/cardRows';
-import { pushPage } from '@/utils/navigation';
+import { lazyPage, opener, pushPage } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 /**
@@ -144,7 +144,11 @@ export function storableRows(rows: Rows): AnyCardRow[] {
  * Opens the card editor above the owner's page and resolves when it closes. The editor
  * and its drag-and-drop code load only here, never with the app's first screen.
  */
-export async function openRichTextEditor(props: RichTextEditorProps): Promise<unknown> {
-  const { RichTextEditor } = await import('./richTextEditor');
-  return pushPage(createElement(RichTextEditor, props));
-}
+export const openRichTextEditor = opener((props: RichTextEditorProps) =>
+  pushPage(
+    lazyPage(
+      () => import('./richTextEditor'),
+      (m) => createElement(m.RichTextEditor, props),
+    ),
+  ),
+);

@@ -4,6 +4,7 @@ import { Demand, DemandScoreItem } from '@/model/demand';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { NavigatePayload } from '@/utils/navigatePayload';
+import { lazyPage, opener, pushPage, routeStack } from '@/utils/navigation';
 import { openDemandAnalysis, openEditDemand } from '../open';
 import { DemandAnalysis } from './demandAnalysis';
 import { DemandAnalysisList, NO_READER_TEXT } from './demandAnalysisList';
@@ -103,14 +104,16 @@ describe('MyDemand', () => {
 
   it('a double tap opens one editor', async () => {
     await openMine();
-    let close!: () => void;
+    // an opener like the real one, whose page's code is still loading
+    const loading = new Promise<never>(() => undefined);
     vi.mocked(openEditDemand).mockImplementation(
-      () => new Promise((r) => (close = () => r(undefined))),
+      opener(() => pushPage<NavigatePayload<Demand>>(lazyPage(() => loading, () => null))),
     );
-    fireEvent.click(row('dz1'));
-    fireEvent.click(row('dz1'));
-    expect(openEditDemand).toHaveBeenCalledTimes(1);
-    await act(async () => close());
+    await act(async () => {
+      fireEvent.click(row('dz1'));
+      fireEvent.click(row('dz1'));
+    });
+    expect(routeStack.routes).toHaveLength(3);
   });
 });
 

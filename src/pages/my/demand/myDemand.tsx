@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import type { Demand } from '@/model/demand';
 import { showNotificationHint } from '@/utils/guides/notificationHint';
 import { ScreenUtil } from '@/utils/screenUtil';
@@ -38,40 +37,26 @@ export function buildSubtitle(demand: Demand) {
 /** "我的需求": the user's demands with their review state; "新增" writes one, a tap edits one. */
 export function MyDemand() {
   const { items, rebuild, initData } = useMyDemands();
-  // one editor at a time: a double tap would open two on the same row
-  const editing = useRef(false);
 
-  const whileEditing = async (work: () => Promise<void>) => {
-    if (editing.current) return;
-    editing.current = true;
-    try {
-      await work();
-    } finally {
-      editing.current = false;
-    }
+  const onAdd = async () => {
+    const r = await openEditDemand();
+    if (!r) return;
+    items.push(r.object);
+    rebuild();
+    void showNotificationHint();
   };
 
-  const onAdd = () =>
-    void whileEditing(async () => {
-      const r = await openEditDemand();
-      if (!r) return;
-      items.push(r.object);
+  const go2Edit = async (index: number) => {
+    // the editor works on the row's own object, so what it changed stays without a result
+    const r = await openEditDemand(items[index]);
+    if (!r) {
       rebuild();
-      void showNotificationHint();
-    });
-
-  const go2Edit = (index: number) =>
-    void whileEditing(async () => {
-      // the editor works on the row's own object, so what it changed stays without a result
-      const r = await openEditDemand(items[index]);
-      if (!r) {
-        rebuild();
-        return;
-      }
-      items[index] = r.object.clone();
-      rebuild();
-      void showNotificationHint();
-    });
+      return;
+    }
+    items[index] = r.object.clone();
+    rebuild();
+    void showNotificationHint();
+  };
 
   return (
     <CommonListPage<Demand>
@@ -80,11 +65,11 @@ export function MyDemand() {
       initData={initData}
       itemKey={(d, i) => d.id ?? `new-${i}`}
       buildItem={(d, i) => (
-        <MyDemandRow demand={d} onOpen={() => go2Edit(i)}>
+        <MyDemandRow demand={d} onOpen={() => void go2Edit(i)}>
           {buildSubtitle(d)}
         </MyDemandRow>
       )}
-      buildBodyBottom={() => <BottomButton text="新增" color={colors.blueAccent} onTap={onAdd} />}
+      buildBodyBottom={() => <BottomButton text="新增" color={colors.blueAccent} onTap={() => void onAdd()} />}
     />
   );
 }

@@ -135,7 +135,6 @@ export function EditPushTarget({ group: given }: EditPushTargetProps) {
   const mounted = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const saving = useRef(false);
-  const choosingCrowd = useRef(false);
   const loading = opening || ticking > 0;
 
   useEffect(() => {
@@ -273,8 +272,7 @@ export function EditPushTarget({ group: given }: EditPushTargetProps) {
     };
 
   const go2Demands = async () => {
-    if (loading || choosingCrowd.current) return;
-    choosingCrowd.current = true;
+    if (loading) return;
     try {
       const r = await openSelectDemands({
         demands: m.demandsSelector,
@@ -286,7 +284,6 @@ export function EditPushTarget({ group: given }: EditPushTargetProps) {
       m.demandsSelector = [...r.demands];
       m.totalDemand = { price: r.totalDemandPrice, count: r.totalDemandTargets };
     } finally {
-      choosingCrowd.current = false;
       if (mounted.current) rebuild();
     }
   };

@@ -1,7 +1,7 @@
 import type { PushTargetGroup } from '@/model/push';
 import { popPage, useRoute } from '@/utils/navigation';
 import { openEditPushTarget } from '../open';
-import { PushTargetList, useOneAtATime } from './pushTargetList';
+import { PushTargetList } from './pushTargetList';
 
 export interface PickPushTargetProps {
   /** The groups to choose from. */
@@ -14,15 +14,13 @@ export interface PickPushTargetProps {
  */
 export function PickPushTarget({ list }: PickPushTargetProps) {
   const route = useRoute();
-  const oneAtATime = useOneAtATime();
 
   const pick = (index: number) => void popPage(route, list[index]);
 
-  const add = () =>
-    oneAtATime(async () => {
-      const r = await openEditPushTarget();
-      if (r) await popPage(route, r.object.clone());
-    });
+  const add = async () => {
+    const r = await openEditPushTarget();
+    if (r) await popPage(route, r.object.clone());
+  };
 
-  return <PushTargetList groups={list} onTap={pick} onAdd={add} />;
+  return <PushTargetList groups={list} onTap={pick} onAdd={() => void add()} />;
 }

@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import type { PushInfo } from '@/model/push';
 import { popPage, useRoute } from '@/utils/navigation';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
@@ -22,39 +22,24 @@ export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
   const route = useRoute();
   const [items] = useState<PushInfo[]>(() => list ?? []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // one editor at a time: a double tap would open two
-  const editing = useRef(false);
 
-  const whileEditing = async (work: () => Promise<void>) => {
-    if (editing.current) return;
-    editing.current = true;
-    try {
-      await work();
-    } finally {
-      editing.current = false;
-    }
-  };
-
-  const onTap = (index: number) => {
+  const onTap = async (index: number) => {
     const info = items[index];
     if (pick) {
       void popPage(route, info);
       return;
     }
-    void whileEditing(async () => {
-      // the editor changes the content in place
-      await openEditPushInfo(info);
-      rebuild();
-    });
+    // the editor changes the content in place
+    await openEditPushInfo(info);
+    rebuild();
   };
 
-  const go2EditPage = () =>
-    void whileEditing(async () => {
-      const created = await openEditPushInfo();
-      if (!created) return;
-      items.push(created);
-      rebuild();
-    });
+  const go2EditPage = async () => {
+    const created = await openEditPushInfo();
+    if (!created) return;
+    items.push(created);
+    rebuild();
+  };
 
   const buildBody = () => (
     <div className="push-info-list" data-primary-scroll>
@@ -65,9 +50,9 @@ export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
             role="listitem"
             className="push-info-row"
             tabIndex={0}
-            onClick={() => onTap(i)}
+            onClick={() => void onTap(i)}
             onKeyDown={(e) => {
-              if (e.key === 'Enter') onTap(i);
+              if (e.key === 'Enter') void onTap(i);
             }}
           >
             {info.title ?? ''}
@@ -76,7 +61,7 @@ export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
       </div>
       <div style={{ height: 30 }} />
       {pick ? null : (
-        <SubmitButton text="新增推广内容" color={colors.blue} onPressed={go2EditPage} />
+        <SubmitButton text="新增推广内容" color={colors.blue} onPressed={() => void go2EditPage()} />
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { routeStack } from '@/utils/navigation';
@@ -86,5 +86,18 @@ describe('PushPage signed in', () => {
     openInStack(<PushPage />);
     tapEntry(entry);
     await onTitle(entry);
+  });
+
+  it.each(['推广目标组', '执行推广'])('a double tap on "%s" opens one page', async (entry) => {
+    await loginAs('zhangsan');
+    openInStack(<PushPage />);
+    // the hub's row is covered once the page's route is up, unless the phone lets a tap
+    // through (no inert) while the page slides in
+    const row = within(top()).getByText(entry, { selector: '*' });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await onTitle(entry);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(routeStack.routes).toHaveLength(3);
   });
 });

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import type { PushTargetGroup } from '@/model/push';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
@@ -37,16 +36,4 @@ export function PushTargetList({ groups, onTap, onAdd }: PushTargetListProps) {
     </div>
   );
   return <CommonState title="推广目标组" buildBody={buildBody} />;
-}
-
-/** Runs one editor at a time: a double tap would open two. */
-export function useOneAtATime(): (work: () => Promise<void>) => void {
-  const busy = useRef(false);
-  return (work) => {
-    if (busy.current) return;
-    busy.current = true;
-    void work().finally(() => {
-      busy.current = false;
-    });
-  };
 }

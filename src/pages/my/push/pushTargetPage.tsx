@@ -3,7 +3,7 @@ import type { PushTargetGroup } from '@/model/push';
 import { ua } from '@/useraccount';
 import { getMyPushTargetList } from '@/utils/pushTargetService';
 import { openEditPushTarget } from '../open';
-import { PushTargetList, useOneAtATime } from './pushTargetList';
+import { PushTargetList } from './pushTargetList';
 
 /**
  * "推广目标组": the user's target groups. A tap edits one, "新增目标组" adds one; the list
@@ -11,7 +11,6 @@ import { PushTargetList, useOneAtATime } from './pushTargetList';
  */
 export function PushTargetPage() {
   const [groups, setGroups] = useState<PushTargetGroup[]>([]);
-  const oneAtATime = useOneAtATime();
 
   useEffect(() => {
     let live = true;
@@ -23,21 +22,19 @@ export function PushTargetPage() {
     };
   }, []);
 
-  const add = () =>
-    oneAtATime(async () => {
-      const r = await openEditPushTarget();
-      if (!r) return;
-      const copy = r.object.clone();
-      setGroups((gs) => [...gs, copy]);
-    });
+  const add = async () => {
+    const r = await openEditPushTarget();
+    if (!r) return;
+    const copy = r.object.clone();
+    setGroups((gs) => [...gs, copy]);
+  };
 
-  const edit = (index: number) =>
-    oneAtATime(async () => {
-      const r = await openEditPushTarget(groups[index]);
-      if (!r) return;
-      const copy = r.object.clone();
-      setGroups((gs) => gs.map((g, i) => (i === index ? copy : g)));
-    });
+  const edit = async (index: number) => {
+    const r = await openEditPushTarget(groups[index]);
+    if (!r) return;
+    const copy = r.object.clone();
+    setGroups((gs) => gs.map((g, i) => (i === index ? copy : g)));
+  };
 
-  return <PushTargetList groups={groups} onTap={edit} onAdd={add} />;
+  return <PushTargetList groups={groups} onTap={(i) => void edit(i)} onAdd={() => void add()} />;
 }
