@@ -139,11 +139,11 @@ export async function popPage(context?: RouteHandle | null, result?: unknown): P
 }
 
 /**
- * Makes an opener of `open`, which pushes one page: a call made while the page of the last
+ * Guards an opener `open`, which pushes one page: a call made while the page of the last
  * call is still on its way (its code loading) is ignored and resolves as a page closed by
  * back, so a double tap opens one page. Once that page is shown, it opens pages as before.
  */
-export function opener<A extends unknown[], T>(
+export function guardOpener<A extends unknown[], T>(
   open: (...args: A) => Promise<T | undefined>,
 ): (...args: A) => Promise<T | undefined> {
   let coming: RouteHandle | undefined;
@@ -154,6 +154,25 @@ export function opener<A extends unknown[], T>(
     coming = routeStack.top === below ? undefined : routeStack.top;
     return closed;
   };
+}
+
+/** A page's opener: resolves with the page's result, or undefined when it was closed by back. */
+export type Opener<T = void, A extends unknown[] = []> = (...args: A) => Promise<T | undefined>;
+
+/**
+ * A page's opener in one line: `load` imports the page's module when the page opens,
+ * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures);
+ * guarded as `guardOpener` says. The declared `Opener` type names the page's result.
+ */
+export function opener<M, A extends unknown[]>(
+  load: () => Promise<M>,
+  render: (m: M, ...args: A) => ReactNode,
+  warm?: (...args: A) => void,
+): Opener<any, A> {
+  return guardOpener((...args: A) => {
+    warm?.(...args);
+    return pushPage(lazyPage(load, (m) => render(m, ...args)));
+  });
 }
 
 /** Replaces the whole stack by one page (the splash hand-over). */

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { logs } from '@/test/kit';
 import {
   lazyPage,
-  opener,
+  guardOpener,
   popPage,
   pushPage,
   replaceAllPages,
@@ -172,7 +172,7 @@ describe('opener', () => {
   /** An opener of a page whose code the test loads by hand, and the module it loads. */
   function closerOpener() {
     const mod = deferredModule();
-    const open = opener((value: string) =>
+    const open = guardOpener((value: string) =>
       pushPage<string>(lazyPage(mod.load, (m) => <m.Closer value={value} />)),
     );
     return { mod, open };

@@ -1,24 +1,16 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape).
 import type { Message } from '@/model/message';
-import { lazyPage, opener, pushPage } from '@/utils/navigation';
+import { opener, type Opener } from '@/utils/navigation';
 
 /** "阅读": a paid push, `unread` when it was still unread at the tap. */
-export const openPushInfoDetail = opener((message: Message, unread: boolean) =>
-  pushPage<void>(
-    lazyPage(
-      () => import('./pushInfoDetail'),
-      (m) => <m.PushInfoDetail message={message} unread={unread} />,
-    ),
-  ),
+export const openPushInfoDetail: Opener<void, [Message, boolean]> = opener(
+  () => import('./pushInfoDetail'),
+  (m, message, unread) => <m.PushInfoDetail message={message} unread={unread} />,
 );
 
 /** "系统消息": a review result or a system text. */
-export const openSysText = opener((message: Message) =>
-  pushPage<void>(
-    lazyPage(
-      () => import('./sysText'),
-      (m) => <m.SysText message={message} />,
-    ),
-  ),
+export const openSysText: Opener<void, [Message]> = opener(
+  () => import('./sysText'),
+  (m, message) => <m.SysText message={message} />,
 );

@@ -1,37 +1,25 @@
 // The openers of this area's pages, each loading its page on demand through `lazyPage`
 // (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
 import type { GambleVote, Vote } from '@/model/vote';
-import { lazyPage, opener, pushPage, warmPictures } from '@/utils/navigation';
+import { opener, warmPictures, type Opener } from '@/utils/navigation';
 import { contentPictures } from '@/widgets/vote/contentRows';
 
 /** "问答" on an ordinary vote; it closes itself after an accepted answer (no result). */
-export const openVotePage = opener((vote: Vote) => {
-  warmPictures(contentPictures(vote.content));
-  return pushPage<void>(
-    lazyPage(
-      () => import('./vote'),
-      (m) => <m.VotePage vote={vote} />,
-    ),
-  );
-});
+export const openVotePage: Opener<void, [Vote]> = opener(
+  () => import('./vote'),
+  (m, vote) => <m.VotePage vote={vote} />,
+  (vote) => warmPictures(contentPictures(vote.content)),
+);
 
 /** "问答" on an opinion vote; it closes itself after an accepted answer (no result). */
-export const openGambleVotePage = opener((vote: GambleVote) => {
-  warmPictures(contentPictures(vote.content));
-  return pushPage<void>(
-    lazyPage(
-      () => import('./gambleVote'),
-      (m) => <m.GambleVotePage vote={vote} />,
-    ),
-  );
-});
+export const openGambleVotePage: Opener<void, [GambleVote]> = opener(
+  () => import('./gambleVote'),
+  (m, vote) => <m.GambleVotePage vote={vote} />,
+  (vote) => warmPictures(contentPictures(vote.content)),
+);
 
 /** "内部投票": inner votes found by their code. */
-export const openInnerVoteList = opener(() =>
-  pushPage<void>(
-    lazyPage(
-      () => import('./innervote'),
-      (m) => <m.InnerVoteList />,
-    ),
-  ),
+export const openInnerVoteList: Opener = opener(
+  () => import('./innervote'),
+  (m) => <m.InnerVoteList />,
 );

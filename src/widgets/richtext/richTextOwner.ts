@@ -6,7 +6,7 @@ import {
   CardTextRowTemplate,
   type AnyCardRow,
 } from '@/model/richtext/cardRows';
-import { lazyPage, opener, pushPage } from '@/utils/navigation';
+import { lazyPage, guardOpener, pushPage } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 
 /**
@@ -144,7 +144,7 @@ export function storableRows(rows: Rows): AnyCardRow[] {
  * Opens the card editor above the owner's page and resolves when it closes. The editor
  * and its drag-and-drop code load only here, never with the app's first screen.
  */
-export const openRichTextEditor = opener((props: RichTextEditorProps) =>
+export const openRichTextEditor = guardOpener((props: RichTextEditorProps) =>
   pushPage(
     lazyPage(
       () => import('./richTextEditor'),

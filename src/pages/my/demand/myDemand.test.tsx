@@ -4,7 +4,7 @@ import { Demand, DemandScoreItem } from '@/model/demand';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { NavigatePayload } from '@/utils/navigatePayload';
-import { lazyPage, opener, pushPage, routeStack } from '@/utils/navigation';
+import { lazyPage, guardOpener, pushPage, routeStack } from '@/utils/navigation';
 import { openDemandAnalysis, openEditDemand } from '../open';
 import { DemandAnalysis } from './demandAnalysis';
 import { DemandAnalysisList, NO_READER_TEXT } from './demandAnalysisList';
@@ -107,7 +107,7 @@ describe('MyDemand', () => {
     // an opener like the real one, whose page's code is still loading
     const loading = new Promise<never>(() => undefined);
     vi.mocked(openEditDemand).mockImplementation(
-      opener(() => pushPage<NavigatePayload<Demand>>(lazyPage(() => loading, () => null))),
+      guardOpener(() => pushPage<NavigatePayload<Demand>>(lazyPage(() => loading, () => null))),
     );
     await act(async () => {
       fireEvent.click(row('dz1'));
