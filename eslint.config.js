@@ -26,10 +26,15 @@ const SERVICE_UP = ban(
   appFolder(['pages', 'taglib', 'loginLib', 'widgets/(?!colors$)[^/]+']),
   'Services do not import UI: show it through utils/common/ or utils/guides/.',
 );
+// the benchmark's peer list; the app's lists window their rows themselves
+const PEER_LIST = ban(
+  '^@tanstack/(react-virtual|virtual-core)(/.*)?$',
+  "@tanstack/react-virtual is the benchmark's peer list only: the app's lists use widgets/commonPagedList.",
+);
 const restrict = (files, patterns, ignores = []) => ({
   files,
   ignores: [...tests, ...ignores],
-  rules: { 'no-restricted-imports': ['error', { patterns }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, PEER_LIST] }] },
 });
 const MODEL_ONLY =
   'model/ imports nothing but model/ and utils/stringFunc (the exceptions are in DESIGN.md section 4).';
@@ -47,6 +52,8 @@ const REQUEST_LAYER = [
 ];
 
 const layers = [
+  // every file of src/, tests and the entry included; the folder blocks below repeat the ban
+  { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { patterns: [PEER_LIST] }] } },
   restrict(
     ['src/model/**'],
     [modelOnly()],

@@ -42,6 +42,12 @@ describe('layer lint', () => {
     // pages: the server and the device only through the services and adapters
     ['src/pages/my/planted.tsx', "import 'axios';"],
     ['src/pages/my/planted.tsx', "import 'idb';"],
+    // the benchmark's peer list, in any file of the app, its tests and entry too
+    ['src/widgets/planted.tsx', "import { useVirtualizer } from '@tanstack/react-virtual';"],
+    ['src/pages/vote/planted.tsx', "import '@tanstack/virtual-core';"],
+    ['src/utils/planted.ts', "import '@tanstack/react-virtual';"],
+    ['src/main.tsx', "import '@tanstack/react-virtual';"],
+    ['src/widgets/planted.test.tsx', "import '@tanstack/react-virtual';"],
   ])('%s refuses %s', async (file, line) => {
     expect(await restricted(file, line)).toHaveLength(1);
   });
@@ -59,6 +65,7 @@ describe('layer lint', () => {
     ['src/widgets/planted.tsx', "import '@/pages/vote/open';"],
     ['src/pages/my/planted.tsx', "import '@/pages/splash';"],
     ['src/widgets/planted.test.tsx', "import '@/pages/my/helpInfo';"],
+    ['bench/listPage/planted.tsx', "import { useVirtualizer } from '@tanstack/react-virtual';"],
   ])('%s allows %s', async (file, line) => {
     expect(await restricted(file, line)).toEqual([]);
   });
