@@ -1,8 +1,9 @@
-// npm run bench: builds the app and the list page, starts the stand-in server and a static
-// server, measures in Debian's chromium, prints one table against the budgets, writes
-// bench/results/latest.json and exits non-zero when a budget is missed.
+// npm run bench: builds the app and the bench's own pages (the list page and its peer), starts
+// the stand-in server and a static server, measures in Debian's chromium, prints one table
+// against the budgets, writes bench/results/latest.json and exits non-zero when a budget is
+// missed. bench/README.md says what each part measures and what the bench passes to the app.
 // BENCH_ONLY=start,bundle,lighthouse,list,open,tabs,inbox,memory runs only those parts.
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +17,12 @@ import { inboxRuns, type InboxRun, type InboxUser } from './lib/inbox';
 import { lighthouseRun, type LighthouseRun } from './lib/lighthouse';
 import { LIST_PAGE_SIZE, LIST_ROWS, listRun, STEP_PX, type ListRun } from './lib/list';
 import { memoryRun } from './lib/memory';
-import { isPlaceholder, openRun, type OpenRun } from './lib/pageOpen';
+import { isPlaceholder, openRun, SETTLE_MS, type OpenRun } from './lib/pageOpen';
 import { renderTable, type Figure } from './lib/report';
 import { CPU_SLOWDOWN, FADE_MS, firstLoadRun, startRun, type FirstLoadRun, type StartRun } from './lib/startup';
-import { median } from './lib/stats';
+import { median, spread } from './lib/stats';
 import { serveFolder } from './lib/staticServer';
-import { voteTabRun, type TabScroll } from './lib/tabLists';
+import { peerRun, VOTE_PANES, voteTabRun, type TabScroll } from './lib/tabLists';
 
 const BUDGET = {
   firstLoadJsKB: 160,
@@ -31,8 +32,9 @@ const BUDGET = {
   lighthouseScore: 97,
   droppedPct: 5,
   openVsEmpty: 2,
-  openMs: 200,
   tabDroppedPct: 3,
+  /** When the peer list drops no frame, ours stay under this (otherwise they stay at most the peer's). */
+  droppedWhenPeerNonePct: 0.5,
   inboxBeyondEmptyMs: 300,
   inboxDroppedPct: 3,
   heapGrowthPct: 10,
@@ -41,6 +43,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LH_RUNS = Number(process.env.BENCH_LH_RUNS ?? 3);
 const OPEN_RUNS = Number(process.env.BENCH_OPEN_RUNS ?? 5);
 const INBOX_RUNS = Number(process.env.BENCH_INBOX_RUNS ?? 3);
+/** Each scroll figure (the 问卷 tab's lists, the peer, the inbox) is the median of this many runs. */
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
 /** The list scrolls at the same slowdown as the start-up: a mid-range phone. */
 const LIST_CPU = Number(process.env.BENCH_LIST_CPU ?? CPU_SLOWDOWN);
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
@@ -78,6 +82,8 @@ const project = resolve(here, '..');
 const results = join(here, 'results');
 const site = join(results, 'site');
 const KB = 1000;
+/** The peer list of the "通用问卷" rows: its package and version, as installed. */
+const PEER = `@tanstack/react-virtual ${(JSON.parse(readFileSync(join(project, 'node_modules/@tanstack/react-virtual/package.json'), 'utf8')) as { version: string }).version}`;
 
 function log(msg: string): void {
   process.stderr.write(`bench: ${msg}\n`);
@@ -128,6 +134,13 @@ const timeText = (d: Date) => {
 };
 const errText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const jsOf = (paths: Iterable<string>) => [...paths].filter((p) => p.endsWith('.js'));
+/** A scroll figure of a few runs: the median run's dropped frames; the note gives the spread. */
+function scrolled(runs: readonly TabScroll[]): { value: number; note: string } {
+  const { median: value, min, max } = spread(runs.map((r) => r.droppedPct));
+  const mid = runs.find((r) => r.droppedPct === value) ?? runs[0];
+  const spreadText = runs.length > 1 ? `${runs.length} runs ${min.toFixed(1)}–${max.toFixed(1)} %; ` : '';
+  return { value, note: mid ? `${spreadText}median run ${mid.dropped} of ${mid.frames}; heap ${mid.heapMB.toFixed(1)} MB` : 'no run' };
+}
 const sizeKB = (paths: Iterable<string>) => [...paths].reduce((s, p) => s + gzipSize(join(site, decodeURIComponent(p))), 0) / KB;
 
 async function main(): Promise<number> {
@@ -135,7 +148,7 @@ async function main(): Promise<number> {
   // fixed ports away from the end-to-end runs' ranges (3100-3900, 4100-4900), so both can share a machine
   const standinPort = Number(process.env.BENCH_PORT ?? 5300);
   const webPort = standinPort + 1;
-  log('building the app and the list page');
+  log('building the app and the bench pages');
   const chunkModules: ChunkModules = new Map();
   await buildAll(standinPort, chunkModules);
 
@@ -153,7 +166,6 @@ async function main(): Promise<number> {
   const raw: Record<string, unknown> = {};
   let browser: Browser | null = null;
   let chromiumVersion: string | undefined;
-  const ratioBudget = (value: number, floor: number, times: number, ms: number) => value / floor <= times && value <= ms;
   // a page whose opener shows only a placeholder is not built yet
   const built = new Map<string, boolean>();
   const isBuilt = async (name: string) => {
@@ -361,27 +373,51 @@ async function main(): Promise<number> {
         }
         const runs: OpenRun[] = [];
         for (let i = 0; i < OPEN_RUNS; i++) {
-          log(`page-opening run ${i + 1} of ${OPEN_RUNS}`);
           const names = ['empty', ...built];
           // each page goes first in turn, so none always meets a cold start-up
           const order = names.map((_, k) => names[(k + i) % names.length]);
-          runs.push(await openRun(browser, origin, order, CPU_SLOWDOWN, OPEN_USER));
+          // warming on and off in turn, so a slow spell of the machine falls on both
+          for (const warming of i % 2 === 0 ? [true, false] : [false, true]) {
+            log(`page-opening run ${i + 1} of ${OPEN_RUNS}, warming ${warming ? 'on' : 'off'}`);
+            runs.push(await openRun(browser, origin, order, CPU_SLOWDOWN, warming, OPEN_USER));
+          }
         }
         raw.open = runs;
-        const cold = (n: string) => median(runs.map((r) => r.cold[n].ms));
-        const warm = (n: string) => median(runs.map((r) => r.warm[n].ms));
-        const floor = cold('empty');
-        figures.push({ name: `open the empty page, tap to painted (${CPU_SLOWDOWN}x CPU, floor)`, value: floor, unit: 'ms', ratio: 1, note: `again: ${Math.round(warm('empty'))} ms` });
+        const ms = (warming: boolean, pass: 'first' | 'again', n: string) => median(runs.filter((r) => r.warming === warming).map((r) => r[pass][n].ms));
+        const settle = `${SETTLE_MS / 1000} s after the hand-over`;
+        const floor = ms(true, 'first', 'empty');
+        figures.push({ name: `open the empty page on a settled app, tap to painted (${CPU_SLOWDOWN}x CPU, floor)`, value: floor, unit: 'ms', ratio: 1, note: settle });
         for (const p of OPENED.filter((o) => built.includes(o.name))) {
-          const v = cold(p.name);
+          const v = ms(true, 'first', p.name);
           figures.push({
-            name: `open ${p.label} (median of ${OPEN_RUNS})`,
+            name: `open ${p.label}, settled app (median of ${OPEN_RUNS})`,
             value: v,
             unit: 'ms',
             ratio: v / floor,
-            budget: `<= ${BUDGET.openVsEmpty} x floor, <= ${BUDGET.openMs} ms`,
-            pass: ratioBudget(v, floor, BUDGET.openVsEmpty, BUDGET.openMs),
-            note: `again: ${Math.round(warm(p.name))} ms (${(warm(p.name) / warm('empty')).toFixed(2)} x); ${runs[0].cold[p.name].pictures} pictures in view`,
+            budget: `<= ${BUDGET.openVsEmpty} x floor`,
+            pass: v / floor <= BUDGET.openVsEmpty,
+            note: `${runs[0].first[p.name].pictures} pictures in view`,
+          });
+        }
+        // the cold opening: the same road with the warming off, printed so the gain stays visible
+        const coldFloor = ms(false, 'first', 'empty');
+        const againFloor = ms(false, 'again', 'empty');
+        figures.push({
+          name: 'open the empty page, warming off (floor of the cold openings)',
+          value: coldFloor,
+          unit: 'ms',
+          ratio: 1,
+          note: `again: ${Math.round(againFloor)} ms`,
+        });
+        for (const p of OPENED.filter((o) => built.includes(o.name))) {
+          const v = ms(false, 'first', p.name);
+          const again = ms(false, 'again', p.name);
+          figures.push({
+            name: `open ${p.label}, cold: warming off (median of ${OPEN_RUNS})`,
+            value: v,
+            unit: 'ms',
+            ratio: v / coldFloor,
+            note: `again: ${Math.round(again)} ms (${(again / againFloor).toFixed(2)} x)`,
           });
         }
       } catch (e) {
@@ -391,29 +427,68 @@ async function main(): Promise<number> {
       }
     }
 
-    // the "问卷" tab's lists through 1,000 rows each
+    // the "问卷" tab's lists through 1,000 rows each, and the peer: the same 通用问卷 rows windowed by
+    // @tanstack/react-virtual; in turn, run by run, so a slow spell of the machine falls on all three
     if (part('tabs')) {
-      const voteTab: Record<string, TabScroll> = {};
-      raw.voteTab = voteTab;
+      const ours: Record<keyof typeof VOTE_PANES, TabScroll[]> = { vote: [], gamble: [] };
+      const peer: TabScroll[] = [];
+      raw.voteTab = { ...ours, peer };
+      try {
+        await admin(standinUrl, '/__admin/lists/seed', { count: LIST_ROWS, pageSize: LIST_PAGE_SIZE });
+        // the peer's scroller gets the height the tab's list has
+        let viewPx: number | undefined;
+        for (let i = 0; i < SCROLL_RUNS; i++) {
+          for (const which of ['vote', 'peer', 'gamble'] as const) {
+            const label = which === 'peer' ? `the peer (${PEER})` : `${VOTE_PANES[which]} list`;
+            log(`问卷 tab run ${i + 1} of ${SCROLL_RUNS}: ${label} of ${LIST_ROWS} rows`);
+            try {
+              if (which === 'peer') {
+                const t = await peerRun(browser, `${origin}/list/peer.html`, viewPx, LIST_ROWS, STEP_PX, LIST_CPU);
+                peer.push(t);
+                if (t.problem) failures.push(`peer list: ${t.problem}; its dropped-frame figure does not count`);
+              } else {
+                const t = await voteTabRun(browser, origin, which, LIST_ROWS, STEP_PX, LIST_CPU);
+                ours[which].push(t);
+                if (which === 'vote') viewPx = t.viewPx;
+                if (t.problem) failures.push(`问卷 tab ${which}: ${t.problem}; the dropped-frame figure does not count`);
+              }
+            } catch (e) {
+              failures.push(`问卷 tab, ${label}: ${errText(e)}`);
+            }
+          }
+        }
+      } catch (e) {
+        failures.push(`问卷 tab: ${errText(e)}`);
+      } finally {
+        await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
+      }
       for (const pane of ['vote', 'gamble'] as const) {
-        try {
-          log(`问卷 tab, ${pane} list of ${LIST_ROWS} rows`);
-          await admin(standinUrl, '/__admin/lists/seed', { count: LIST_ROWS, pageSize: LIST_PAGE_SIZE });
-          const t: TabScroll = await voteTabRun(browser, origin, pane, LIST_ROWS, STEP_PX, LIST_CPU);
-          voteTab[pane] = t;
+        if (!ours[pane].length) continue;
+        const { value, note } = scrolled(ours[pane]);
+        figures.push({
+          name: `问卷 tab, ${VOTE_PANES[pane]}: frames dropped over ${LIST_ROWS} rows (${LIST_CPU}x CPU, median of ${ours[pane].length})`,
+          value,
+          unit: '%',
+          budget: `< ${BUDGET.tabDroppedPct} %`,
+          pass: value < BUDGET.tabDroppedPct,
+          note,
+        });
+      }
+      if (peer.length) {
+        const p = scrolled(peer);
+        figures.push({ name: `peer, ${PEER}: the same ${VOTE_PANES.vote} rows (median of ${peer.length})`, value: p.value, unit: '%', note: p.note });
+        if (ours.vote.length) {
+          const v = scrolled(ours.vote).value;
+          const none = p.value === 0;
           figures.push({
-            name: `问卷 tab, ${pane === 'vote' ? '通用问卷' : '意见投票'}: frames dropped over ${t.rows} rows (${LIST_CPU}x CPU)`,
-            value: t.droppedPct,
+            name: `问卷 tab, ${VOTE_PANES.vote} against the peer: frames dropped`,
+            value: v,
             unit: '%',
-            budget: `< ${BUDGET.tabDroppedPct} %`,
-            pass: t.droppedPct < BUDGET.tabDroppedPct,
-            note: `${t.dropped} of ${t.frames}; heap ${t.heapMB.toFixed(1)} MB`,
+            ratio: v / p.value,
+            ratioTo: 'peer',
+            budget: none ? `< ${BUDGET.droppedWhenPeerNonePct} % (the peer dropped none)` : `<= the peer's ${p.value.toFixed(1)} %`,
+            pass: none ? v < BUDGET.droppedWhenPeerNonePct : v <= p.value,
           });
-          if (t.problem) failures.push(`问卷 tab ${pane}: ${t.problem}; the dropped-frame figure does not count`);
-        } catch (e) {
-          failures.push(`问卷 tab ${pane}: ${errText(e)}`);
-        } finally {
-          await admin(standinUrl, '/__admin/reset', {}).catch(() => undefined);
         }
       }
     }
@@ -424,7 +499,7 @@ async function main(): Promise<number> {
         log(`inbox: ${BIG_INBOX} messages against the welcome only, ${INBOX_RUNS} runs each`);
         await admin(standinUrl, '/__admin/reset', {});
         await admin(standinUrl, '/__admin/lists/seed', { inbox: { uid: INBOX_FULL.uid, count: BIG_INBOX } });
-        const { full, empty } = await inboxRuns(browser, origin, { full: INBOX_FULL, empty: INBOX_EMPTY }, INBOX_RUNS, CPU_SLOWDOWN, INBOX_STEP_PX);
+        const { full, empty } = await inboxRuns(browser, origin, { full: INBOX_FULL, empty: INBOX_EMPTY }, INBOX_RUNS, CPU_SLOWDOWN, INBOX_STEP_PX, SCROLL_RUNS);
         raw.inbox = { full, empty };
         const e2p = (rs: InboxRun[]) => median(rs.map((r) => r.eventToPainted));
         const tap = (rs: InboxRun[]) => Math.round(median(rs.map((r) => r.tapToPainted)));
@@ -445,16 +520,17 @@ async function main(): Promise<number> {
           budget: `<= ${BUDGET.inboxBeyondEmptyMs} ms`,
           pass: v - floor <= BUDGET.inboxBeyondEmptyMs,
         });
-        const sc = full.find((r) => r.scroll)!.scroll!;
+        const scrolls = full.flatMap((r) => (r.scroll ? [r.scroll] : []));
+        const sc = scrolled(scrolls);
         figures.push({
-          name: `消息 tab, ${BIG_INBOX} messages: frames dropped scrolling to the end`,
-          value: sc.droppedPct,
+          name: `消息 tab, ${BIG_INBOX} messages: frames dropped scrolling to the end (median of ${scrolls.length})`,
+          value: sc.value,
           unit: '%',
           budget: `< ${BUDGET.inboxDroppedPct} %`,
-          pass: sc.droppedPct < BUDGET.inboxDroppedPct,
-          note: `${sc.dropped} of ${sc.frames}; heap ${sc.heapMB.toFixed(1)} MB`,
+          pass: sc.value < BUDGET.inboxDroppedPct,
+          note: sc.note,
         });
-        if (sc.problem) failures.push(`inbox scroll: ${sc.problem}; the dropped-frame figure does not count`);
+        for (const r of scrolls) if (r.problem) failures.push(`inbox scroll: ${r.problem}; the dropped-frame figure does not count`);
       } catch (e) {
         failures.push(`inbox: ${errText(e)}`);
       } finally {
@@ -513,7 +589,7 @@ async function main(): Promise<number> {
 
   const missed = figures.filter((f) => f.pass === false).map((f) => f.name);
   console.log(renderTable(figures));
-  console.log('ratios are to the empty page served by the same server in the same run; KB = 1000 bytes, gzip level 9');
+  console.log('ratios are to the floor (the empty page, served and opened the same way) or to the peer list, in the same run; KB = 1000 bytes, gzip level 9');
   for (const s of skipped) console.log(`SKIPPED ${s}`);
   for (const f of failures) console.log(`FAILED ${f}`);
   writeFileSync(

@@ -11,6 +11,23 @@ const CONSENTED = () => {
   }
 };
 
+/**
+ * The bench-only switch of the app's warming (fetching the code of the pages one tap away while
+ * the app is idle): this query in the address the app starts from, before the hash, e.g.
+ * `/?benchWarming=off#/dev/bench`, starts the app with no warming, so a page's first opening
+ * fetches its code on the tap (the cold figure). The app honours it only in builds with the dev
+ * pages (VITE_DEV_PAGES=true, as the bench builds), which no user gets; see bench/README.md.
+ */
+export const WARMING_QUERY = { name: 'benchWarming', off: 'off' } as const;
+
+/** The app's address with `query` (and the warming switched off when `warming` is false), then `hash`. */
+export function appUrl(origin: string, opts: { warming: boolean; query?: Record<string, string>; hash?: string }): string {
+  const q = new URLSearchParams(opts.query);
+  if (!opts.warming) q.set(WARMING_QUERY.name, WARMING_QUERY.off);
+  const search = q.toString();
+  return `${origin}/${search ? '?' + search : ''}${opts.hash ?? ''}`;
+}
+
 export interface AppSession {
   context: BrowserContext;
   page: Page;
@@ -49,13 +66,17 @@ interface BenchApp {
   pages: string[];
 }
 
-/** Starts the app on the bench page (#/dev/bench, above the root page) and waits for its records. */
+/**
+ * Starts the app on the bench page (#/dev/bench, above the root page) and waits for its records;
+ * `navigate: false` waits on a start already under way.
+ */
 export async function openBenchPage(
   s: AppSession,
   origin: string,
   navigate = true,
+  warming = true,
 ): Promise<string[]> {
-  if (navigate) await s.page.goto(`${origin}/#/dev/bench`);
+  if (navigate) await s.page.goto(appUrl(origin, { warming, hash: '#/dev/bench' }));
   await s.page.waitForFunction(
     () => {
       const b = (window as unknown as { __benchApp?: BenchApp }).__benchApp;
@@ -108,3 +129,17 @@ export async function logOut(s: AppSession): Promise<void> {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits until `ms` after the splash's hand-over timer fired in the page's current start
+ * (marked by startup's MARK_HAND_OVER, which the session must carry as an init script).
+ */
+export async function afterHandOver(s: AppSession, ms: number): Promise<void> {
+  type Marked = { __benchStart?: { handOverAt?: number } };
+  await s.page.waitForFunction(() => (window as unknown as Marked).__benchStart?.handOverAt !== undefined, null, {
+    timeout: 60_000,
+    polling: 50,
+  });
+  const left = await s.page.evaluate((wait) => (window as unknown as Marked).__benchStart!.handOverAt! + wait - performance.now(), ms);
+  if (left > 0) await sleep(left);
+}

@@ -96,7 +96,8 @@ async function restart(s: AppSession, origin: string): Promise<void> {
  * Two users whose first logins on this phone (at full speed) read their messages into their
  * boxes: one with a full box, one with the welcome only. Then, for each case in turn, a fresh
  * start at the given slowdown with the "消息" tab open, his login from the "我的" tab, and
- * back to "消息": the login event to his inbox painted, and for the full box a scroll to its end.
+ * back to "消息": the login event to his inbox painted, and in the full box's first `scrollRuns`
+ * runs a scroll to its end.
  */
 export async function inboxRuns(
   browser: Browser,
@@ -105,6 +106,7 @@ export async function inboxRuns(
   runs: number,
   cpuSlowdown: number,
   scrollStep: number,
+  scrollRuns: number,
 ): Promise<{ full: InboxRun[]; empty: InboxRun[] }> {
   const s = await newSession(browser, 1);
   const out: { full: InboxRun[]; empty: InboxRun[] } = { full: [], empty: [] };
@@ -117,7 +119,7 @@ export async function inboxRuns(
       await logOut(s);
       await sleep(1500);
     }
-    for (let i = 0; i < runs * 2; i++) {
+    for (let i = 0; i < Math.max(runs, scrollRuns) * 2; i++) {
       const which = i % 2 === 0 ? 'full' : 'empty';
       const u = users[which];
       await restart(s, origin);
@@ -143,7 +145,7 @@ export async function inboxRuns(
         eventToPainted: m.paintedAt! - m.eventAt!,
         tapToPainted: m.paintedAt! - (m.tapAt ?? NaN),
       };
-      if (which === 'full' && out.full.length === 0) {
+      if (which === 'full' && out.full.length < scrollRuns) {
         await sleep(1500);
         r.scroll = await scrollList(
           s,

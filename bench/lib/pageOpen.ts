@@ -1,5 +1,8 @@
 import type { Browser } from 'playwright-core';
+import { HAND_OVER_MS, MARK_HAND_OVER } from './startup';
 import {
+  afterHandOver,
+  appUrl,
   closeAbove,
   logIn,
   newSession,
@@ -135,42 +138,50 @@ export async function isPlaceholder(
 }
 
 export interface OpenRun {
-  /** Per page: the first open in a fresh context (its chunk not loaded yet), then a second open. */
-  cold: Record<string, OpenMark>;
-  warm: Record<string, OpenMark>;
+  /** Warming on (a settled app) or switched off (each page's code fetched on its first tap). */
+  warming: boolean;
+  /** Per page: its first opening in this start of the app, then a second one. */
+  first: Record<string, OpenMark>;
+  again: Record<string, OpenMark>;
 }
 
-/**
- * One run: a fresh context at the given slowdown on the bench page, each page opened from its
- * button and closed again, in the given order; then each once more.
- */
+/** The app settles this long after the splash's hand-over before the first tap: its warming done. */
+export const SETTLE_MS = 5000;
+
 let starts = 0;
 
+/**
+ * One run: a fresh context at the given slowdown on the bench page, with the app's warming on or
+ * off; SETTLE_MS after the hand-over each page opened from its button and closed again, in the
+ * given order; then each once more.
+ */
 export async function openRun(
   browser: Browser,
   origin: string,
   names: string[],
   cpuSlowdown: number,
+  warming: boolean,
   user?: { username: string; password: string },
 ): Promise<OpenRun> {
   const s = await newSession(browser, user ? 1 : cpuSlowdown);
   try {
+    await s.context.addInitScript(MARK_HAND_OVER, HAND_OVER_MS);
     if (user) {
       // signed in at full speed, then a fresh start at the slowdown (a new query loads the page again)
-      await s.page.goto(`${origin}/`);
+      await s.page.goto(appUrl(origin, { warming }));
       await s.page.locator('.root-tabbar').waitFor({ timeout: 60_000 });
       await logIn(s, user.username, user.password);
       await sleep(2000);
       await setCpu(s, cpuSlowdown);
-      await s.page.goto(`${origin}/?open=${++starts}#/dev/bench`);
+      await s.page.goto(appUrl(origin, { warming, query: { open: String(++starts) }, hash: '#/dev/bench' }));
       await openBenchPage(s, origin, false);
     } else {
-      await openBenchPage(s, origin);
+      await openBenchPage(s, origin, true, warming);
     }
-    // the start-up's own work (the hand-over, the first tab's list) settles first
-    await sleep(1500);
-    const out: OpenRun = { cold: {}, warm: {} };
-    for (const pass of ['cold', 'warm'] as const) {
+    // the start-up's own work (the hand-over, the first tab's list, the warming) settles first
+    await afterHandOver(s, SETTLE_MS);
+    const out: OpenRun = { warming, first: {}, again: {} };
+    for (const pass of ['first', 'again'] as const) {
       for (const name of names) {
         out[pass][name] = await tapOpen(s, name);
         await sleep(300);

@@ -6,8 +6,10 @@ export interface Figure {
   /** Text of the budget, e.g. "<= 170 KB"; undefined when the figure has none. */
   budget?: string;
   pass?: boolean;
-  /** The time as a multiple of the empty page's floor in the same run. */
+  /** The value as a multiple of the floor (the empty page) or of the peer, in the same run. */
   ratio?: number;
+  /** What the ratio is to; the floor unless said. */
+  ratioTo?: 'floor' | 'peer';
   note?: string;
 }
 
@@ -24,12 +26,12 @@ export function renderTable(figures: readonly Figure[]): string {
   const rows = figures.map((f) => [
     f.name,
     fmt(f.value, f.unit),
-    f.ratio === undefined ? '' : `${f.ratio.toFixed(2)} x`,
+    f.ratio === undefined ? '' : `${Number.isFinite(f.ratio) ? f.ratio.toFixed(2) : 'n/a'} x ${f.ratioTo ?? 'floor'}`,
     f.budget ?? '',
     f.pass === undefined ? '' : f.pass ? 'ok' : 'OVER',
     f.note ?? '',
   ]);
-  const head = ['figure', 'value', 'vs floor', 'budget', 'result', 'note'];
+  const head = ['figure', 'value', 'ratio', 'budget', 'result', 'note'];
   const all = [head, ...rows];
   const width = (s: string) => [...s].reduce((w, c) => w + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0);
   const cols = head.map((_, i) => Math.max(...all.map((r) => width(r[i]))));

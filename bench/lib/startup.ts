@@ -15,16 +15,13 @@ export interface StartRun {
   assets: string[];
 }
 
-// Runs before any page script: a returning user (consent given), the hand-over timer
-// marked when it fires, and the first tap that reaches the tab bar marked when answered.
-const INIT = (handOverMs: number) => {
-  try {
-    localStorage.setItem('CapacitorStorage.ReadPrivacy', 'true');
-  } catch {
-    /* storage refused: the run will show the consent dialog and fail */
-  }
-  const marks: { handOverAt?: number; tapAt?: number; tapFrameAt?: number } = {};
-  (window as unknown as { __benchStart: typeof marks }).__benchStart = marks;
+/**
+ * Init script: marks in window.__benchStart.handOverAt when the splash's hand-over timer fires
+ * (the first timer of `handOverMs`).
+ */
+export const MARK_HAND_OVER = (handOverMs: number) => {
+  const w = window as unknown as { __benchStart?: { handOverAt?: number } };
+  const marks = (w.__benchStart ??= {});
   const orig = window.setTimeout.bind(window);
   const patched = (fn: TimerHandler, ms?: number, ...rest: unknown[]): number => {
     if (ms === handOverMs && typeof fn === 'function' && marks.handOverAt === undefined) {
@@ -37,6 +34,18 @@ const INIT = (handOverMs: number) => {
     return orig(fn, ms, ...rest);
   };
   window.setTimeout = patched as unknown as typeof window.setTimeout;
+};
+
+// Runs before any page script, after MARK_HAND_OVER: a returning user (consent given), and the
+// first tap that reaches the tab bar after the hand-over marked when answered.
+const INIT = () => {
+  try {
+    localStorage.setItem('CapacitorStorage.ReadPrivacy', 'true');
+  } catch {
+    /* storage refused: the run will show the consent dialog and fail */
+  }
+  const w = window as unknown as { __benchStart?: { handOverAt?: number; tapAt?: number; tapFrameAt?: number } };
+  const marks = (w.__benchStart ??= {});
   document.addEventListener(
     'click',
     (e) => {
@@ -59,7 +68,8 @@ export async function startRun(browser: Browser, url: string, origin: string): P
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: NAME_SHIM });
-    await context.addInitScript(INIT, HAND_OVER_MS);
+    await context.addInitScript(MARK_HAND_OVER, HAND_OVER_MS);
+    await context.addInitScript(INIT);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -127,7 +137,8 @@ export async function firstLoadRun(browser: Browser, url: string, origin: string
   const context = await browser.newContext(PHONE_CONTEXT);
   try {
     await context.addInitScript({ content: NAME_SHIM });
-    await context.addInitScript(INIT, HAND_OVER_MS);
+    await context.addInitScript(MARK_HAND_OVER, HAND_OVER_MS);
+    await context.addInitScript(INIT);
     await context.addInitScript(MARK_SHOWN, rowSelector);
     const page = await context.newPage();
     const errors: string[] = [];

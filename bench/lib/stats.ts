@@ -5,6 +5,11 @@ export function median(xs: readonly number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
+/** The median of a few runs' figures and their spread, lowest to highest. */
+export function spread(xs: readonly number[]): { median: number; min: number; max: number } {
+  return { median: median(xs), min: Math.min(...xs), max: Math.max(...xs) };
+}
+
 /**
  * Frames shown and frames dropped from the intervals between animation frames:
  * an interval of about n frame periods stands for n frames, n - 1 of them dropped.

@@ -10,6 +10,8 @@ export interface TabScroll {
   droppedPct: number;
   /** JS heap after the scroll, after a garbage collection. */
   heapMB: number;
+  /** The scroller's height: the list's viewport. */
+  viewPx: number;
   /** Set when the scroll was not a fair one (the list skipped rows on its own). */
   problem?: string;
 }
@@ -29,6 +31,7 @@ export async function scrollList(
     target,
   });
   if (scroll.error) throw new Error(`${scroll.error} (${scroll.rows} of ${rows} rows)`);
+  const viewPx = await s.page.locator(target.scroller).evaluate((el) => el.clientHeight);
   await s.cdp.send('HeapProfiler.collectGarbage');
   const heap = (await s.cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const { frames, dropped } = frameStats(scroll.intervals);
@@ -38,6 +41,7 @@ export async function scrollList(
     dropped,
     droppedPct: frames ? (100 * dropped) / frames : NaN,
     heapMB: heap.usedSize / 1024 / 1024,
+    viewPx,
     problem:
       scroll.jumps > 0
         ? `the list jumped ahead on its own ${scroll.jumps} times (${Math.round(scroll.jumpedPx)} px skipped)`
@@ -74,6 +78,40 @@ export async function voteTabRun(
       step,
     );
     checkErrors(s, `on the ${VOTE_PANES[pane]} list`);
+    return r;
+  } finally {
+    await s.close();
+  }
+}
+
+/**
+ * The peer list page (bench/listPage/peer.tsx): the "通用问卷" rows windowed by
+ * @tanstack/react-virtual in a scroller of `viewPx` (the tab's list's own height; none: the
+ * whole viewport), from a cold
+ * start, scrolled through all `rows` the way the tab is.
+ */
+export async function peerRun(
+  browser: Browser,
+  url: string,
+  viewPx: number | undefined,
+  rows: number,
+  step: number,
+  cpuSlowdown: number,
+): Promise<TabScroll> {
+  const s = await newSession(browser, cpuSlowdown);
+  try {
+    await s.page.goto(viewPx ? `${url}?height=${Math.round(viewPx)}` : url);
+    type Peer = { __benchPeer?: { error?: string } };
+    await s.page.waitForFunction(
+      () => document.querySelector('.bench-peer .vote-list-row') !== null || (window as unknown as Peer).__benchPeer?.error !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    const failed = await s.page.evaluate(() => (window as unknown as Peer).__benchPeer?.error);
+    if (failed) throw new Error(`peer page: ${failed}`);
+    await sleep(1000);
+    const r = await scrollList(s, { scroller: '.bench-peer', rowAttr: 'data-row', footer: '.paged-list-footer' }, rows, step);
+    checkErrors(s, 'on the peer list');
     return r;
   } finally {
     await s.close();
