@@ -1,6 +1,7 @@
 // The peer of the "通用问卷" list: the same rows, drawn by the tab's own row component inside
 // the same scroller, pull-to-refresh and footer as CommonPagedList, but windowed by
-// @tanstack/react-virtual instead of our VirtualRows. Only the window differs, so the bench can
+// @tanstack/react-virtual instead of our VirtualRows. Apart from the window only the app around
+// the tab's list (its tab bar, the industry header above the rows) is missing, so the bench can
 // put the two side by side. ?height=<px> gives the scroller the height the tab's list had.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
