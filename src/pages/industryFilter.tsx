@@ -7,8 +7,10 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import type { RefreshController } from '@/widgets/commonPagedList';
 import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
 import { allIndustryEntry } from '@/widgets/industry/industryTypes';
-import { openSelectIndustry } from '@/pages/my/open';
 import './industryFilter.css';
+
+// the openers of the 我的 area load with their first use, not with the first screen
+const myPages = () => import('@/pages/my/open');
 
 /** What the paged lists of the tabs "需求" and "问卷" share: their industry filter header. */
 
@@ -98,10 +100,12 @@ export function useIndustryFilter(provider: IndustryListProvider<unknown>): Indu
         aria-label="选择行业"
         tabIndex={0}
         onClick={() =>
-          void openSelectIndustry({
-            onPick: (a, b, c) => void onselectIndustry(a, b, c),
-            showAll: true,
-          })
+          void myPages().then((m) =>
+            m.openSelectIndustry({
+              onPick: (a, b, c) => void onselectIndustry(a, b, c),
+              showAll: true,
+            }),
+          )
         }
       >
         {shown}

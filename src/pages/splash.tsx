@@ -9,11 +9,13 @@ import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { replaceAllPages } from '@/utils/navigation';
 import { closeApp, hasServerHosts, readParameter } from '@/utils/upgradeUtil';
 import { TypewriterText } from '@/widgets/text/typewriterText';
-import { openPrivacy, openUserContract } from './my/open';
 import { RootNavigations } from './rootNavigations';
 import { colors } from '@/widgets/colors';
 import './splash.css';
 import { errText } from '@/utils/stringFunc';
+
+// the openers of the 我的 area load with their first use, not with the first screen
+const myPages = () => import('./my/open');
 
 export const READ_PRIVACY_KEY = 'ReadPrivacy';
 export const HAND_OVER_MS = 2500;
@@ -46,9 +48,9 @@ function PrivacyContent() {
       <span style={{ color: 'rgba(0,0,0,0.87)' }}>
         请你务必审慎阅读、充分理解用户协议和隐私政策各条款，包括但不限于：为了向你提供即时通讯、地理位置信息等服务，我们需要收集你的设备信息，操作日志等个人信息，你可以在“设置&quot;页面中查看、变更、删除个人信息并管理你的授权。你可阅读
       </span>
-      <PageLink text="《用户协议》" open={() => void openUserContract()} />
+      <PageLink text="《用户协议》" open={() => void myPages().then((m) => m.openUserContract())} />
       <span>和</span>
-      <PageLink text="《隐私政策》" open={() => void openPrivacy()} />
+      <PageLink text="《隐私政策》" open={() => void myPages().then((m) => m.openPrivacy())} />
       <span>了解详细信息，如你同意，请点击&quot;同意&quot;开始接受我们的服务</span>
     </div>
   );

@@ -11,9 +11,11 @@ import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
 import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
-import { openMyDemand } from '@/pages/my/open';
 import { DemandGate } from './readingGate';
 import './demandList.css';
+
+// the openers of the 我的 area load with their first use, not with the first screen
+const myPages = () => import('@/pages/my/open');
 
 /** The number of scored readings: total over average, truncated; 0 while the average is 0. */
 export function readingCount(
@@ -66,7 +68,7 @@ export function DemandList() {
       showLoginDialog();
       return;
     }
-    void openMyDemand();
+    void myPages().then((m) => m.openMyDemand());
   };
 
   return (

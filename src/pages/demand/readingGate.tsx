@@ -11,8 +11,10 @@ import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { colors } from '@/widgets/colors';
-import { openCommonPayPage, openHelpInfo } from '@/pages/my/open';
 import { openDemandPage } from './open';
+
+// the openers of the 我的 area load with their first use, not with the first screen
+const myPages = () => import('@/pages/my/open');
 
 /** A second tap on the same row within this many milliseconds (inclusive) opens it. */
 export const DOUBLE_TAP_MS = 3000;
@@ -178,9 +180,9 @@ export function showPopup2(gate: DemandGate, demand: Demand): void {
       },
       (close) => {
         close();
-        void openCommonPayPage();
+        void myPages().then((m) => m.openCommonPayPage());
       },
-      () => void openHelpInfo({ topics: [0] }),
+      () => void myPages().then((m) => m.openHelpInfo({ topics: [0] })),
     ],
   );
 }
@@ -194,6 +196,10 @@ export function showPopup(): void {
       '您的欠款已超过0.03元，要继续查看内容,您可以\n    1、赚钱后再来阅读（如何赚钱，点击帮助查看规则）\n    2、充值后再来阅读\n    ',
     ),
     ['返回', '充值', '查看帮助'],
-    [(close) => close(), () => void openCommonPayPage(), () => void openHelpInfo({ topics: [0] })],
+    [
+      (close) => close(),
+      () => void myPages().then((m) => m.openCommonPayPage()),
+      () => void myPages().then((m) => m.openHelpInfo({ topics: [0] })),
+    ],
   );
 }

@@ -1,5 +1,4 @@
 import { ServerParam } from '@/model/serverParam';
-import { openLoginPage } from '@/pages/my/open';
 import {
   eventBusControllable,
   LOGIN_EVENT,
@@ -7,6 +6,9 @@ import {
 } from '@/utils/eventbus/controllableEventBus';
 import { showListDialog } from './dialogs';
 import { logFailure } from '@/utils/stringFunc';
+
+// the openers of the 我的 area load with their first use, not with the first screen
+const myPages = () => import('@/pages/my/open');
 
 export interface LoginDialogOptions {
   /** Tells the listeners the login was made outside the "我的" tab (true for every caller). */
@@ -51,7 +53,7 @@ export function showLoginDialog(a?: unknown, b?: LoginDialogOptions): void {
   void showListDialog('登录', (close) => texts.map((t, i) => <LoginOption key={t} text={t} onTap={() => close(i)} />))
     .then(async (choice) => {
       let logged: unknown;
-      if (choice === ACCOUNT) logged = await openLoginPage();
+      if (choice === ACCOUNT) logged = await (await myPages()).openLoginPage();
       // the Alipay client and its payment sheets load only for this choice, not with every page
       else if (choice === ALIPAY) logged = await (await import('@/utils/aliUtil')).alipayLogin();
       else return;
