@@ -1,6 +1,6 @@
 import { after, before } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../standin/server';
@@ -56,6 +56,50 @@ export function withApp(): void {
   });
 }
 
+/**
+ * Waits until `target` takes taps: in the route on top, past the moment in which a route
+ * that has just appeared ignores taps (its layer carries when that moment ends).
+ */
+export async function takesTaps(target: Locator, timeout?: number): Promise<void> {
+  const el = await target.elementHandle({ timeout });
+  if (!el) return;
+  try {
+    await target.page().waitForFunction(
+      (e) => {
+        const layer = e.closest('[data-route]');
+        if (!layer) return true;
+        const until = Number(layer.getAttribute('data-settle-until'));
+        return !layer.hasAttribute('inert') && !(performance.now() < until);
+      },
+      el,
+      { timeout },
+    );
+  } finally {
+    await el.dispose();
+  }
+}
+
+type Press = (this: Locator, options?: { timeout?: number }) => Promise<void>;
+let looking = false;
+
+/**
+ * A person looks at what has just appeared before tapping it: from now on a locator's click,
+ * tap and double click first wait until their element takes taps. page.mouse and
+ * page.touchscreen stay raw: they are the quick finger.
+ */
+export function lookBeforeTapping(page: Page): void {
+  if (looking) return;
+  looking = true;
+  const proto = Object.getPrototypeOf(page.locator('body')) as Record<'click' | 'tap' | 'dblclick', Press>;
+  for (const name of ['click', 'tap', 'dblclick'] as const) {
+    const press = proto[name];
+    proto[name] = async function (options) {
+      await takesTaps(this, options?.timeout);
+      return press.call(this, options);
+    };
+  }
+}
+
 export interface AppPage {
   page: Page;
   context: BrowserContext;
@@ -83,6 +127,7 @@ export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPag
   if (reset) await admin('/__admin/reset', {});
   const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
+  lookBeforeTapping(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

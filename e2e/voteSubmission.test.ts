@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, withApp } from './harness';
+import { ARTEFACTS, STANDIN, admin, takesTaps, withApp } from './harness';
 import { onPage, openBatches, openMyProjects, openMyProjectsAs, openProject } from './myProjects';
 
 withApp();
@@ -71,6 +71,37 @@ test('张三 submits 奶茶口味偏好调查: the coach mark first, then 仍然
   );
   assert.equal(await balance('zhangsan', 'zhangsan123'), before - 10_000);
   assert.equal(s.orders.length, 0);
+  await app.close();
+});
+
+test('a quick double tap on 仍然提交 shows the balance dialog and pays nothing until 确认支付 is tapped', async () => {
+  const app = await openMyProjectsAs('zhangsan', 'zhangsan123');
+  const { page } = app;
+  const pots = async () => ((await (await fetch(`${STANDIN}/__admin/ledger`)).json()) as Json).pots;
+
+  const editor = await openProject(page, '奶茶口味偏好调查');
+  await passCoachMark(page, editor);
+  await submit(editor);
+  await takesTaps(dialogButton(page, '仍然提交'));
+  // two taps 50 ms apart on one spot: the second lands where the balance dialog's
+  // "确认支付" comes up
+  const box = (await dialogButton(page, '仍然提交').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await new Promise((r) => setTimeout(r, 50));
+  await page.touchscreen.tap(x, y);
+  await page.getByText('您将使用您的账户余额支付此次投放问卷，是否继续').waitFor();
+  await new Promise((r) => setTimeout(r, 1000));
+  assert.ok(await dialogButton(page, '确认支付').isVisible());
+  assert.deepEqual(await pots(), []);
+  assert.equal((await stored('vd1')).status, 0);
+
+  await dialogButton(page, '确认支付').click();
+  await submitted(page);
+  assert.deepEqual(
+    (await pots()).map((p: Json) => [p.kind, p.payer, p.amount, p.road]),
+    [['voteBatch', 'u1002', 10_000, 'balance']],
+  );
   await app.close();
 });
 

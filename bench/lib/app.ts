@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { NAME_SHIM, PHONE_CONTEXT } from '../../scripts/browser';
+import { lookBeforeTapping } from '../../e2e/harness';
 import { logInFromMyTab, type Press } from '../../e2e/logIn';
 
 /** A returning user: the consent was given on an earlier start. */
@@ -43,6 +44,8 @@ export async function newSession(browser: Browser, cpuSlowdown: number): Promise
   await context.addInitScript({ content: NAME_SHIM });
   await context.addInitScript(CONSENTED);
   const page = await context.newPage();
+  // a tap waits until what has just appeared takes taps, as on the phone
+  lookBeforeTapping(page);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const cdp = await context.newCDPSession(page);

@@ -17,7 +17,8 @@
  *
  * `reply(code, data?, message?)` is a `WebServiceResult` for tests that mock a request
  * helper. `tick(ms)` moves fake time on inside act; `until(check)` is waitFor on the fake
- * clock.
+ * clock. A test's taps wait out the moment in which a route that has just appeared ignores
+ * taps, as a person who looks first does; after `quickFinger()` they land when made.
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -30,6 +31,7 @@ import { pushPage } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 
 export { logs } from './console';
+export { quickFinger } from './taps';
 export { onWorldReset, resetWorld } from './world';
 export { pointServerParam, startStandin, withStandin, type RunningStandin } from './standin';
 

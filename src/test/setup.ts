@@ -3,8 +3,10 @@ import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { printLogs, silenceConsole } from './console';
+import { waitOutSettlingOnTap } from './taps';
 
 silenceConsole();
+if (typeof document !== 'undefined') waitOutSettlingOnTap(document);
 
 // A page that answers in a second on a quiet machine can take several on a loaded one (the
 // whole suite runs in parallel): waiting longer makes no failing test pass, only slower.

@@ -14,6 +14,7 @@ import { clearLocalCache } from '@/utils/localStorage';
 import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import { clearLogs } from './console';
+import { deliberateTaps } from './taps';
 
 // Loaded by the set-up only after the test file's own imports, so the test's vi.mock
 // calls still reach these modules. Import app modules by their own file here, never a
@@ -30,7 +31,7 @@ export function onWorldReset(fn: () => void): () => void {
 /**
  * A phone nobody used: no routes, toasts or bars, fresh HTTP clients, fresh fakes for
  * preferences, secrets, connectivity and device, no server parameters, no account or
- * login state, real timers, no spies, an empty log.
+ * login state, real timers, no spies, deliberate taps, an empty log.
  */
 export function resetWorld(): void {
   if (typeof document !== 'undefined') {
@@ -59,6 +60,7 @@ export function resetWorld(): void {
   UserState.instance = null;
   vi.useRealTimers();
   vi.restoreAllMocks();
+  deliberateTaps();
   clearLogs();
   for (const fn of restorers) fn();
 }

@@ -24,6 +24,19 @@ export interface RouteOptions {
 
 let nextId = 1;
 
+/**
+ * How long a route that has just appeared (or come back on top) ignores taps: the second tap
+ * of a double tap lands on whatever the first one put under the finger. The taps of a double
+ * tap are 40 to 150 ms apart and the phones' own double-tap window is 300 ms; a deliberate
+ * tap on something new comes later than this.
+ */
+export const TAP_GUARD_MS = 350;
+
+/** Starts the route's moment of ignoring taps, from now (its layer carries when it ends). */
+export function settle(route: RouteHandle | null): void {
+  route?.layer?.setAttribute('data-settle-until', String(performance.now() + TAP_GUARD_MS));
+}
+
 export class RouteHandle {
   readonly id = nextId++;
   closed = false;
@@ -238,8 +251,11 @@ function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) 
   const route = useRoute();
   const [loading] = useState(load);
   const [loaded, setLoaded] = useState<Loaded<M>>(null);
+  // the page appears now, not when its route was pushed
   useLayoutEffect(() => {
-    if (loaded && route) route.shown = true;
+    if (!loaded || !route) return;
+    route.shown = true;
+    settle(route);
   }, [loaded, route]);
   useEffect(() => {
     let live = true;

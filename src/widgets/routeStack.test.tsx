@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { logs } from '@/test/kit';
+import { PayInfo } from '@/model/account';
+import { logs, quickFinger } from '@/test/kit';
+import { startPayAli } from '@/utils/aliUtil';
+import { showTwoActionDialog } from '@/utils/common/dialogs';
 import {
   lazyPage,
   guardOpener,
@@ -10,8 +13,10 @@ import {
   pushPage,
   replaceAllPages,
   routeStack,
+  TAP_GUARD_MS,
   useRoute,
 } from '@/utils/navigation';
+import { CommonScaffold } from './abstractwidget/commonScaffold';
 import { RouteStackView } from './routeStackView';
 
 
@@ -214,3 +219,79 @@ describe('opener', () => {
   });
 });
 
+describe('a route that has just appeared', () => {
+  const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
+
+  /** A double tap on what has been on screen a while: `first`, and 50 ms later what is under the finger then. */
+  async function doubleTap(first: HTMLElement, second: () => HTMLElement) {
+    fireEvent.click(first);
+    quickFinger();
+    await sleep(50);
+    fireEvent.click(second());
+  }
+
+  it('a dialog opened by a dialog ignores the second tap: its action waits for a tap of its own', async () => {
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    let paid = 0;
+    act(() => {
+      void showTwoActionDialog({ content: '是否返回再检查一下内容', actionTitle: '仍然提交' }).then(
+        async (answer) => {
+          if (answer !== 1) return;
+          const pay = await showTwoActionDialog({ content: '使用余额支付', actionTitle: '确认支付' });
+          if (pay === 1) paid++;
+        },
+      );
+    });
+    const action = (name: string) => screen.getByRole('button', { name });
+    await doubleTap(action('仍然提交'), () => action('确认支付'));
+    expect(screen.getByText('使用余额支付')).toBeInTheDocument();
+    expect(paid).toBe(0);
+
+    await sleep(TAP_GUARD_MS);
+    fireEvent.click(action('确认支付'));
+    await sleep(0);
+    expect(paid).toBe(1);
+  });
+
+  it('a page uncovered by its back arrow ignores the second tap, so a double tap closes one page', async () => {
+    mount();
+    act(() => {
+      void pushPage(<CommonScaffold title="我的" />);
+      void pushPage(<CommonScaffold title="账号信息" />);
+      void pushPage(<CommonScaffold title="充值" />);
+    });
+    const arrow = () => screen.getByRole('button', { name: '返回' });
+    await doubleTap(arrow(), arrow);
+    expect(screen.getByRole('heading', { name: '账号信息' })).toBeInTheDocument();
+    expect(routeStack.routes).toHaveLength(2);
+
+    // the back key is no tap: it closes the top route at once
+    await act(() => routeStack.back());
+    expect(routeStack.routes).toHaveLength(1);
+  });
+
+  it('a sheet opened by a tap ignores the second tap on its mask, and closes on a later one', async () => {
+    const info = Object.assign(new PayInfo(), { amount: '2.5', type: 3, bizId: '7' });
+    let closed = false;
+    mount();
+    act(() =>
+      void pushPage(
+        <button type="button" onClick={() => void startPayAli(info).then(() => (closed = true))}>
+          充值
+        </button>,
+      ),
+    );
+    const mask = () =>
+      within(routeStack.top!.layer!).getByRole('button', { name: '背景蒙层', hidden: true });
+    await doubleTap(screen.getByRole('button', { name: '充值' }), mask);
+    await sleep(0);
+    expect(screen.getByText('支付金额：2.5元')).toBeInTheDocument();
+    expect(closed).toBe(false);
+
+    await sleep(TAP_GUARD_MS);
+    fireEvent.click(mask());
+    await sleep(0);
+    expect(closed).toBe(true);
+  });
+});

@@ -1,5 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { RouteContext, RouteHandle, routeStack, type RouteStack } from '@/utils/navigation';
+import { Component, useLayoutEffect, type ErrorInfo, type MouseEvent, type ReactNode } from 'react';
+import { RouteContext, RouteHandle, routeStack, settle, type RouteStack } from '@/utils/navigation';
 import { useNotifier } from '@/utils/useNotifier';
 import { errText } from '@/utils/stringFunc';
 import { useEdgeSwipeBack } from './edgeSwipeBack';
@@ -36,6 +36,18 @@ class RouteErrorBoundary extends Component<{ route: RouteHandle; children: React
   }
 }
 
+/**
+ * Drops a tap on a layer that has only just appeared: on a phone it is the second tap of a
+ * double tap, meant for what was there before. The back key and the edge swipe are no taps.
+ */
+function dropEarlyTap(e: MouseEvent<HTMLElement>) {
+  // the finger's time, which comes before the handling when the page is busy drawing
+  if (Math.min(e.timeStamp, performance.now()) < Number(e.currentTarget.dataset.settleUntil)) {
+    e.stopPropagation();
+    e.preventDefault();
+  }
+}
+
 function Layer({
   route,
   index,
@@ -51,9 +63,14 @@ function Layer({
   // a page above another goes back by a swipe from the left edge, as on iOS
   const swipe = route.kind === 'page' && index > 0 && !covered;
   const bind = useEdgeSwipeBack(route, swipe, stack);
+  // on top again, newly pushed or uncovered: it has just appeared under the finger
+  useLayoutEffect(() => {
+    if (!covered) settle(route);
+  }, [covered, route]);
   return (
     <div
       {...bind()}
+      onClickCapture={dropEarlyTap}
       className={cls}
       style={{ zIndex: 10 + index, touchAction: swipe ? 'pan-y' : undefined }}
       aria-hidden={covered || undefined}
