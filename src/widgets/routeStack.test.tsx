@@ -222,12 +222,15 @@ describe('opener', () => {
 describe('a route that has just appeared', () => {
   const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
+  /** A finger's tap: a click that counts one press. */
+  const tap = (el: HTMLElement) => fireEvent.click(el, { detail: 1 });
+
   /** A double tap on what has been on screen a while: `first`, and 50 ms later what is under the finger then. */
   async function doubleTap(first: HTMLElement, second: () => HTMLElement) {
-    fireEvent.click(first);
+    tap(first);
     quickFinger();
     await sleep(50);
-    fireEvent.click(second());
+    tap(second());
   }
 
   it('a dialog opened by a dialog ignores the second tap: its action waits for a tap of its own', async () => {
@@ -249,9 +252,20 @@ describe('a route that has just appeared', () => {
     expect(paid).toBe(0);
 
     await sleep(TAP_GUARD_MS);
-    fireEvent.click(action('确认支付'));
+    tap(action('确认支付'));
     await sleep(0);
     expect(paid).toBe(1);
+  });
+
+  it('a click that counts no press (from the keyboard or from code) is no tap and lands at once', async () => {
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    let answer: number | undefined;
+    act(() => void showTwoActionDialog({ actionTitle: '确定' }).then((a) => (answer = a)));
+    quickFinger();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await sleep(0);
+    expect(answer).toBe(1);
   });
 
   it('a page uncovered by its back arrow ignores the second tap, so a double tap closes one page', async () => {
@@ -290,7 +304,7 @@ describe('a route that has just appeared', () => {
     expect(closed).toBe(false);
 
     await sleep(TAP_GUARD_MS);
-    fireEvent.click(mask());
+    tap(mask());
     await sleep(0);
     expect(closed).toBe(true);
   });

@@ -38,11 +38,13 @@ class RouteErrorBoundary extends Component<{ route: RouteHandle; children: React
 
 /**
  * Drops a tap on a layer that has only just appeared: on a phone it is the second tap of a
- * double tap, meant for what was there before. The back key and the edge swipe are no taps.
+ * double tap, meant for what was there before. Only a press makes a tap (a click from the
+ * keyboard or from code counts no presses); the back key and the edge swipe are no taps.
  */
 function dropEarlyTap(e: MouseEvent<HTMLElement>) {
   // the finger's time, which comes before the handling when the page is busy drawing
-  if (Math.min(e.timeStamp, performance.now()) < Number(e.currentTarget.dataset.settleUntil)) {
+  const at = Math.min(e.timeStamp, performance.now());
+  if (e.detail > 0 && at < Number(e.currentTarget.dataset.settleUntil)) {
     e.stopPropagation();
     e.preventDefault();
   }
