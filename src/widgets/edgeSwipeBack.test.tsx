@@ -59,6 +59,29 @@ describe('the back swipe from the left edge', () => {
     expect(routeStack.top!.layer!.style.transform).toBe('');
   });
 
+  it('the click that ends a drag is no tap', async () => {
+    let taps = 0;
+    function Kept() {
+      useWillPop(() => false);
+      return (
+        <button type="button" onClick={() => taps++}>
+          详情
+        </button>
+      );
+    }
+    open(<Kept />);
+    const button = screen.getByRole('button', { name: '详情' });
+    // the page refuses back and slides back; the browser then clicks where the finger left
+    await act(async () => swipe(4, 240));
+    fireEvent.click(button, { detail: 1 });
+    expect(taps).toBe(0);
+    const at = { clientX: 120, clientY: 300, pointerId: 1, pointerType: 'touch' };
+    fireEvent.pointerDown(button, { ...at, buttons: 1 });
+    fireEvent.pointerUp(button, { ...at, buttons: 0 });
+    fireEvent.click(button, { ...at, detail: 1 });
+    expect(taps).toBe(1);
+  });
+
   it('never swipes the root page away', async () => {
     render(<RouteStackView />);
     act(() => void pushPage(<div>首页</div>));

@@ -222,8 +222,13 @@ describe('opener', () => {
 describe('a route that has just appeared', () => {
   const sleep = (ms: number) => act(() => new Promise<void>((r) => setTimeout(r, ms)));
 
-  /** A finger's tap: a click that counts one press. */
-  const tap = (el: HTMLElement) => fireEvent.click(el, { detail: 1 });
+  /** A finger's tap, away from the left edge: a press, its release, and the click that counts it. */
+  function tap(el: HTMLElement) {
+    const at = { clientX: 120, clientY: 300, pointerId: 1, pointerType: 'touch' };
+    fireEvent.pointerDown(el, { ...at, buttons: 1 });
+    fireEvent.pointerUp(el, { ...at, buttons: 0 });
+    fireEvent.click(el, { ...at, detail: 1 });
+  }
 
   /** A double tap on what has been on screen a while: `first`, and 50 ms later what is under the finger then. */
   async function doubleTap(first: HTMLElement, second: () => HTMLElement) {

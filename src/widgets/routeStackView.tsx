@@ -64,15 +64,19 @@ function Layer({
   const cls = `route-layer route-${route.kind}${index > 0 ? ' route-enter' : ''}`;
   // a page above another goes back by a swipe from the left edge, as on iOS
   const swipe = route.kind === 'page' && index > 0 && !covered;
-  const bind = useEdgeSwipeBack(route, swipe, stack);
+  const gestures = useEdgeSwipeBack(route, swipe, stack)();
   // on top again, newly pushed or uncovered: it has just appeared under the finger
   useLayoutEffect(() => {
     if (!covered) settle(route);
   }, [covered, route]);
   return (
     <div
-      {...bind()}
-      onClickCapture={dropEarlyTap}
+      {...gestures}
+      onClickCapture={(e) => {
+        dropEarlyTap(e);
+        // the swipe's own: the click that ends a drag is no tap
+        gestures.onClickCapture?.(e);
+      }}
       className={cls}
       style={{ zIndex: 10 + index, touchAction: swipe ? 'pan-y' : undefined }}
       aria-hidden={covered || undefined}
