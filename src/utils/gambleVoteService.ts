@@ -1,8 +1,14 @@
-import { GambleVoteBatch, type GambleAnswer } from '@/model/vote';
-import { refreshAccount } from './accountService';
+import { GambleVote, GambleVoteBatch } from '@/model/vote';
 import { errText } from './stringFunc';
-import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
-import type { BatchRead } from './voteService';
+import {
+  api,
+  dioDeleteService,
+  dioGetService,
+  readReply,
+  SYSTEM_ERROR_TEXT,
+  type Reply,
+} from './httpRequest';
+import { readOwnVotes, type BatchRead, type VoteWritePaths } from './voteService';
 
 /** The opinion vote's batch that takes answers now. */
 export async function getGambleOpeningBatch(gvid: string): Promise<BatchRead<GambleVoteBatch>> {
@@ -18,22 +24,50 @@ export async function getGambleOpeningBatch(gvid: string): Promise<BatchRead<Gam
   }
 }
 
-/** Codes of "selfFundVote" that are not a success: refused with a message, already answered. */
-const NOT_TAKEN = [1, 2, 3];
+// ---- The publisher's opinion votes: his list, its deletions, and where the editors write one.
 
-/**
- * Posts an opinion-vote answer: a self-funded vote's to "selfFundVote", which takes the
- * stake, any other to "vote". The caller branches on the reply's code. A stake that was taken
- * lowers the balance, so the account is re-read.
- */
-export async function postGambleAnswer(
-  answer: GambleAnswer,
-  selfFunded: boolean,
-): Promise<WebServiceResult> {
-  const r = await dioPostService(
-    selfFunded ? '/gambleAnswer/selfFundVote' : '/gambleAnswer/vote',
-    answer.toJson(),
+/** The user's own opinion votes; null when the request failed. */
+export const getMyGambleVotes = (uid: string) =>
+  readOwnVotes(api`/gambleVote/getMyVote/${uid}`, (j) => GambleVote.fromJson(j));
+
+/** Deletes the user's opinion vote; the owner goes with it, so the server can refuse another's. */
+export async function deleteGambleVote(gvid: string, uid: string): Promise<Reply> {
+  return readReply(
+    await dioDeleteService(api`/gambleVote/delVote/${gvid}`, { queryParams: { uid } }),
   );
-  if (selfFunded && r.success && !NOT_TAKEN.includes(r.opResult.code ?? 1)) void refreshAccount();
-  return r;
+}
+
+/** Where an opinion vote is written; a self-funded one goes under review through `addSelfFuncVote`. */
+export const GAMBLE_VOTE_PATHS: VoteWritePaths & { addSelfFuncVote: string } = {
+  draft: '/gambleVote/draft',
+  preAdd: '/gambleVote/preAdd',
+  firstAddResubmit: '/gambleVote/firstAddResubmit',
+  firstAddNoPay: (batchId) => api`/gambleVote/firstAddNoPay/${batchId}`,
+  firstAddPay: (tradeNo) => api`/gambleVote/firstAddPay/${tradeNo}`,
+  addBatch: '/gambleVote/addBatch',
+  addBatchNoPay: (batchId) => api`/gambleVote/addBatchNoPay/${batchId}`,
+  addBatchPay: (tradeNo) => api`/gambleVote/addBatchPay/${tradeNo}`,
+  questions: '/gambleVote/editVoteQuestions',
+  content: '/gambleVote/editVoteContent',
+  addSelfFuncVote: '/gambleVote/addSelfFuncVote',
+};
+
+/** Deletes a batch that was never paid. */
+export async function deleteGambleVoteBatch(batchId: string, uid: string): Promise<Reply> {
+  return readReply(
+    await dioDeleteService(api`/gambleVote/delBatch/${batchId}`, { queryParams: { uid } }),
+  );
+}
+
+/** The user's opinion answers ("answers") and their votes; a refusal without a message says "系统错误，请稍后再试". */
+export async function getMyGambleAnswerVotes(uid: string): Promise<Reply> {
+  return readReply(
+    await dioGetService(api`/gambleVote/getMyAnswerVotes/${uid}`),
+    SYSTEM_ERROR_TEXT,
+  );
+}
+
+/** One batch with its "sums"; a refusal without a message says "系统错误，请稍后再试". */
+export async function getGambleBatchById(batchId: string): Promise<Reply> {
+  return readReply(await dioGetService(api`/gambleVote/getBatchById/${batchId}`), SYSTEM_ERROR_TEXT);
 }

@@ -5,31 +5,50 @@ import {
   api,
   dioGetService,
   dioPostService,
+  readReply,
   SYSTEM_ERROR_TEXT,
-  type WebServiceResult,
+  type Reply,
 } from './httpRequest';
-import { errText, stringIsNullEmpty } from './stringFunc';
+import { errText, hasText } from './stringFunc';
 
 /** The publisher's side of a vote's results: its batches, their answers, scores and push list. */
 
 export const NO_ANSWERS_TEXT = '尚未收到用户投票';
 
-/** True when the server answered code 0; a refusal shows its message. */
-function answered(r: WebServiceResult): r is WebServiceResult & { success: true } {
-  if (!r.success) return false;
-  if (r.opResult.code === 0) return true;
-  if (!stringIsNullEmpty(r.opResult.message)) showToast(r.opResult.message!);
-  return false;
+/** The reply's data on code 0; a refusal shows its message (one without a message shows nothing). */
+async function readShown(path: string): Promise<Reply> {
+  const r = readReply(await dioGetService(path), '');
+  if (r.kind === 'refused' && hasText(r.message)) showToast(r.message);
+  return r;
+}
+
+export interface BatchesRead {
+  /**
+   * The list of any reply is read, whatever its code, and a refusal shows nothing: the
+   * publisher's vote list opens an editor whenever a list came.
+   */
+  anyCode?: boolean;
 }
 
 /**
  * A vote's batches in reply order; null when there is nothing to show: the request failed
  * or was refused, the data is no non-empty list, or a batch does not read (a missing one could be the open one).
  */
-async function readBatches<B>(path: string, read: (j: unknown) => B): Promise<B[] | null> {
-  const r = await dioGetService(path);
-  if (!answered(r)) return null;
-  const data = r.opResult.data;
+async function readBatches<B>(
+  path: string,
+  read: (j: unknown) => B,
+  o: BatchesRead,
+): Promise<B[] | null> {
+  let data: unknown;
+  if (o.anyCode) {
+    const r = await dioGetService(path);
+    if (!r.success) return null;
+    data = r.opResult.data;
+  } else {
+    const r = await readShown(path);
+    if (r.kind !== 'ok') return null;
+    data = r.data;
+  }
   if (!Array.isArray(data) || data.length === 0) return null;
   try {
     return data.map(read);
@@ -39,11 +58,11 @@ async function readBatches<B>(path: string, read: (j: unknown) => B): Promise<B[
   }
 }
 
-export const getVoteBatches = (vid: string) =>
-  readBatches(api`/vote/getBatch/${vid}`, (j) => VoteBatch.fromJson(j));
+export const getVoteBatches = (vid: string, o: BatchesRead = {}) =>
+  readBatches(api`/vote/getBatch/${vid}`, (j) => VoteBatch.fromJson(j), o);
 
-export const getGambleVoteBatchList = (gvid: string) =>
-  readBatches(api`/gambleVote/getBatch/${gvid}`, (j) => GambleVoteBatch.fromJson(j));
+export const getGambleVoteBatchList = (gvid: string, o: BatchesRead = {}) =>
+  readBatches(api`/gambleVote/getBatch/${gvid}`, (j) => GambleVoteBatch.fromJson(j), o);
 
 /**
  * A batch's answer sheets in reply order; null when none can be shown. A failed request was
@@ -51,9 +70,9 @@ export const getGambleVoteBatchList = (gvid: string) =>
  * give the alert "系统错误，请稍后再试", as summing only those that read would falsify the sums.
  */
 async function readAnswers<A>(path: string, read: (j: unknown) => A): Promise<A[] | null> {
-  const r = await dioGetService(path);
-  if (!answered(r)) return null;
-  const data = r.opResult.data;
+  const r = await readShown(path);
+  if (r.kind !== 'ok') return null;
+  const data = r.data;
   if (Array.isArray(data) && data.length === 0) {
     showToast(NO_ANSWERS_TEXT);
     return null;
@@ -93,14 +112,16 @@ export async function getProfiles(uids: readonly string[]): Promise<UserAccount[
 }
 
 /** Stores the changed sheets of a batch, each as its full JSON, in the order given. */
-export function postScores(batchId: string, sheets: readonly Answer[]): Promise<WebServiceResult> {
-  return dioPostService(
-    api`/answer/score/${batchId}`,
-    sheets.map((a) => a.toJson()),
+export async function postScores(batchId: string, sheets: readonly Answer[]): Promise<Reply> {
+  return readReply(
+    await dioPostService(
+      api`/answer/score/${batchId}`,
+      sheets.map((a) => a.toJson()),
+    ),
   );
 }
 
 /** Sends the whole vote: its options' "toPush" flags say whose voters join the push list. */
-export function postAddToPush(vote: GambleVote): Promise<WebServiceResult> {
-  return dioPostService('/gambleAnswer/addToPush', vote.toJson());
+export async function postAddToPush(vote: GambleVote): Promise<Reply> {
+  return readReply(await dioPostService('/gambleAnswer/addToPush', vote.toJson()));
 }

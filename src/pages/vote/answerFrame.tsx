@@ -6,12 +6,15 @@ import { getIndustryLv3 } from '@/utils/conditionService';
 import { showToast, successFlushbar } from '@/utils/common';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { isTestAccount } from '@/utils/common/appFunctions';
-import type { WebServiceResult } from '@/utils/httpRequest';
+import type { AnswerReply } from '@/utils/answerService';
 import type { BatchRead } from '@/utils/voteService';
 import { popPage, useRoute } from '@/utils/navigation';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
 import { MIN_PUSH_PRICE } from './voteAnswer';
@@ -51,11 +54,11 @@ export interface AnswerSend {
    * open batch the batch is read once more; still none, nothing is sent ("已满额" only when
    * that read was answered, a failed one having told its own failure). `gate` may stop
    * the post after that (its own message shown). Only code 0 is a success: the success bar
-   * shows and the page closes when it hides; 2 is an answer given already; any other code
-   * shows the server's message.
+   * shows and the page closes when it hides; an answer given already says so; any other
+   * refusal shows the server's message.
    */
   (
-    build: (batchId: string) => Promise<WebServiceResult>,
+    build: (batchId: string) => Promise<AnswerReply>,
     gate?: () => Promise<boolean>,
   ): Promise<void>;
 }
@@ -90,9 +93,11 @@ export function useAnswerPage<B extends { id: string | null }>(opts: {
   industryCode: string | null;
 }): AnswerPageState<B> {
   const route = useRoute();
-  const live = useRef(true);
+  const live = useLive();
   const batch = useRef<B | null>(null);
-  const busy = useRef(false);
+  const once = useOneAtATime();
+  // after a success the page is closing: no second answer can start
+  const accepted = useRef(false);
   const [industry, setIndustry] = useState<Industry | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [canPush, setCanPush] = useState(true);
@@ -101,73 +106,61 @@ export function useAnswerPage<B extends { id: string | null }>(opts: {
   const load = useRef(opts);
   load.current = opts;
 
-  useEffect(() => {
-    live.current = true;
-    let alive = true;
-    void (async () => {
-      const b = await load.current.loadBatch();
-      if (!alive) return;
-      if (b.kind === 'read' && b.batch) batch.current = b.batch;
-      const code = load.current.industryCode;
-      if (stringIsNullEmpty(code)) return;
-      const ind = await getIndustryLv3(code!);
-      if (alive && ind) setIndustry(ind);
-    })();
-    return () => {
-      alive = false;
-      live.current = false;
-    };
-  }, []);
+  useOnOpen(async (opened) => {
+    const b = await load.current.loadBatch();
+    if (!opened()) return;
+    if (b.kind === 'read' && b.batch) batch.current = b.batch;
+    const code = load.current.industryCode;
+    if (!hasText(code)) return;
+    const ind = await getIndustryLv3(code);
+    if (opened() && ind) setIndustry(ind);
+  });
 
-  const send: AnswerSend = async (build, gate) => {
-    if (busy.current) return;
-    busy.current = true;
-    setSubmitting(true);
-    let done = false;
-    try {
-      let batchId = batch.current?.id ?? null;
-      if (stringIsNullEmpty(batchId)) {
-        const b = await load.current.loadBatch();
-        if (!live.current) return;
-        // the vote is full only when the server said it has no open batch
-        if (b.kind === 'unanswered') return;
-        if (b.batch) batch.current = b.batch;
-        batchId = b.batch?.id ?? null;
+  const send: AnswerSend = (build, gate) =>
+    once(async () => {
+      if (accepted.current) return;
+      setSubmitting(true);
+      try {
+        let batchId = batch.current?.id ?? null;
+        if (!hasText(batchId)) {
+          const b = await load.current.loadBatch();
+          if (!live()) return;
+          // the vote is full only when the server said it has no open batch
+          if (b.kind === 'unanswered') return;
+          if (b.batch) batch.current = b.batch;
+          batchId = b.batch?.id ?? null;
+        }
+        if (!hasText(batchId)) {
+          showToast(FULL_TEXT);
+          return;
+        }
+        if (gate && !(await gate())) return;
+        if (!live()) return;
+        const r = await build(batchId);
+        if (!live() || r.kind === 'unanswered') return;
+        if (r.kind === 'ok') {
+          accepted.current = true;
+          void successFlushbar(SUCCESS_TEXT, {
+            onHide: () => {
+              // the user may have left by the back key already: then nothing closes
+              if (route && !route.closed) void popPage(route);
+            },
+          });
+        } else if (r.kind === 'given') {
+          showToast('您已经投票过了');
+        } else {
+          showToast(r.message);
+        }
+      } finally {
+        if (live()) setSubmitting(false);
       }
-      if (stringIsNullEmpty(batchId)) {
-        showToast(FULL_TEXT);
-        return;
-      }
-      if (gate && !(await gate())) return;
-      if (!live.current) return;
-      const r = await build(batchId!);
-      if (!live.current || !r.success) return;
-      const { code, message } = r.opResult;
-      if (code === 0) {
-        done = true;
-        void successFlushbar(SUCCESS_TEXT, {
-          onHide: () => {
-            // the user may have left by the back key already: then nothing closes
-            if (route && !route.closed) void popPage(route);
-          },
-        });
-      } else if (code === 2) {
-        showToast('您已经投票过了');
-      } else {
-        showToast(stringIsNullEmpty(message) ? '提交失败' : message!);
-      }
-    } finally {
-      // after a success the page is closing: no second answer can start
-      if (!done) busy.current = false;
-      if (live.current) setSubmitting(false);
-    }
-  };
+    });
 
   return {
     industry,
     submitting,
     openBatch: () => batch.current,
-    isBusy: () => busy.current,
+    isBusy: () => once.busy() || accepted.current,
     send,
     push: {
       canPush,

@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { c2y } from '@/model/money';
 import type { GambleVote, GambleVoteBatch } from '@/model/vote';
 import { ua } from '@/useraccount';
 import { showToast } from '@/utils/common';
 import { showBeauPopup } from '@/utils/common/dialogs';
-import { getGambleOpeningBatch, postGambleAnswer } from '@/utils/gambleVoteService';
+import { postGambleAnswer } from '@/utils/answerService';
+import { getGambleOpeningBatch } from '@/utils/gambleVoteService';
 import { SimpleShowcase, SimpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides/showcase';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { errText } from '@/utils/stringFunc';
 import { colors } from '@/widgets/colors';
 import { SeperateLine } from '@/widgets/display/hints';
 import { OutlineTag } from '@/widgets/display/outlineTag';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { newGambleAnswers, presentQuestions } from '@/widgets/vote/answerLists';
 import { GambleVoteContentView } from '@/widgets/vote/gambleVoteContent';
 import { GambleVoteQuestions } from '@/widgets/vote/gambleVoteQuestions';
@@ -95,6 +97,8 @@ export function canGo2page(vote: GambleVote, stakeHost: ShowcaseHost | null): bo
   return false;
 }
 
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
 /** Resolves when the page's entrance (its slide-in) is over, so a coach mark lands on its target. */
 async function entranceOver(el: Element | null): Promise<void> {
   const page = el?.closest('.route-page');
@@ -161,23 +165,17 @@ export function GambleVotePage({ vote }: GambleVotePageProps) {
   const anchor = useRef<HTMLSpanElement>(null);
 
   // after the first frame, once the page has slid in: the marks of the badges not read yet
-  useEffect(() => {
-    let live = true;
-    const raf = requestAnimationFrame(() => {
-      void (async () => {
-        await entranceOver(anchor.current);
-        if (!live) return;
-        const keys = await typeHintKeys(vote, getLocalBool);
-        if (live && keys.length > 0) badgeHost.current?.startShowCase(keys);
-      })().catch((e: unknown) => console.log('showTypeHint 异常：' + errText(e)));
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(raf);
-    };
-    // the marks of the vote this page was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // (the marks of the vote this page was opened with)
+  useOnOpen((live) =>
+    (async () => {
+      await nextFrame();
+      if (!live()) return;
+      await entranceOver(anchor.current);
+      if (!live()) return;
+      const keys = await typeHintKeys(vote, getLocalBool);
+      if (live() && keys.length > 0) badgeHost.current?.startShowCase(keys);
+    })().catch((e: unknown) => console.log('showTypeHint 异常：' + errText(e))),
+  );
 
   const submit = () => {
     if (page.isBusy()) return;

@@ -1,13 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { Vote } from '@/model/vote';
+import type { Vote } from '@/model/vote';
 import { showToast } from '@/utils/common';
 import { showBeauPopup } from '@/utils/common/dialogs';
-import { api, dioGetService } from '@/utils/httpRequest';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { getInnerVotes } from '@/utils/voteService';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import { TextInput } from '@/widgets/form/textInput';
+import { useLive } from '@/widgets/hooks/useLive';
 import { openVotePage } from './open';
 import { buildSubtitle, VoteListRow } from './voteListParts';
 import './innervote.css';
@@ -24,31 +25,13 @@ export async function showHint(): Promise<void> {
   void showBeauPopup('notification', '温馨提示', HINT_TEXT, ['明白了'], [(close) => close()]);
 }
 
-/** Reads the votes of a reply; null when it holds anything but readable votes. */
-function readVotes(data: unknown): Vote[] | null {
-  if (!Array.isArray(data)) return null;
-  try {
-    return data.map((j) => Vote.fromJson(j));
-  } catch (e) {
-    console.log('getInnerVote 异常：' + errText(e));
-    return null;
-  }
-}
-
 /** "内部投票": inner votes, which the lists never show, found by their code. */
 export function InnerVoteList() {
   const [votes, setVotes] = useState<Vote[]>([]);
   const [code, setCode] = useState('');
-  const live = useRef(true);
+  const live = useLive();
   // the code of the latest search: only its reply may change the rows
   const lastSearched = useRef<string | null>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const initData = () => void showHint();
 
@@ -59,13 +42,13 @@ export function InnerVoteList() {
     }
     const asked = code;
     lastSearched.current = asked;
-    const r = await dioGetService(api`/vote/getInnerVote/${asked}`);
-    if (!live.current || lastSearched.current !== asked || !r.success) return;
-    if (r.opResult.code !== 0) {
-      showToast(stringIsNullEmpty(r.opResult.message) ? '没有找到对应投票' : r.opResult.message!);
+    const r = await getInnerVotes(asked);
+    if (!live() || lastSearched.current !== asked || r.kind === 'unanswered') return;
+    if (r.kind === 'refused') {
+      showToast(r.message);
       return;
     }
-    const found = readVotes(r.opResult.data);
+    const found = r.data;
     if (!found || found.length === 0) {
       showToast('没有找到对应投票');
       return;

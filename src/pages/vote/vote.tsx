@@ -1,13 +1,15 @@
-import { lazy, useEffect, useState } from 'react';
+import { lazy, useState } from 'react';
 import { LOCAL_VOTE_BOX, LocalVote } from '@/model/message';
 import { c2y } from '@/model/money';
 import { VoteBatch, type Vote } from '@/model/vote';
 import { boxStore } from '@/platform/boxStore';
 import { ua } from '@/useraccount';
 import { showToast } from '@/utils/common';
+import { postVoteAnswer } from '@/utils/answerService';
 import { errText } from '@/utils/stringFunc';
-import { getOpeningBatch, postVoteAnswer } from '@/utils/voteService';
+import { getOpeningBatch } from '@/utils/voteService';
 import { SeperateLine } from '@/widgets/display/hints';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { newAnswerLists, presentQuestions } from '@/widgets/vote/answerLists';
 import { VoteContentView } from '@/widgets/vote/voteContentView';
 import { AnswerFrame, mayAnswer, NO_BATCH, useAnswerPage } from './answerFrame';
@@ -58,11 +60,8 @@ export function VotePage({ vote }: VotePageProps) {
     industryCode: vote.industry,
   });
 
-  useEffect(() => {
-    saveFootPrint(vote);
-    // the footprint of the vote this page was opened with
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // the footprint of the vote this page was opened with
+  useOnOpen(() => saveFootPrint(vote));
 
   const submit = () => {
     if (page.isBusy()) return;

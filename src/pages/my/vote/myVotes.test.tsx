@@ -13,7 +13,8 @@ import {
   openMyAnswerVotes,
   openVoteBatchPage,
 } from '../open';
-import { LONG_PRESS_MS, MyVotes } from './myVotes';
+import { LONG_PRESS_MS } from '@/widgets/hooks/useLongPress';
+import { MyVotes } from './myVotes';
 
 vi.mock('@/utils/guides/notificationHint', () => ({ showNotificationHint: vi.fn() }));
 // the pages it opens, but the help page, stand in as spies
@@ -245,6 +246,20 @@ describe('MyVotes: a tap', () => {
     fireEvent.click(row('问卷m1'));
     await waitFor(() => expect(s.requests).toContain('/vote/getBatch/m1'));
     await settle();
+    expect(editVote).not.toHaveBeenCalled();
+  });
+
+  it('a refused read of the batches, message and all, shows nothing and opens nothing', async () => {
+    vi.spyOn(feedbackStore, 'addToast');
+    mine([vote('m1')], [], [batch('m1', 1, false)]);
+    const sw = { mode: 'code1', message: '批次不存在' };
+    await s.admin('/__admin/switch', { path: '/vote/getBatch/m1', times: 1, ...sw });
+    await openPage();
+    fireEvent.click(row('问卷m1'));
+    await waitFor(() => expect(s.requests).toContain('/vote/getBatch/m1'));
+    await settle();
+    expect(feedbackStore.addToast).not.toHaveBeenCalled();
+    expect(bars()).toEqual([]);
     expect(editVote).not.toHaveBeenCalled();
   });
 

@@ -1,17 +1,24 @@
-import { useEffect, useReducer, useRef, type PointerEvent, type ReactNode } from 'react';
-import { GambleVote, GambleVoteBatch, Vote, VoteBatch } from '@/model/vote';
+import { useRef, type ReactNode } from 'react';
+import { GambleVote, Vote } from '@/model/vote';
 import { ua } from '@/useraccount/functions';
 import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
 import { showListDialog, showTwoActionDialog } from '@/utils/common/dialogs';
+import { deleteGambleVote, getMyGambleVotes } from '@/utils/gambleVoteService';
 import { showNotificationHint } from '@/utils/guides/notificationHint';
-import { api, dioDeleteService, dioGetService } from '@/utils/httpRequest';
 import { NavigatePayload } from '@/utils/navigatePayload';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, hasText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { getGambleVoteBatchList, getVoteBatches } from '@/utils/voteResultService';
+import { deleteVote, getMyVotes } from '@/utils/voteService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { TextNavButton } from '@/widgets/display/hints';
 import { SlidableItem } from '@/widgets/display/slidableItem';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useLongPress } from '@/widgets/hooks/useLongPress';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   openEditGambleVote,
   openEditVote,
@@ -21,11 +28,6 @@ import {
   openVoteBatchPage,
 } from '../open';
 import './myVotes.css';
-
-/** How long a press on a row must last to ask for its deletion. */
-export const LONG_PRESS_MS = 500;
-/** A pointer that moves further than this is a drag (a swipe), neither a tap nor a press. */
-const MOVE_TOLERANCE_PX = 10;
 
 // the help topics "意见类投票和通用投票的区别" and "意见类投票奖金规则"
 const HELP_GAMBLE_DIFFERENCE = 16;
@@ -45,20 +47,6 @@ export class DataWrapper {
     readonly type: '通用' | '意见',
     readonly obj: AnyVote,
   ) {}
-}
-
-/** Reads a list reply into rows; an element that does not read is left out. */
-function readRows(data: unknown, type: DataWrapper['type']): DataWrapper[] {
-  if (!Array.isArray(data)) return [];
-  const rows: DataWrapper[] = [];
-  for (const e of data) {
-    try {
-      rows.push(new DataWrapper(type, type === '通用' ? Vote.fromJson(e) : GambleVote.fromJson(e)));
-    } catch (err) {
-      console.log('getMyVote 异常：' + errText(err));
-    }
-  }
-  return rows;
 }
 
 /** The status line of a row. */
@@ -82,58 +70,6 @@ export function buildSubtitle(w: DataWrapper): ReactNode {
   }
 }
 
-/**
- * Tap and long press on one element: a press of `LONG_PRESS_MS` runs `onLongPress` and
- * swallows the click that follows; a move or a release before then cancels it, and a
- * pointer that moved (a swipe) makes no tap either.
- */
-function usePress(onTap: () => void, onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const swallow = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      cancel();
-      swallow.current = false;
-      start.current = { x: e.clientX ?? 0, y: e.clientY ?? 0 };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        swallow.current = true;
-        onLongPress();
-      }, LONG_PRESS_MS);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const s = start.current;
-      if (!s) return;
-      const moved = Math.hypot((e.clientX ?? 0) - s.x, (e.clientY ?? 0) - s.y);
-      if (moved > MOVE_TOLERANCE_PX) {
-        cancel();
-        swallow.current = true;
-      }
-    },
-    onPointerUp: cancel,
-    onPointerCancel: () => {
-      cancel();
-      swallow.current = true;
-    },
-    onPointerLeave: cancel,
-    onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
-    onClick: () => {
-      start.current = null;
-      if (swallow.current) {
-        swallow.current = false;
-        return;
-      }
-      onTap();
-    },
-  };
-}
-
 function VoteRow({
   row,
   onTap,
@@ -143,7 +79,8 @@ function VoteRow({
   onTap: () => void;
   onLongPress: () => void;
 }) {
-  const press = usePress(onTap, onLongPress);
+  // a long press asks for the deletion; a swipe is neither a tap nor a press
+  const press = useLongPress({ onLongPress, onTap });
   const title = stringIsNullEmpty(row.obj.title) ? '无标题' : row.obj.title;
   return (
     <div
@@ -189,84 +126,48 @@ function DialogOption({
  */
 export function MyVotes() {
   const rows = useRef<DataWrapper[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const rebuild = useRebuild();
+  const live = useLive();
   // one row action at a time: two editors on one record would save it twice
-  const busy = useRef(false);
-
-  const guarded = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const guarded = useOneAtATime();
 
   const initData = async () => {
     rows.current = [];
     const uid = ua().id;
-    if (stringIsNullEmpty(uid)) return;
-    const votes = await dioGetService(api`/vote/getMyVote/${uid!}`);
-    if (!live.current) return;
-    const loaded = votes.success ? readRows(votes.opResult.data, '通用') : [];
-    const gambles = await dioGetService(api`/gambleVote/getMyVote/${uid!}`);
-    if (!live.current) return;
-    if (gambles.success) loaded.push(...readRows(gambles.opResult.data, '意见'));
+    if (!hasText(uid)) return;
+    const votes = await getMyVotes(uid);
+    if (!live()) return;
+    const loaded = (votes ?? []).map((v) => new DataWrapper('通用', v));
+    const gambles = await getMyGambleVotes(uid);
+    if (!live()) return;
+    if (gambles) loaded.push(...gambles.map((v) => new DataWrapper('意见', v)));
     rows.current = loaded;
     rebuild();
   };
 
-  useEffect(() => {
-    live.current = true;
-    void initData().catch((e: unknown) => console.log('initData 异常：' + errText(e)));
-    return () => {
-      live.current = false;
-    };
-    // once, when the page is created
-  }, []);
-
-  /** The vote's batches, read in reply order; null when there is nothing to open. */
-  async function readBatches<B extends VoteBatch | GambleVoteBatch>(
-    path: string,
-    read: (j: unknown) => B,
-  ): Promise<B[] | null> {
-    const r = await dioGetService(path);
-    if (!r.success) return null;
-    const data = r.opResult.data;
-    if (!Array.isArray(data) || data.length === 0) return null;
-    try {
-      return data.map(read);
-    } catch (e) {
-      // a batch that does not read could be the open one: open nothing rather than guess
-      console.log('getBatch 异常：' + errText(e));
-      return null;
-    }
-  }
+  useOnOpen(() =>
+    initData().catch((e: unknown) => console.log('initData 异常：' + errText(e))),
+  );
 
   const afterEdit = (payload: unknown) => {
-    if (!live.current || !(payload instanceof NavigatePayload)) return;
+    if (!live() || !(payload instanceof NavigatePayload)) return;
     rebuild();
     void showNotificationHint();
   };
 
+  // the editor opens only when the reply carried a list of batches, whatever its code
   const _editVote = async (vote: Vote) => {
-    if (stringIsNullEmpty(vote.id)) return;
-    const batches = await readBatches(api`/vote/getBatch/${vote.id!}`, (j) =>
-      VoteBatch.fromJson(j),
-    );
-    if (!live.current || !batches) return;
+    if (!hasText(vote.id)) return;
+    const batches = await getVoteBatches(vote.id, { anyCode: true });
+    if (!live() || !batches) return;
     const open = batches.find((b) => b.completed === false) ?? null;
     afterEdit(await openEditVote({ vote, batch: open }));
   };
 
   const _editGambleVote = async (vote: GambleVote) => {
-    if (stringIsNullEmpty(vote.id)) return;
-    const batches = await readBatches(api`/gambleVote/getBatch/${vote.id!}`, (j) =>
-      GambleVoteBatch.fromJson(j),
-    );
-    if (!live.current || !batches) return;
+    if (!hasText(vote.id)) return;
+    const batches = await getGambleVoteBatchList(vote.id, { anyCode: true });
+    if (!live() || !batches) return;
     const open = batches.find((b) => b.completed === false) ?? null;
     afterEdit(await openEditGambleVote({ vote, batch: open }));
   };
@@ -279,7 +180,7 @@ export function MyVotes() {
       <DialogOption key="content" text="查看内容" onTap={() => close('content')} />,
       <DialogOption key="results" text="分析投票结果" onTap={() => close('results')} />,
     ]);
-    if (!live.current) return;
+    if (!live()) return;
     if (choice === 'content') await openEditor(obj);
     else if (choice === 'results') {
       if (obj instanceof GambleVote) void openGambleVoteBatchPage(obj);
@@ -293,30 +194,20 @@ export function MyVotes() {
   const _deleteAction = async (w: DataWrapper) => {
     const id = w.obj.id;
     const uid = ua().id;
-    if (stringIsNullEmpty(id) || stringIsNullEmpty(uid)) {
+    if (!hasText(id) || !hasText(uid)) {
       void failFlushbar();
       return;
     }
-    const path =
-      w.obj instanceof GambleVote ? api`/gambleVote/delVote/${id!}` : api`/vote/delVote/${id!}`;
-    // the owner goes with the request, so a server can refuse another user's vote
-    const r = await withFlushBarDoing(
-      () => dioDeleteService(path, { queryParams: { uid: uid! } }),
-      '正在删除...',
-    );
-    if (!r.success) {
-      void failFlushbar();
-      return;
-    }
-    if (r.opResult.code !== 0) {
-      const message = r.opResult.message;
-      void failFlushbar(stringIsNullEmpty(message) ? null : message);
+    const del = w.obj instanceof GambleVote ? deleteGambleVote : deleteVote;
+    const r = await withFlushBarDoing(() => del(id, uid), '正在删除...');
+    if (r.kind !== 'ok') {
+      void failFlushbar(r.kind === 'refused' ? r.message : null);
       return;
     }
     void successFlushbar();
     const i = rows.current.indexOf(w);
     if (i >= 0) rows.current.splice(i, 1);
-    if (live.current) rebuild();
+    if (live()) rebuild();
   };
 
   const onDelete = (w: DataWrapper) =>
@@ -327,12 +218,12 @@ export function MyVotes() {
         actionTitle: '删除',
         cancelTitle: '取消',
       });
-      if (answer !== 1 || !live.current) return;
+      if (answer !== 1 || !live()) return;
       await _deleteAction(w);
     });
 
   const addRow = (type: DataWrapper['type'], payload: unknown) => {
-    if (!live.current || !(payload instanceof NavigatePayload)) return;
+    if (!live() || !(payload instanceof NavigatePayload)) return;
     const saved: unknown = payload.object;
     // the row keeps its own copy: later changes to the editor's record leave it alone
     if (type === '通用' && saved instanceof Vote)
@@ -356,7 +247,7 @@ export function MyVotes() {
         <DialogOption key="gamble" text="意见投票" onTap={() => close('gamble')} />,
         <DialogOption key="help" text="通用和意见类型的区别" small onTap={() => close('help')} />,
       ]);
-      if (!live.current) return;
+      if (!live()) return;
       if (choice === 'vote') await _onAddVote();
       else if (choice === 'gamble') await _onAddGambleVote();
       else if (choice === 'help') _onAddHelp();

@@ -12,8 +12,10 @@ import {
 } from '@/model/vote';
 import { failFlushbar } from '@/utils/common';
 import { deleteStoredImage } from '@/utils/common/uploadImg';
-import { dioPostService, type WebServiceResult } from '@/utils/httpRequest';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { readReply, type WebServiceResult } from '@/utils/httpRequest';
+import { hasText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { GAMBLE_VOTE_PATHS } from '@/utils/gambleVoteService';
+import { postWholeVote, VOTE_PATHS } from '@/utils/voteService';
 import { storableRows } from '@/widgets/richtext/richTextOwner';
 
 /**
@@ -28,12 +30,9 @@ export type AnyVote = Vote | GambleVote;
 export type AnyQuestion = Question | GambleQuestion;
 export type AnyOption = SingleItem | MultiItem | GambleSingleItem;
 
-export const VOTE_QUESTIONS_PATH = '/vote/editVoteQuestions';
-export const GAMBLE_VOTE_QUESTIONS_PATH = '/gambleVote/editVoteQuestions';
-
 /** Where the questions of this vote are saved. */
 export function voteQuestionsPath(vote: AnyVote): string {
-  return vote instanceof GambleVote ? GAMBLE_VOTE_QUESTIONS_PATH : VOTE_QUESTIONS_PATH;
+  return (vote instanceof GambleVote ? GAMBLE_VOTE_PATHS : VOTE_PATHS).questions;
 }
 
 /**
@@ -129,15 +128,12 @@ async function deleteQueuedKeys(vote: AnyVote): Promise<void> {
   }
 }
 
-/** True when the reply says the server took the request. */
-export function isDone(r: WebServiceResult): boolean {
-  return r.success && r.opResult.code === 0;
-}
-
-/** The text of a refusal, or the plain "提交失败". */
-export function refusalText(r: WebServiceResult): string {
-  const msg = r.success ? r.opResult.message : null;
-  return stringIsNullEmpty(msg) ? '提交失败' : msg!;
+/**
+ * The failure bar's text for a code-0 reply whose data did not read: its message, else none
+ * (the bar's own "提交失败").
+ */
+export function okReplyMessage(r: WebServiceResult): string | null {
+  return r.success && hasText(r.opResult.message) ? r.opResult.message : null;
 }
 
 /**
@@ -145,16 +141,16 @@ export function refusalText(r: WebServiceResult): string {
  * pictures queued by removals are deleted from the image store.
  */
 export async function postStorableVote(path: string, vote: AnyVote): Promise<WebServiceResult> {
-  const r = await dioPostService(path, storableVote(vote));
-  if (isDone(r)) await deleteQueuedKeys(vote);
+  const r = await postWholeVote(path, storableVote(vote));
+  if (readReply(r).kind === 'ok') await deleteQueuedKeys(vote);
   return r;
 }
 
 /** Saves the vote's questions: true on code 0, else the failure bar with the server's word. */
 export async function saveVoteQuestions(vote: AnyVote): Promise<boolean> {
-  const r = await postStorableVote(voteQuestionsPath(vote), vote);
-  if (isDone(r)) return true;
-  void failFlushbar(refusalText(r));
+  const r = readReply(await postStorableVote(voteQuestionsPath(vote), vote));
+  if (r.kind === 'ok') return true;
+  void failFlushbar(r.kind === 'refused' ? r.message : null);
   return false;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { useRef, useState, type MutableRefObject } from 'react';
 import { GambleVote, GambleVoteBatch, Vote, VoteBatch } from '@/model/vote';
 import {
   failFlushbar,
@@ -9,10 +9,14 @@ import {
 } from '@/utils/common';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
-import { api, type WebServiceResult } from '@/utils/httpRequest';
+import { GAMBLE_VOTE_PATHS } from '@/utils/gambleVoteService';
+import { readReply, type WebServiceResult } from '@/utils/httpRequest';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import { popPage, useRoute } from '@/utils/navigation';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText } from '@/utils/stringFunc';
+import { VOTE_PATHS, type VoteWritePaths } from '@/utils/voteService';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { usePayReport } from '@/widgets/payReport';
 import { checkStatus, readSavedVote } from './edit/voteEditorParts';
 import { keptPayment, type PayOutcome } from '@/utils/payments';
@@ -24,7 +28,7 @@ import {
   VOTE_BATCH_PAY_TYPE,
   type BatchPayment,
 } from './payBatch';
-import { isDone, postStorableVote, refusalText, type AnyVote } from './storableVote';
+import { okReplyMessage, postStorableVote, type AnyVote } from './storableVote';
 
 /**
  * "正式提交" of the two vote editors: the hint gate, the checks, the confirmation, the
@@ -37,7 +41,7 @@ export const SUBMIT_CONFIRM_TEXT = '提交后内容将不能再修改，是否�
 
 /** What differs between the editor of a vote and of an opinion vote. */
 interface Kind<V extends AnyVote, B> {
-  prefix: '/vote' | '/gambleVote';
+  paths: VoteWritePaths;
   payType: number;
   subject: string;
   readVote: (j: unknown) => V;
@@ -58,7 +62,7 @@ export function batchPrice(v: AnyVote): number {
 }
 
 export const VOTE_KIND: Kind<Vote, VoteBatch> = {
-  prefix: '/vote',
+  paths: VOTE_PATHS,
   payType: VOTE_BATCH_PAY_TYPE,
   subject: '支付问卷赏金',
   readVote: (j) => Vote.fromJson(j),
@@ -67,7 +71,7 @@ export const VOTE_KIND: Kind<Vote, VoteBatch> = {
 };
 
 export const GAMBLE_KIND: Kind<GambleVote, GambleVoteBatch> = {
-  prefix: '/gambleVote',
+  paths: GAMBLE_VOTE_PATHS,
   payType: GAMBLE_BATCH_PAY_TYPE,
   subject: '支付意见投票赏金',
   readVote: (j) => GambleVote.fromJson(j),
@@ -101,7 +105,7 @@ export interface Submission {
   /** The confirmation is on its way: the progress overlay covers the form. */
   saving: boolean;
   /** A submission is running or has succeeded (the page is closing). */
-  submitting: MutableRefObject<boolean>;
+  busy: () => boolean;
   /** The app bar's "问题报告". */
   reportAction: ReturnType<typeof usePayReport>['action'];
 }
@@ -113,14 +117,10 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
   opts.current = o;
   const route = useRoute();
   const [saving, setSaving] = useState(false);
-  const submitting = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const once = useOneAtATime();
+  // after a success nothing more is sent from this page
+  const closing = useRef(false);
+  const live = useLive();
   const payReport = usePayReport({
     hintKey: PAY_ERROR_HINT_KEY,
     coachText: EDITOR_PAY_COACH_TEXT,
@@ -139,10 +139,10 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
     try {
       const r = await postStorableVote(path, vote);
       // status back to 0 or 1, else the gate would lock a vote whose batch is not confirmed
-      if (!isDone(r)) undo();
+      if (readReply(r).kind !== 'ok') undo();
       return r;
     } finally {
-      if (live.current) setSaving(false);
+      if (live()) setSaving(false);
       await afterRequest?.();
     }
   };
@@ -157,12 +157,13 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
 
   /** Shows how a request ended; true once the page is closing. */
   const finish = (r: WebServiceResult): boolean => {
-    if (isDone(r)) {
+    const reply = readReply(r);
+    if (reply.kind === 'ok') {
       closeWithSuccess();
       return true;
     }
     // no answer: the request helper has said so
-    if (r.success) void failFlushbar(refusalText(r));
+    if (reply.kind === 'refused') void failFlushbar(reply.message);
     return false;
   };
 
@@ -179,9 +180,9 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
   const preAdd = async (): Promise<string | null> => {
     const { kind, vote, batch, writeForm } = opts.current;
     const held = batch.current;
-    if (held && !stringIsNullEmpty(held.id)) return held.id!;
+    if (held && hasText(held.id)) return held.id;
     const undo = writeForm(0);
-    const r = await withFlushBarDoing(() => postStorableVote(`${kind.prefix}/preAdd`, vote));
+    const r = await withFlushBarDoing(() => postStorableVote(kind.paths.preAdd, vote));
     const read = readSavedVote(r, kind.readVote, kind.readBatch);
     if ('failure' in read) {
       undo();
@@ -192,12 +193,12 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
     vote.time = read.saved.time;
     const got = read.saved.batch;
     // stored, but with no batch to pay for: nothing is paid
-    if (!got || stringIsNullEmpty(got.id)) {
-      void failFlushbar(refusalText(r));
+    if (!got || !hasText(got.id)) {
+      void failFlushbar(okReplyMessage(r));
       return null;
     }
     batch.current = got;
-    return got.id!;
+    return got.id;
   };
 
   const payment = (batchId: string): BatchPayment => {
@@ -209,8 +210,8 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
       vote,
       heldBatchId: batchId,
       batchId: async () => batchId,
-      balancePath: (id) => kind.prefix + api`/firstAddNoPay/${id}`,
-      alipayPath: (no) => kind.prefix + api`/firstAddPay/${no}`,
+      balancePath: kind.paths.firstAddNoPay,
+      alipayPath: kind.paths.firstAddPay,
       writeConfirmation: () => writeForm(2),
       confirm: _saveAction,
       onKept: redraw,
@@ -240,28 +241,28 @@ export function useVoteSubmission<V extends AnyVote, B extends { id: string | nu
 
     const { resubmit, selfFunded } = opts.current;
     if (vote.status === 1 || resubmit) {
-      const r = await _saveAction(`${kind.prefix}/firstAddResubmit`);
-      if (isDone(r)) await forgetKept(kind.payType, batchId);
+      const r = await _saveAction(kind.paths.firstAddResubmit);
+      if (readReply(r).kind === 'ok') await forgetKept(kind.payType, batchId);
       return finish(r);
     }
     // paid before: only its confirmation again, for what was paid (also when the
     // self-funded switch went on since)
     const kept = await keptPayment(kind.payType, batchId);
-    if (!kept && selfFunded?.()) return finish(await _saveAction('/gambleVote/addSelfFuncVote'));
+    if (!kept && selfFunded?.())
+      return finish(await _saveAction(GAMBLE_VOTE_PATHS.addSelfFuncVote));
     return finishPayment(await payBatch(payment(batchId)));
   };
 
-  const onSubmit1 = async () => {
-    if (submitting.current || opts.current.busy()) return;
-    submitting.current = true;
-    let closing = false;
-    try {
-      closing = await submit();
-    } finally {
-      // after a success nothing more is sent from this page
-      if (!closing) submitting.current = false;
-    }
-  };
+  const onSubmit1 = () =>
+    once(async () => {
+      if (closing.current || opts.current.busy()) return;
+      closing.current = await submit();
+    });
 
-  return { onSubmit1, saving, submitting, reportAction: payReport.action };
+  return {
+    onSubmit1,
+    saving,
+    busy: () => once.busy() || closing.current,
+    reportAction: payReport.action,
+  };
 }

@@ -1,11 +1,15 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import type { GambleVoteBatch, VoteBatch } from '@/model/vote';
 import { showSingleActionDialog } from '@/utils/common/dialogs';
 import { keptPayment } from '@/utils/payments';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, hasText } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { BatchRow, WAIT_FOR_BATCH_TEXT } from './batchRow';
 import { VoteBatchWrapper, canAddBatch, sortByTime } from './batchSums';
 import './analysis.css';
@@ -40,51 +44,37 @@ export interface BatchListPageProps<B extends VoteBatch | GambleVoteBatch> {
  */
 export function BatchListPage<B extends VoteBatch | GambleVoteBatch>(p: BatchListPageProps<B>) {
   const rows = useRef<VoteBatchWrapper<B>[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-  const busy = useRef(false);
-  const page: BatchPage<B> = { live: () => live.current, rows: () => rows.current };
+  const rebuild = useRebuild();
+  const live = useLive();
+  // one batch action at a time
+  const once = useOneAtATime();
+  const page: BatchPage<B> = { live, rows: () => rows.current };
 
   const refreshData = async () => {
-    if (stringIsNullEmpty(p.vote.id)) return;
-    const batches = await p.loadBatches(p.vote.id!);
-    if (!live.current || !batches) return;
+    const vid = p.vote.id;
+    if (!hasText(vid)) return;
+    const batches = await p.loadBatches(vid);
+    if (!live() || !batches) return;
     rows.current = sortByTime(batches).map((b) => new VoteBatchWrapper(b));
     p.markRows(rows.current);
     rebuild();
   };
 
-  useEffect(() => {
-    live.current = true;
-    void refreshData().catch((e: unknown) => console.log('refreshData 异常：' + errText(e)));
-    return () => {
-      live.current = false;
-    };
-    // once, when the page is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
+  useOnOpen(() =>
+    refreshData().catch((e: unknown) => console.log('refreshData 异常：' + errText(e))),
+  );
 
   const go2Analysis = (row: VoteBatchWrapper<B>) =>
     once(async () => {
       await p.openBatch(row, page);
-      if (live.current) rebuild();
+      if (live()) rebuild();
     });
 
   /** The last batch when it is still open with a payment of this account waiting for its confirmation. */
   const keptBatch = async (): Promise<B | null> => {
     const last = rows.current[rows.current.length - 1]?.batch;
-    if (!last || last.completed === true || stringIsNullEmpty(last.id)) return null;
-    return (await keptPayment(p.payType, last.id!)) ? last : null;
+    if (!last || last.completed === true || !hasText(last.id)) return null;
+    return (await keptPayment(p.payType, last.id)) ? last : null;
   };
 
   const onAdd = () =>
@@ -99,7 +89,7 @@ export function BatchListPage<B extends VoteBatch | GambleVoteBatch>(p: BatchLis
         }
       }
       const added = await p.addBatch(held ?? undefined);
-      if (added === true && live.current) await refreshData();
+      if (added === true && live()) await refreshData();
     });
 
   const buildBody = () => (

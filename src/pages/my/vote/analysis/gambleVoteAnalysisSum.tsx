@@ -1,11 +1,13 @@
-import { useReducer, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { GambleQuestion, GambleVote } from '@/model/vote';
 import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText } from '@/utils/stringFunc';
 import { postAddToPush } from '@/utils/voteResultService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   AnalysisGambleRadioBoxItem,
   AnalysisSelfFundGambleRadioboxItem,
@@ -35,8 +37,8 @@ export function GambleVoteAnalysisSum({
     sortByNumber(vote.questions);
     return vote.questions ?? [];
   });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const submitting = useRef(false);
+  const rebuild = useRebuild();
+  const once = useOneAtATime();
   const selfFunded = vote.bonusType === 1;
 
   const onChecked = (question: GambleQuestion, optionNumber: number | null, ticked: boolean) => {
@@ -45,14 +47,12 @@ export function GambleVoteAnalysisSum({
     rebuild();
   };
 
-  const addToPush = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
+  const addToPush = () =>
+    once(async () => {
       const r = await withFlushBarDoing(() => postAddToPush(vote), '正在提交...');
-      if (!r.success) return;
-      if (r.opResult.code !== 0) {
-        void failFlushbar(stringIsNullEmpty(r.opResult.message) ? null : r.opResult.message);
+      if (r.kind === 'unanswered') return;
+      if (r.kind === 'refused') {
+        void failFlushbar(r.message);
         return;
       }
       if (onAddToPush && vote.id !== null) {
@@ -65,10 +65,7 @@ export function GambleVoteAnalysisSum({
         }
       }
       void successFlushbar();
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const buildItem = (q: GambleQuestion): ReactNode =>
     selfFunded ? (

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { Button, Checkbox, FloatingPanel, Slider, type FloatingPanelRef } from 'antd-mobile';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
 import type { Answer, Question, Vote, VoteBatch } from '@/model/vote';
@@ -18,6 +18,9 @@ import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { getVoteBatches, postScores } from '@/utils/voteResultService';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { VoteQuestionsSnapshot } from '@/widgets/vote/voteQuestionsSnapshot';
 import {
   DOUBLE_TAP_SCORE,
@@ -74,7 +77,8 @@ export interface VoteAnalysisScorePageProps {
 export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   const { questions, answers, batch, users, vote } = props;
   const route = useRoute();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
+  const live = useLive();
   const tempScores = useRef(props.tempScores ?? new Map<string, number | null>()).current;
   const st = useRef({
     currentAnswerIndex: 0,
@@ -90,7 +94,6 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     pendingPanelOpen: false,
     /** Set once the page is being left: the save runs, then the page closes itself. */
     leaving: false,
-    live: true,
   }).current;
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>()).current;
   const frame = useRef<number | null>(null);
@@ -107,7 +110,7 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   const later = (ms: number, step: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
-      if (st.live) step();
+      if (live()) step();
     }, ms);
     timers.add(t);
   };
@@ -234,7 +237,7 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     const step = (now: number) => {
       const f = Math.min(1, (now - start) / SCROLL_MS);
       el.scrollTop = from + (to - from) * f;
-      frame.current = f < 1 && st.live ? requestAnimationFrame(step) : null;
+      frame.current = f < 1 && live() ? requestAnimationFrame(step) : null;
     };
     frame.current = requestAnimationFrame(step);
   };
@@ -339,16 +342,16 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
       }
       for (const a of changed) a.score = tempScores.get(a.id!) ?? null;
       const r = await postScores(batch.id!, changed);
-      if (r.success && r.opResult.code === 0) return r;
+      if (r.kind === 'ok') return r;
       return (await readCompleted()) === true ? ('completed' as const) : r;
     }, SAVING_TEXT);
     if (outcome === 'completedBefore') return close();
     if (outcome !== 'completed') {
       const r = outcome;
-      if (!r.success) return close();
-      if (r.opResult.code !== 0) {
+      if (r.kind === 'unanswered') return close();
+      if (r.kind === 'refused') {
         // not stored: the sheets stay pending for the next visit
-        void failFlushbar(stringIsNullEmpty(r.opResult.message) ? null : r.opResult.message);
+        void failFlushbar(r.message);
         return close();
       }
       for (const a of changed) tempScores.delete(a.id!);
@@ -382,33 +385,34 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     return false;
   });
 
+  // the batch as the server has it, before the sheets a failed save left are sent again
+  useOnOpen(() => {
+    if (!carried || openingRead.current !== null) return;
+    openingRead.current = readCompleted()
+      .then((known) => {
+        if (known === true && live()) rebuild();
+        return known;
+      })
+      .catch((e: unknown) => {
+        console.log('getBatch 异常：' + errText(e));
+        return null;
+      });
+  });
+
   useEffect(() => {
-    st.live = true;
-    // the batch as the server has it, before the sheets a failed save left are sent again
-    if (carried && openingRead.current === null) {
-      openingRead.current = readCompleted()
-        .then((known) => {
-          if (known === true && st.live) rebuild();
-          return known;
-        })
-        .catch((e: unknown) => {
-          console.log('getBatch 异常：' + errText(e));
-          return null;
-        });
-    }
-    // after the first frame: a first sheet scored before shows its score
+    // after the first frame, on the mounted tags: a first sheet scored before shows its score
     const first = answers[0];
     if (first && first.score != null) {
       initScoretag();
       initScoreRange(getScoreRange(st.currentScore));
     }
     return () => {
-      st.live = false;
       for (const t of timers) clearTimeout(t);
       timers.clear();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     };
-    // once, when the page is created
+    // once, in the first commit, so the first sheet shows its score from the start (useOnOpen
+    // runs a moment later); the steps it calls are made anew every render
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -5,6 +5,7 @@ import { getProfiles } from '@/utils/voteResultService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import {
   AnalysisCheckboxitem,
   AnalysisFreeTextItem,
@@ -46,7 +47,7 @@ export function VoteAnalysisSum(props: VoteAnalysisSumProps) {
   });
   const pending = useRef(new Map<string, number | null>()).current;
   // one profile request and one scoring page at a time
-  const busy = useRef(false);
+  const once = useOneAtATime();
 
   const go2FreeTextAnswerList = (qNumber: number | null) =>
     void openFreeTextAnswerList({ answers, questionNumber: qNumber });
@@ -55,10 +56,8 @@ export function VoteAnalysisSum(props: VoteAnalysisSumProps) {
   const go2FreeTextMultiAnswerList = (qNumber: number | null, option: number | null) =>
     void openFreeTextMultiAnswerList({ answers, questionNumber: qNumber, optionNumber: option });
 
-  const go2VoteAnalysis = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
+  const go2VoteAnalysis = () =>
+    once(async () => {
       // one id per sheet, repeats kept; a sheet without one asks for nobody
       const users = await getProfiles(answers.map((a) => a.uid ?? ''));
       await openVoteAnalysisScorePage({
@@ -69,10 +68,7 @@ export function VoteAnalysisSum(props: VoteAnalysisSumProps) {
         vote,
         tempScores: pending,
       });
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const buildItem = (q: Question): ReactNode => {
     if (q.type === 1)

@@ -1,9 +1,12 @@
-import { useEffect, useReducer, useRef } from 'react';
-import { GambleVote, Vote } from '@/model/vote';
+import { useRef } from 'react';
+import type { GambleVote, Vote } from '@/model/vote';
 import { ua } from '@/useraccount/functions';
-import { api, dioGetService } from '@/utils/httpRequest';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { getMyGambleVotes } from '@/utils/gambleVoteService';
+import { errText, hasText } from '@/utils/stringFunc';
+import { getMyVotes } from '@/utils/voteService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { openGambleVoteBatchPage, openVoteBatchPage } from '../../open';
 import './analysis.css';
 
@@ -17,53 +20,33 @@ type Row =
 
 let rowSeq = 0;
 
-/** The rows of a list reply; an element that does not read is left out. */
-function readRows(data: unknown, type: Row['type']): Row[] {
-  if (!Array.isArray(data)) return [];
-  const rows: Row[] = [];
-  for (const e of data) {
-    try {
-      rows.push(
-        type === '通用'
-          ? { key: ++rowSeq, type, obj: Vote.fromJson(e) }
-          : { key: ++rowSeq, type, obj: GambleVote.fromJson(e) },
-      );
-    } catch (err) {
-      console.log('getMyVote 异常：' + errText(err));
-    }
-  }
-  return rows;
-}
-
 /** "项目统计": every vote of the user, ordinary ones first, each leading to its batches. */
 export function VoteAnalysisesList() {
   const rows = useRef<Row[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
-  useEffect(() => {
-    let live = true;
-    const initData = async () => {
-      const uid = ua().id;
-      if (stringIsNullEmpty(uid)) return;
-      const votes = await dioGetService(api`/vote/getMyVote/${uid!}`);
-      if (!live) return;
-      if (votes.success) {
-        rows.current = [...rows.current, ...readRows(votes.opResult.data, '通用')];
-        rebuild();
-      }
-      const gambles = await dioGetService(api`/gambleVote/getMyVote/${uid!}`);
-      if (!live) return;
-      if (gambles.success) {
-        rows.current = [...rows.current, ...readRows(gambles.opResult.data, '意见')];
-        rebuild();
-      }
-    };
-    void initData().catch((e: unknown) => console.log('initData 异常：' + errText(e)));
-    return () => {
-      live = false;
-    };
-    // once, when the page is created
-  }, []);
+  const initData = async (live: () => boolean) => {
+    const uid = ua().id;
+    if (!hasText(uid)) return;
+    const votes = await getMyVotes(uid);
+    if (!live()) return;
+    if (votes) {
+      const read = votes.map((obj): Row => ({ key: ++rowSeq, type: '通用', obj }));
+      rows.current = [...rows.current, ...read];
+      rebuild();
+    }
+    const gambles = await getMyGambleVotes(uid);
+    if (!live()) return;
+    if (gambles) {
+      const read = gambles.map((obj): Row => ({ key: ++rowSeq, type: '意见', obj }));
+      rows.current = [...rows.current, ...read];
+      rebuild();
+    }
+  };
+
+  useOnOpen((live) =>
+    initData(live).catch((e: unknown) => console.log('initData 异常：' + errText(e))),
+  );
 
   const onTap = (row: Row) => {
     if (row.type === '意见') void openGambleVoteBatchPage(row.obj);

@@ -5,6 +5,7 @@ import { popPage, useRoute } from '@/utils/navigation';
 import { showFlushbar } from '@/utils/common';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { SubmitButton } from '@/widgets/form/buttons';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { ImgPicker } from '@/widgets/imgPicker';
 import { AlignmentSelector } from '@/widgets/richtext/alignmentSelector';
 import { MARGIN_TOP_SLIDER, StepSlider, WIDTH_SLIDER } from '@/widgets/richtext/stepSlider';
@@ -38,13 +39,13 @@ export function EditImageRow({ row, onDelete }: EditImageRowProps) {
   const [cap, setCap] = useState(100);
   const [alignment, setAlignment] = useState<Alignment>(() => row?.alignment ?? 'center');
   const [marginTop, setMarginTop] = useState(() => row?.marginTop ?? 5);
-  const [, redraw] = useState(0);
+  const redraw = useRebuild();
   const lastPick = useRef(0);
 
   const pickImage = (img: ImgData) => {
     const pick = ++lastPick.current;
     setSlot(img);
-    redraw((v) => v + 1);
+    redraw();
     if (img.type !== 1 || !img.file) return;
     readImageSize(img.file).then(
       ({ width: w, height: h }) => {

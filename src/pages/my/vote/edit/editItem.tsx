@@ -9,6 +9,7 @@ import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { TextInput } from '@/widgets/form/textInput';
 import { TitleSwitch } from '@/widgets/form/titleSwitch';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { ImgPicker } from '@/widgets/imgPicker';
 import { queueUnusedKeys, saveVoteQuestions, slotKeys, type AnyVote } from '../storableVote';
 import { colors } from '@/widgets/colors';
@@ -74,8 +75,7 @@ export function EditItem<K extends ItemKind>({ kind, option, vote, onDelete }: E
     option.imgData ??= ImgData.fromImage(option.image);
     return option.imgData;
   });
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((t) => t + 1);
+  const redraw = useRebuild();
 
   const pickImage = () => redraw();
 

@@ -3,7 +3,7 @@ import { Checkbox, Radio } from 'antd-mobile';
 import { GambleQuestion, GambleSingleItem, MultiItem, Question, SingleItem } from '@/model/vote';
 import { openEditItem } from '@/pages/my/open';
 import { failFlushbar, showToast, showTwoActionDialog, successFlushbar } from '@/utils/common';
-import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { qiniuBigThumbImgUrl, readReply } from '@/utils/httpRequest';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
@@ -11,15 +11,14 @@ import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { TextInput } from '@/widgets/form/textInput';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import { RemoteImage } from '@/widgets/remoteImage';
 import {
-  isDone,
   nextNumber,
   optionKeys,
   postStorableVote,
   queueUnusedKeys,
-  refusalText,
   voteQuestionsPath,
   type AnyOption,
   type AnyVote,
@@ -178,8 +177,7 @@ export function EditQuestion<K extends QuestionKind>({
       : '2',
   );
   const [items] = useState<AnyOption[]>(() => optionListOf(kind, question));
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((t) => t + 1);
+  const redraw = useRebuild();
   const itemKind = ITEM_KIND[kind];
 
   /** Confirms, removes the option, saves a stored vote without it, then frees its pictures. */
@@ -196,9 +194,9 @@ export function EditQuestion<K extends QuestionKind>({
     redraw();
     queueUnusedKeys(vote, optionKeys(option));
     if (stringIsNullEmpty(vote.id)) return answer;
-    const r = await postStorableVote(voteQuestionsPath(vote), vote);
-    if (!isDone(r)) {
-      void failFlushbar(refusalText(r));
+    const r = readReply(await postStorableVote(voteQuestionsPath(vote), vote));
+    if (r.kind !== 'ok') {
+      void failFlushbar(r.kind === 'refused' ? r.message : null);
       return answer;
     }
     void successFlushbar(null, {

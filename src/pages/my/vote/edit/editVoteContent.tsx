@@ -2,7 +2,9 @@ import type { AnyCardRow } from '@/model/richtext/cardRows';
 import { CardImgRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
 import { Vote, VoteContent } from '@/model/vote';
 import { failFlushbar, showToast, successFlushbar } from '@/utils/common';
+import { readReply } from '@/utils/httpRequest';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { VOTE_PATHS } from '@/utils/voteService';
 import { RichTextEditor } from '@/widgets/richtext/richTextEditor';
 import {
   appendCardRows,
@@ -11,17 +13,7 @@ import {
   type RichTextEditorProps,
   type SaveContext,
 } from '@/widgets/richtext/richTextOwner';
-import {
-  isDone,
-  postStorableVote,
-  queueUnusedKeys,
-  refusalText,
-  slotKeys,
-  type AnyVote,
-} from '../storableVote';
-
-export const VOTE_CONTENT_PATH = '/vote/editVoteContent';
-export const GAMBLE_VOTE_CONTENT_PATH = '/gambleVote/editVoteContent';
+import { postStorableVote, queueUnusedKeys, slotKeys, type AnyVote } from '../storableVote';
 
 /** The key prefix of intro pictures. */
 export const CONTENT_IMG_PREFIX = 'cvlate';
@@ -71,9 +63,9 @@ export function voteContentOwner(vote: AnyVote, path: string): RichTextEditorPro
     },
     beforeUploadImgs: (rows) => assignCardRows(contentOf(vote), rows),
     saveEntity: async (ctx: SaveContext) => {
-      const r = await postStorableVote(path, vote);
-      if (!isDone(r)) {
-        void failFlushbar(refusalText(r));
+      const r = readReply(await postStorableVote(path, vote));
+      if (r.kind !== 'ok') {
+        void failFlushbar(r.kind === 'refused' ? r.message : null);
         return false;
       }
       void successFlushbar(null, { onHide: ctx.closeAsker });
@@ -104,5 +96,5 @@ export function VoteContentEditor({ vote, path }: VoteContentEditorProps) {
 
 /** "编辑介绍" of a questionnaire; it changes the vote in place and closes with nothing. */
 export function EditVoteContent({ vote }: { vote: Vote }) {
-  return <VoteContentEditor vote={vote} path={VOTE_CONTENT_PATH} />;
+  return <VoteContentEditor vote={vote} path={VOTE_PATHS.content} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Vote, type VoteBatch } from '@/model/vote';
 import {
   openEditVoteContent,
@@ -10,7 +10,7 @@ import { HelpInfo } from '@/pages/my/helpInfo';
 import { ua } from '@/useraccount';
 import { showSingleActionDialog } from '@/utils/common';
 import { getLocalString, saveLocalString } from '@/utils/localStorage';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText } from '@/utils/stringFunc';
 import { checkInnerCode as innerCodeIsFree } from '@/utils/voteService';
 import { colors } from '@/widgets/colors';
 import { useNoticeFlag } from '@/widgets/display/noticeFlag';
@@ -18,6 +18,8 @@ import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { TextInput, type FocusNode } from '@/widgets/form/textInput';
 import { TitleSwitch } from '@/widgets/form/titleSwitch';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { useVoteSubmission, VOTE_KIND } from '../voteSubmission';
 import {
   useDraftSave,
@@ -42,8 +44,6 @@ import {
   yuanToThousandths,
   type VoteForm,
 } from './voteEditorParts';
-
-export const VOTE_DRAFT_PATH = '/vote/draft';
 
 export const INNER_VOTE_HELP =
   '内部投票不显示在问卷首页上，需要通过内部投票代码才能搜索到。适用于组织内部人员投票，产品服务售后意见反馈收集等定向人群投放的情况';
@@ -80,7 +80,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
   // the bonus control is built anew after the question list
   const [bonusKey, setBonusKey] = useState(0);
   const warning = useNoticeFlag();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   const voters = useVoterControl(vote, warning, redraw);
   const { scroller, scrollLater } = useScrollToEndLater();
 
@@ -95,20 +95,13 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
     code: useRef<FocusNode | null>(null),
   };
 
-  useEffect(() => {
-    let live = true;
+  useOnOpen(async (live) => {
     // initData: a stored vote's own code, else the one last used on this device
     const own = vote.innerCode;
-    void (
-      stringIsNullEmpty(own) ? getLocalString(LAST_INNER_VOTE_CODE_KEY) : Promise.resolve(own!)
-    ).then((code) => {
-      if (live && !codeTyped.current) setInnerCode(code);
-    });
     setInnerVote(vote.innerVote === true);
-    return () => {
-      live = false;
-    };
-  }, [vote]);
+    const code = hasText(own) ? own : await getLocalString(LAST_INNER_VOTE_CODE_KEY);
+    if (live() && !codeTyped.current) setInnerCode(code);
+  });
 
   const blurAllInput = () => {
     for (const f of Object.values(focus)) f.current?.blur();
@@ -133,14 +126,14 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
   const draft = useDraftSave({
     vote,
     batch,
-    path: VOTE_DRAFT_PATH,
+    path: VOTE_KIND.paths.draft,
     readVote: VOTE_KIND.readVote,
     readBatch: VOTE_KIND.readBatch,
     form: () => form.current,
     writeForm,
     serverChecks: innerCodeFree,
     afterRequest: keepCode,
-    busy: (): boolean => submission.submitting.current,
+    busy: (): boolean => submission.busy(),
   });
 
   const submission = useVoteSubmission({
@@ -151,7 +144,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
     checks: async () => checkForm(form.current) && (await innerCodeFree()),
     writeForm,
     afterRequest: keepCode,
-    busy: (): boolean => draft.drafting.current,
+    busy: (): boolean => draft.busy(),
     redraw,
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
 import { openEditQuestion, openPreviewGamleVote, openPreviewVote } from '@/pages/my/open';
 import {
@@ -9,18 +9,19 @@ import {
   successFlushbar,
 } from '@/utils/common';
 import { saveWithImgs, type SaveWithImgsResult } from '@/utils/common/uploadImg';
+import { readReply } from '@/utils/httpRequest';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
-  isDone,
   nextNumber,
   optionKeys,
   optionsOf,
   postStorableVote,
   queueUnusedKeys,
-  refusalText,
   saveVoteQuestions,
   voteQuestionsPath,
   type AnyOption,
@@ -90,9 +91,8 @@ export function QuestionList({ vote }: QuestionListProps) {
       .filter((q): q is AnyQuestion => q !== null)
       .sort((a, b) => (a.number ?? 0) - (b.number ?? 0)),
   );
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((t) => t + 1);
-  const submitting = useRef(false);
+  const redraw = useRebuild();
+  const once = useOneAtATime();
 
   const append = (q: AnyQuestion, type: number | null) => {
     q.number = nextNumber(working);
@@ -156,9 +156,9 @@ export function QuestionList({ vote }: QuestionListProps) {
       void successFlushbar(null, { onHide: closeAsker });
       return answer;
     }
-    const r = await postStorableVote(voteQuestionsPath(vote), vote);
-    if (isDone(r)) void successFlushbar(null, { onHide: closeAsker });
-    else void failFlushbar(refusalText(r));
+    const r = readReply(await postStorableVote(voteQuestionsPath(vote), vote));
+    if (r.kind === 'ok') void successFlushbar(null, { onHide: closeAsker });
+    else void failFlushbar(r.kind === 'refused' ? r.message : null);
     return answer;
   };
 
@@ -172,10 +172,8 @@ export function QuestionList({ vote }: QuestionListProps) {
     redraw();
   };
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
+  const onSubmit = () =>
+    once(async () => {
       (vote as { questions: AnyQuestion[] }).questions = working;
       const bar = flushBarDoing();
       let uploadFailed = false;
@@ -204,10 +202,7 @@ export function QuestionList({ vote }: QuestionListProps) {
         bar.dismiss();
         redraw();
       }
-    } finally {
-      submitting.current = false;
-    }
-  };
+    });
 
   const preview = () => {
     if (gamble) void openPreviewGamleVote(working as GambleQuestion[]);

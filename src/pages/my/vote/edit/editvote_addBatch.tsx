@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { GambleVote, GambleVoteBatch, Vote, VoteBatch } from '@/model/vote';
 import { ua } from '@/useraccount';
 import {
@@ -8,17 +8,21 @@ import {
   successFlushbar,
   withFlushBarDoing,
 } from '@/utils/common';
-import { api, dioDeleteService, type WebServiceResult } from '@/utils/httpRequest';
+import { deleteGambleVoteBatch } from '@/utils/gambleVoteService';
+import { readReply, type WebServiceResult } from '@/utils/httpRequest';
 import { popPage, useRoute } from '@/utils/navigation';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, hasText } from '@/utils/stringFunc';
+import { deleteVoteBatch } from '@/utils/voteService';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { useNoticeFlag } from '@/widgets/display/noticeFlag';
 import { WarningArea } from '@/widgets/display/warningArea';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { keptPayment } from '@/utils/payments';
 import { payBatch, type BatchPayment } from '../payBatch';
-import { isDone, postStorableVote, refusalText, type AnyVote } from '../storableVote';
+import { okReplyMessage, postStorableVote, type AnyVote } from '../storableVote';
 import { batchPrice, GAMBLE_KIND, VOTE_KIND } from '../voteSubmission';
 import {
   BonusRow,
@@ -39,8 +43,8 @@ export type AddBatchKind = 'vote' | 'gamble';
 type AnyBatch = VoteBatch | GambleVoteBatch;
 
 const KINDS = {
-  vote: { ...VOTE_KIND, unit: '元/人' },
-  gamble: { ...GAMBLE_KIND, unit: '元/人*题' },
+  vote: { ...VOTE_KIND, unit: '元/人', deleteBatch: deleteVoteBatch },
+  gamble: { ...GAMBLE_KIND, unit: '元/人*题', deleteBatch: deleteGambleVoteBatch },
 } as const;
 
 const questionCount = (v: AnyVote) => (v.questions ?? []).filter((q) => q !== null).length;
@@ -64,8 +68,10 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
   const batch = useRef<AnyBatch | null>(held ?? null);
   const [voterStep, setVoterStep] = useState(10);
   const warning = useNoticeFlag();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const submitting = useRef(false);
+  const redraw = useRebuild();
+  const once = useOneAtATime();
+  // after a success nothing more is sent from this page
+  const closing = useRef(false);
 
   const onVoterNumberChanged = (v: number) => {
     const n = voterCount(v);
@@ -90,23 +96,24 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
   /** The page's batch, made on the server unless it holds one: its id, or null (shown). */
   const tryAddBatch = async (): Promise<string | null> => {
     const held = batch.current;
-    if (held && !stringIsNullEmpty(held.id)) return held.id!;
-    const r = await withFlushBarDoing(() => postStorableVote(`${k.prefix}/addBatch`, vote));
+    if (held && hasText(held.id)) return held.id;
+    const r = await withFlushBarDoing(() => postStorableVote(k.paths.addBatch, vote));
+    const reply = readReply(r);
     let made: AnyBatch | null = null;
-    if (r.success && r.opResult.code === 0) {
+    if (reply.kind === 'ok') {
       try {
-        made = k.readBatch(r.opResult.data);
+        made = k.readBatch(reply.data);
       } catch (e) {
         console.log('addBatch 异常：' + errText(e));
       }
     }
     // only code 0 with a batch that has an id counts: nothing is paid otherwise
-    if (!made || stringIsNullEmpty(made.id)) {
-      void failFlushbar(refusalText(r));
+    if (!made || !hasText(made.id)) {
+      void failFlushbar(reply.kind === 'refused' ? reply.message : okReplyMessage(r));
       return null;
     }
     batch.current = made;
-    return made.id!;
+    return made.id;
   };
 
   /** Writes what the confirmation carries into the vote; gives the undo. */
@@ -123,18 +130,16 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
     const undo = writeConfirmation();
     const r = await withFlushBarDoing(() => postStorableVote(path, vote));
     // else the status gate would refuse the retry of a batch that is perhaps paid
-    if (!isDone(r)) undo();
+    if (readReply(r).kind !== 'ok') undo();
     return r;
   };
 
   /** Deletes the page's batch; only ever one that was not paid. */
   const deleteBatch = async () => {
     const held = batch.current;
-    if (!held || stringIsNullEmpty(held.id)) return;
-    const r = await dioDeleteService(k.prefix + api`/delBatch/${held.id!}`, {
-      queryParams: { uid: ua().id ?? '' },
-    });
-    if (isDone(r) && batch.current === held) batch.current = null;
+    if (!held || !hasText(held.id)) return;
+    const r = await k.deleteBatch(held.id, ua().id ?? '');
+    if (r.kind === 'ok' && batch.current === held) batch.current = null;
   };
 
   const payment = (heldBatchId: string | null): BatchPayment => ({
@@ -144,8 +149,8 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
     vote,
     heldBatchId,
     batchId: tryAddBatch,
-    balancePath: (id) => k.prefix + api`/addBatchNoPay/${id}`,
-    alipayPath: (no) => k.prefix + api`/addBatchPay/${no}`,
+    balancePath: k.paths.addBatchNoPay,
+    alipayPath: k.paths.addBatchPay,
     writeConfirmation,
     confirm: _saveAction,
     onKept: redraw,
@@ -158,7 +163,7 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
       return false;
     }
     const held = batch.current;
-    const heldId = held && !stringIsNullEmpty(held.id) ? held.id! : null;
+    const heldId = held && hasText(held.id) ? held.id : null;
     const kept = heldId !== null ? await keptPayment(k.payType, heldId) : null;
     // a batch paid before is only confirmed again: its own batch must not stop it
     if (!kept && !checkStatus()) return false;
@@ -185,16 +190,10 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
     }
   };
 
-  const onSubmit1 = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    let closing = false;
-    try {
-      closing = await submit();
-    } finally {
-      if (!closing) submitting.current = false;
-    }
-  };
+  const onSubmit1 = () =>
+    once(async () => {
+      if (!closing.current) closing.current = await submit();
+    });
 
   return (
     <CommonScaffold

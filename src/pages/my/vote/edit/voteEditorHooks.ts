@@ -5,8 +5,10 @@ import { isTestAccount } from '@/utils/common/appFunctions';
 import { getFullPath } from '@/utils/conditionService';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import { popPage, useRoute } from '@/utils/navigation';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText, stringIsNullEmpty } from '@/utils/stringFunc';
 import type { NoticeFlag } from '@/widgets/display/noticeFlag';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { postStorableVote, type AnyVote } from '../storableVote';
 import {
   checkForm,
@@ -47,18 +49,12 @@ export function useIndustryPath(
   vote: AnyVote,
 ): [IndustryPath | null, (lv1: Industry, lv2: Industry | null, lv3: Industry | null) => void] {
   const [industry, setIndustry] = useState<IndustryPath | null>(null);
-  useEffect(() => {
-    let live = true;
+  useOnOpen(async (live) => {
     // only a stored vote has a path to show
-    if (!stringIsNullEmpty(vote.id) && !stringIsNullEmpty(vote.industry)) {
-      void getFullPath(vote.industry!).then((p) => {
-        if (live && p) setIndustry((now) => now ?? p);
-      });
-    }
-    return () => {
-      live = false;
-    };
-  }, [vote]);
+    if (stringIsNullEmpty(vote.id) || !hasText(vote.industry)) return;
+    const p = await getFullPath(vote.industry);
+    if (live() && p) setIndustry((now) => now ?? p);
+  });
   const onselectIndustry = (lv1: Industry, lv2: Industry | null, lv3: Industry | null) => {
     if (!lv2 || !lv3) return;
     setIndustry({ lv1, lv2, lv3 });
@@ -132,7 +128,9 @@ export function useDraftSave<V extends AnyVote, B>(o: DraftOptions<V, B>) {
   const opts = useRef(o);
   opts.current = o;
   const route = useRoute();
-  const drafting = useRef(false);
+  const once = useOneAtATime();
+  // once a draft is stored nothing more is saved from this page: it would be a second vote
+  const stored = useRef(false);
 
   /** The draft request: true once the server stored it and the success bar is up. */
   const _saveAction0 = async (): Promise<boolean> => {
@@ -157,19 +155,17 @@ export function useDraftSave<V extends AnyVote, B>(o: DraftOptions<V, B>) {
     return true;
   };
 
-  const onSubmit0 = async () => {
-    const { vote, form, serverChecks, busy } = opts.current;
-    if (drafting.current || busy()) return;
-    if (!checkStatus(vote.status) || !checkForm(form())) return;
-    drafting.current = true;
-    let stored = false;
-    try {
+  const onSubmit0 = () =>
+    once(async () => {
+      const { vote, form, serverChecks, busy } = opts.current;
+      if (stored.current || busy()) return;
+      if (!checkStatus(vote.status) || !checkForm(form())) return;
       if (serverChecks && !(await serverChecks())) return;
-      stored = await _saveAction0();
-    } finally {
-      if (!stored) drafting.current = false;
-    }
-  };
+      stored.current = await _saveAction0();
+    });
 
-  return { onSubmit0, drafting };
+  /** A draft is being saved or was stored: no submission then. */
+  const busy = (): boolean => once.busy() || stored.current;
+
+  return { onSubmit0, busy };
 }

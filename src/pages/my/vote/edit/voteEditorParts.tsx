@@ -8,7 +8,7 @@ import { Vote, VoteContent } from '@/model/vote';
 import { ua } from '@/useraccount';
 import { showSingleActionDialog, showToast } from '@/utils/common';
 import type { IndustryFullPath } from '@/utils/conditionService';
-import type { WebServiceResult } from '@/utils/httpRequest';
+import { readReply, type WebServiceResult } from '@/utils/httpRequest';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
@@ -18,7 +18,7 @@ import { BottomButton } from '@/widgets/form/buttons';
 import { TextInput, type FocusNode } from '@/widgets/form/textInput';
 import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
-import { isDone, refusalText, type AnyVote } from '../storableVote';
+import { okReplyMessage, type AnyVote } from '../storableVote';
 import './editvote.css';
 
 /**
@@ -141,15 +141,17 @@ export interface SavedVote<B> {
 
 /**
  * Reads a draft or pre-add reply: only code 0 with a stored vote that has an id counts.
- * Anything else gives the text for the failure bar (the server's message or "提交失败").
+ * Anything else gives the text for the failure bar (the server's message; null leaves the
+ * bar's own "提交失败").
  */
 export function readSavedVote<V extends AnyVote, B>(
   r: WebServiceResult,
   readVote: (j: unknown) => V,
   readBatch: (j: unknown) => B,
-): { saved: SavedVote<B> } | { failure: string } {
-  if (!r.success || !isDone(r)) return { failure: refusalText(r) };
-  const data = r.opResult.data as JsonMap | null;
+): { saved: SavedVote<B> } | { failure: string | null } {
+  const reply = readReply(r);
+  if (reply.kind !== 'ok') return { failure: reply.kind === 'refused' ? reply.message : null };
+  const data = reply.data as JsonMap | null;
   try {
     if (data === null || typeof data !== 'object') throw new Error('no vote');
     const vote = readVote(data.vote);
@@ -158,7 +160,7 @@ export function readSavedVote<V extends AnyVote, B>(
     return { saved: { id: vote.id!, time: vote.time, batch } };
   } catch (e) {
     console.log('readSavedVote 异常：' + errText(e));
-    return { failure: refusalText(r) };
+    return { failure: okReplyMessage(r) };
   }
 }
 

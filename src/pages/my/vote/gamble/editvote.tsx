@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { c2y } from '@/model/money';
 import { GambleVote, type GambleVoteBatch } from '@/model/vote';
 import {
@@ -14,6 +14,7 @@ import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import type { FocusNode } from '@/widgets/form/textInput';
 import { TitleSwitch } from '@/widgets/form/titleSwitch';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   useDraftSave,
   useEditorRecord,
@@ -36,8 +37,6 @@ import {
 } from '../edit/voteEditorParts';
 import { batchPrice, GAMBLE_KIND, useVoteSubmission } from '../voteSubmission';
 import './editvote.css';
-
-export const GAMBLE_VOTE_DRAFT_PATH = '/gambleVote/draft';
 
 export const BONUS_TYPE_HELP =
   '自筹赏金类型投票需要每个参与投票人员支付赏金，非自筹类型投票则由创建投票人支付全部赏金，更多区别点击气泡查看';
@@ -80,7 +79,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   const [showWinHelp, setShowWinHelp] = useState(false);
   const [industry, onselectIndustry] = useIndustryPath(vote);
   const warning = useNoticeFlag();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   const voters = useVoterControl(vote, warning, redraw);
   const { scroller, scrollLater } = useScrollToEndLater();
 
@@ -111,12 +110,12 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   const draft = useDraftSave({
     vote,
     batch,
-    path: GAMBLE_VOTE_DRAFT_PATH,
+    path: GAMBLE_KIND.paths.draft,
     readVote: GAMBLE_KIND.readVote,
     readBatch: GAMBLE_KIND.readBatch,
     form: () => form.current,
     writeForm,
-    busy: (): boolean => submission.submitting.current,
+    busy: (): boolean => submission.busy(),
   });
 
   const submission = useVoteSubmission({
@@ -127,7 +126,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
     checks: async () => checkForm(form.current),
     writeForm,
     selfFunded: () => form.current.selfFunded,
-    busy: (): boolean => draft.drafting.current,
+    busy: (): boolean => draft.busy(),
     redraw,
   });
 

@@ -1,7 +1,7 @@
 import { ua } from '@/useraccount/functions';
 import { showToast } from '@/utils/common/toast';
-import { dioGetService } from '@/utils/httpRequest';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { SYSTEM_ERROR_TEXT, type Reply } from '@/utils/httpRequest';
+import { errText, hasText } from '@/utils/stringFunc';
 
 /** What both tabs of "我参与的问卷" share: the request, the reading and the order. */
 
@@ -34,32 +34,32 @@ export function pairByVid<
 }
 
 /**
- * Reads the list of a tab: `path` is asked with the user's id, `read` turns the reply's
+ * Reads the list of a tab: `fetch` asks with the user's id, `read` turns the reply's
  * "data" into rows. Null when there is nothing to show: no user, a failed request (the
  * request helper told the user), a refusal (its message is shown) or a reply that does
  * not read (the console says why).
  */
 export async function loadAnswered<W>(
-  path: (uid: string) => string,
+  fetch: (uid: string) => Promise<Reply>,
   read: (data: JsonMap) => W[],
   label: string,
 ): Promise<W[] | null> {
   const uid = ua().id;
-  if (stringIsNullEmpty(uid)) return null;
-  const r = await dioGetService(path(uid!));
-  if (!r.success) return null;
-  if (r.opResult.code !== 0) {
-    showToast(stringIsNullEmpty(r.opResult.message) ? '系统错误，请稍后再试' : r.opResult.message!);
+  if (!hasText(uid)) return null;
+  const r = await fetch(uid);
+  if (r.kind === 'unanswered') return null;
+  if (r.kind === 'refused') {
+    showToast(r.message);
     return null;
   }
-  const data = r.opResult.data ?? {};
+  const data = r.data ?? {};
   try {
     if (typeof data !== 'object' || Array.isArray(data))
       throw new TypeError('data: expected an object');
     return read(data as JsonMap);
   } catch (e) {
     console.log(`${label} 异常：` + errText(e));
-    showToast('系统错误，请稍后再试');
+    showToast(SYSTEM_ERROR_TEXT);
     return null;
   }
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { c2y, proportionBasisPoints, userShare } from '@/model/money';
 import { Vote, VoteScoreLog } from '@/model/vote';
-import { api } from '@/utils/httpRequest';
+import { getMyAnswerVotes } from '@/utils/voteService';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { listOf, loadAnswered, pairByVid, readEach } from './answeredVotes';
 import { AnsweredFooter } from './answeredFooter';
 import './myAnswerVotes.css';
@@ -61,19 +62,10 @@ export function MyCommonAnswerVotes() {
   const [items, setItems] = useState<_DataWrapper[]>([]);
 
   // once per opening of the page: the tab stays mounted while the other one shows
-  useEffect(() => {
-    let live = true;
-    void loadAnswered(
-      (uid) => api`/vote/getMyAnswerVotes/${uid}`,
-      readCommonAnswerVotes,
-      'MyCommonAnswerVotes',
-    ).then((rows) => {
-      if (live && rows) setItems(rows);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useOnOpen(async (live) => {
+    const rows = await loadAnswered(getMyAnswerVotes, readCommonAnswerVotes, 'MyCommonAnswerVotes');
+    if (live() && rows) setItems(rows);
+  });
 
   return (
     <div className="mav-tab" data-primary-scroll>

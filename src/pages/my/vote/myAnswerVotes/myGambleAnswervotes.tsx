@@ -1,11 +1,16 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { c2y } from '@/model/money';
 import { GambleAnswer, GambleVote, GambleVoteBatch } from '@/model/vote';
 import { openMyGambleVoteAnalysisSum } from '@/pages/my/open';
 import { showToast } from '@/utils/common/toast';
-import { api, dioGetService } from '@/utils/httpRequest';
+import { getGambleBatchById, getMyGambleAnswerVotes } from '@/utils/gambleVoteService';
+import { SYSTEM_ERROR_TEXT } from '@/utils/httpRequest';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, hasText } from '@/utils/stringFunc';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import type { ChoiceMap } from '@/widgets/vote/analysisGambleRadioboxItem2';
 import { listOf, loadAnswered, pairByVid, readEach } from './answeredVotes';
 import { AnsweredFooter } from './answeredFooter';
@@ -77,21 +82,21 @@ export function sumChoice(batch: GambleVoteBatch, counts: ChoiceMap, bonuses: Ch
 async function fetchChoiceSums(
   batchId: string,
 ): Promise<{ counts: ChoiceMap; bonuses: ChoiceMap } | null> {
-  const r = await dioGetService(api`/gambleVote/getBatchById/${batchId}`);
-  if (!r.success) return null;
-  if (r.opResult.code !== 0) {
-    showToast(stringIsNullEmpty(r.opResult.message) ? '系统错误，请稍后再试' : r.opResult.message!);
+  const r = await getGambleBatchById(batchId);
+  if (r.kind === 'unanswered') return null;
+  if (r.kind === 'refused') {
+    showToast(r.message);
     return null;
   }
   try {
-    const batch = GambleVoteBatch.fromJson(r.opResult.data);
+    const batch = GambleVoteBatch.fromJson(r.data);
     const counts: ChoiceMap = new Map();
     const bonuses: ChoiceMap = new Map();
     sumChoice(batch, counts, bonuses);
     return { counts, bonuses };
   } catch (e) {
     console.log('getBatchById 异常：' + errText(e));
-    showToast('系统错误，请稍后再试');
+    showToast(SYSTEM_ERROR_TEXT);
     return null;
   }
 }
@@ -99,43 +104,35 @@ async function fetchChoiceSums(
 /** The tab "意见投票": the user's opinion answers against each vote's average; a row opens "分析". */
 export function MyGambleAnswerVotes() {
   const [items, setItems] = useState<_DataWrapper[]>([]);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const redraw = useRebuild();
+  const live = useLive();
   // one analysis at a time: a second tap while the batch loads opens nothing more
-  const opening = useRef(false);
+  const once = useOneAtATime();
 
-  useEffect(() => {
-    live.current = true;
-    void loadAnswered(
-      (uid) => api`/gambleVote/getMyAnswerVotes/${uid}`,
+  useOnOpen(async (opened) => {
+    const rows = await loadAnswered(
+      getMyGambleAnswerVotes,
       readGambleAnswerVotes,
       'MyGambleAnswerVotes',
-    ).then((rows) => {
-      if (live.current && rows) setItems(rows);
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+    );
+    if (opened() && rows) setItems(rows);
+  });
 
-  const go2Analysis = async (vote: GambleVote, answer: GambleAnswer) => {
-    if (opening.current || stringIsNullEmpty(answer.batchId)) return;
-    opening.current = true;
-    try {
-      const sums = await fetchChoiceSums(answer.batchId!);
-      if (!sums || !live.current) return;
+  const go2Analysis = (vote: GambleVote, answer: GambleAnswer) =>
+    once(async () => {
+      const batchId = answer.batchId;
+      if (!hasText(batchId)) return;
+      const sums = await fetchChoiceSums(batchId);
+      if (!sums || !live()) return;
       await openMyGambleVoteAnalysisSum({
         answers: items.map((w) => w.answer),
         vote,
         counts: sums.counts,
         bonuses: sums.bonuses,
       });
-    } finally {
-      opening.current = false;
-    }
-    // the analysis sorted the vote's questions: nothing is reloaded
-    if (live.current) redraw();
-  };
+      // the analysis sorted the vote's questions: nothing is reloaded
+      if (live()) redraw();
+    });
 
   const buildItem = (w: _DataWrapper) => {
     const [bonus, verdict, avgLabel, avg] = gambleRowTexts(w);
