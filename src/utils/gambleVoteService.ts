@@ -69,5 +69,8 @@ export async function getMyGambleAnswerVotes(uid: string): Promise<Reply> {
 
 /** One batch with its "sums"; a refusal without a message says "系统错误，请稍后再试". */
 export async function getGambleBatchById(batchId: string): Promise<Reply> {
-  return readReply(await dioGetService(api`/gambleVote/getBatchById/${batchId}`), SYSTEM_ERROR_TEXT);
+  return readReply(
+    await dioGetService(api`/gambleVote/getBatchById/${batchId}`),
+    SYSTEM_ERROR_TEXT,
+  );
 }

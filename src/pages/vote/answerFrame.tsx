@@ -57,10 +57,7 @@ export interface AnswerSend {
    * shows and the page closes when it hides; an answer given already says so; any other
    * refusal shows the server's message.
    */
-  (
-    build: (batchId: string) => Promise<AnswerReply>,
-    gate?: () => Promise<boolean>,
-  ): Promise<void>;
+  (build: (batchId: string) => Promise<AnswerReply>, gate?: () => Promise<boolean>): Promise<void>;
 }
 
 export interface AnswerPageState<B extends { id: string | null }> {

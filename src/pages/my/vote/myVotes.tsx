@@ -145,9 +145,7 @@ export function MyVotes() {
     rebuild();
   };
 
-  useOnOpen(() =>
-    initData().catch((e: unknown) => console.log('initData 异常：' + errText(e))),
-  );
+  useOnOpen(() => initData().catch((e: unknown) => console.log('initData 异常：' + errText(e))));
 
   const afterEdit = (payload: unknown) => {
     if (!live() || !(payload instanceof NavigatePayload)) return;
