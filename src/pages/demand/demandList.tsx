@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { AddOutline, HeartOutline } from 'antd-mobile-icons';
 import type { Demand } from '@/model/demand';
 import { c2y } from '@/model/money';
@@ -54,13 +54,16 @@ export function DemandList() {
   const provider = useProviderOf(DemandListProvider);
   const filter = useIndustryFilter(provider);
   const keepController = useRefreshController();
-  const gate = useRef<DemandGate | null>(null);
-  if (!gate.current) gate.current = new DemandGate();
+  // one gate for the list's life: it keeps the taps and the reading on its way
+  const [gate] = useState(() => new DemandGate());
 
-  const buildListItem = useCallback((items: readonly Demand[], index: number) => {
-    const d = items[index];
-    return <DemandRow demand={d} onTap={() => void gate.current!.go2DemandPage(d)} />;
-  }, []);
+  const buildListItem = useCallback(
+    (items: readonly Demand[], index: number) => {
+      const d = items[index];
+      return <DemandRow demand={d} onTap={() => void gate.go2DemandPage(d)} />;
+    },
+    [gate],
+  );
 
   const onAdd = () => {
     if (ua().accountHasLogined !== true) {

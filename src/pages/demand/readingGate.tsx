@@ -1,15 +1,14 @@
 import type { CSSProperties } from 'react';
 import type { Demand } from '@/model/demand';
-import { DemandScoreItem } from '@/model/demand';
 import { c2y } from '@/model/money';
 import { ua } from '@/useraccount';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { showBeauPopup, showToast } from '@/utils/common';
 import { showLoginDialog } from '@/utils/common/loginDialog';
-import { api, dioPostService } from '@/utils/httpRequest';
+import { readDemand, type DemandReading } from '@/utils/demandReadService';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { colors } from '@/widgets/colors';
 import { openDemandPage } from './open';
 
@@ -22,10 +21,6 @@ export const DOUBLE_TAP_MS = 3000;
 export const FIRST_OPEN_DEMAND = 'FirstOpenDemand';
 /** Below this debt (thousandths) a reader with no money left is offered to read in debt. */
 const DEBT_LIMIT = 30;
-
-function isMap(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 const pre = (text: string, style?: CSSProperties) => (
   <div style={{ whiteSpace: 'pre-wrap', ...style }}>{text}</div>
@@ -109,39 +104,15 @@ export class DemandGate {
       return;
     }
     if (this.busy) return;
-    const uid = ua().id;
-    if (stringIsNullEmpty(demand.id) || stringIsNullEmpty(uid)) {
-      console.log('阅读需求：缺少需求或用户编号');
-      return;
-    }
     this.busy = true;
-    let data: unknown;
+    let reading: DemandReading;
     try {
-      const r = await dioPostService(api`/demand/read/${demand.id!}/${uid!}`, null);
-      if (!r.success) return;
-      data = r.opResult.data;
+      reading = await readDemand(demand.id, ua().id);
     } finally {
       this.busy = false;
     }
-    if (!isMap(data)) return;
-    const inner = data.data;
-    if (data.canRead === true) {
-      // a paid reading lowered the balance
-      void import('@/utils/accountService').then((m) => m.refreshAccount());
-      let record: DemandScoreItem | null = null;
-      if (isMap(inner)) {
-        try {
-          record = DemandScoreItem.fromJson(inner);
-        } catch (e) {
-          // an unreadable record opens nothing: the page would lose the reader's verdict
-          console.log('阅读记录读取失败：' + errText(e));
-          return;
-        }
-      }
-      void openDemandPage(demand, record);
-      return;
-    }
-    if (inner === undefined || inner === null) showPopup();
+    if (reading === 'inDebt') showPopup();
+    else if (reading) void openDemandPage(demand, reading.record);
   }
 }
 
