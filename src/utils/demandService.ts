@@ -2,7 +2,14 @@ import { Demand, DemandScoreItem } from '@/model/demand';
 import { ua } from '@/useraccount';
 import { failFlushbar } from './common/flushbar';
 import { showToast } from './common/toast';
-import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
+import {
+  api,
+  dioGetService,
+  dioPostService,
+  readReply,
+  type Reply,
+  type WebServiceResult,
+} from './httpRequest';
 import { errText, stringIsNullEmpty } from './stringFunc';
 
 export const DEMANDS_READ_FAILED_TEXT = '需求读取失败';
@@ -80,4 +87,15 @@ export async function saveDemand(demand: Demand): Promise<Demand | null> {
     return null;
   }
   return saved;
+}
+
+// The reader's side of a demand. Its reading ("/demand/read/") is in demandReadService.ts,
+// which the list's reading gate loads at start-up without the rest of this file.
+
+/**
+ * Sends a reader's score ("/demand/score", the body keys in the server's order). A refusal
+ * carries the server's message, or nothing.
+ */
+export async function scoreDemand(body: Record<string, unknown>): Promise<Reply> {
+  return readReply(await dioPostService('/demand/score', body), '');
 }

@@ -1,7 +1,14 @@
 import { PushInfo } from '@/model/push';
 import { showToast } from './common/toast';
-import { api, dioGetService, dioPostService, type WebServiceResult } from './httpRequest';
-import { errText } from './stringFunc';
+import {
+  api,
+  dioGetService,
+  dioPostService,
+  readReply,
+  type Reply,
+  type WebServiceResult,
+} from './httpRequest';
+import { errText, hasText } from './stringFunc';
 
 export const PUSH_INFO_READ_FAILED_TEXT = '推广内容读取失败';
 
@@ -31,4 +38,34 @@ export async function getMyPushInfo(uid: string): Promise<PushInfo[] | null> {
 /** Creates (no id) or updates a push content; the caller reads the saved record from the reply. */
 export function postPushInfo(info: PushInfo): Promise<WebServiceResult> {
   return dioPostService('/push/addInfo', info.toJson());
+}
+
+// Saving a push content, for its editor.
+
+/** How a save of a push content ended. */
+export type SavedPushInfo =
+  | Reply<PushInfo>
+  /** Taken with code 0, but the reply held no saved record with an id: the server's words, if any. */
+  | { kind: 'unread'; message: string | null };
+
+/** The saved record in a reply, or null when it holds none with an id. */
+function savedOf(data: unknown): PushInfo | null {
+  try {
+    const saved = PushInfo.fromJson(data);
+    return hasText(saved.id) ? saved : null;
+  } catch (e) {
+    console.log('addInfo 异常：' + errText(e));
+    return null;
+  }
+}
+
+/** Stores a push content (a new one without an id); taken only with its saved record. */
+export async function savePushInfo(info: PushInfo): Promise<SavedPushInfo> {
+  const r = await postPushInfo(info);
+  const reply = readReply(r);
+  if (reply.kind !== 'ok') return reply;
+  const saved = savedOf(reply.data);
+  if (saved) return { kind: 'ok', data: saved };
+  const m = r.opResult?.message;
+  return { kind: 'unread', message: hasText(m) ? m : null };
 }

@@ -7,7 +7,8 @@ import { boxStore } from '@/platform/boxStore';
 import { ua } from '@/useraccount';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { showToast, successFlushbar, withFlushBarDoing } from '@/utils/common';
-import { dioPostService, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
+import { scoreDemand } from '@/utils/demandService';
+import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { pushPage, useWillPop } from '@/utils/navigation';
 import { getIndustryLv3 } from '@/utils/conditionService';
 import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
@@ -18,6 +19,9 @@ import { WarningArea } from '@/widgets/display/warningArea';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import type { TagListState } from '@/taglib/tagList';
 import { demandImageKeys } from './demandImages';
 import { openDirectPushDemand } from './open';
@@ -81,52 +85,49 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
   const [industry, setIndustry] = useState<Industry | null>(null);
   // the reading record; its score is written here after a successful "提交"
   const record = useRef<DemandScoreItem | null>(scoreItem);
-  const [, rebuild] = useState(0);
+  const rebuild = useRebuild();
   const [storedTag, setStoredTag] = useState(-1);
   const tags = useRef<TagListState>(null);
-  const submitting = useRef(false);
+  // one score on its way at a time
+  const once = useOneAtATime();
 
   const isAuthor = () => !stringIsNullEmpty(ua().id) && ua().id === demand.uid;
   const recordScored = () =>
     record.current !== null && record.current.score !== null && record.current.score !== undefined;
 
-  useEffect(() => {
-    let live = true;
-    const initData = async () => {
-      const ind = await getIndustryLv3(demand.industry ?? '');
-      if (!live) return;
-      if (ind) setIndustry(ind);
-      if (isAuthor()) return;
-      const r = record.current;
-      if (!r) return;
-      setVerdict((s) => ({
-        ...s,
-        toPush: r.toPush ?? s.toPush,
-        like: r.acceptPUsh ?? false,
-        acceptPrice:
-          r.acceptPrice !== null && r.acceptPrice !== undefined
-            ? r.acceptPrice / 1000
-            : s.acceptPrice,
-        comment: r.comment ?? '',
-      }));
-      if (r.score !== null && r.score !== undefined) {
-        const score = r.score;
-        // after the next frame, as the tag row is drawn by then
-        requestAnimationFrame(() => {
-          if (!live) return;
-          steps.storedScore(score);
-          setStoredTag(getScoreRange(score));
-        });
-      }
-    };
-    void initData();
+  const initData = async (live: () => boolean) => {
+    const ind = await getIndustryLv3(demand.industry ?? '');
+    if (!live()) return;
+    if (ind) setIndustry(ind);
+    if (isAuthor()) return;
+    const r = record.current;
+    if (!r) return;
+    setVerdict((s) => ({
+      ...s,
+      toPush: r.toPush ?? s.toPush,
+      like: r.acceptPUsh ?? false,
+      acceptPrice:
+        r.acceptPrice !== null && r.acceptPrice !== undefined
+          ? r.acceptPrice / 1000
+          : s.acceptPrice,
+      comment: r.comment ?? '',
+    }));
+    if (r.score !== null && r.score !== undefined) {
+      const score = r.score;
+      // after the next frame, as the tag row is drawn by then
+      requestAnimationFrame(() => {
+        if (!live()) return;
+        steps.storedScore(score);
+        setStoredTag(getScoreRange(score));
+      });
+    }
+  };
+
+  useOnOpen((live) => {
+    const loading = initData(live);
     saveFootPrint(demand);
-    return () => {
-      live = false;
-    };
-    // once, when the page is created
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return loading;
+  });
 
   useEffect(() => {
     if (storedTag >= 0) tags.current?.activeTag(storedTag);
@@ -149,7 +150,6 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
   };
 
   const onSubmit = async () => {
-    if (submitting.current) return;
     if (isTestAccount()) return;
     if (v.score === null) {
       showToast('请给作者一个评分');
@@ -172,19 +172,14 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
       like: v.like,
       acceptPrice: v.acceptPrice,
     });
-    submitting.current = true;
-    try {
-      const r = await withFlushBarDoing(() => dioPostService('/demand/score', body), '正在提交...');
-      if (!r.success) return;
-      if (r.opResult.code !== 0) {
-        showToast(r.opResult.message ?? '');
-        return;
-      }
-      if (record.current) record.current.score = score;
-      void successFlushbar(undefined, { onHide: () => rebuild((n) => n + 1) });
-    } finally {
-      submitting.current = false;
+    const r = await withFlushBarDoing(() => scoreDemand(body), '正在提交...');
+    if (r.kind === 'unanswered') return;
+    if (r.kind === 'refused') {
+      showToast(r.message);
+      return;
     }
+    if (record.current) record.current.score = score;
+    void successFlushbar(undefined, { onHide: rebuild });
   };
 
   const images = demandImageKeys(demand);
@@ -228,7 +223,7 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
           <ScoreLine verdict={v} onChanged={onSliderChanged} />
           <ScoreTagRow ref={tags} onTap={(i) => steps.chooseTag(i)} />
           <VerdictInputs verdict={v} steps={steps} likeCount={demand.likeCount} />
-          <SubmitButton color={colors.blue} text="提交" onPressed={() => void onSubmit()} />
+          <SubmitButton color={colors.blue} text="提交" onPressed={() => void once(onSubmit)} />
           {scored ? (
             <>
               <SubmitButton

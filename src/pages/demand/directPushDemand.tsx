@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { Checkbox } from 'antd-mobile';
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import { c2y } from '@/model/money';
@@ -32,6 +32,9 @@ import {
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { usePayReport } from '@/widgets/payReport';
 import './directPushDemand.css';
 
@@ -72,9 +75,9 @@ export interface DirectPushDemandProps {
 export function DirectPushDemand({ demand }: DirectPushDemandProps) {
   const route = useRoute();
   const s = useRef<State>({ levels: [], totals: null, pushInfo: null, paid: false }).current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   // one push at a time: its request, the dialog or the sheet, its confirmation
-  const busy = useRef(false);
+  const once = useOneAtATime();
   const demandId = demand.id ?? '';
   const payReport = usePayReport({
     hintKey: PAY_ERROR_HINT_KEY,
@@ -91,20 +94,12 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
     redraw();
   };
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const likers = demandId === '' ? null : await getDemandLiker(demandId);
-      if (!live) return;
-      s.levels = likers ? buildDemandLevels(demand, likers, ua().id) : [];
-      sumDemands();
-    })();
-    return () => {
-      live = false;
-    };
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useOnOpen(async (live) => {
+    const likers = demandId === '' ? null : await getDemandLiker(demandId);
+    if (!live()) return;
+    s.levels = likers ? buildDemandLevels(demand, likers, ua().id) : [];
+    sumDemands();
+  });
 
   const go2SelectPushInfo = async () => {
     const picked = await pickPushInfo();
@@ -194,13 +189,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
     }
   };
 
-  const submit = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void onSubmit().finally(() => {
-      busy.current = false;
-    });
-  };
+  const submit = () => void once(onSubmit);
 
   const buildSelectPushInfo = () => (
     <div

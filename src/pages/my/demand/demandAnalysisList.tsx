@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import type { Demand } from '@/model/demand';
 import { showToast } from '@/utils/common';
 import { getDemandScoreItems } from '@/utils/demandService';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openDemandAnalysis } from '../open';
 import { MyDemandRow, useMyDemands } from './myDemandRows';
 import './demand.css';
@@ -14,24 +14,21 @@ export const NO_READER_TEXT = '尚无用户阅读您的需求';
 export function DemandAnalysisList() {
   const { items, live, initData } = useMyDemands();
   // one request at a time: a double tap would open the statistics twice
-  const asking = useRef(false);
+  const once = useOneAtATime();
 
-  const go2Analysis = async (demand: Demand) => {
-    if (asking.current || stringIsNullEmpty(demand.id)) return;
-    asking.current = true;
-    try {
-      const records = await getDemandScoreItems(demand.id!);
-      if (!records || !live.current) return;
+  const go2Analysis = (demand: Demand) =>
+    once(async () => {
+      const id = demand.id;
+      if (!hasText(id)) return;
+      const records = await getDemandScoreItems(id);
+      if (!records || !live()) return;
       if (records.length === 0) {
         showToast(NO_READER_TEXT);
         return;
       }
       const scored = records.filter((r) => r.score !== null && r.score !== undefined);
       void openDemandAnalysis(scored, demand);
-    } finally {
-      asking.current = false;
-    }
-  };
+    });
 
   return (
     <CommonListPage<Demand>

@@ -1,26 +1,23 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Demand } from '@/model/demand';
 import { loadMyDemands } from '@/utils/demandService';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { rowTitle } from './demandRules';
 import './demand.css';
 
 /**
  * The user's demands as the server lists them, read by `initData`. The array is kept and
- * changed in place, so `rebuild` redraws after a change; `live` is false once the page closed.
+ * changed in place, so `rebuild` redraws after a change; `live()` is false once the page closed.
  */
 export function useMyDemands() {
   const [items] = useState<Demand[]>([]);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => void (live.current = false);
-  }, []);
+  const rebuild = useRebuild();
+  const live = useLive();
 
   const initData = async () => {
     const list = await loadMyDemands();
-    if (!live.current) return;
+    if (!live()) return;
     // the list as the server has it (a second load in development gives the same)
     items.splice(0, items.length, ...list);
     rebuild();

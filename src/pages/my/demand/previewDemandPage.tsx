@@ -1,17 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Demand } from '@/model/demand';
 import { ImgData } from '@/model/imgData';
 import type { Industry } from '@/model/industry';
 import { getIndustryLv3 } from '@/utils/conditionService';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { pushPage } from '@/utils/navigation';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { SeperateLine } from '@/widgets/display/hints';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import { ScoreLine, ScoreTagRow, ScrollImageItem, useVerdict } from '@/pages/demand/verdict';
 import { DemandBody, DemandHead, VerdictInputs } from '@/pages/demand/demandLayout';
@@ -66,20 +67,12 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
   const [v, steps] = useVerdict();
   const [industry, setIndustry] = useState<Industry | null>(null);
 
-  useEffect(() => {
-    let live = true;
+  useOnOpen(async (live) => {
     const code = demand.industry;
-    if (!stringIsNullEmpty(code)) {
-      void getIndustryLv3(code!).then((ind) => {
-        if (live && ind) setIndustry(ind);
-      });
-    }
-    return () => {
-      live = false;
-    };
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (!hasText(code)) return;
+    const ind = await getIndustryLv3(code);
+    if (live() && ind) setIndustry(ind);
+  });
 
   const entries = (images ?? []).map(slotOf);
   const onTap = (index: number) => {
@@ -92,7 +85,7 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
       <FormFieldsWrapper>
         <div className="demand-page demand-preview">
           <DemandHead
-            title={stringIsNullEmpty(demand.title) ? '标题' : demand.title!}
+            title={hasText(demand.title) ? demand.title : '标题'}
             industry={industry}
             price={demand.price}
             scores={SCORES_PLACEHOLDER}

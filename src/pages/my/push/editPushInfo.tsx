@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Radio } from 'antd-mobile';
 import { ExclamationCircleOutline, RightOutline } from 'antd-mobile-icons';
 import { PushInfo } from '@/model/push';
@@ -11,13 +11,15 @@ import { ua } from '@/useraccount';
 import { failFlushbar, showToast, withFlushBarDoing } from '@/utils/common';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { popPage, useRoute } from '@/utils/navigation';
-import { postPushInfo } from '@/utils/pushService';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { savePushInfo } from '@/utils/pushService';
+import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { TextInput } from '@/widgets/form/textInput';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   appendCardRows,
   assignCardRows,
@@ -45,17 +47,6 @@ function newPushInfo(): PushInfo {
   return p;
 }
 
-/** The saved record in a reply, or null when it holds none with an id. */
-function savedOf(data: unknown): PushInfo | null {
-  try {
-    const saved = PushInfo.fromJson(data);
-    return stringIsNullEmpty(saved.id) ? null : saved;
-  } catch (e) {
-    console.log('addInfo 异常：' + errText(e));
-    return null;
-  }
-}
-
 /**
  * "编辑推广内容": the title, the card (edited in the card editor), the link and its type of
  * one push content. "提交" stores it and closes with the same object, now with its id.
@@ -66,11 +57,12 @@ export function EditPushInfo({ pushInfo }: EditPushInfoProps) {
   const [title, setTitle] = useState(() => info.title ?? '');
   const [link, setLink] = useState(() => info.link ?? '');
   const [showLinkHelp, setShowLinkHelp] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
   // the fields as they are now, for saves started from the card editor
   const fields = useRef({ title, link });
   fields.current = { title, link };
-  const saving = useRef(false);
+  // a second tap on "提交" while the first save runs would create the content twice
+  const once = useOneAtATime();
 
   /**
    * Stores the content. True only when the server took it and answered the record with
@@ -93,32 +85,22 @@ export function EditPushInfo({ pushInfo }: EditPushInfoProps) {
       link: linkText,
       title: titleText,
     });
-    saving.current = true;
-    try {
-      const r = await withFlushBarDoing(() => postPushInfo(body));
-      if (!r.success) return false;
-      const saved = r.opResult.code === 0 ? savedOf(r.opResult.data) : null;
-      if (!saved) {
-        void failFlushbar(r.opResult.message || '提交失败');
-        return false;
-      }
-      info.id = saved.id;
-      info.uid = body.uid;
-      info.link = linkText;
-      info.title = titleText;
-    } finally {
-      saving.current = false;
+    const r = await withFlushBarDoing(() => savePushInfo(body));
+    if (r.kind === 'unanswered') return false;
+    if (r.kind !== 'ok') {
+      void failFlushbar(r.message);
+      return false;
     }
+    info.id = r.data.id;
+    info.uid = body.uid;
+    info.link = linkText;
+    info.title = titleText;
     if (onDeleteRow) showToast('已删除');
     else if (!inRichText) void popPage(route, info);
     return true;
   };
 
-  const onSubmit = () => {
-    // a second tap while the first save runs would create the content twice
-    if (saving.current) return;
-    void save();
-  };
+  const onSubmit = () => void once(save);
 
   const takeRows = (rows: Parameters<RichTextOwner['beforeUploadImgs']>[0]): DeleteOutcome => {
     assignCardRows(info, rows);

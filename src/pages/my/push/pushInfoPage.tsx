@@ -1,9 +1,10 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { PushInfo } from '@/model/push';
 import { popPage, useRoute } from '@/utils/navigation';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { openEditPushInfo } from '../open';
 import './push.css';
 
@@ -21,7 +22,7 @@ export interface PushInfoPageProps {
 export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
   const route = useRoute();
   const [items] = useState<PushInfo[]>(() => list ?? []);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRebuild();
 
   const onTap = async (index: number) => {
     const info = items[index];

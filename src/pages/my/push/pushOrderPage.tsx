@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { Steps } from 'antd-mobile';
 import { CheckCircleFill, CheckOutline, EditSOutline } from 'antd-mobile-icons';
 import { c2y } from '@/model/money';
@@ -22,6 +22,9 @@ import { getMyPushTargetList } from '@/utils/pushTargetService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { usePayReport } from '@/widgets/payReport';
 import { openEditPushTarget, openPickPushTarget, openPushOrderHistory } from '../open';
 import { PushOrderRow } from './pushOrderRow';
@@ -88,9 +91,9 @@ export function PushOrderPage() {
     allOrders: [],
     recentOrders: [],
   }).current;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   // one order action at a time: creating, re-creating, paying, confirming
-  const busy = useRef(false);
+  const once = useOneAtATime();
   const payReport = usePayReport({
     hintKey: PAY_ERROR_HINT_KEY,
     coachText: PUSH_PAY_COACH_TEXT,
@@ -106,37 +109,21 @@ export function PushOrderPage() {
     redraw();
   };
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const r = await getUnPayedPushOrder(ua().id ?? '');
-      if (!live || !r) return;
-      s.allOrders = newestFirst(r.orders);
-      s.recentOrders = recentOf(s.allOrders);
-      const unpaid = orderToResume(s.recentOrders);
-      // an order is taken up again only with the content and group it is made of
-      if (unpaid && r.pushInfo && r.group) {
-        s.order = unpaid;
-        s.pushInfo = r.pushInfo;
-        s.group = r.group;
-        s.currentStep = 2;
-      }
-      refresh();
-    })();
-    return () => {
-      live = false;
-    };
-    // once, when the page opens
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const oneAtATime = (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    void work().finally(() => {
-      busy.current = false;
-    });
-  };
+  useOnOpen(async (live) => {
+    const r = await getUnPayedPushOrder(ua().id ?? '');
+    if (!live() || !r) return;
+    s.allOrders = newestFirst(r.orders);
+    s.recentOrders = recentOf(s.allOrders);
+    const unpaid = orderToResume(s.recentOrders);
+    // an order is taken up again only with the content and group it is made of
+    if (unpaid && r.pushInfo && r.group) {
+      s.order = unpaid;
+      s.pushInfo = r.pushInfo;
+      s.group = r.group;
+      s.currentStep = 2;
+    }
+    refresh();
+  });
 
   const go2SelectPushInfo = async () => {
     const picked = await pickPushInfo();
@@ -247,7 +234,7 @@ export function PushOrderPage() {
     const action = orderAction(s.order, s.outdated);
     if (action === 'paid') return <Done text="支付已完成" />;
     const figures = s.order && !s.outdated;
-    const onPressed = action === '支付' ? () => oneAtATime(_startPay) : () => oneAtATime(makeOrder);
+    const onPressed = () => void once(action === '支付' ? _startPay : makeOrder);
     return (
       <div className="po-order">
         {figures ? (

@@ -1,9 +1,9 @@
-import { useRef } from 'react';
 import { List } from 'antd-mobile';
 import { ua } from '@/useraccount';
 import { showToast } from '@/utils/common';
 import { getMyPushInfo } from '@/utils/pushService';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo, openPushInfoPage, openPushOrderPage, openPushTargetPage } from '../open';
 import './push.css';
 
@@ -20,18 +20,16 @@ function signedIn(): boolean {
 
 /** "推广计划": the way to the user's push contents, target groups and pushes. */
 export function PushPage() {
-  const loading = useRef(false);
+  // one read of the contents at a time, held while their page is open
+  const once = useOneAtATime();
 
   const go2PushinfoList = async () => {
-    if (!signedIn() || loading.current) return;
-    loading.current = true;
-    try {
+    if (!signedIn()) return;
+    await once(async () => {
       const list = await getMyPushInfo(ua().id ?? '');
       if (!list) return;
       await openPushInfoPage({ list: list.length > 0 ? list : undefined, pick: false });
-    } finally {
-      loading.current = false;
-    }
+    });
   };
   const go2PushTarget = () => {
     if (signedIn()) void openPushTargetPage();

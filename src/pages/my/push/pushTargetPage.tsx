@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { PushTargetGroup } from '@/model/push';
 import { ua } from '@/useraccount';
 import { getMyPushTargetList } from '@/utils/pushTargetService';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { openEditPushTarget } from '../open';
 import { PushTargetList } from './pushTargetList';
 
@@ -12,15 +13,10 @@ import { PushTargetList } from './pushTargetList';
 export function PushTargetPage() {
   const [groups, setGroups] = useState<PushTargetGroup[]>([]);
 
-  useEffect(() => {
-    let live = true;
-    void getMyPushTargetList(ua().id ?? '').then((list) => {
-      if (live && list && list.length > 0) setGroups(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  useOnOpen(async (live) => {
+    const list = await getMyPushTargetList(ua().id ?? '');
+    if (live() && list && list.length > 0) setGroups(list);
+  });
 
   const add = async () => {
     const r = await openEditPushTarget();
