@@ -20,13 +20,8 @@ import {
   withVoteStandin,
 } from '../vote/voteEditTestKit';
 import { newDemand } from './demandRules';
-import {
-  CONTENT_WARNING,
-  EditDemand,
-  IN_REVIEW_TEXT,
-  PRICE_WARNING,
-  SUBMIT_CONFIRM,
-} from './editDemand';
+import { EditDemand } from './editDemand';
+import { CONTENT_WARNING, IN_REVIEW_TEXT, PRICE_WARNING, SUBMIT_CONFIRM } from './editDemand/texts';
 
 const s = withVoteStandin();
 
