@@ -1,0 +1,67 @@
+import { RightOutline } from 'antd-mobile-icons';
+import type { GambleVote, Vote } from '@/model/vote';
+import { colors } from '@/widgets/colors';
+import { TickBox, TotalsText } from '../priceLevels';
+import type { Totals } from '../priceItems';
+import type { VoteItem } from './respondents';
+
+/** The rows of the target group editor. */
+
+/** The votes of one kind, each with its tick; one still collecting answers says so. */
+export function VoteRows<V extends Vote | GambleVote>({
+  items,
+  onChecked,
+}: {
+  items: VoteItem<V>[];
+  onChecked: (value: boolean, item: VoteItem<V>) => Promise<void>;
+}) {
+  return (
+    <div role="list">
+      {items.map((item, i) => (
+        <div role="listitem" key={item.vote.id ?? `v${i}`} className="pt-item">
+          <TickBox checked={item.checked} onChange={(v) => void onChecked(v, item)}>
+            <div className="pt-item-title">{item.vote.title ?? ''}</div>
+            {item.vote.opening === true ? (
+              <div className="pt-item-opening">该问卷尚未回收完毕</div>
+            ) : null}
+          </TickBox>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** "汇总": what the votes and the demand crowd reach together. */
+export function TotalsSummary({ totals }: { totals: Totals }) {
+  return (
+    <div className="pt-summary" aria-label="汇总">
+      <span className="pt-summary-label">汇总</span>
+      <span className="pt-summary-what">{'问卷和需求    '}</span>
+      <TotalsText totals={totals} />
+    </div>
+  );
+}
+
+/** The demand crowd: its totals once chosen, else "点击选择"; a tap or Enter opens the chooser. */
+export function CrowdRow({ totals, onOpen }: { totals: Totals | null; onOpen: () => void }) {
+  return (
+    <div
+      className="pt-crowd-row"
+      role="button"
+      tabIndex={0}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen();
+      }}
+    >
+      {totals ? (
+        <>
+          <TotalsText totals={totals} />
+          <RightOutline style={{ color: colors.grey }} />
+        </>
+      ) : (
+        <span className="pt-crowd-pick">点击选择</span>
+      )}
+    </div>
+  );
+}
