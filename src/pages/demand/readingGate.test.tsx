@@ -195,6 +195,12 @@ describe('_go2DemandPage', () => {
   it.each([
     ['canRead true with a record', { canRead: true, data: record }, 'record'],
     ['canRead true without one', { canRead: true }, 'alone'],
+    // paid for, but the verdict could not be kept on the page: nothing opens
+    [
+      'canRead true with a record that does not read',
+      { canRead: true, data: { ...record, score: '75' } },
+      'unread',
+    ],
     ['canRead false without one', { canRead: false }, 'debt'],
     ['canRead false with one', { canRead: false, data: record }, 'nothing'],
     ['a reply whose data is not a map', 'canRead', 'nothing'],
@@ -206,7 +212,7 @@ describe('_go2DemandPage', () => {
     expect(readings()).toEqual(['/demand/read/d1/u9']);
     expect(screen.queryByText(debtText, { exact: false }) !== null).toBe(outcome === 'debt');
     // an opened reading may have been paid: the balance shown follows the server's
-    if (outcome === 'record' || outcome === 'alone') {
+    if (outcome === 'record' || outcome === 'alone' || outcome === 'unread') {
       await waitFor(() => expect(s.requests).toContain('/account/getBasicInfo/u9'));
     } else {
       expect(s.requests).not.toContain('/account/getBasicInfo/u9');

@@ -172,6 +172,24 @@ describe('EditPushInfo: save', () => {
     expect(await stored()).toHaveLength(2);
   });
 
+  it.each([
+    ['a refusal without a message', { mode: 'code', message: '' }],
+    ['code 0 without the saved record', { mode: 'ok', data: { title: '秋季新品' } }],
+  ])(
+    '%s: "提交失败" in the fail bar, the page stays open, the content gets no id',
+    async (_name, sw) => {
+      await loginAs('zhangsan');
+      await s.admin('/__admin/switch', { path: '/push/addInfo', times: 1, ...sw });
+      const info = unsaved();
+      const page = openInStack(<EditPushInfo pushInfo={info} />);
+      type(TITLE, '秋季新品');
+      tap('提交');
+      await waitFor(() => expect(bars()).toContain('提交失败'));
+      expect(info.id).toBeNull();
+      expect(page.result().done).toBe(false);
+    },
+  );
+
   it('posts once for a double tap on "提交"', async () => {
     await loginAs('zhangsan');
     const page = openInStack(<EditPushInfo />);
