@@ -11,7 +11,7 @@ import { scoreDemand } from '@/utils/demandService';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { pushPage, useWillPop } from '@/utils/navigation';
 import { getIndustryLv3 } from '@/utils/conditionService';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, hasText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { SeperateLine } from '@/widgets/display/hints';
@@ -47,7 +47,7 @@ export const SCORE_WARNING = '您的评分将决定作者将来可获得的赏�
 /** Writes the footprint of an opened demand, replacing an earlier one of the same demand. */
 export function saveFootPrint(demand: Demand): void {
   const id = demand.id;
-  if (stringIsNullEmpty(id)) return;
+  if (!hasText(id)) return;
   const fp = new LocalDemand();
   fp.id = id;
   fp.uid = demand.uid;
@@ -58,7 +58,7 @@ export function saveFootPrint(demand: Demand): void {
     const box = store.isBoxOpen(LOCAL_DEMAND_BOX)
       ? store.box<LocalDemand>(LOCAL_DEMAND_BOX)
       : await store.openBox<LocalDemand>(LOCAL_DEMAND_BOX);
-    await box.put(id!, fp);
+    await box.put(id, fp);
   };
   put().catch((e: unknown) => console.log('保存足迹失败：' + errText(e)));
 }
