@@ -52,10 +52,10 @@ export function newGroup(): PushTargetGroup {
   return g;
 }
 
-export function respondents<
-  V extends Vote | GambleVote,
-  A extends Answer | GambleAnswer,
->(): Respondents<V, A> {
+function respondents<V extends Vote | GambleVote, A extends Answer | GambleAnswer>(): Respondents<
+  V,
+  A
+> {
   return { items: [], answers: [], levels: [], added: new Map(), totals: null };
 }
 
