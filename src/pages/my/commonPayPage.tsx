@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { c2y, y2c } from '@/model/money';
 import { ua } from '@/useraccount/functions';
 import { useAccount } from '@/useraccount/useAccount';
+import { rechargeConfirmation } from '@/utils/accountService';
 import { failFlushbar, successFlushbar } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { showLoginDialog } from '@/utils/common/loginDialog';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
-import { api } from '@/utils/httpRequest';
 import { keptPayment, payThenConfirm } from '@/utils/payments';
 import { RECHARGE_PAY_TYPE } from '@/utils/pendingPayments';
 import { CommonStatefulWidget } from '@/widgets/abstractwidget/commonState';
@@ -15,6 +15,7 @@ import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { FormFieldsWrapper, unFocusTextField } from '@/widgets/form/formFieldsWrapper';
 import { TextInput, type FocusNode } from '@/widgets/form/textInput';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { usePayReport } from '@/widgets/payReport';
 import './commonPayPage.css';
 
@@ -49,7 +50,8 @@ export function CommonPayPage() {
   const account = useAccount();
   const [amount, setAmount] = useState('');
   const field = useRef<FocusNode | null>(null);
-  const paying = useRef(false);
+  // one recharge at a time
+  const paying = useOneAtATime();
   const payReport = usePayReport({
     hintKey: PAY_ERROR_HINT_KEY,
     coachText: PAY_REPORT_COACH_TEXT,
@@ -94,7 +96,7 @@ export function CommonPayPage() {
       amount: typed?.text,
       keptId: uid,
       balanceText: null,
-      confirmation: (_, tradeNo) => ({ path: api`/account/recharge/${tradeNo ?? ''}`, body: null }),
+      confirmation: (_, tradeNo) => rechargeConfirmation(tradeNo),
       refusedText: '充值异常',
       // answered either way: a refused order is not offered again
       forgetRefusedAlipay: true,
@@ -123,16 +125,7 @@ export function CommonPayPage() {
     }
   };
 
-  const onPay = async () => {
-    // one recharge at a time
-    if (paying.current) return;
-    paying.current = true;
-    try {
-      await pay();
-    } finally {
-      paying.current = false;
-    }
-  };
+  const onPay = () => paying(pay);
 
   const balance = account.spendable;
 

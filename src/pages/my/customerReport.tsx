@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Radio } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { config } from '@/config';
@@ -16,6 +16,7 @@ import { SubmitButton } from '@/widgets/form/buttons';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { IconButtonBar } from '@/widgets/form/iconButtonBar';
 import { TextInput } from '@/widgets/form/textInput';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo } from './open';
 import './customerReport.css';
 
@@ -30,26 +31,21 @@ export const REPORT_TYPES: readonly { value: number; label: string }[] = [
 export function CustomerReport() {
   const [content, setContent] = useState('');
   const [type, setType] = useState(0);
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
-  const onSubmit = async (): Promise<void> => {
-    if (sending.current) return;
-    if (stringIsNullEmpty(content)) {
-      showAlertToast('请填写一些内容');
-      return;
-    }
-    const r = new UserReport();
-    r.uid = ua().id;
-    r.content = content;
-    r.type = type;
-    sending.current = true;
-    try {
+  const onSubmit = () =>
+    sending(async () => {
+      if (stringIsNullEmpty(content)) {
+        showAlertToast('请填写一些内容');
+        return;
+      }
+      const r = new UserReport();
+      r.uid = ua().id;
+      r.content = content;
+      r.type = type;
       // the text and the type stay, so the user can send again
       if (await postUserReport(r)) void showFlushbar('提示', '提交成功，感谢联系');
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const reportType = (value: number, label: string) => (
     <Radio key={value} value={value} className="customer-report-type">

@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Radio } from 'antd-mobile';
 import { ua } from '@/useraccount/functions';
 import { useAccount } from '@/useraccount/useAccount';
 import { UserAccount } from '@/useraccount/userAccount';
+import { setBasicInfo } from '@/utils/accountService';
 import { failFlushbar, showFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
-import { dioPostService } from '@/utils/httpRequest';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { TextInput } from '@/widgets/form/textInput';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { pickProvinceCity } from '@/widgets/region/provinceCityPicker';
 import './myInfo.css';
 
@@ -31,19 +32,14 @@ export function MyInfo() {
   const [phone, setPhone] = useState(() => account.phone ?? '');
   const [city, setCity] = useState(() => account.city ?? '');
   const [gender, setGender] = useState(() => account.gender ?? 0);
-  const submitting = useRef(false);
-  const picking = useRef(false);
+  const submitting = useOneAtATime();
+  const picking = useOneAtATime();
 
-  const selectRegion = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const selectRegion = () =>
+    picking(async () => {
       const r = await pickProvinceCity();
       if (r) setCity(trimCity(r.province, r.city));
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   const onSubmit_common = async () => {
     const g = ua();
@@ -54,12 +50,9 @@ export function MyInfo() {
       city,
       gender,
     }).toPostJson();
-    const r = await withFlushBarDoing(() => dioPostService('/account/setBasicInfo', body));
-    if (!r.success) return;
-    if (r.opResult.ok !== true || r.opResult.code !== 0) {
-      void failFlushbar(stringIsNullEmpty(r.opResult.message) ? null : r.opResult.message);
-      return;
-    }
+    const r = await withFlushBarDoing(() => setBasicInfo(body));
+    if (r.kind === 'refused') void failFlushbar(r.message);
+    if (r.kind !== 'ok') return;
     g.nickname = nickname;
     g.phone = phone;
     g.city = city;
@@ -68,15 +61,7 @@ export function MyInfo() {
     void showFlushbar('提示', '提交成功');
   };
 
-  const onSubmit = async () => {
-    if (submitting.current) return;
-    submitting.current = true;
-    try {
-      await onSubmit_common();
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const onSubmit = () => submitting(onSubmit_common);
 
   const buildCityPicker = () => (
     <div

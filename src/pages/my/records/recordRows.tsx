@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { c2y } from '@/model/money';
 import { ua } from '@/useraccount/functions';
 import { showToast } from '@/utils/common/toast';
-import { api, SYSTEM_ERROR_TEXT } from '@/utils/httpRequest';
-import { securityDioGetService } from '@/utils/securityHttpRequest';
-import { errText, stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
+import { SYSTEM_ERROR_TEXT } from '@/utils/httpRequest';
+import { getRecords } from '@/utils/recordService';
+import { errText, hasText, timeFormat } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
+import { useLive } from '@/widgets/hooks/useLive';
 import {
   buildRecordItems,
   isIncome,
@@ -16,13 +17,6 @@ import {
   type RecordListKind,
 } from './recordItem';
 import './records.css';
-
-/** Where each list is read from, after the user id and name. */
-const PATHS: Record<RecordListKind, (id: string, username: string) => string> = {
-  vote: (id, username) => api`/auth/voteRecords/${id}/${username}`,
-  demand: (id, username) => api`/auth/demandRecords/${id}/${username}`,
-  push: (id, username) => api`/auth/pushRecords/${id}/${username}`,
-};
 
 /** One row: the amount with the user's share, then the label and the time. */
 export function RecordRow({ kind, item }: { kind: RecordListKind; item: RecordItem }) {
@@ -54,23 +48,16 @@ export function RecordListPage({
   footer?: string;
 }) {
   const [items, setItems] = useState<RecordItem[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const initData = async () => {
     const a = ua();
-    if (stringIsNullEmpty(a.id) || stringIsNullEmpty(a.username)) return;
-    const r = await securityDioGetService(PATHS[kind](a.id!, a.username!), { useToken: true });
-    if (!live.current || !r.success) return;
-    if (r.opResult.ok !== true || r.opResult.code !== 0) return;
+    if (!hasText(a.id) || !hasText(a.username)) return;
+    const r = await getRecords(kind, a.id, a.username);
+    if (!live() || r.kind !== 'ok') return;
     let rows: RecordItem[];
     try {
-      rows = buildRecordItems(kind, r.opResult.data);
+      rows = buildRecordItems(kind, r.data);
     } catch (e) {
       console.log('records 数据无法读取：' + errText(e));
       showToast(SYSTEM_ERROR_TEXT);
