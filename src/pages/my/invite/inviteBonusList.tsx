@@ -1,8 +1,8 @@
 import { c2y, userShare } from '@/model/money';
 import { InviteBonusLog } from '@/model/push';
 import { ua } from '@/useraccount/functions';
-import { api } from '@/utils/httpRequest';
-import { stringIsNullEmpty, timeFormat } from '@/utils/stringFunc';
+import { getMyInviteBonus } from '@/utils/inviteService';
+import { hasText, timeFormat } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import './invite.css';
 import { useInviteList } from './useInviteList';
@@ -38,7 +38,7 @@ export function InviteBonusList() {
   const { items, initData } = useInviteList(
     () => {
       const uid = ua().id;
-      return stringIsNullEmpty(uid) ? null : api`/account/getMyInviteBonus/${uid!}`;
+      return hasText(uid) ? getMyInviteBonus(uid) : null;
     },
     (j) => InviteBonusLog.fromJson(j),
     'getMyInviteBonus',

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ua } from '@/useraccount/functions';
 import { useAccount } from '@/useraccount/useAccount';
 import { UserAccount } from '@/useraccount/userAccount';
@@ -6,15 +6,18 @@ import { genInviteCode, isTestAccount } from '@/utils/common/appFunctions';
 import { showBeauPopup, showTwoActionDialog } from '@/utils/common/dialogs';
 import { successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
-import { api, dioGetService, dioPostService, SYSTEM_ERROR_TEXT } from '@/utils/httpRequest';
-import type { OpResult } from '@/model/opResult';
+import { SYSTEM_ERROR_TEXT } from '@/utils/httpRequest';
+import { getInviter, getMyInviteesIn, setInvite, setInviter } from '@/utils/inviteService';
 import { clipboard } from '@/platform/clipboard';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import { errText, hasText, stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { TextNavButton } from '@/widgets/display/hints';
 import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { TextInput } from '@/widgets/form/textInput';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo, openInviteBonusList, openMyInviteeList } from '../open';
 import './invite.css';
 
@@ -28,11 +31,6 @@ export const PREVIEW_ALL_FROM = 5;
 const POPUP_TEXT = '生成你的邀请码并邀请好友填写你的邀请码，就可以躺着赚钱了。更多信息点击查看帮助';
 const CONFIRM_TEXT = '一旦设定就不能再更改邀请人，确定Ta就是邀请你的好友吗';
 const NOT_FOUND_TEXT = '没有找到邀请码对应的用户';
-
-/** A refusal's own message, or the generic one when it gave none. */
-function showRefusal(op: OpResult): void {
-  showToast(stringIsNullEmpty(op.message) ? SYSTEM_ERROR_TEXT : op.message!);
-}
 
 /** The code and number of a generated code, or null when the reply lacks either. */
 function generatedPair(m: Record<string, unknown>): { code: string; number: string } | null {
@@ -52,9 +50,9 @@ export function InvitePage() {
   const [typed, setTyped] = useState('');
   const [found, setFound] = useState<UserAccount | null>(null);
   const [invitees, setInvitees] = useState<UserAccount[]>([]);
-  const live = useRef(true);
+  const live = useLive();
   // one code registration or inviter binding at a time
-  const writing = useRef(false);
+  const writing = useOneAtATime();
   // only the latest search may set the found user
   const searchSeq = useRef(0);
 
@@ -62,11 +60,11 @@ export function InvitePage() {
     const ids = ua().inviteeId;
     if (Array.isArray(ids) && ids.length > 0) return;
     if (await getLocalBool(SHOW_INVITE_ACTION_KEY).catch(() => false)) return;
-    if (!live.current) return;
+    if (!live()) return;
     await saveLocalBool(SHOW_INVITE_ACTION_KEY, true).catch((e: unknown) =>
       console.log('showInviteAction 保存失败：' + errText(e)),
     );
-    if (!live.current) return;
+    if (!live()) return;
     void showBeauPopup(
       'coin',
       <span className="invite-popup-title">温馨提示</span>,
@@ -83,10 +81,10 @@ export function InvitePage() {
 
   const getMyInvitee = async (): Promise<void> => {
     const ids = (ua().inviteeId ?? []).filter((x): x is string => typeof x === 'string');
-    const r = await dioPostService('/account/getMyInviteesIn', ids);
-    if (!live.current || !r.success) return;
-    if (r.opResult.code !== 0) return showRefusal(r.opResult);
-    const data = r.opResult.data;
+    const r = await getMyInviteesIn(ids);
+    if (!live() || r.kind === 'unanswered') return;
+    if (r.kind === 'refused') return showToast(r.message);
+    const data = r.data;
     if (!Array.isArray(data) || data.length === 0) return;
     try {
       setInvitees(data.map((j) => UserAccount.dataFromJson(j)));
@@ -96,23 +94,17 @@ export function InvitePage() {
     }
   };
 
-  useEffect(() => {
-    live.current = true;
+  // once per opening; both read the account when they run
+  useOnOpen(() => {
     void showPopup();
     void getMyInvitee();
-    return () => {
-      live.current = false;
-    };
-    // once per opening; both read the account when they run
-  }, []);
+  });
 
-  const generateCode = async (): Promise<void> => {
-    if (writing.current) return;
-    if (isTestAccount()) return;
-    const uid = ua().id;
-    if (stringIsNullEmpty(uid)) return;
-    writing.current = true;
-    try {
+  const generateCode = () =>
+    writing(async () => {
+      if (isTestAccount()) return;
+      const uid = ua().id;
+      if (!hasText(uid)) return;
       const reply = await genInviteCode();
       if (!reply) return;
       const pair = generatedPair(reply);
@@ -121,11 +113,9 @@ export function InvitePage() {
         showToast(SYSTEM_ERROR_TEXT);
         return;
       }
-      const r = await withFlushBarDoing(() =>
-        dioPostService(api`/account/setInvite/${uid!}/${pair.code}/${pair.number}`, null),
-      );
-      if (!r.success) return;
-      if (r.opResult.code !== 0) return showRefusal(r.opResult);
+      const r = await withFlushBarDoing(() => setInvite(uid, pair.code, pair.number));
+      if (r.kind === 'unanswered') return;
+      if (r.kind === 'refused') return showToast(r.message);
       // the account that asked, even when another one has logged in since, is not changed
       const now = ua();
       if (now.id !== uid) return;
@@ -133,15 +123,12 @@ export function InvitePage() {
       now.inviteNumber = pair.number;
       void now.saveLocal();
       void successFlushbar();
-    } finally {
-      writing.current = false;
-    }
-  };
+    });
 
   const copy = async (): Promise<void> => {
     const code = ua().inviteCode;
-    if (stringIsNullEmpty(code)) return;
-    const copied = await clipboard().writeText(code!);
+    if (!hasText(code)) return;
+    const copied = await clipboard().writeText(code);
     showToast(copied ? '已复制到系统粘贴板' : '邀请码复制失败，请稍后重试');
   };
 
@@ -151,10 +138,10 @@ export function InvitePage() {
       return;
     }
     const seq = ++searchSeq.current;
-    const r = await dioGetService(api`/account/getInviter/${typed.toUpperCase()}`);
-    if (!live.current || seq !== searchSeq.current || !r.success) return;
-    if (r.opResult.code !== 0) return showRefusal(r.opResult);
-    const data = r.opResult.data;
+    const r = await getInviter(typed.toUpperCase());
+    if (!live() || seq !== searchSeq.current || r.kind === 'unanswered') return;
+    if (r.kind === 'refused') return showToast(r.message);
+    const data = r.data;
     if (data === null || data === undefined) {
       showToast(NOT_FOUND_TEXT);
       return;
@@ -167,45 +154,39 @@ export function InvitePage() {
     }
   };
 
-  const onSelect = async (): Promise<void> => {
-    const inviter = found;
-    if (!inviter || writing.current) return;
-    if (isTestAccount()) return;
-    const me = ua();
-    const uid = me.id;
-    const himself =
-      (!stringIsNullEmpty(me.inviteCode) && me.inviteCode === inviter.inviteCode) ||
-      (!stringIsNullEmpty(uid) && uid === inviter.id);
-    if (himself) {
-      showToast('不能设置自己为邀请人');
-      return;
-    }
-    const code = inviter.inviteCode;
-    const number = inviter.inviteNumber;
-    if (stringIsNullEmpty(uid) || stringIsNullEmpty(code) || stringIsNullEmpty(number)) {
-      showToast(NOT_FOUND_TEXT);
-      return;
-    }
-    writing.current = true;
-    try {
+  const onSelect = () =>
+    writing(async () => {
+      const inviter = found;
+      if (!inviter) return;
+      if (isTestAccount()) return;
+      const me = ua();
+      const uid = me.id;
+      const himself =
+        (hasText(me.inviteCode) && me.inviteCode === inviter.inviteCode) ||
+        (hasText(uid) && uid === inviter.id);
+      if (himself) {
+        showToast('不能设置自己为邀请人');
+        return;
+      }
+      const code = inviter.inviteCode;
+      const number = inviter.inviteNumber;
+      if (!hasText(uid) || !hasText(code) || !hasText(number)) {
+        showToast(NOT_FOUND_TEXT);
+        return;
+      }
       const answer = await showTwoActionDialog({ content: CONFIRM_TEXT, actionTitle: '确定' });
       if (answer !== 1) return;
-      const r = await withFlushBarDoing(() =>
-        dioPostService(api`/account/setInviter/${uid!}/${code!}/${number!}`, null),
-      );
+      const r = await withFlushBarDoing(() => setInviter(uid, code, number));
       // after a transport failure the binding is unknown: the account stays, the user may retry
-      if (!r.success) return;
-      if (r.opResult.code !== 0) return showRefusal(r.opResult);
+      if (r.kind === 'unanswered') return;
+      if (r.kind === 'refused') return showToast(r.message);
       const now = ua();
       if (now.id !== uid) return;
       now.inviterCode = code;
       now.inviterNumber = number;
       void now.saveLocal();
       void successFlushbar();
-    } finally {
-      writing.current = false;
-    }
-  };
+    });
 
   const noInviter = stringIsNullEmpty(a.inviterCode);
   const hasInviteeIds = Array.isArray(a.inviteeId) && a.inviteeId.length > 0;

@@ -1,7 +1,7 @@
 import { ua } from '@/useraccount/functions';
 import { UserAccount } from '@/useraccount/userAccount';
-import { api } from '@/utils/httpRequest';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { getMyInvitees } from '@/utils/inviteService';
+import { hasText } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import './invite.css';
 import { useInviteList } from './useInviteList';
@@ -12,7 +12,7 @@ export function MyInviteeList() {
     () => {
       const number = ua().inviteNumber;
       // without a code of his own nobody can have chosen him
-      return stringIsNullEmpty(number) ? null : api`/account/getMyInvitees/${number!}`;
+      return hasText(number) ? getMyInvitees(number) : null;
     },
     (j) => UserAccount.dataFromJson(j),
     'getMyInvitees',

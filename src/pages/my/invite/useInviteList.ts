@@ -1,37 +1,32 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { showToast } from '@/utils/common/toast';
-import { dioGetService } from '@/utils/httpRequest';
-import { errText, stringIsNullEmpty } from '@/utils/stringFunc';
+import type { Reply } from '@/utils/httpRequest';
+import { errText, hasText } from '@/utils/stringFunc';
+import { useLive } from '@/widgets/hooks/useLive';
 
 /**
- * One of the invitation lists, read once when its page opens: `path` is null while the
+ * One of the invitation lists, read once when its page opens: `read` gives null while the
  * account cannot have any rows. A refusal shows the server's message; an empty or unreadable
  * answer leaves the list empty.
  */
 export function useInviteList<T>(
-  path: () => string | null,
+  read: () => Promise<Reply> | null,
   fromJson: (json: unknown) => T,
   what: string,
 ): { items: T[]; initData: () => Promise<void> } {
   const [items, setItems] = useState<T[]>([]);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useLive();
 
   const initData = async () => {
-    const p = path();
-    if (p === null) return;
-    const r = await dioGetService(p);
-    if (!live.current || !r.success) return;
-    if (r.opResult.code !== 0) {
-      if (!stringIsNullEmpty(r.opResult.message)) showToast(r.opResult.message!);
+    const asked = read();
+    if (asked === null) return;
+    const r = await asked;
+    if (!live() || r.kind === 'unanswered') return;
+    if (r.kind === 'refused') {
+      if (hasText(r.message)) showToast(r.message);
       return;
     }
-    const data = r.opResult.data;
+    const data = r.data;
     if (!Array.isArray(data) || data.length === 0) return;
     try {
       setItems(data.map((j) => fromJson(j)));
