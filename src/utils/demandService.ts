@@ -99,3 +99,41 @@ export async function saveDemand(demand: Demand): Promise<Demand | null> {
 export async function scoreDemand(body: Record<string, unknown>): Promise<Reply> {
   return readReply(await dioPostService('/demand/score', body), '');
 }
+
+// A demand opened again from the reader's footprints.
+
+/** A demand and the asker's reading record of it (null when he has none). */
+export interface DemandRead {
+  demand: Demand;
+  score: DemandScoreItem | null;
+}
+
+function readDemandRead(data: unknown): DemandRead | null {
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  const m = data as Record<string, unknown>;
+  try {
+    const demand = Demand.fromJson(m.demand);
+    if (stringIsNullEmpty(demand.id)) return null;
+    const score =
+      m.score === null || m.score === undefined ? null : DemandScoreItem.fromJson(m.score);
+    return { demand, score };
+  } catch (e) {
+    console.log('getDemand 数据无法读取：' + errText(e));
+    return null;
+  }
+}
+
+/**
+ * A demand with the asker's reading record, from "/demand/getDemand/". A refusal without a
+ * message, and a reply that does not read as a demand, are refused with `fallback`.
+ */
+export async function getDemand(
+  demandId: string,
+  uid: string,
+  fallback: string,
+): Promise<Reply<DemandRead>> {
+  const reply = readReply(await dioGetService(api`/demand/getDemand/${demandId}/${uid}`), fallback);
+  if (reply.kind !== 'ok') return reply;
+  const read = readDemandRead(reply.data);
+  return read ? { kind: 'ok', data: read } : { kind: 'refused', message: fallback };
+}

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/model/fields';
 import { Vote, VoteBatch } from '@/model/vote';
-import { errText } from './stringFunc';
+import { errText, stringIsNullEmpty } from './stringFunc';
 import {
   api,
   dioDeleteService,
@@ -131,4 +131,25 @@ export async function getInnerVotes(code: string): Promise<Reply<Vote[] | null>>
 /** The user's scored answers ("voteScoreLogs") and their votes; a refusal without a message says "系统错误，请稍后再试". */
 export async function getMyAnswerVotes(uid: string): Promise<Reply> {
   return readReply(await dioGetService(api`/vote/getMyAnswerVotes/${uid}`), SYSTEM_ERROR_TEXT);
+}
+
+// A questionnaire opened again from the reader's footprints.
+
+/**
+ * A questionnaire from "/vote/getVote/". A refusal without a message, and a reply that does
+ * not read as a questionnaire, are refused with `fallback`.
+ */
+export async function getVote(vid: string, fallback: string): Promise<Reply<Vote>> {
+  const reply = readReply(await dioGetService(api`/vote/getVote/${vid}`), fallback);
+  if (reply.kind !== 'ok') return reply;
+  let vote: Vote;
+  try {
+    vote = Vote.fromJson(reply.data);
+  } catch (e) {
+    console.log('getVote 数据无法读取：' + errText(e));
+    return { kind: 'refused', message: fallback };
+  }
+  return stringIsNullEmpty(vote.id)
+    ? { kind: 'refused', message: fallback }
+    : { kind: 'ok', data: vote };
 }

@@ -6,7 +6,8 @@ import { BoxStore, setBoxStore } from '@/platform/boxStore';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { routeStack } from '@/utils/navigation';
-import { LONG_PRESS_MS, MyFootprint } from './myFootprint';
+import { LONG_PRESS_MS } from '@/widgets/hooks/useLongPress';
+import { MyFootprint } from './myFootprint';
 
 vi.mock('./myFootprint.css', async () =>
   (await import('@/test/sheets')).realSheet('src/pages/my/myFootprint.css'),
