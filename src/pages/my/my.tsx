@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Badge } from 'antd-mobile';
 import {
   ArrowsAltOutline,
@@ -35,6 +35,8 @@ import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { colors } from '@/widgets/colors';
 import { GradeBar } from '@/widgets/display/bars';
 import { IconButtonBar } from '@/widgets/form/iconButtonBar';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   openAccountInfo,
   openCustomerReport,
@@ -68,19 +70,18 @@ function GraduateIcon() {
 export function My() {
   const a = useAccount();
   // the tab is drawn from the global account; these rebuilds follow a page closing or a refresh
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const live = useRef(true);
+  const rebuild = useRebuild();
+  const live = useLive();
 
   /** Refreshes the global account from the server. */
-  const initData = async (): Promise<void> => {
-    if (!(await refreshAccount()) || !live.current) return;
+  const initData = useCallback(async (): Promise<void> => {
+    if (!(await refreshAccount()) || !live()) return;
     rebuild();
     tryPayDemands();
-  };
+  }, [live, rebuild]);
 
-  // once per life of the tab; initData reads what it needs when it runs
+  // once per life of the tab (its dependencies are stable); initData reads what it needs when it runs
   useEffect(() => {
-    live.current = true;
     void initData();
     const timers = new Set<ReturnType<typeof setTimeout>>();
     eventBusControllable.on<LoginEventData>(
@@ -89,7 +90,7 @@ export function My() {
       (data) => {
         const t = setTimeout(() => {
           timers.delete(t);
-          if (!live.current) return;
+          if (!live()) return;
           rebuild();
           console.log(String(data?.accountHasLogined));
           if (data?.accountHasLogined) void initData();
@@ -98,10 +99,9 @@ export function My() {
       },
     );
     return () => {
-      live.current = false;
       for (const t of timers) clearTimeout(t);
     };
-  }, []);
+  }, [initData, live, rebuild]);
 
   const logined = a.accountHasLogined === true;
   console.log('ua().accountHasLogined:' + String(a.accountHasLogined));
@@ -119,7 +119,7 @@ export function My() {
         return;
       }
       await open();
-      if (live.current) rebuild();
+      if (live()) rebuild();
     };
 
   const go2AccontInfo = signedIn(openAccountInfo, true);
