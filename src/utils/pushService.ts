@@ -69,3 +69,70 @@ export async function savePushInfo(info: PushInfo): Promise<SavedPushInfo> {
   const m = r.opResult?.message;
   return { kind: 'unread', message: hasText(m) ? m : null };
 }
+
+// The inbox's paid pushes: reading one, claiming its bonus or giving it up.
+
+/** The order a paid push came with, as its message carries it. */
+export interface PushOrderRef {
+  orderId: string;
+  /** The kind of push, handed back as it came. */
+  fromType: string;
+}
+
+/** A push content to read; a refusal carries the server's message or nothing. */
+export async function readPushInfo(id: string): Promise<Reply> {
+  return readReply(await dioGetService(api`/push/readInfo/${id}`), '');
+}
+
+/**
+ * A push content read again by its reader, with whether he claimed its bonus
+ * (`{ pushInfo, hasRead }`); a refusal carries the server's message or nothing.
+ */
+export async function readPushInfoOfOrder(
+  id: string,
+  uid: string,
+  order: PushOrderRef,
+): Promise<Reply> {
+  return readReply(
+    await dioGetService(api`/push/readInfo2/${id}/${uid}/${order.orderId}/${order.fromType}`),
+    '',
+  );
+}
+
+/** Claims the bonus of a read push. */
+export async function claimPushBonus(
+  uid: string,
+  order: PushOrderRef & { bonus: string },
+): Promise<Reply> {
+  return readReply(
+    await dioPostService(
+      api`/push/read/${uid}/${order.orderId}/${order.bonus}/${order.fromType}`,
+      null,
+    ),
+  );
+}
+
+/** Tells the server the reader gave the bonus of this push up; the reply is not read. */
+export function giveUpPushBonus(uid: string, order: PushOrderRef): void {
+  void dioPostService(api`/push/unRead/${uid}/${order.orderId}/${order.fromType}`, null);
+}
+
+/**
+ * Whether the reader claimed the bonus of this push: false after a transport failure (the
+ * helper told him), null when the server refused (its message shown) or answered no boolean.
+ */
+export async function hasClaimedPushBonus(
+  uid: string,
+  order: PushOrderRef,
+): Promise<boolean | null> {
+  const r = await dioGetService(
+    api`/push/messageHasRead/${uid}/${order.orderId}/${order.fromType}`,
+  );
+  const reply = readReply(r, '');
+  if (reply.kind === 'unanswered') return false;
+  if (reply.kind === 'refused') {
+    if (hasText(reply.message)) showToast(reply.message);
+    return null;
+  }
+  return typeof reply.data === 'boolean' ? reply.data : null;
+}

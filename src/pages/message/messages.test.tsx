@@ -12,7 +12,9 @@ import { UserAccount } from '@/useraccount/userAccount';
 import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus/controllableEventBus';
 import { ENABLE_TEXT } from '@/utils/guides/notificationHint';
 import { onReceiveNotification_android } from '@/utils/messageUtil';
-import { Messages, toDistinct } from './messages';
+import { LONG_PRESS_MS, LONG_PRESS_SLOP_PX } from '@/widgets/hooks/useLongPress';
+import { Messages } from './messages';
+import { toDistinct } from './messages/inboxRules';
 import { openPushInfoDetail, openSysText } from './open';
 
 // the opened pages have their own tests; here only which one opens, with what
@@ -482,6 +484,25 @@ describe('delete', () => {
     fireEvent.pointerMove(row, { pointerType: 'touch', clientX: 40, clientY: 10 });
     await tick(800);
     expect(dialog()).toBeNull();
+  });
+
+  it.each([
+    ['a drift within the tolerance is still a hold', LONG_PRESS_SLOP_PX, true],
+    ['a slide beyond it neither asks nor reads', LONG_PRESS_SLOP_PX + 1, false],
+  ])('%s', async (_n, moved, asks) => {
+    await boxWith(msg({ type: 2, title: '审核结果' }));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    openTab();
+    const row = rowOf('审核结果');
+    fireEvent.pointerDown(row, { pointerType: 'touch', clientX: 10, clientY: 10 });
+    fireEvent.pointerMove(row, { pointerType: 'touch', clientX: 10 + moved, clientY: 10 });
+    await tick(LONG_PRESS_MS);
+    fireEvent.pointerUp(row);
+    fireEvent.click(row);
+    expect(dialog() !== null).toBe(asks);
+    // nothing was read: a tap marks the message read at once
+    expect(provider.count).toBe(1);
+    expect(isBold('审核结果')).toBe(true);
   });
 });
 

@@ -1,17 +1,20 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { Message } from '@/model/message';
 import { c2y } from '@/model/money';
 import { PushInfo } from '@/model/push';
 import { ua } from '@/useraccount/functions';
 import { refreshAccount } from '@/utils/accountService';
 import { failFlushbar, showToast, withFlushBarDoing } from '@/utils/common';
-import { api, dioGetService, dioPostService } from '@/utils/httpRequest';
+import { claimPushBonus, readPushInfo, readPushInfoOfOrder } from '@/utils/pushService';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { stringIsNullEmpty } from '@/utils/stringFunc';
+import { hasText } from '@/utils/stringFunc';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SeperateLine } from '@/widgets/display/hints';
 import { OutlineTag } from '@/widgets/display/outlineTag';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { bonusOf, pushExtra } from './pushExtra';
 import {
   BonusButton,
@@ -33,7 +36,7 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** A content from a reply, or null when it can't be read. */
-function readPushInfo(json: unknown): PushInfo | null {
+function pushInfoOf(json: unknown): PushInfo | null {
   if (!isMap(json)) return null;
   try {
     return PushInfo.fromJson(json);
@@ -42,8 +45,8 @@ function readPushInfo(json: unknown): PushInfo | null {
   }
 }
 
-function showRefusal(message: string | null | undefined): void {
-  if (!stringIsNullEmpty(message)) showToast(message!);
+function showRefusal(message: string): void {
+  if (hasText(message)) showToast(message);
 }
 
 /**
@@ -56,8 +59,8 @@ export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
   const [claimed, setClaimed] = useState(false);
   // a second press before the page redraws must not claim again
   const claimedNow = useRef(false);
-  const submitting = useRef(false);
-  const live = useRef(true);
+  const submitting = useOneAtATime();
+  const live = useLive();
   const count = useReadingCountdown(claimed);
 
   const markClaimed = () => {
@@ -66,65 +69,42 @@ export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
   };
 
   // once per opening; a reply after the page closed changes nothing
-  useEffect(() => {
-    live.current = true;
-    const initData = async () => {
-      const id = message.pushInfoId;
-      if (stringIsNullEmpty(id)) return;
-      const uid = ua().id;
-      if (unread || !extra || stringIsNullEmpty(uid)) {
-        const r = await dioGetService(api`/push/readInfo/${id!}`);
-        if (!live.current || !r.success) return;
-        if (r.opResult.code !== 0) return showRefusal(r.opResult.message);
-        setInfo(readPushInfo(r.opResult.data));
-        return;
-      }
-      const r = await dioGetService(
-        api`/push/readInfo2/${id!}/${uid!}/${extra.orderId}/${extra.fromType}`,
-      );
-      if (!live.current || !r.success) return;
-      if (r.opResult.code !== 0) return showRefusal(r.opResult.message);
-      const data = r.opResult.data;
-      if (!isMap(data)) return;
-      setInfo(readPushInfo(data.pushInfo));
-      if (data.hasRead === true) markClaimed();
-    };
-    void initData();
-    return () => {
-      live.current = false;
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  /** The claim: counted only when the server took it (code 0). */
-  const showPopup = async () => {
-    if (claimedNow.current || submitting.current || !extra) return;
+  useOnOpen(async (opened) => {
+    const id = message.pushInfoId;
+    if (!hasText(id)) return;
     const uid = ua().id;
-    if (stringIsNullEmpty(uid)) return;
-    submitting.current = true;
-    let r;
-    try {
-      r = await withFlushBarDoing(
-        () =>
-          dioPostService(
-            api`/push/read/${uid!}/${extra.orderId}/${extra.bonus}/${extra.fromType}`,
-            null,
-          ),
-        '正在领取...',
-      );
-    } finally {
-      submitting.current = false;
-    }
-    if (!live.current || !r.success) return;
-    if (r.opResult.code !== 0) {
-      const why = r.opResult.message;
-      void failFlushbar(stringIsNullEmpty(why) ? '提交失败' : why);
+    if (unread || !extra || !hasText(uid)) {
+      const r = await readPushInfo(id);
+      if (!opened() || r.kind === 'unanswered') return;
+      if (r.kind === 'refused') return showRefusal(r.message);
+      setInfo(pushInfoOf(r.data));
       return;
     }
-    markClaimed();
-    void refreshAccount();
-    void showBonusPopup(`已领取${c2y(bonusOf(extra))}元红包`);
-  };
+    const r = await readPushInfoOfOrder(id, uid, extra);
+    if (!opened() || r.kind === 'unanswered') return;
+    if (r.kind === 'refused') return showRefusal(r.message);
+    const data = r.data;
+    if (!isMap(data)) return;
+    setInfo(pushInfoOf(data.pushInfo));
+    if (data.hasRead === true) markClaimed();
+  });
+
+  /** The claim: counted only when the server took it (code 0). */
+  const showPopup = () =>
+    submitting(async () => {
+      if (claimedNow.current || !extra) return;
+      const uid = ua().id;
+      if (!hasText(uid)) return;
+      const r = await withFlushBarDoing(() => claimPushBonus(uid, extra), '正在领取...');
+      if (!live() || r.kind === 'unanswered') return;
+      if (r.kind === 'refused') {
+        void failFlushbar(r.message);
+        return;
+      }
+      markClaimed();
+      void refreshAccount();
+      void showBonusPopup(`已领取${c2y(bonusOf(extra))}元红包`);
+    });
 
   const buildBody = () => (
     <div className="pid-body" data-primary-scroll>
