@@ -173,7 +173,8 @@ export function RootNavigations() {
       cancelAnimationFrame(raf);
       offState();
     };
-    // once for the life of the root page
+    // once for the life of the root page: the bulletin, the upgrade check and the push set-up
+    // must not run again when the message provider is another one
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
