@@ -13,7 +13,7 @@ export class MoneyRecordWrapper {
 }
 
 /**
- * The rows of a "/auth/cashRecords/" reply, newest first. Throws when the reply cannot be
+ * The rows of the account's cash records reply, newest first. Throws when the reply cannot be
  * read, so that no list opens with part of it.
  */
 export function buildMoneyRecords(data: unknown): MoneyRecordWrapper[] {
