@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '@/model/message';
 import { openInStack, tick, withStandin } from '@/test/kit';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
@@ -9,6 +9,22 @@ import { routeStack } from '@/utils/navigation';
 import { PushInfoDetail } from './pushInfoDetail';
 
 const s = withStandin();
+
+// A paid claim re-reads the account quietly and nobody awaits it: each test waits for its own,
+// so that the request never lands in the next test's list.
+const rereads = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('@/utils/accountService', async (orig) => {
+  const m = await orig<typeof import('@/utils/accountService')>();
+  return {
+    ...m,
+    refreshAccount: () => {
+      const p = m.refreshAccount();
+      rereads.push(p);
+      return p;
+    },
+  };
+});
+afterEach(() => Promise.all(rereads.splice(0)));
 
 const LISI = 'u1003';
 const extra = (over: Record<string, string> = {}) =>
@@ -196,9 +212,11 @@ describe('PushInfoDetail', () => {
     await readFor30s(push({ extra1: extra({ orderId: 'po/2 x', fromType: '1?' }) }), false);
     fireEvent.click(bonusButton());
     await screen.findByText('已领取0.3元红包');
+    await Promise.all(rereads.splice(0));
     expect(s.requests).toEqual([
       '/push/readInfo2/pi1/u1003/po%2F2%20x/1%3F',
       '/push/read/u1003/po%2F2%20x/300/1%3F',
+      '/account/getBasicInfo/u1003',
     ]);
   });
 
