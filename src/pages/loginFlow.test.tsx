@@ -10,7 +10,9 @@ import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus/controllable
 import { routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { RootHost } from './splash';
-// loaded up front: the fake clock does not wait for a page's chunk
+// loaded up front: the fake clock does not wait for a page's chunk (nor for the 我的 openers,
+// which the login dialog loads on its first use)
+import './my/open';
 import './my/login';
 
 // the push client is not under test here
