@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { pageAreas } from './lint/pageAreas.js';
 
 // The layers of DESIGN.md section 4. Each folder gets one no-restricted-imports block that
 // lists all its bans (flat config does not merge a rule's options); tests are not layered.
@@ -30,6 +31,21 @@ const SERVICE_UP = ban(
 const PEER_LIST = ban(
   '^@tanstack/(react-virtual|virtual-core)(/.*)?$',
   "@tanstack/react-virtual is the benchmark's peer list only: the app's lists use widgets/commonPagedList.",
+);
+const REQUEST_HELPERS = ban(
+  '^(@/|(\\.\\./)+)utils/(httpRequest|securityHttpRequest|quietRequest)$',
+  'A page reaches the server through the service of its path family (utils/<family>Service.ts), never a request helper.',
+  {
+    importNames: [
+      'dioGetService',
+      'dioPostService',
+      'dioDeleteService',
+      'securityDioGetService',
+      'securityDioPostService',
+      'quietGetService',
+      'quietPostService',
+    ],
+  },
 );
 const restrict = (files, patterns, ignores = []) => ({
   files,
@@ -87,7 +103,7 @@ const layers = [
   restrict(['src/widgets/**'], [PAGES, DEVICE, AXIOS]),
   restrict(['src/taglib/**'], [PAGES, DEVICE, AXIOS]),
   restrict(['src/loginLib/**'], [PAGES, DEVICE, AXIOS]),
-  restrict(['src/pages/**'], [DEVICE, AXIOS]),
+  restrict(['src/pages/**'], [DEVICE, AXIOS, REQUEST_HELPERS]),
 ];
 
 export default tseslint.config(
@@ -134,4 +150,11 @@ export default tseslint.config(
     },
   },
   ...layers,
+  // page areas import only themselves and other areas' open files (lint/pageAreas.js)
+  {
+    files: ['src/pages/**/*.{ts,tsx}'],
+    ignores: [...tests, 'src/pages/dev/**'],
+    plugins: { areas: pageAreas },
+    rules: { 'areas/own-area': 'error' },
+  },
 );

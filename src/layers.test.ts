@@ -7,7 +7,9 @@ const eslint = new ESLint({ cwd: process.cwd() });
 
 async function restricted(filePath: string, code: string): Promise<string[]> {
   const [r] = await eslint.lintText(code + '\n', { filePath });
-  return r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return r.messages
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'areas/own-area')
+    .map((m) => m.message);
 }
 
 describe('layer lint', () => {
@@ -42,6 +44,16 @@ describe('layer lint', () => {
     // pages: the server and the device only through the services and adapters
     ['src/pages/my/planted.tsx', "import 'axios';"],
     ['src/pages/my/planted.tsx', "import 'idb';"],
+    // pages: the server only through the services, by the helpers' names however imported
+    ['src/pages/my/planted.tsx', "import { dioGetService } from '@/utils/httpRequest';"],
+    ['src/pages/vote/planted.tsx', "import { securityDioPostService } from '../../utils/securityHttpRequest';"],
+    ['src/pages/message/planted.tsx', "import { quietPostService } from '@/utils/quietRequest';"],
+    // page areas import only themselves and other areas' open files
+    ['src/pages/demand/planted.tsx', "import { pickPushInfo } from '@/pages/my/push/pushInfoPage';"],
+    ['src/pages/my/vote/edit/planted.tsx', "import '../../../message/sysText';"],
+    ['src/pages/my/vote/planted.tsx', "import { HelpInfo } from '../helpInfo';"],
+    ['src/pages/my/planted.tsx', "import '../vote/vote';"],
+    ['src/pages/vote/planted.tsx', "import '@/pages/splash';"],
     // the benchmark's peer list, in any file of the app, its tests and entry too
     ['src/widgets/planted.tsx', "import { useVirtualizer } from '@tanstack/react-virtual';"],
     ['src/pages/vote/planted.tsx', "import '@tanstack/virtual-core';"],
@@ -63,7 +75,13 @@ describe('layer lint', () => {
     ['src/utils/httpRequest.ts', "import 'axios';"],
     ['src/utils/common/planted.tsx', "import '@/pages/my/open';"],
     ['src/widgets/planted.tsx', "import '@/pages/vote/open';"],
-    ['src/pages/my/planted.tsx', "import '@/pages/splash';"],
+    ['src/pages/planted.tsx', "import '@/pages/splash';"],
+    ['src/pages/my/planted.tsx', "import { api, readReply } from '@/utils/httpRequest';"],
+    ['src/pages/my/vote/edit/planted.tsx', "import '../analysis/batchRow';"],
+    ['src/pages/my/push/planted.tsx', "import { openDemandPage } from '@/pages/demand/open';"],
+    ['src/pages/demand/planted.tsx', "import { openEditPushInfo } from '../my/open';"],
+    ['src/pages/demand/planted.tsx', "import type { PushInfoPageProps } from '@/pages/my/push/pushInfoPage';"],
+    ['src/pages/demand/planted.test.tsx', "import '@/pages/my/push/pushPay';"],
     ['src/widgets/planted.test.tsx', "import '@/pages/my/helpInfo';"],
     ['bench/listPage/planted.tsx', "import { useVirtualizer } from '@tanstack/react-virtual';"],
   ])('%s allows %s', async (file, line) => {

@@ -33,9 +33,10 @@ import { getLocalBool } from '@/utils/localStorage';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { TextInput } from '@/widgets/form/textInput';
 import './payReport.css';
+import { HELP_PAY_ERROR } from '@/widgets/helpTopicIds';
 
 /** Help topic "支付异常如何处理". */
-const PAY_HELP_TOPIC = 15;
+const PAY_HELP_TOPIC = HELP_PAY_ERROR;
 const HELP_LINK_TEXT = '在提交问题反馈前您可以先点击此处查看帮助查明原因';
 
 export interface PayReportOptions {

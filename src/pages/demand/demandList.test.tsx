@@ -7,7 +7,7 @@ import { feedbackStore } from '@/utils/common/feedbackStore';
 import { ProviderScope } from '@/widgets/providerScope';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { openMyDemand } from '@/pages/my/open';
-import { breadcrumbFontSize } from '@/pages/industryFilter';
+import { breadcrumbFontSize } from '@/widgets/industry/industryFilter';
 import { DemandList, readingCount } from './demandList';
 import { openDemandPage } from './open';
 

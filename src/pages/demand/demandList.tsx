@@ -10,7 +10,7 @@ import { truncateText } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
-import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
+import { useIndustryFilter, useRefreshController } from '@/widgets/industry/industryFilter';
 import { DemandGate } from './readingGate';
 import './demandList.css';
 

@@ -11,8 +11,8 @@ import { DemandPage, SCORE_WARNING } from './demandPage';
 import { openDirectPushDemand } from './open';
 
 vi.mock('./open', () => ({ openDemandPage: vi.fn(), openDirectPushDemand: vi.fn() }));
-vi.mock('./demandPage.css', async () =>
-  (await import('@/test/sheets')).realSheet('src/pages/demand/demandPage.css'),
+vi.mock('@/widgets/demand/demandPage.css', async () =>
+  (await import('@/test/sheets')).realSheet('src/widgets/demand/demandPage.css'),
 );
 
 const scoreBodies: Record<string, unknown>[] = [];

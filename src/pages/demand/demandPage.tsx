@@ -32,9 +32,9 @@ import {
   acceptPriceThousandths,
   getScoreRange,
   useVerdict,
-} from './verdict';
-import { DemandBody, DemandHead, VerdictInputs } from './demandLayout';
-import './demandPage.css';
+} from '@/widgets/demand/verdict';
+import { DemandBody, DemandHead, VerdictInputs } from '@/widgets/demand/demandLayout';
+import '@/widgets/demand/demandPage.css';
 
 export interface DemandPageProps {
   demand: Demand;

@@ -12,8 +12,8 @@ import {
   tickedPrices,
   type PriceItem,
   type Totals,
-} from '@/pages/my/push/priceItems';
-import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from '@/pages/my/push/pushPay';
+} from '@/widgets/push/priceItems';
+import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from '@/widgets/push/pushPay';
 import { ua } from '@/useraccount/functions';
 import { failFlushbar, successFlushbar, withFlushBarDoing } from '@/utils/common/flushbar';
 import { showToast } from '@/utils/common/toast';
@@ -114,7 +114,11 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
   };
 
   /** The payment road of a direct push: a kept one of this demand first, else the balance or Alipay. */
-  const payment = (uid: string, total: number, make: () => Promise<string | null>): PayThenConfirm => ({
+  const payment = (
+    uid: string,
+    total: number,
+    make: () => Promise<string | null>,
+  ): PayThenConfirm => ({
     payType: DIRECT_PUSH_PAY_TYPE,
     subject: DIRECT_PUSH_SUBJECT,
     price: total,

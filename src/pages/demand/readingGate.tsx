@@ -11,6 +11,7 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { colors } from '@/widgets/colors';
 import { openDemandPage } from './open';
+import { HELP_BASICS } from '@/widgets/helpTopicIds';
 
 // the openers of the 我的 area load with their first use, not with the first screen
 const myPages = () => import('@/pages/my/open');
@@ -153,7 +154,7 @@ export function showPopup2(gate: DemandGate, demand: Demand): void {
         close();
         void myPages().then((m) => m.openCommonPayPage());
       },
-      () => void myPages().then((m) => m.openHelpInfo({ topics: [0] })),
+      () => void myPages().then((m) => m.openHelpInfo({ topics: [HELP_BASICS] })),
     ],
   );
 }
@@ -170,7 +171,7 @@ export function showPopup(): void {
     [
       (close) => close(),
       () => void myPages().then((m) => m.openCommonPayPage()),
-      () => void myPages().then((m) => m.openHelpInfo({ topics: [0] })),
+      () => void myPages().then((m) => m.openHelpInfo({ topics: [HELP_BASICS] })),
     ],
   );
 }

@@ -22,7 +22,7 @@ import {
   PushLinkLine,
   showBonusPopup,
   useReadingCountdown,
-} from './pushInfoReading';
+} from '@/widgets/push/pushInfoReading';
 import './pushInfoDetail.css';
 
 export interface PushInfoDetailProps {

@@ -31,7 +31,7 @@ import { BALANCE_HELP_TOPICS } from './accountInfo/accountInfoRules';
 import { useAccountSubmit } from './accountInfo/useAccountSubmit';
 import { useCashOut } from './accountInfo/useCashOut';
 import { openCommonPayPage, openHelpInfo, openMoneyRecordList, openRecordPage } from './open';
-import { buildMoneyRecords, type MoneyRecordWrapper } from './records/moneyRecords';
+import { buildMoneyRecords, type MoneyRecordWrapper } from '@/widgets/records/moneyRecords';
 import './accountInfo.css';
 
 export { CASH_OUT_MIN_BALANCE } from './accountInfo/accountInfoRules';

@@ -19,7 +19,7 @@ import { guardOpener, lazyPage, opener, pushPage, type Opener } from '@/utils/na
 import type { HelpInfoProps } from './helpInfo';
 import type { PushInfoPageProps } from './push/pushInfoPage';
 import type { SelectDemandsProps, SelectDemandsResult } from './push/selectDemands';
-import type { MoneyRecordWrapper } from './records/moneyRecords';
+import type { MoneyRecordWrapper } from '@/widgets/records/moneyRecords';
 import type { SelectIndustryProps } from './vote/selectIndustry';
 import type { EditImageRowProps } from './vote/edit/editImageRow';
 import type { EditLinkTextRowProps } from './vote/edit/editLinkTextRow';

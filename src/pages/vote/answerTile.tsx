@@ -6,11 +6,12 @@ import { colors } from '@/widgets/colors';
 import { TitleSwitch } from '@/widgets/form/titleSwitch';
 import type { PushState } from './answerFrame';
 import { MAX_PUSH_PRICE, MIN_PUSH_PRICE } from './voteAnswer';
+import { HELP_PUSH_PLAN, HELP_PUSH_PRICE, HELP_PUSH_TARGETS } from '@/widgets/helpTopicIds';
 
 const PUSH_HELP =
   '允许问卷作者未来向您推广他的宣传内容,并按照您设定的接收推广价格给您发放红包。点击气泡查看帮助，了解更多信息';
 /** Help topics q2, q3 and q4, shown first from the push bubble. */
-const PUSH_HELP_TOPICS = [2, 3, 4];
+const PUSH_HELP_TOPICS = [HELP_PUSH_PLAN, HELP_PUSH_TARGETS, HELP_PUSH_PRICE];
 
 /** The push switch with its help bubble, and the price input below it. */
 export function PushRow({ push }: { push: PushState }) {

@@ -33,10 +33,11 @@ import {
 } from './gambleAnswer';
 import { pushPriceThousandths } from './voteAnswer';
 import './gambleVote.css';
+import { HELP_GAMBLE_BONUS, HELP_GAMBLE_DIFFERENCE } from '@/widgets/helpTopicIds';
 
 /** Help topics: the bonus rules of opinion votes (q17) and how they differ from questionnaires (q16). */
-const RULE_HELP_TOPICS = [17, 16];
-const STAKE_HELP_TOPICS = [16, 17];
+const RULE_HELP_TOPICS = [HELP_GAMBLE_BONUS, HELP_GAMBLE_DIFFERENCE];
+const STAKE_HELP_TOPICS = [HELP_GAMBLE_DIFFERENCE, HELP_GAMBLE_BONUS];
 
 export interface GambleVotePageProps {
   /** The opinion vote to answer, as its list holds it; the form sorts its questions by number. */

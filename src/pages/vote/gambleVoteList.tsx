@@ -3,7 +3,7 @@ import type { GambleVote } from '@/model/vote';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
-import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
+import { useIndustryFilter, useRefreshController } from '@/widgets/industry/industryFilter';
 import { openGambleVotePage } from './open';
 import { buildGambleSubtitle, VoteListRow } from './voteListParts';
 

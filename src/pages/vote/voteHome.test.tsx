@@ -11,7 +11,7 @@ import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { openMyVotes } from '@/pages/my/open';
 import { openGambleVotePage, openVotePage } from './open';
 import { VoteHome } from './voteHome';
-import { industryTextFontsize } from '@/pages/industryFilter';
+import { industryTextFontsize } from '@/widgets/industry/industryFilter';
 import { buildGambleSubtitle, buildSubtitle } from './voteListParts';
 
 vi.mock('./open', async (importOriginal) => ({

@@ -3,7 +3,7 @@ import type { Vote } from '@/model/vote';
 import { VoteListProvider } from '@/providers/votelist';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
-import { useIndustryFilter, useRefreshController } from '@/pages/industryFilter';
+import { useIndustryFilter, useRefreshController } from '@/widgets/industry/industryFilter';
 import { openVotePage } from './open';
 import { buildSubtitle, VoteListRow } from './voteListParts';
 

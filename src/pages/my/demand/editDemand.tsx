@@ -31,6 +31,12 @@ import { ContentCard, IndustryRow, PriceFields, TypeSelector } from './editDeman
 import { useDemandIndustry } from './editDemand/useDemandIndustry';
 import { useDemandSaves } from './editDemand/useDemandSaves';
 import './demand.css';
+import {
+  HELP_DEMAND_RULES_1,
+  HELP_DEMAND_RULES_2,
+  HELP_SCORING,
+  HELP_VOTE_BONUS_FORMULA,
+} from '@/widgets/helpTopicIds';
 
 export interface EditDemandProps {
   /** The demand to change, in place; none writes a new one. */
@@ -38,7 +44,12 @@ export interface EditDemandProps {
 }
 
 /** Writing requirements, the role of scores and the reward formula, opened first. */
-export const DEMAND_HELP_TOPICS = [8, 7, 5, 6];
+export const DEMAND_HELP_TOPICS = [
+  HELP_DEMAND_RULES_2,
+  HELP_DEMAND_RULES_1,
+  HELP_SCORING,
+  HELP_VOTE_BONUS_FORMULA,
+];
 
 /**
  * "编辑需求": title, plain content with pictures or a rich-text card, industry, the price

@@ -14,10 +14,10 @@ import { SubmitButton } from '@/widgets/form/buttons';
 import { GalleryItem, GalleryPhotoViewWrapper } from '@/widgets/gallery/photoview';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
-import { ScoreLine, ScoreTagRow, ScrollImageItem, useVerdict } from '@/pages/demand/verdict';
-import { DemandBody, DemandHead, VerdictInputs } from '@/pages/demand/demandLayout';
+import { ScoreLine, ScoreTagRow, ScrollImageItem, useVerdict } from '@/widgets/demand/verdict';
+import { DemandBody, DemandHead, VerdictInputs } from '@/widgets/demand/demandLayout';
 // the reading page's own look
-import '@/pages/demand/demandPage.css';
+import '@/widgets/demand/demandPage.css';
 import './demand.css';
 
 export interface PreviewDemandPageProps {

@@ -20,11 +20,11 @@ import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo, openInviteBonusList, openMyInviteeList } from '../open';
 import './invite.css';
+import { HELP_INVITE } from '@/widgets/helpTopicIds';
 
 /** Preference flag: the introductory popup has been shown on this device. */
 export const SHOW_INVITE_ACTION_KEY = 'showInviteAction';
 /** Help topic "邀请激励". */
-const INVITE_HELP_TOPIC = 11;
 /** The preview offers "查看全部" from this many invitees on. */
 export const PREVIEW_ALL_FROM = 5;
 
@@ -73,7 +73,7 @@ export function InvitePage() {
       [
         (close) => {
           close();
-          void openHelpInfo({ topics: [INVITE_HELP_TOPIC] });
+          void openHelpInfo({ topics: [HELP_INVITE] });
         },
       ],
     );
@@ -214,7 +214,12 @@ export function InvitePage() {
     noInviter ? (
       <div className="invite-search">
         <div className="invite-search-field">
-          <TextInput value={typed} hintText="请输入邀请人的邀请码" showUnderline onChanged={setTyped} />
+          <TextInput
+            value={typed}
+            hintText="请输入邀请人的邀请码"
+            showUnderline
+            onChanged={setTyped}
+          />
         </div>
         <button type="button" className="invite-text-btn" onClick={() => void search()}>
           搜索

@@ -19,7 +19,7 @@ import { CrowdRow, TotalsSummary, VoteRows } from './editPushTarget/rows';
 import { draftOf, newGroup } from './editPushTarget/respondents';
 import { useTargetModel } from './editPushTarget/useTargetModel';
 import { PriceLevelCard } from './priceLevels';
-import { overallTotals } from './priceItems';
+import { overallTotals } from '@/widgets/push/priceItems';
 import './pushTarget.css';
 
 export interface EditPushTargetProps {

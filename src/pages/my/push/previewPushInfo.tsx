@@ -9,7 +9,7 @@ import {
   PushLinkLine,
   showBonusPopup,
   useReadingCountdown,
-} from '../../message/pushInfoReading';
+} from '@/widgets/push/pushInfoReading';
 import './push.css';
 
 export interface PreviewPushInfoProps {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { c2y } from '@/model/money';
-import type { PriceItem, Totals } from './priceItems';
+import type { PriceItem, Totals } from '@/widgets/push/priceItems';
 import './pushTarget.css';
 
 export interface TickBoxProps {

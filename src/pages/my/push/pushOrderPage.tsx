@@ -42,7 +42,7 @@ import {
   stepViews,
   type StepView,
 } from './pushOrderSteps';
-import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from './pushPay';
+import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from '@/widgets/push/pushPay';
 import './pushOrder.css';
 
 export const ORDER_PAY_SUBJECT = '支付推广计划费用';

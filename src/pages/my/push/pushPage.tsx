@@ -6,9 +6,10 @@ import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo, openPushInfoPage, openPushOrderPage, openPushTargetPage } from '../open';
 import './push.css';
+import { HELP_PUSH_PLAN, HELP_PUSH_PRICE, HELP_PUSH_TARGETS } from '@/widgets/helpTopicIds';
 
 /** Help topics of the hub: push plan, target groups, the price of receiving a push. */
-export const PUSH_HELP_TOPICS = [2, 3, 4];
+export const PUSH_HELP_TOPICS = [HELP_PUSH_PLAN, HELP_PUSH_TARGETS, HELP_PUSH_PRICE];
 
 const NOT_SIGNED_IN_TEXT = '请先登录或注册账户';
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Demand, DemandScoreItem } from '@/model/demand';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { back, tap, top } from '../vote/voteEditTestKit';
-import { DemandsTargetWrapper } from './priceItems';
+import { DemandsTargetWrapper } from '@/widgets/push/priceItems';
 import { SelectDemands, type SelectDemandsResult } from './selectDemands';
 
 withStandin();

@@ -15,7 +15,7 @@ import {
   type DemandsTargetWrapper,
   type PriceItem,
   type Totals,
-} from './priceItems';
+} from '@/widgets/push/priceItems';
 import './pushTarget.css';
 
 export interface SelectDemandsProps {

@@ -6,7 +6,7 @@ import {
   moneyRecordAmount,
   moneyRecordLabel,
   type MoneyRecordWrapper,
-} from './moneyRecords';
+} from '@/widgets/records/moneyRecords';
 import './records.css';
 
 export interface MoneyRecordListProps {

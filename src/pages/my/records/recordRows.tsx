@@ -15,7 +15,7 @@ import {
   rowShare,
   type RecordItem,
   type RecordListKind,
-} from './recordItem';
+} from '@/widgets/records/recordItem';
 import './records.css';
 
 /** One row: the amount with the user's share, then the label and the time. */

@@ -28,10 +28,9 @@ import {
   openVoteBatchPage,
 } from '../open';
 import './myVotes.css';
+import { HELP_GAMBLE_BONUS, HELP_GAMBLE_DIFFERENCE } from '@/widgets/helpTopicIds';
 
 // the help topics "意见类投票和通用投票的区别" and "意见类投票奖金规则"
-const HELP_GAMBLE_DIFFERENCE = 16;
-const HELP_GAMBLE_BONUS = 17;
 
 const SUBTLE = 'rgba(0, 0, 0, 0.45)';
 

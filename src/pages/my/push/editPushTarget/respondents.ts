@@ -10,7 +10,7 @@ import {
   type PriceCounts,
   type PriceItem,
   type Totals,
-} from '../priceItems';
+} from '@/widgets/push/priceItems';
 
 /** What the target group editor holds, and the rules that need no page. */
 

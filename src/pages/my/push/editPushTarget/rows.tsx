@@ -2,7 +2,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import type { GambleVote, Vote } from '@/model/vote';
 import { colors } from '@/widgets/colors';
 import { TickBox, TotalsText } from '../priceLevels';
-import type { Totals } from '../priceItems';
+import type { Totals } from '@/widgets/push/priceItems';
 import type { VoteItem } from './respondents';
 
 /** The rows of the target group editor. */

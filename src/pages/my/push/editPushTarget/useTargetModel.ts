@@ -20,7 +20,7 @@ import {
   mergePriceItems,
   onPriceChecked,
   sumLevels,
-} from '../priceItems';
+} from '@/widgets/push/priceItems';
 import { newModel, restore, type Model, type Respondents, type VoteItem } from './respondents';
 
 const TICK_PAUSE_MS = 500;

@@ -6,7 +6,6 @@ import {
   openHelpInfo,
   openSelectIndustry,
 } from '@/pages/my/open';
-import { HelpInfo } from '@/pages/my/helpInfo';
 import { ua } from '@/useraccount';
 import { showSingleActionDialog } from '@/utils/common';
 import { getLocalString, saveLocalString } from '@/utils/localStorage';
@@ -44,6 +43,7 @@ import {
   yuanToThousandths,
   type VoteForm,
 } from './voteEditorParts';
+import { HELP_MORE_VOTERS } from '@/widgets/helpTopicIds';
 
 export const INNER_VOTE_HELP =
   '内部投票不显示在问卷首页上，需要通过内部投票代码才能搜索到。适用于组织内部人员投票，产品服务售后意见反馈收集等定向人群投放的情况';
@@ -222,7 +222,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
           <VoterWarning
             show={warning.shown}
             onClose={warning.hide}
-            onTap={() => void openHelpInfo({ topics: [HelpInfo.q13] })}
+            onTap={() => void openHelpInfo({ topics: [HELP_MORE_VOTERS] })}
           />
           <VoterNumberRow
             value={vote.voterNum ?? 10}

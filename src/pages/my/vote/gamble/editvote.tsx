@@ -7,7 +7,6 @@ import {
   openHelpInfo,
   openSelectIndustry,
 } from '@/pages/my/open';
-import { HelpInfo } from '@/pages/my/helpInfo';
 import { colors } from '@/widgets/colors';
 import { useNoticeFlag } from '@/widgets/display/noticeFlag';
 import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
@@ -37,6 +36,11 @@ import {
 } from '../edit/voteEditorParts';
 import { batchPrice, GAMBLE_KIND, useVoteSubmission } from '../voteSubmission';
 import './editvote.css';
+import {
+  HELP_GAMBLE_BONUS,
+  HELP_GAMBLE_DIFFERENCE,
+  HELP_MORE_VOTERS,
+} from '@/widgets/helpTopicIds';
 
 export const BONUS_TYPE_HELP =
   '自筹赏金类型投票需要每个参与投票人员支付赏金，非自筹类型投票则由创建投票人支付全部赏金，更多区别点击气泡查看';
@@ -161,7 +165,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
         color={colors.deepOrange}
         onTap={() => setShowFundHelp((s) => !s)}
         text={BONUS_TYPE_HELP}
-        topics={[HelpInfo.q16, HelpInfo.q17]}
+        topics={[HELP_GAMBLE_DIFFERENCE, HELP_GAMBLE_BONUS]}
         side="up"
       />
     </div>
@@ -175,7 +179,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
         color={colors.deepOrange}
         onTap={() => setShowWinHelp((s) => !s)}
         text={WIN_TYPE_HELP}
-        topics={[HelpInfo.q17, HelpInfo.q16]}
+        topics={[HELP_GAMBLE_BONUS, HELP_GAMBLE_DIFFERENCE]}
         side="up"
       />
     </div>
@@ -200,7 +204,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
             onClose={warning.hide}
             onTap={() => {
               blurAllInput();
-              void openHelpInfo({ topics: [HelpInfo.q13] });
+              void openHelpInfo({ topics: [HELP_MORE_VOTERS] });
             }}
           />
           <VoterNumberRow

@@ -1,13 +1,13 @@
 import { ScreenUtil } from '@/utils/screenUtil';
 import { openHelpInfo } from '@/pages/my/open';
 import './myAnswerVotes.css';
+import { HELP_NO_RESULT } from '@/widgets/helpTopicIds';
 
 /** "为什么我回答问卷后，没看到结果" */
-const ANSWERED_HELP_TOPIC = 14;
 
 /** The footer of both tabs (`buildFooter`): "常见问题" opens the help on answered votes. */
 export function AnsweredFooter() {
-  const open = () => void openHelpInfo({ topics: [ANSWERED_HELP_TOPIC] });
+  const open = () => void openHelpInfo({ topics: [HELP_NO_RESULT] });
   return (
     <div className="mav-footer" style={{ marginTop: 20 }}>
       <span

@@ -21,7 +21,8 @@ import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
 import { RemoteImage } from '@/widgets/remoteImage';
 import { StepSlider } from '@/widgets/richtext/stepSlider';
 import { TagList, type TagListState } from '@/taglib/tagList';
-import './verdict.css';
+import '@/widgets/demand/verdict.css';
+import { HELP_PUSH_PLAN, HELP_PUSH_PRICE, HELP_PUSH_TARGETS } from '@/widgets/helpTopicIds';
 
 /** A reader's verdict on a demand: what the reading page and the editor's preview share. */
 
@@ -199,7 +200,7 @@ export const ScoreTagRow = forwardRef<TagListState, { onTap: (index: number) => 
 );
 
 // the help topics 推广计划, 推广目标组 and 接收推广价格 (HelpInfo.q2 to q4), opened first
-const HELP_TOPICS = [2, 3, 4];
+const HELP_TOPICS = [HELP_PUSH_PLAN, HELP_PUSH_TARGETS, HELP_PUSH_PRICE];
 
 export const PUSH_LIST_HELP =
   '加入推广名单后，您未来可以向本文作者和点赞本文的用户推广您的宣传内容。点击气泡查看帮助，了解更多信息';

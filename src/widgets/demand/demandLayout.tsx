@@ -12,8 +12,8 @@ import {
   PushListSwitch,
   type useVerdict,
   type VerdictState,
-} from './verdict';
-import './demandPage.css';
+} from '@/widgets/demand/verdict';
+import '@/widgets/demand/demandPage.css';
 
 /** The parts of the reading page that its preview in the editor shows alike. */
 

@@ -20,7 +20,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { colors } from '@/widgets/colors';
 import { DisplayRichText } from '@/widgets/richtext/displayRichText';
 import { openLink } from '@/widgets/richtext/linkRules';
-import './pushInfoReading.css';
+import '@/widgets/push/pushInfoReading.css';
 
 /** Seconds a reader stays on a pushed content before its bonus can be claimed. */
 export const READING_SECONDS = 30;

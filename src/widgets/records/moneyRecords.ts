@@ -1,5 +1,5 @@
 import { CashRecord, RechargeRecord } from '@/model/account';
-import { newestFirst, replyList } from './recordItem';
+import { newestFirst, replyList } from '@/widgets/records/recordItem';
 
 /** Type of a cash-out row. */
 export const CASH_OUT_TYPE = -1;

@@ -7,7 +7,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import type { RefreshController } from '@/widgets/commonPagedList';
 import { IndustryBreadcrumb } from '@/widgets/industry/industryBreadcrumb';
 import { allIndustryEntry } from '@/widgets/industry/industryTypes';
-import './industryFilter.css';
+import '@/widgets/industry/industryFilter.css';
 
 // the openers of the 我的 area load with their first use, not with the first screen
 const myPages = () => import('@/pages/my/open');

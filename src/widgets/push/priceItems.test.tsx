@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Demand, DemandScoreItem } from '@/model/demand';
 import { Answer } from '@/model/vote';
-import { TotalsText } from './priceLevels';
+import { TotalsText } from '@/pages/my/push/priceLevels';
 import {
   DemandsTargetWrapper,
   demandPriceItems,
@@ -17,7 +17,7 @@ import {
   tickedPrices,
   type PriceItem,
   type Totals,
-} from './priceItems';
+} from '@/widgets/push/priceItems';
 
 /** Levels written as "100☑2, 300☐1": price, ticked or not, count. */
 function lv(text: string): PriceItem[] {

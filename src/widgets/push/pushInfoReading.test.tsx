@@ -10,7 +10,7 @@ import {
   SHOP_LINK_COPIED_TEXT,
   openPushLink,
   useReadingCountdown,
-} from './pushInfoReading';
+} from '@/widgets/push/pushInfoReading';
 
 const toasts = () => feedbackStore.toasts.map((t) => t.message);
 
