@@ -48,7 +48,7 @@ export function BonusInput({ leadingStr, maxBonus, minBonus, onChanged, trailing
           if (next !== shown) onChanged(next);
         }}
       />
-      <AutoSizeText text={trailingStr} fontSize={14} minFontSize={12} />
+      <AutoSizeText className="bonus-input-unit" text={trailingStr} fontSize={14} minFontSize={12} />
     </div>
   );
 }
