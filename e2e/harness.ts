@@ -1,6 +1,13 @@
 import { after, before } from 'node:test';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
 import type { FastifyInstance } from 'fastify';
 import { buildStandin } from '../standin/server';
@@ -115,6 +122,8 @@ export interface OpenOptions {
   agree?: boolean;
   /** Start the stand-in from its seed first (default); a second phone in one journey keeps it. */
   reset?: boolean;
+  /** Settings over the phone's own (another screen size, permissions granted). */
+  phone?: BrowserContextOptions;
 }
 
 /**
@@ -125,7 +134,7 @@ export interface OpenOptions {
 export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPage> {
   const { base = APP_URL, agree = path.startsWith('#/'), reset = true } = opts;
   if (reset) await admin('/__admin/reset', {});
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...opts.phone });
   const page = await context.newPage();
   lookBeforeTapping(page);
   const errors: string[] = [];
