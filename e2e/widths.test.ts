@@ -98,6 +98,12 @@ const tapMark = async (p: Page, button: string) => {
   await mark(p).getByRole('button', { name: button }).click();
 };
 
+/** In the card editor's dialog "新增段落": a kind of row, whose editor opens. */
+const addRow = (kind: string) => async (p: Page) => {
+  await dialog(p, kind).getByText(kind, { exact: true }).click();
+  await onPage(p, '编辑段落');
+};
+
 /** Steps a voter count up to its end, 300, where the warning shows. */
 const upTo300 = async (p: Page, control: Locator) => {
   const up = control.getByRole('button', { name: '增加' }).first();
@@ -384,6 +390,24 @@ const ZHANGSAN: Screen[] = [
                 name: 'preview-demand',
                 open: toPage((p) => top(p).getByRole('button', { name: '预览' }), '需求'),
               },
+              {
+                name: 'picture-choice-sheet',
+                open: async (p) => {
+                  await top(p).getByRole('button', { name: '修改图片' }).first().click();
+                  await p.getByRole('option', { name: '删除图片' }).waitFor();
+                },
+                // "删除图片" closes it and asks first
+                close: nothing,
+                then: [
+                  {
+                    name: 'picture-delete-confirm',
+                    open: popup(
+                      (p) => p.getByRole('option', { name: '删除图片' }),
+                      '确认删除图片？',
+                    ),
+                  },
+                ],
+              },
             ],
           },
           {
@@ -546,14 +570,41 @@ const ZHANGSAN: Screen[] = [
                     then: [
                       {
                         name: 'text-row-editor',
+                        open: addRow('新增文字段落'),
+                        then: [
+                          {
+                            name: 'colour-dialog',
+                            open: async (p) => {
+                              await text(p, '字体颜色').click();
+                              await p.getByRole('dialog', { name: '选择颜色' }).waitFor();
+                            },
+                          },
+                        ],
+                      },
+                    ],
+                  },
+                  {
+                    name: 'image-row-editor',
+                    open: async (p) => {
+                      await text(p, '新增段落').click();
+                      await addRow('新增图片行')(p);
+                    },
+                    then: [
+                      {
+                        name: 'picture-sheet',
                         open: async (p) => {
-                          await dialog(p, '新增文字段落')
-                            .getByText('新增文字段落', { exact: true })
-                            .click();
-                          await onPage(p, '编辑段落');
+                          await top(p).getByRole('button', { name: '添加图片' }).click();
+                          await p.getByRole('option', { name: '打开相册，选取照片' }).waitFor();
                         },
                       },
                     ],
+                  },
+                  {
+                    name: 'link-row-editor',
+                    open: async (p) => {
+                      await text(p, '新增段落').click();
+                      await addRow('新增链接文字')(p);
+                    },
                   },
                 ],
               },
@@ -571,6 +622,7 @@ const ZHANGSAN: Screen[] = [
                   {
                     name: 'question-editor',
                     open: toPage((p) => text(p, '1、你最喜欢哪种奶茶？'), '编辑题目'),
+                    then: [{ name: 'option-editor', open: tapTo('新增选项', '编辑单项题') }],
                   },
                   { name: 'vote-preview', open: toPage((p) => text(p, '预览'), '预览') },
                 ],
@@ -580,6 +632,19 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'gamble-vote-editor',
             open: toPage((p) => text(p, '明年奶茶会涨价吗？'), '编辑'),
+            then: [
+              {
+                name: 'gamble-vote-questions',
+                open: toPage((p) => text(p, '编辑问卷'), '编辑'),
+                then: [
+                  {
+                    name: 'gamble-question-editor',
+                    open: toPage((p) => top(p).getByText(/^1、/).first(), '编辑题目'),
+                  },
+                  { name: 'gamble-vote-preview', open: toPage((p) => text(p, '预览'), '预览') },
+                ],
+              },
+            ],
           },
           {
             name: 'answered-votes',
