@@ -264,6 +264,28 @@ describe('cashAli', () => {
       figures: unchanged,
     },
     {
+      name: 'a reply lost after the server paid out: the figures are read again',
+      setup: () => s.admin('/__admin/switch', { path: '/ali/cash/*', mode: 'lostReply' }),
+      answer: '确定',
+      asked: true,
+      requests: 1,
+      notices: ['服务器中断，请稍后再试'],
+      figures: ['0.0', '0.0'],
+    },
+    {
+      name: 'a refusal of money paid out before: the figures are read again',
+      setup: () => {
+        const u = userByName('zhangsan')!;
+        Object.assign(u, { balance: 0, cashableBalance: 0, rechargeAmount: 0 });
+      },
+      answer: '确定',
+      asked: true,
+      requests: 1,
+      notices: [],
+      dialog: '累计收入大于3元才能提现',
+      figures: ['0.0', '0.0'],
+    },
+    {
       name: 'code 1 with a message',
       setup: () =>
         s.admin('/__admin/switch', { path: '/ali/cash/*', mode: 'code1', message: '提现账户异常' }),

@@ -35,11 +35,15 @@ export function useCashOut(payReport: PayReport, live: () => boolean) {
     const r = await cashOut(id, username);
     if (r.kind === 'unanswered') {
       setSaving(false);
+      // no answer: it may have been paid out all the same, so the figures are read again
+      void refreshAccount();
       return;
     }
     if (r.kind === 'refused') {
       setSaving(false);
       void showSingleActionDialog(r.message);
+      // the refusal may answer figures this phone holds stale (a lost reply, another phone)
+      void refreshAccount();
       return;
     }
     // paid out: the server holds nothing more, whatever the page shows now
