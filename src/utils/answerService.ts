@@ -17,13 +17,12 @@ export async function postVoteAnswer(answer: Answer): Promise<AnswerReply> {
   return readAnswerReply(await dioPostService('/answer/vote', answer.toJson()));
 }
 
-/** Codes of "selfFundVote" that are not a success: refused with a message, already answered. */
-const NOT_TAKEN = [1, 2, 3];
-
 /**
  * Posts an opinion-vote answer: a self-funded vote's to "selfFundVote", which takes the
- * stake, any other to "vote". A stake that was taken lowers the balance, so the account is
- * re-read.
+ * stake, any other to "vote". After a self-funded post the account is re-read whatever came
+ * back: a stake may have been taken by this post (code 0), by one whose reply was lost (no
+ * answer now, "您已经投票过了" on the retry), and a refusal may answer a balance this phone
+ * holds stale.
  */
 export async function postGambleAnswer(
   answer: GambleAnswer,
@@ -33,6 +32,6 @@ export async function postGambleAnswer(
     selfFunded ? '/gambleAnswer/selfFundVote' : '/gambleAnswer/vote',
     answer.toJson(),
   );
-  if (selfFunded && r.success && !NOT_TAKEN.includes(r.opResult.code ?? 1)) void refreshAccount();
+  if (selfFunded) void refreshAccount();
   return readAnswerReply(r);
 }

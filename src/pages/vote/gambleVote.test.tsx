@@ -382,6 +382,30 @@ describe('GambleVotePage submitting', () => {
     );
   });
 
+  it('a stake taken with its reply lost: the retry hears "您已经投票过了" and the phone holds what the server does', async () => {
+    await loginAs('zhangsan');
+    await s.admin('/__admin/switch', {
+      path: '/gambleAnswer/selfFundVote',
+      mode: 'lostReply',
+      times: 1,
+    });
+    await open(SELF_FUNDED_WIN_ALL);
+    await openForm();
+    answer(1, 2, 3);
+    submit();
+    await waitFor(() => expect(posted).toHaveLength(1), LONG);
+    await settled();
+    submit();
+    await waitFor(() => expect(toasts()).toContain('您已经投票过了'), LONG);
+    const server = userByName('zhangsan')!;
+    expect(server.cashableBalance + server.rechargeAmount).toBe(125_500 - 3000);
+    await waitFor(
+      () => expect(ua().spendable).toBe(server.cashableBalance + server.rechargeAmount),
+      LONG,
+    );
+    expect(posted).toHaveLength(2);
+  });
+
   it('a second answer is refused with "您已经投票过了"', async () => {
     await loginAs('lisi');
     await open('gv1');
