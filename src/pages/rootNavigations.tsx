@@ -156,6 +156,11 @@ export function RootNavigations() {
       },
       { async: true },
     );
+    // the start's own login event came before this page listened: kept payments are
+    // confirmed now, quietly (a second call while one runs does nothing)
+    if (ua().accountHasLogined === true) {
+      void import('@/utils/payments').then((m) => m.repostKept()).catch(logFailure('repostKept err:'));
+    }
     routeStack.rootBack = () => void backDeskTop();
     const l = lifecycle();
     const offState = l.onStateChange((state) => {

@@ -174,3 +174,17 @@ describe('repostKept, at a login or a start', () => {
     expect(quietPost).not.toHaveBeenCalled();
   });
 });
+
+describe('repostKept asked twice at a start', () => {
+  it('posts each kept confirmation once', async () => {
+    await pendingPayments.keep(2, 'o1', {
+      uid: 'u1',
+      tradeNo: 'T1',
+      amount: '1.0',
+      paysFor: null,
+      confirm: { path: '/push/pay/o1/T1', body: null },
+    });
+    await Promise.all([repostKept(), repostKept()]);
+    expect(quietPost).toHaveBeenCalledTimes(1);
+  });
+});

@@ -182,7 +182,21 @@ export async function payThenConfirm(o: PayThenConfirm): Promise<PayOutcome> {
  * this account once, showing nothing. Code 0 settles it and the account is re-read; a
  * refusal on the balance road forgets it; anything else keeps it for the page's own retry.
  */
-export async function repostKept(): Promise<void> {
+// One re-post at a time per account: the start's login event and the root page's own
+// call at its start may both ask for it.
+let reposting: { uid: string | null; run: Promise<void> } | null = null;
+
+export function repostKept(): Promise<void> {
+  const uid = ua().id;
+  if (reposting && reposting.uid === uid) return reposting.run;
+  const run: Promise<void> = (reposting?.run ?? Promise.resolve()).then(repostAll).finally(() => {
+    if (reposting?.run === run) reposting = null;
+  });
+  reposting = { uid, run };
+  return run;
+}
+
+async function repostAll(): Promise<void> {
   const uid = ua().id;
   if (ua().accountHasLogined !== true || !hasText(uid)) return;
   let confirmed = false;
