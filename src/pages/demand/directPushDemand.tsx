@@ -78,6 +78,8 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
   const redraw = useRebuild();
   // one push at a time: its request, the dialog or the sheet, its confirmation
   const once = useOneAtATime();
+  // the tile reads the contents before it opens their page: a second tap would open it again
+  const picking = useOneAtATime();
   const demandId = demand.id ?? '';
   const payReport = usePayReport({
     hintKey: PAY_ERROR_HINT_KEY,
@@ -200,9 +202,9 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
       className="dpd-tile"
       role="button"
       tabIndex={0}
-      onClick={() => void go2SelectPushInfo()}
+      onClick={() => void picking(go2SelectPushInfo)}
       onKeyDown={(e) => {
-        if (e.key === 'Enter') void go2SelectPushInfo();
+        if (e.key === 'Enter') void picking(go2SelectPushInfo);
       }}
     >
       {s.pushInfo ? (

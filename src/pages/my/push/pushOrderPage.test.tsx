@@ -4,7 +4,7 @@ import { loginAs, openInStack } from '@/test/kit';
 import { startPayAli } from '@/utils/aliUtil';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { pushPage } from '@/utils/navigation';
+import { pushPage, routeStack } from '@/utils/navigation';
 import { keptPayment } from '@/utils/payments';
 import { PUSH_ORDER_PAY_TYPE } from '@/utils/pushOrderService';
 import {
@@ -245,6 +245,31 @@ describe('PushOrderPage: orders and steps', () => {
     await waitFor(() => expect(bars()).toContain(shown));
     expect(orderLines()).toEqual([]);
     expect(orderButton()).toHaveTextContent('创建订单');
+  });
+
+  it.each([
+    ['content', '/push/getMyPushInfo/', '推广内容'],
+    ['group', '/push/getMyPushTargetList/', '推广目标组'],
+  ])('a double tap on the %s tile reads once and opens one page', async (_n, path, title) => {
+    await loginAs('zhangsan');
+    await open();
+    if (title === '推广目标组') {
+      await press(content().querySelector('.po-tile') as HTMLElement);
+      await pickOnPage('推广内容', '咖啡新品推荐');
+      await press(within(top()).getByText('下一步'));
+    }
+    const before = requested(path).length;
+    const pages = routeStack.routes.length;
+    // the first read is slow: without a guard the second tap's quick read opens a page first
+    await s.admin('/__admin/switch', { path: `${path}*`, mode: 'delay', delayMs: 300, times: 1 });
+    fireEvent.click(content().querySelector('.po-tile') as HTMLElement);
+    fireEvent.click(content().querySelector('.po-tile') as HTMLElement);
+    await onPage(title);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 500));
+    });
+    expect(requested(path).length - before).toBe(1);
+    expect(routeStack.routes.length).toBe(pages + 1);
   });
 
   it('a second tap on "创建订单" while the first runs is ignored', async () => {

@@ -94,6 +94,8 @@ export function PushOrderPage() {
   const redraw = useRebuild();
   // one order action at a time: creating, re-creating, paying, confirming
   const once = useOneAtATime();
+  // a tile reads before it opens its page: a second tap would read and open again
+  const picking = useOneAtATime();
   const payReport = usePayReport({
     hintKey: PAY_ERROR_HINT_KEY,
     coachText: PUSH_PAY_COACH_TEXT,
@@ -226,9 +228,9 @@ export function PushOrderPage() {
   );
 
   const buildSelectPushInfo = () =>
-    tile(s.pushInfo ? (s.pushInfo.title ?? '') : '选择/创建', () => void go2SelectPushInfo());
+    tile(s.pushInfo ? (s.pushInfo.title ?? '') : '选择/创建', () => void picking(go2SelectPushInfo));
   const buildSelectTarget = () =>
-    tile(s.group ? (s.group.title ?? '') : '选择/创建', () => void go2SelectPushTarget());
+    tile(s.group ? (s.group.title ?? '') : '选择/创建', () => void picking(go2SelectPushTarget));
 
   const buildCreateOrder = () => {
     const action = orderAction(s.order, s.outdated);
