@@ -8,6 +8,13 @@ import { waitOutSettlingOnTap } from './taps';
 silenceConsole();
 if (typeof document !== 'undefined') waitOutSettlingOnTap(document);
 
+// jsdom has no pointer capture; the sheets' drag handling asks for it on every press
+if (typeof Element !== 'undefined' && !Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => undefined;
+  Element.prototype.releasePointerCapture = () => undefined;
+  Element.prototype.hasPointerCapture = () => false;
+}
+
 // A page that answers in a second on a quiet machine can take several on a loaded one (the
 // whole suite runs in parallel): waiting longer makes no failing test pass, only slower.
 configure({ asyncUtilTimeout: 5000 });
