@@ -179,8 +179,9 @@ test('a new user with no money reads in debt once; past 0.03 yuan the server ref
     .data;
   assert.equal(reader.cashableBalance, -30);
 
+  // the phone re-read the account after the paid reading: at a debt of 0.03 yuan the gate
+  // asks the server at once, which refuses
   await doubleTap(page, 'd2');
-  await page.getByRole('button', { name: '继续阅读' }).click();
   await page.getByText('您的欠款已超过0.03元，要继续查看内容,您可以', { exact: false }).waitFor();
   for (const label of ['返回', '充值', '查看帮助'])
     await page.getByRole('button', { name: label }).waitFor();
