@@ -159,6 +159,41 @@ describe('CommonPagedList states and paging', () => {
     expect(screen.getByText('加载完成')).toBeInTheDocument();
   });
 
+  it('a list closed during the pause asks no next page, and lets its controller go', async () => {
+    vi.useFakeTimers();
+    TablePages.pages = [page(0, 2), page(2, 2)];
+    const { unmount, controller } = mount();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('正在加载')).toBeInTheDocument();
+    const c = controller();
+    unmount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(TablePages.asked).toEqual([0]);
+    expect(c.disposed).toBe(true);
+  });
+
+  it('tells only the first callback of its controller, and asks the first page once, however often it is drawn', async () => {
+    TablePages.pages = [page(0, 2)];
+    const told: RefreshController[] = [];
+    const list = () => (
+      <ProviderScope types={[TablePages]}>
+        <CommonPagedList<string, TablePages>
+          providerType={TablePages}
+          onControllerCreated={(c) => told.push(c)}
+          itemBuilder={(items, i) => <div role="listitem">{items[i]}</div>}
+        />
+      </ProviderScope>
+    );
+    const { rerender } = render(list());
+    await screen.findByText('行1');
+    rerender(list());
+    rerender(list());
+    expect(told).toHaveLength(1);
+    expect(TablePages.asked).toEqual([0]);
+  });
+
   it('separates rows by dividers and starts with the rows when there is no header', async () => {
     TablePages.pages = [page(0, 3)];
     const { container } = mount();

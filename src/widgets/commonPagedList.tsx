@@ -8,6 +8,7 @@ import { ListEmptyHint, RequestFailedHint } from './display/hints';
 import { rowWindow, useScrollFrames } from './listWindow';
 import { useProviderOf } from './providerScope';
 import { colors } from '@/widgets/colors';
+import { useLive } from './hooks/useLive';
 import './commonPagedList.css';
 
 /** Pause between the pull-up and the next-page request. */
@@ -69,16 +70,15 @@ type FooterState = 'idle' | 'loading' | 'done' | 'failed';
 export function CommonPagedList<T, P extends CommonListProvider<T>>(props: CommonPagedListProps<T, P>) {
   const provider = useNotifier(useProviderOf(props.providerType));
   const scrollRef = useRef<HTMLDivElement>(null);
-  const controllerRef = useRef<RefreshController | null>(null);
-  if (!controllerRef.current) controllerRef.current = new RefreshController();
-  const mounted = useRef(true);
+  const [c] = useState(() => new RefreshController());
+  const live = useLive();
   const [footer, setFooter] = useState<FooterState>('idle');
   const loadingMore = useRef(false);
 
   const _onRefresh = useCallback(async () => {
     await provider.getList();
-    if (mounted.current) setFooter('idle');
-  }, [provider]);
+    if (live()) setFooter('idle');
+  }, [provider, live]);
 
   const _onLoaded = useCallback(async () => {
     if (loadingMore.current) return;
@@ -86,28 +86,25 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     setFooter('loading');
     try {
       await sleep(NEXT_PAGE_DELAY_MS);
-      if (!mounted.current) return;
+      if (!live()) return;
       await provider.nextPage();
     } finally {
       loadingMore.current = false;
-      if (mounted.current) setFooter(provider.lastLoadFailed ? 'failed' : 'done');
+      if (live()) setFooter(provider.lastLoadFailed ? 'failed' : 'done');
     }
-  }, [provider]);
+  }, [provider, live]);
 
+  // the controller is made once, with the list: only the first callback hears of it
+  const onCreated = useRef(props.onControllerCreated);
+  // all three are stable (the provider is the scope's), so this runs once, when the list is created
   useEffect(() => {
-    mounted.current = true;
-    const c = controllerRef.current!;
     c._refresh = _onRefresh;
     c._scroller = scrollRef.current;
-    props.onControllerCreated?.(c);
-    // initList: the first page is asked once, when the list is created
+    onCreated.current?.(c);
+    // initList: the first page is asked once
     void provider.getList();
-    return () => {
-      mounted.current = false;
-      c.dispose();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => c.dispose();
+  }, [c, provider, _onRefresh]);
 
   const items = provider.items;
   // a later successful load (a refresh, a new filter) clears the failed footer
