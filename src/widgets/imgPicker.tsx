@@ -6,6 +6,8 @@ import { popPage, pushPage, useRoute } from '@/utils/navigation';
 import { REFUSED_IMG_URL, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { showToast } from '@/utils/common';
 import { colors } from '@/widgets/colors';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import './imgPicker.css';
 
 export type ImgCallback = (imgData: ImgData, index: number | undefined) => void;
@@ -139,12 +141,8 @@ export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback 
   const input = useRef<HTMLInputElement>(null);
   // the latest choice wins; a choice still decoding when the tile goes away is dropped
   const choice = useRef(0);
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => void (live.current = false);
-  }, []);
-  const [, setVersion] = useState(0);
+  const live = useLive();
+  const rebuild = useRebuild();
   const [thumbFailed, setThumbFailed] = useState<string | null>(null);
   const localUrl = useLocalImageUrl(imgData.type === 1 ? imgData.file : null);
 
@@ -161,13 +159,13 @@ export function ImgPicker({ imgData, index, width, pickCallback, deleteCallback 
     if (!file) return;
     const mine = ++choice.current;
     const ok = isPicture(file) && (await decodesAsPicture(file));
-    if (mine !== choice.current || !live.current) return;
+    if (mine !== choice.current || !live()) return;
     if (!ok) {
       showToast('请选择图片文件');
       return;
     }
     putPickedFile(imgData, file);
-    setVersion((v) => v + 1);
+    rebuild();
     pickCallback(imgData, index);
   };
 

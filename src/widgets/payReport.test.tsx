@@ -168,6 +168,19 @@ describe('the report dialog', () => {
     },
   );
 
+  it('a 发送 while the last report is on its way sends nothing; after its answer the next one goes', async () => {
+    let answer!: (r: WebServiceResult) => void;
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await openHost();
+    await send('到账慢');
+    await send(null);
+    expect(post).toHaveBeenCalledTimes(1);
+    await act(async () => answer(reply(1, null, '请稍后')));
+    await send(null);
+    expect(post).toHaveBeenCalledTimes(2);
+    expect(sentContent(1)).toBe(sentContent(0));
+  });
+
   it('shows no help link unless asked', async () => {
     await openHost({ ...editVote, showHelp: false });
     fireEvent.click(screen.getByRole('button', { name: '问题报告' }));

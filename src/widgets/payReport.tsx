@@ -19,7 +19,7 @@
  * The description lives as long as the page: a reopened dialog shows it, and only a report
  * answered with code 0 clears it.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { UserReport } from '@/model/account';
 import { openHelpInfo } from '@/pages/my/open';
 import { ua } from '@/useraccount/functions';
@@ -32,6 +32,8 @@ import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/util
 import { getLocalBool } from '@/utils/localStorage';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { TextInput } from '@/widgets/form/textInput';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import './payReport.css';
 import { HELP_PAY_ERROR } from '@/widgets/helpTopicIds';
 
@@ -133,37 +135,26 @@ export function usePayReport(opts: PayReportOptions): PayReport {
   const showcaseKey = 'payReport' + useId();
   const host = useRef<ShowcaseHost | null>(null);
   const description = useRef('');
-  const sending = useRef(false);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const sending = useOneAtATime();
+  const live = useLive();
 
-  const send = async () => {
-    if (sending.current) return;
-    const o = optsRef.current;
-    const text = description.current;
-    if (stringIsNullEmpty(text)) {
-      showToast('请简单描述一下您的问题');
-      return;
-    }
-    const r = new UserReport();
-    r.uid = ua().id;
-    r.content = reportContent(o, text);
-    r.type = 3;
-    sending.current = true;
-    try {
+  const send = () =>
+    sending(async () => {
+      const o = optsRef.current;
+      const text = description.current;
+      if (stringIsNullEmpty(text)) {
+        showToast('请简单描述一下您的问题');
+        return;
+      }
+      const r = new UserReport();
+      r.uid = ua().id;
+      r.content = reportContent(o, text);
+      r.type = 3;
       if (!(await postUserReport(r))) return;
       void successFlushbar();
       // what was typed while it was on its way is kept
       if (description.current === text) description.current = '';
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const report = () => {
     showCommonDialg(
@@ -183,7 +174,7 @@ export function usePayReport(opts: PayReportOptions): PayReport {
     // an unreadable flag counts as not seen: the hint shows
     if (await getLocalBool(key).catch(() => false)) return true;
     // the mark starts a second later: not on a page that has closed by then
-    await showHint(key, () => live.current && host.current?.startShowCase([showcaseKey]), true);
+    await showHint(key, () => live() && host.current?.startShowCase([showcaseKey]), true);
     return false;
   };
 

@@ -5,6 +5,7 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { allIndustryEntry, centerOffset, type IndustryPickCallback } from './industryTypes';
 import type { SubIndustryState } from './subIndustry';
 import { colors } from '@/widgets/colors';
+import { useLive } from '@/widgets/hooks/useLive';
 
 export interface FirstLevelViewProps {
   onPick: IndustryPickCallback;
@@ -42,17 +43,14 @@ export function FirstLevelView({ onPick, showAll, subIndustryRef }: FirstLevelVi
   const [entries, setEntries] = useState<Industry[]>([]);
   const [selected, setSelected] = useState<number | null>(null);
   const listRef = useRef<HTMLDivElement>(null);
+  const live = useLive();
 
+  // showAll stays as it was for the picker's life, so no reply is ever for an older showAll
   useEffect(() => {
-    let alive = true;
     void Industry.getLevel1().then((level1) => {
-      if (!alive) return;
-      setEntries([...(showAll ? [allIndustryEntry()] : []), ...level1]);
+      if (live()) setEntries([...(showAll ? [allIndustryEntry()] : []), ...level1]);
     });
-    return () => {
-      alive = false;
-    };
-  }, [showAll]);
+  }, [showAll, live]);
 
   const scrollToCentter = (i: number) => {
     const to = centerOffset(i, entries.length, ScreenUtil.height);

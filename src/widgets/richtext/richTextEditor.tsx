@@ -26,6 +26,8 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { BottomButton } from '@/widgets/form/buttons';
+import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import { PicturePlaceholder, RemoteImage } from '@/widgets/remoteImage';
 import { LINK_COLOR } from './displayRichText';
@@ -176,11 +178,11 @@ export function RichTextEditor(props: RichTextEditorProps) {
     props.initRows(list);
     return list.sort((a, b) => idOf(a) - idOf(b));
   });
-  const [, setTick] = useState(0);
-  const redraw = () => setTick((t) => t + 1);
+  const redraw = useRebuild();
   const [queue] = useState(oneAtATime);
+  // one "保存" at a time: a second tap would save and close twice
+  const submitting = useOneAtATime();
   const reordered = useRef(false);
-  const submitting = useRef(false);
   const dragging = useRef(false);
 
   const sensors = useSensors(
@@ -313,12 +315,9 @@ export function RichTextEditor(props: RichTextEditorProps) {
     onReorder(from, over ? keys.indexOf(String(over.id)) : from);
   };
 
-  const onSubmit = () => {
-    // one "保存" at a time: a second tap would save and close twice
-    if (submitting.current) return;
-    submitting.current = true;
-    void queue(async () => {
-      try {
+  const onSubmit = () =>
+    void submitting(() =>
+      queue(async () => {
         if (reordered.current) rows.forEach((r, i) => (r.rowId = i + 1));
         await owner.current.beforeUploadImgs(rows);
         if (isTestAccount()) return;
@@ -348,11 +347,8 @@ export function RichTextEditor(props: RichTextEditorProps) {
           bar.dismiss();
           redraw();
         }
-      } finally {
-        submitting.current = false;
-      }
-    }).catch(() => undefined);
-  };
+      }),
+    ).catch(() => undefined);
 
   const onTap = (row: AnyCardRow) => {
     if (dragging.current) return;

@@ -1,4 +1,4 @@
-import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import type { ImgData } from '@/model/imgData';
 import type { GambleQuestion } from '@/model/vote';
@@ -6,6 +6,9 @@ import { showHint, GAMBLE_VOTE_ADD_TO_PUSH_HINT_KEY } from '@/utils/guides/showH
 import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/utils/guides/showcase';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { PercentBar } from '@/widgets/display/bars';
+import { useLive } from '@/widgets/hooks/useLive';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { choiceOf, type ChoiceCounts, type ChoiceRates } from './analysisItems';
 import { OptionThumbnail, optionImageTag } from './optionThumbnail';
 import './voteResult.css';
@@ -89,10 +92,10 @@ export function AnalysisGambleRadioBoxItem({
   onToPushChanged,
 }: AnalysisGambleRadioBoxItemProps) {
   const [items] = useState(() => gambleRecords(question, choiceCounts, choiceRates));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   const showcaseKey = 'toPushHint' + useId();
   const host = useRef<ShowcaseHost | null>(null);
-  const live = useRef(true);
+  const live = useLive();
   const tag = optionImageTag(question.number);
   // only question 1's first option numbered 1 is marked
   const marked = question.number === 1 ? items.findIndex((it) => it.value === 1) : -1;
@@ -102,28 +105,21 @@ export function AnalysisGambleRadioBoxItem({
       GAMBLE_VOTE_ADD_TO_PUSH_HINT_KEY,
       async () => {
         // the view may have gone, or the publisher used a checkbox, within that second
-        if (!live.current) return;
+        if (!live()) return;
         if (await getLocalBool(GAMBLE_VOTE_ADD_TO_PUSH_HINT_KEY).catch(() => false)) return;
-        if (live.current) host.current?.startShowCase([showcaseKey]);
+        if (live()) host.current?.startShowCase([showcaseKey]);
       },
       false,
     );
 
   const startShowHint = async () => {
     const shown = await getLocalBool(GAMBLE_VOTE_ADD_TO_PUSH_HINT_KEY).catch(() => false);
-    if (shown || !live.current || !host.current || marked < 0) return;
+    if (shown || !live() || !host.current || marked < 0) return;
     await showToPushHint();
   };
 
-  useEffect(() => {
-    live.current = true;
-    void startShowHint();
-    return () => {
-      live.current = false;
-    };
-    // once, after the first frame
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // once, after the first frame
+  useOnOpen(startShowHint);
 
   const buildItemCheckbox = (item: AnalysisGambleRadioboxData) => (
     <Checkbox

@@ -1,8 +1,9 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Checkbox, Radio } from 'antd-mobile';
 import type { ImgData } from '@/model/imgData';
 import type { MultiItem, Question, SingleItem } from '@/model/vote';
 import { PercentBar } from '@/widgets/display/bars';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { OptionThumbnail, optionImageTag } from './optionThumbnail';
 import './voteResult.css';
 
@@ -203,7 +204,7 @@ export function AnalysisCheckboxitem({
       (...a) => new AnalysisCheckboxData(...a),
     ),
   );
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   const tag = optionImageTag(question.number);
   return (
     <div className="vr-options" role="list">

@@ -1,7 +1,7 @@
-import { useReducer } from 'react';
 import { Checkbox } from 'antd-mobile';
 import type { ImgData } from '@/model/imgData';
 import type { Question } from '@/model/vote';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { hasImage, ItemImage } from './itemImage';
 import { OptionTextField } from './optionTextField';
 import './vote.css';
@@ -58,7 +58,7 @@ export function CheckboxItemList({
   onMultiText,
   onMultiTextFocused,
 }: CheckboxItemListProps) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   const items = checkboxData(question, values);
   const tag = 'multiItemImage' + String(question.number);
   return (

@@ -1,7 +1,8 @@
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { Radio } from 'antd-mobile';
 import type { ImgData } from '@/model/imgData';
 import type { Question, SingleAnswer } from '@/model/vote';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { hasImage, ItemImage } from './itemImage';
 import { OptionTextField } from './optionTextField';
 import './vote.css';
@@ -55,7 +56,7 @@ export function SingleChoiceOptions({
   onText?: (itemNumber: number | null, text: string) => void;
   onTextFocus?: (itemNumber: number | null) => void;
 }) {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
   return (
     <Radio.Group
       value={singleAnswer.value}

@@ -1,5 +1,6 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Question } from '@/model/vote';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   getMultiAnswer,
   getSingleAnswer,
@@ -66,7 +67,7 @@ export function VoteQuestions({
   freeAnswerList,
 }: VoteQuestionsProps) {
   useSortedOnce(questions);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const redraw = useRebuild();
 
   const onSingleText = (q: number | null, item: number | null, text: string) =>
     putOptionText(textAnswerSingleList, newTextAnswerSingle, q, item, text);
