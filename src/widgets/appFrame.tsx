@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { RouteStackView } from './routeStackView';
@@ -28,13 +28,14 @@ export function ClosedScreen() {
 /** The phone-wide frame with the route stack; `home` becomes the first route. */
 export function AppRoot({ home }: { home: ReactNode }) {
   const closed = useClosed();
+  // home is the first route only; later changes are routes of their own
+  const firstHome = useRef(home);
   useEffect(() => {
+    const start = firstHome.current;
     // home goes up whatever was opened before: its start-up always runs first
-    if (!routeStack.routes.some((r) => r.element === home)) void routeStack.push(home);
+    if (!routeStack.routes.some((r) => r.element === start)) void routeStack.push(start);
     const off = lifecycle().onBack(() => void routeStack.back());
     return off;
-    // home is the first route only; later changes are routes of their own
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
     <ConfigProvider locale={zhCN}>

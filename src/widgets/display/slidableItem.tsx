@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type PointerEvent, type ReactNode, type MouseEvent } from 'react';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { colors } from '@/widgets/colors';
@@ -45,17 +45,21 @@ export function SlidableItem<T>({ itemWidget, index, delete: onDelete, obj, dele
   // the action's icon is drawn once the row first moves: most rows are never swiped
   const [revealed, setRevealed] = useState(false);
 
-  const place = (x: number, animate: boolean) => {
+  // refs only: the same function for the row's life
+  const place = useCallback((x: number, animate: boolean) => {
     offset.current = x;
     const el = track.current;
     if (!el) return;
     el.style.transition = animate ? 'transform 0.2s ease-out' : 'none';
     el.style.transform = x ? `translateX(${x}px)` : '';
-  };
-  const settle = (toOpen: boolean) => {
-    place(toOpen ? -actionWidth : 0, true);
-    setOpen(toOpen);
-  };
+  }, []);
+  const settle = useCallback(
+    (toOpen: boolean) => {
+      place(toOpen ? -actionWidth : 0, true);
+      setOpen(toOpen);
+    },
+    [place, actionWidth],
+  );
 
   // an open row closes when the user touches anything else
   useEffect(() => {
@@ -65,8 +69,7 @@ export function SlidableItem<T>({ itemWidget, index, delete: onDelete, obj, dele
     };
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [open]);
+  }, [open, settle]);
 
   const onAction = () => {
     settle(false);
