@@ -1,4 +1,5 @@
 import { Children, isValidElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { layoutWrap, TAG_WRAP_PROPS, type WrapLayout, type WrapProps } from './wrapLayout';
 
 export interface CustomWrapProps extends Partial<WrapProps> {
@@ -42,11 +43,9 @@ export function CustomWrap(props: CustomWrapProps) {
   const childRefs = useRef<(HTMLDivElement | null)[]>([]);
   const [layout, setLayout] = useState<WrapLayout | null>(null);
   const [limit, setLimit] = useState(0);
-  const [tick, setTick] = useState(0);
+  const rebuild = useRebuild();
 
-  // Measures after every render; setLayout keeps the old object when nothing moved, so this settles.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  const measure = () => {
     const box = boxRef.current;
     if (!box) return;
     const maxWidth = box.parentElement?.clientWidth || box.clientWidth;
@@ -70,17 +69,18 @@ export function CustomWrap(props: CustomWrapProps) {
       : null;
     setLayout((prev) => (sameLayout(prev, next) ? prev : next));
     setLimit(maxWidth);
-  });
+  };
+  // Measures after every render; setLayout keeps the old object when nothing moved, so this settles.
+  useLayoutEffect(measure);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setTick((t) => t + 1));
+    const ro = new ResizeObserver(rebuild);
     ro.observe(box.parentElement ?? box);
     for (const el of childRefs.current) if (el) ro.observe(el);
     return () => ro.disconnect();
-  }, [items.length]);
-  void tick;
+  }, [items.length, rebuild]);
 
   const horizontal = p.direction === 'horizontal';
   if (!layout) {

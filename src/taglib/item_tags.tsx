@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { DataList, Item, useDataListInherited, type DataListHolder } from './tags';
 import { colors } from '@/widgets/colors';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 
 export enum ItemTagsCombine {
   imageOrIconOrText,
@@ -49,8 +50,8 @@ export function setDataList(h: DataListHolder, index: number, title: string): Da
 export function ItemTags(props: ItemTagsProps) {
   const holder = useDataListInherited();
   const entry = setDataList(holder, props.index, props.title);
-  const [, redraw] = useState(0);
-  useEffect(() => entry.subscribe(() => redraw((n) => n + 1)), [entry]);
+  const redraw = useRebuild();
+  useEffect(() => entry.subscribe(redraw), [entry, redraw]);
 
   const fontSize = props.fontSize ?? 14;
   const k = fontSize / 14;
@@ -60,12 +61,13 @@ export function ItemTags(props: ItemTagsProps) {
   const [pressed, setPressed] = useState(false);
   const textRef = useRef<HTMLSpanElement>(null);
   const [overflowing, setOverflowing] = useState(false);
-  // same value, no new render: this settles
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  const measure = () => {
     const el = textRef.current;
     if (el) setOverflowing(el.scrollWidth > el.clientWidth + 0.5);
-  });
+  };
+  // after every drawing, as the width the chip gets may change with any of them; the same
+  // value draws nothing again, so this settles
+  useLayoutEffect(measure);
 
   const onTap = () => {
     if (props.singleItem !== false) {

@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { ItemTags } from './item_tags';
 import { Tags, type Item, type TagsState } from './tags';
 import { colors } from '@/widgets/colors';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 
 export interface TagListState {
   activeTag(index: number): void;
@@ -26,7 +27,7 @@ export const TagList = forwardRef<TagListState, TagListProps>(function TagList(p
   const [tags, setTags] = useState<string[]>(() => [...props.tags]);
   const [showRemove] = useState(false);
   const [showAdd] = useState(false);
-  const [, rebuild] = useState(0);
+  const rebuild = useRebuild();
   const tagsRef = useRef<TagsState>(null);
 
   const api: TagListState = {
@@ -42,7 +43,7 @@ export const TagList = forwardRef<TagListState, TagListProps>(function TagList(p
       setTags((t) => [...t, text]);
     },
     onRemoveTag() {
-      rebuild((n) => n + 1);
+      rebuild();
     },
   };
   useImperativeHandle(ref, () => api);
