@@ -3,6 +3,7 @@ import { Curves } from '@/loginLib/src/curves';
 import { Matrix } from '@/loginLib/src/matrix';
 import { spanProgress, transitionOf, useAnimFrame, useController, type Span } from '@/loginLib/src/tween';
 import { getWidgetSize } from '@/loginLib/src/widgetHelper';
+import { useLive } from '@/widgets/hooks/useLive';
 
 export enum AnimatedTextRotation {
   up = 'up',
@@ -44,17 +45,10 @@ export function AnimatedText({ text, style, textRotation = AnimatedTextRotation.
   const [h, setH] = useState(0);
   const frontRef = useRef<HTMLSpanElement>(null);
   const shown = useRef(text);
-  const alive = useRef(true);
+  const live = useLive();
 
   useLayoutEffect(() => {
     setH(getWidgetSize(frontRef)?.height ?? 0);
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -63,11 +57,11 @@ export function AnimatedText({ text, style, textRotation = AnimatedTextRotation.
     shown.current = text;
     setFaces({ front: old, back: text });
     void c.forward().then(() => {
-      if (!alive.current) return;
+      if (!live()) return;
       setFaces({ front: text, back: '' });
       c.reset();
     });
-  }, [text, c]);
+  }, [text, c, live]);
 
   const f = useAnimFrame(c);
   const theta = (Math.PI / 2) * spanProgress(turnSpan, f.v);

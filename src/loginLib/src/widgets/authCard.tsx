@@ -23,6 +23,7 @@ import {
 import { ExpandableContainer, ExpandableContainerState } from './expandableContainer';
 import { FadeDirection, FadeIn } from './fadeIn';
 import { colors } from '@/widgets/colors';
+import { useLive } from '@/widgets/hooks/useLive';
 
 const flipPerspective = Matrix.perspective().toCss();
 
@@ -59,7 +60,7 @@ export function AuthCard(props: AuthCardProps) {
   const routeTransition = useController(1100);
   const cardRef = useRef<HTMLDivElement>(null);
   const [growth, setGrowth] = useState({ gx: 1, gy: 1 });
-  const alive = useAlive();
+  const live = useLive();
 
   useEffect(
     () =>
@@ -74,9 +75,9 @@ export function AuthCard(props: AuthCardProps) {
     setGrowth(growthFactors(screen.width, screen.height, size?.width ?? 0, size?.height ?? 0, auth.isSignup));
     props.onReverseHeader();
     await formLoading.reverse();
-    if (!alive.current) return;
+    if (!live()) return;
     await routeTransition.forward();
-    if (!alive.current) return;
+    if (!live()) return;
     props.onSubmitAnimationCompleted();
   };
 
@@ -169,7 +170,7 @@ function LoginCard(props: LoginCardProps) {
   const postSwitchController = useController(150);
   const submitController = useController(1000);
   const busy = useRef(false);
-  const alive = useAlive();
+  const live = useLive();
   const timers = useTimers();
 
   useEffect(
@@ -222,7 +223,7 @@ function LoginCard(props: LoginCardProps) {
       // an unreadable reply must not leave the card spinning for ever
       error = errorText(e);
     }
-    if (!alive.current) return false;
+    if (!live()) return false;
     timers.after(270, () => setShowShadow(false));
     void submitController.reverse();
     if (!QuillHelper.isNullOrEmpty(error)) {
@@ -372,17 +373,6 @@ function LoginCard(props: LoginCardProps) {
 export function errorText(e: unknown): string {
   const msg = e instanceof Error ? e.message : typeof e === 'string' ? e : '';
   return QuillHelper.isNullOrEmpty(msg) ? '操作异常' : msg;
-}
-
-function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
 }
 
 /** One-shot timers that never fire after the component has gone. */

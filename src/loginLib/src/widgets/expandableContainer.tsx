@@ -35,14 +35,15 @@ export function ExpandableContainer({
 }: ExpandableContainerProps) {
   const onDone = useRef(onExpandCompleted);
   onDone.current = onExpandCompleted;
+  // the initial state is read when the controller is attached, not on each change
+  const initial = useRef(initialState);
+  initial.current = initialState;
   useLayoutEffect(() => {
-    controller.value = initialState === ExpandableContainerState.expanded ? 1 : 0;
+    controller.value = initial.current === ExpandableContainerState.expanded ? 1 : 0;
     // listen only after placing it, so an area made open does not report an expansion
     return controller.addStatusListener((s) => {
       if (s === 'completed') onDone.current?.();
     });
-    // the initial state is read once, when the area is made
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
   const f = useAnimFrame(controller);
   const h = spanProgress(heightSpan, f.v);
