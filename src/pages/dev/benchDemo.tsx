@@ -9,6 +9,7 @@ import { VoteListProvider } from '@/providers/votelist';
 import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus/controllableEventBus';
 import { lazyPage, pushPage, routeStack, useRoute } from '@/utils/navigation';
 import { errText } from '@/utils/stringFunc';
+import { useLive } from '@/widgets/hooks/useLive';
 import { openDemandPage } from '@/pages/demand/open';
 import { openPushInfoDetail, openSysText } from '@/pages/message/open';
 import * as my from '@/pages/my/open';
@@ -135,9 +136,9 @@ function openers(r: Records): [string, () => Promise<unknown>][] {
 export function BenchDemo() {
   const route = useRoute();
   const [list, setList] = useState<[string, () => Promise<unknown>][] | null>(null);
+  const live = useLive();
 
   useEffect(() => {
-    let live = true;
     eventBusControllable.on(LOGIN_EVENT, BENCH_SLOT, () => {
       bench.loginEvents.push(performance.now());
     });
@@ -155,7 +156,7 @@ export function BenchDemo() {
     };
     void loadRecords().then(
       (r) => {
-        if (!live) return;
+        if (!live()) return;
         const l = openers(r);
         bench.pages = l.map(([name]) => name);
         setList(l);
@@ -166,10 +167,9 @@ export function BenchDemo() {
       },
     );
     return () => {
-      live = false;
       bench.ready = false;
     };
-  }, [route]);
+  }, [route, live]);
 
   return (
     <div style={{ padding: 12, background: '#fff', flex: 1, overflowY: 'auto' }}>

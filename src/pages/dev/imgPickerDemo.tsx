@@ -4,6 +4,7 @@ import { ImgData } from '@/model/imgData';
 import { ServerParam } from '@/model/serverParam';
 import { readParameter } from '@/utils/upgradeUtil';
 import { saveWithImgs } from '@/utils/common/uploadImg';
+import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { ImgPicker } from '@/widgets/imgPicker';
 
 /** A bare page with one image slot and its save, for trying the picker end to end. */
@@ -11,7 +12,7 @@ export function ImgPickerDemo() {
   const [img] = useState(() => ImgData.empty());
   const [key, setKey] = useState<string | null>(null);
   const [status, setStatus] = useState('');
-  const [, rebuild] = useState(0);
+  const rebuild = useRebuild();
 
   useEffect(() => {
     // opened without the start-up sequence: fetch the hosts it would have chosen
@@ -28,7 +29,7 @@ export function ImgPickerDemo() {
       save: async () => true,
     });
     setStatus(r.ok ? '提交成功' : '图片上传失败，请稍后重试');
-    rebuild((v) => v + 1);
+    rebuild();
   };
 
   return (
@@ -36,12 +37,12 @@ export function ImgPickerDemo() {
       <ImgPicker
         imgData={img}
         width={300}
-        pickCallback={() => rebuild((v) => v + 1)}
+        pickCallback={() => rebuild()}
         deleteCallback={(d) => {
           d.type = 0;
           d.src = null;
           d.file = null;
-          rebuild((v) => v + 1);
+          rebuild();
         }}
       />
       <Button color="primary" style={{ marginTop: 16 }} onClick={() => void save()}>

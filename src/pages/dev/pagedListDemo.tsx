@@ -1,24 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { Vote } from '@/model/vote';
 import { VoteListProvider } from '@/providers/votelist';
 import { readParameter } from '@/utils/upgradeUtil';
 import { CommonPagedList } from '@/widgets/commonPagedList';
+import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { ProviderScope } from '@/widgets/providerScope';
 
 /** The vote list alone on a page, for trying paging and pull-down end to end. */
 export function PagedListDemo() {
   const [ready, setReady] = useState(false);
 
-  useEffect(() => {
-    let live = true;
-    // opened without the start-up sequence: the list needs the hosts it would have chosen
-    void readParameter().then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // opened without the start-up sequence: the list needs the hosts it would have chosen
+  useOnOpen(async (live) => {
+    await readParameter();
+    if (live()) setReady(true);
+  });
 
   return (
     <div style={{ flex: 1, minHeight: 0, height: '100%', background: '#fff' }}>
