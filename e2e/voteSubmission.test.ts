@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, admin, takesTaps, withApp } from './harness';
-import { onPage, openBatches, openMyProjects, openMyProjectsAs, openProject } from './myProjects';
+import { onPage, openBatches, openMyProjectsAs, openProject } from './myProjects';
 
 withApp();
 
@@ -105,12 +105,12 @@ test('a quick double tap on 仍然提交 shows the balance dialog and pays nothi
   await app.close();
 });
 
-test('李四 pays vl1 through Alipay, its confirmation fails; after a reload 正式提交 confirms the same order without paying again', async () => {
+test('李四 pays vl1 through Alipay, its confirmation fails; after a reload the app confirms the same order itself, without paying again', async () => {
   const app = await openMyProjectsAs('lisi', 'lisi123456');
   const { page } = app;
   await admin('/__admin/switch', { path: '/vote/firstAddPay/*', mode: 'status500', times: 1 });
 
-  let editor = await openProject(page, '宠物喂养习惯调查');
+  const editor = await openProject(page, '宠物喂养习惯调查');
   await passCoachMark(page, editor);
   await submit(editor);
   await dialogButton(page, '仍然提交').click();
@@ -133,11 +133,9 @@ test('李四 pays vl1 through Alipay, its confirmation fails; after a reload 正
 
   await page.reload();
   await page.locator('.root-tabbar').getByText('我的', { exact: true }).waitFor({ timeout: 20000 });
-  await openMyProjects(page);
-  editor = await openProject(page, '宠物喂养习惯调查');
-  await submit(editor);
-  await dialogButton(page, '仍然提交').click();
-  await submitted(page);
+  // the start re-posts the kept confirmation quietly: nothing to tap, nothing shown
+  for (let i = 0; i < 100 && (await store()).orders[0].state !== 'confirmed'; i++)
+    await page.waitForTimeout(100);
   assert.equal(await page.getByText('支付金额：', { exact: false }).count(), 0);
 
   const s = await store();

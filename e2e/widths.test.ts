@@ -277,7 +277,10 @@ const LISI: Screen[] = [
         open: async (p) => {
           // the 30 s of reading pass on the page's clock
           await p.clock.install();
-          await top(p).getByText('您收到一条推广').click();
+          // a raw tap: the inbox's layer took its settle time on the real clock, which the
+          // faked one no longer shows, and its moment is long past
+          const box = (await top(p).getByText('您收到一条推广').boundingBox())!;
+          await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
           await onPage(p, '阅读');
           await text(p, '咖啡新品推荐').waitFor();
         },
