@@ -124,6 +124,8 @@ export interface OpenOptions {
   reset?: boolean;
   /** Settings over the phone's own (another screen size, permissions granted). */
   phone?: BrowserContextOptions;
+  /** The page's clock is the test's from the start (`page.clock`), flowing until it is moved. */
+  clock?: boolean;
 }
 
 /**
@@ -137,6 +139,8 @@ export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPag
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...opts.phone });
   const page = await context.newPage();
   lookBeforeTapping(page);
+  // a clock the test can move on; installed before the app runs, so all of its times agree
+  if (opts.clock) await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {

@@ -276,11 +276,9 @@ const LISI: Screen[] = [
         name: 'push-reading',
         open: async (p) => {
           // the 30 s of reading pass on the page's clock
-          await p.clock.install();
-          // a raw tap: the inbox's layer took its settle time on the real clock, which the
-          // faked one no longer shows, and its moment is long past
-          const box = (await top(p).getByText('您收到一条推广').boundingBox())!;
-          await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+          // the page's clock is ours from the start (openApp's clock), so the layers' settle
+          // times and the reading's timer run on one clock
+          await top(p).getByText('您收到一条推广').click();
           await onPage(p, '阅读');
           await text(p, '咖啡新品推荐').waitFor();
         },
@@ -877,6 +875,8 @@ test('every page and popup fits the phone at 320, 375 and 414 px wide', async ()
       agree: true,
       // the pages as they rest: no slide-in to wait for
       phone: { viewport: phone, reducedMotion: 'reduce' },
+      // the 30 s of a push reading pass on the page's clock
+      clock: true,
     });
     const { page } = app;
     page.setDefaultTimeout(10000);
