@@ -906,6 +906,8 @@ const reading: Road = {
   async open(p, n) {
     const { page } = p;
     await backToTabs(page);
+    // a demand left open asks for a verdict instead of closing: start the app again
+    if ((await page.locator('.route-layer').count()) > 1) await reopen(p);
     await tabBar(page).getByText('需求', { exact: true }).click();
     await demandRow(page, READINGS[n]).waitFor({ timeout: 15000 });
   },
