@@ -2,7 +2,6 @@ import type { WebServiceResult } from '@/utils/httpRequest';
 import { keptPayment, payThenConfirm, type PayOutcome } from '@/utils/payments';
 import * as pendingPayments from '@/utils/pendingPayments';
 import type { PendingPayment } from '@/utils/pendingPayments';
-import { ua } from '@/useraccount';
 import { storableVote, type AnyVote } from './storableVote';
 
 /**
@@ -55,9 +54,6 @@ export function restoreKept(vote: AnyVote, kept: PendingPayment): void {
   if (bonus !== null) vote.bonus = bonus;
 }
 
-/** The kept, unconfirmed payment of this batch, or null. */
-export const keptBatchPayment = (payType: number, batchId: string) => keptPayment(payType, batchId);
-
 /** Forgets whatever this account kept for this batch (the server holds it paid). */
 export async function forgetKept(payType: number, batchId: string): Promise<void> {
   const p = await keptPayment(payType, batchId);
@@ -94,10 +90,4 @@ export function payBatch(p: BatchPayment): Promise<PayOutcome> {
       p.onKept?.();
     },
   });
-}
-
-/** Whether this account holds a kept payment of this batch. */
-export async function hasKeptPayment(payType: number, batchId: string): Promise<boolean> {
-  if (!ua().id) return false;
-  return (await keptPayment(payType, batchId)) !== null;
 }
