@@ -122,8 +122,22 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
   assert.equal(await editor.getByTestId('bonus').getByRole('spinbutton').inputValue(), '0.01');
 
   // voters: steps of 10 up to 100, then 200 and 300 with the warning
+  // the saves' bars sit over the form's lower rows and slide as they go: a tap waits for them
+  await page.locator('.fb-bar').first().waitFor({ state: 'detached', timeout: 10000 });
   const up = editor.getByTestId('voter-number').getByRole('button', { name: '增加' });
-  for (let i = 0; i < 11; i++) await up.click();
+  for (const n of [20, 30, 40, 50, 60, 70, 80, 90, 100, 200, 300]) {
+    await up.click();
+    await page.waitForFunction(
+      (want) =>
+        (
+          document.querySelector(
+            '.route-layer:last-child [data-testid="voter-number"] input',
+          ) as HTMLInputElement | null
+        )?.value === want,
+      String(n),
+      { timeout: 5000 },
+    );
+  }
   assert.equal(await voters(editor), '300');
   await editor.getByText(/最大投放数量限定为300人/).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-editor.png` });
