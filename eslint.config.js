@@ -11,7 +11,7 @@ const tests = ['**/*.test.{ts,tsx}', 'src/test/**'];
 const appFolder = (names) => `^(@/|(\\.\\./)+)(${names.join('|')})(/|$)`;
 const ban = (regex, message, extra = {}) => ({ regex, message, ...extra });
 const PAGES = ban(
-  '^(@/|(\\.\\./)+)pages/(?!(my|vote|demand|message)/open$)',
+  '^(@/|(\\.\\./)+)pages/(?!(\\w+/)+open$)',
   "Nothing below pages/ imports a page: open it through its area's open.tsx.",
 );
 const DEVICE = ban(
@@ -117,7 +117,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': 'off',
     },
@@ -133,7 +136,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['./*', '!./index'],
-              message: 'A route never imports another route: keep shared state and helpers in standin/data/ (or auth.ts).',
+              message:
+                'A route never imports another route: keep shared state and helpers in standin/data/ (or auth.ts).',
             },
           ],
         },
@@ -145,7 +149,14 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['../routes/*', '../server'], message: 'standin/data/ holds state only; it never imports routes.' }] },
+        {
+          patterns: [
+            {
+              group: ['../routes/*', '../server'],
+              message: 'standin/data/ holds state only; it never imports routes.',
+            },
+          ],
+        },
       ],
     },
   },

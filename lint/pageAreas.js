@@ -5,7 +5,17 @@ import path from 'node:path';
 
 const PAGES = path.resolve('src/pages');
 // sub-areas first: a file belongs to the deepest area that holds it
-const AREAS = ['my/vote', 'my/push', 'my/demand', 'my/records', 'my/invite', 'my', 'vote', 'demand', 'message'];
+const AREAS = [
+  'my/vote',
+  'my/push',
+  'my/demand',
+  'my/records',
+  'my/invite',
+  'my',
+  'vote',
+  'demand',
+  'message',
+];
 
 /** The area of a file under src/pages ('' for the root files), or null outside. */
 export function areaOf(file) {
@@ -21,8 +31,15 @@ function resolveImport(from, spec) {
   return null;
 }
 
+// an area's openers: its open.tsx, or a sub-folder's when the area's openers are many
 const isOpen = (target, area) =>
-  path.relative(path.join(PAGES, area), target).split(path.sep).join('/').replace(/\.tsx?$/, '') === 'open';
+  /^(\w+\/)*open$/.test(
+    path
+      .relative(path.join(PAGES, area), target)
+      .split(path.sep)
+      .join('/')
+      .replace(/\.tsx?$/, ''),
+  );
 
 export const pageAreas = {
   rules: {
@@ -30,7 +47,8 @@ export const pageAreas = {
       meta: {
         type: 'problem',
         messages: {
-          cross: "A page of {{from}} imports {{to}}'s {{spec}}: import only your own area and other areas' open.tsx; move what two areas share down to widgets/.",
+          cross:
+            "A page of {{from}} imports {{to}}'s {{spec}}: import only your own area and other areas' open.tsx; move what two areas share down to widgets/.",
         },
         schema: [],
       },
@@ -41,13 +59,18 @@ export const pageAreas = {
         return {
           ImportDeclaration(node) {
             if (node.importKind === 'type') return;
-            if (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type')) return;
+            if (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'))
+              return;
             const target = resolveImport(file, node.source.value);
             if (!target) return;
             const to = areaOf(target + '.tsx');
             if (to === null || to === from) return;
             if (isOpen(target, to)) return;
-            context.report({ node, messageId: 'cross', data: { from: from || 'pages/', to: to || 'pages/', spec: node.source.value } });
+            context.report({
+              node,
+              messageId: 'cross',
+              data: { from: from || 'pages/', to: to || 'pages/', spec: node.source.value },
+            });
           },
         };
       },

@@ -15,12 +15,17 @@ import './splash.css';
 import { errText } from '@/utils/stringFunc';
 
 // the openers of the 我的 area load with their first use, not with the first screen
-const myPages = () => import('./my/open');
+const myPages = () => import('@/pages/my/open');
 
 export const READ_PRIVACY_KEY = 'ReadPrivacy';
 export const HAND_OVER_MS = 2500;
 
-const linkStyle = { color: colors.red, fontWeight: 700, textDecoration: 'underline', cursor: 'pointer' } as const;
+const linkStyle = {
+  color: colors.red,
+  fontWeight: 700,
+  textDecoration: 'underline',
+  cursor: 'pointer',
+} as const;
 
 /** A link-styled text that opens a page above the dialog, by tap or by the keyboard. */
 function PageLink({ text, open }: { text: string; open: () => void }) {
@@ -81,7 +86,10 @@ export async function showPrivacy(): Promise<boolean> {
 export function RootHost({ provider }: { provider: MessageProvider }) {
   return (
     <MessageProviderContext.Provider value={provider}>
-      <div className="root-fade-in" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <div
+        className="root-fade-in"
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+      >
         <RootNavigations />
       </div>
     </MessageProviderContext.Provider>
@@ -149,10 +157,13 @@ export function SplashPage({ afterHandOver }: SplashPageProps = {}) {
     if (started.current) return clear;
     started.current = true;
     void runStartup({
-      waitForRetry: () => new Promise<void>((resolve) => setNoServer(() => () => {
-        setNoServer(null);
-        resolve();
-      })),
+      waitForRetry: () =>
+        new Promise<void>((resolve) =>
+          setNoServer(() => () => {
+            setNoServer(null);
+            resolve();
+          }),
+        ),
     })
       .then((go) => {
         if (go) timer.current = setTimeout(() => handOver(after.current), HAND_OVER_MS);

@@ -4,6 +4,7 @@ import { Answer, GambleAnswer, GambleVote, GambleVoteBatch, Vote } from '@/model
 import { showToast } from './common/toast';
 import { api, dioGetService, dioPostService } from './httpRequest';
 import { errText, stringIsNullEmpty } from './stringFunc';
+import { gambleVoteBatchesPath } from './voteResultService';
 
 /** Push target groups and what they are built from. */
 
@@ -102,7 +103,7 @@ export async function addTargetGroup(group: PushTargetGroup): Promise<SaveGroupR
  * shows the server's message).
  */
 export async function getGambleVoteBatches(gvid: string): Promise<GambleVoteBatch[]> {
-  const r = await dioGetService(api`/gambleVote/getBatch/${gvid}`);
+  const r = await dioGetService(gambleVoteBatchesPath(gvid));
   if (!r.success) return [];
   if (r.opResult.code !== 0) {
     if (r.opResult.message) showToast(r.opResult.message);

@@ -61,8 +61,11 @@ async function readBatches<B>(
 export const getVoteBatches = (vid: string, o: BatchesRead = {}) =>
   readBatches(api`/vote/getBatch/${vid}`, (j) => VoteBatch.fromJson(j), o);
 
+/** A gamble vote's batches; the push target editor reads them its own way. */
+export const gambleVoteBatchesPath = (gvid: string) => api`/gambleVote/getBatch/${gvid}`;
+
 export const getGambleVoteBatchList = (gvid: string, o: BatchesRead = {}) =>
-  readBatches(api`/gambleVote/getBatch/${gvid}`, (j) => GambleVoteBatch.fromJson(j), o);
+  readBatches(gambleVoteBatchesPath(gvid), (j) => GambleVoteBatch.fromJson(j), o);
 
 /**
  * A batch's answer sheets in reply order; null when none can be shown. A failed request was

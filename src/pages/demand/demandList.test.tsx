@@ -6,14 +6,14 @@ import { DemandListProvider } from '@/providers/demandlist';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { ProviderScope } from '@/widgets/providerScope';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { openMyDemand } from '@/pages/my/open';
+import { openMyDemand } from '@/pages/my/demand/open';
 import { breadcrumbFontSize } from '@/widgets/industry/industryFilter';
 import { DemandList, readingCount } from './demandList';
 import { openDemandPage } from './open';
 
 vi.mock('./open', () => ({ openDemandPage: vi.fn(), openDirectPushDemand: vi.fn() }));
-vi.mock('@/pages/my/open', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/pages/my/open')>()),
+vi.mock('@/pages/my/demand/open', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages/my/demand/open')>()),
   openMyDemand: vi.fn(),
 }));
 

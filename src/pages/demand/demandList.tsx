@@ -15,7 +15,7 @@ import { DemandGate } from './readingGate';
 import './demandList.css';
 
 // the openers of the 我的 area load with their first use, not with the first screen
-const myPages = () => import('@/pages/my/open');
+const myPages = () => import('@/pages/my/demand/open');
 
 /** The number of scored readings: total over average, truncated; 0 while the average is 0. */
 export function readingCount(

@@ -12,8 +12,24 @@ import { errText } from '@/utils/stringFunc';
 import { useLive } from '@/widgets/hooks/useLive';
 import { openDemandPage } from '@/pages/demand/open';
 import { openPushInfoDetail, openSysText } from '@/pages/message/open';
-import * as my from '@/pages/my/open';
+import * as myDemand from '@/pages/my/demand/open';
+import * as myRoot from '@/pages/my/open';
+import * as myPush from '@/pages/my/push/open';
+import * as myRecords from '@/pages/my/records/open';
+import * as myVote from '@/pages/my/vote/open';
+import * as myVoteEdit from '@/pages/my/vote/edit/open';
+import * as myVoteGamble from '@/pages/my/vote/gamble/open';
 import { openGambleVotePage, openInnerVoteList, openVotePage } from '@/pages/vote/open';
+
+const my = {
+  ...myRoot,
+  ...myVote,
+  ...myVoteEdit,
+  ...myVoteGamble,
+  ...myPush,
+  ...myDemand,
+  ...myRecords,
+};
 
 // a slot of the login event that no page of the app holds (the demos use 9)
 const BENCH_SLOT = 10;

@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { CardImgRowTemplate, CardLinkTextRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
+import {
+  CardImgRowTemplate,
+  CardLinkTextRowTemplate,
+  CardTextRowTemplate,
+} from '@/model/richtext/cardRows';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { DisplayRichText } from '@/widgets/richtext/displayRichText';
-import { openEditTextRow } from '@/pages/my/open';
+import { openEditTextRow } from '@/pages/my/vote/edit/open';
 
 /** The picture the end-to-end test puts into the image store before opening this page. */
 export const DEMO_IMG_KEY = 'cvlaDm/20240101/1_1700000000000';
@@ -40,11 +44,27 @@ function demoCard() {
       })!,
     ],
     imgTemplates: [
-      CardImgRowTemplate.fromJson({ rowId: 2, width: 60, marginTop: 10, alignment: 'center', imgPath: DEMO_IMG_KEY })!,
+      CardImgRowTemplate.fromJson({
+        rowId: 2,
+        width: 60,
+        marginTop: 10,
+        alignment: 'center',
+        imgPath: DEMO_IMG_KEY,
+      })!,
     ],
     linkTemplates: [
-      CardLinkTextRowTemplate.fromJson({ rowId: 4, link: 'https://example.com/about', title: '公司介绍', linkType: 1 })!,
-      CardLinkTextRowTemplate.fromJson({ rowId: 5, link: 'javascript:alert(1)', title: '', linkType: 4 })!,
+      CardLinkTextRowTemplate.fromJson({
+        rowId: 4,
+        link: 'https://example.com/about',
+        title: '公司介绍',
+        linkType: 1,
+      })!,
+      CardLinkTextRowTemplate.fromJson({
+        rowId: 5,
+        link: 'javascript:alert(1)',
+        title: '',
+        linkType: 4,
+      })!,
     ],
   };
 }
@@ -63,7 +83,12 @@ export function RichTextDemo() {
     <CommonScaffold
       title="图文卡片"
       actions={[
-        <button key="edit" type="button" className="row-editor-delete" onClick={() => void editFirst()}>
+        <button
+          key="edit"
+          type="button"
+          className="row-editor-delete"
+          onClick={() => void editFirst()}
+        >
           编辑
         </button>,
       ]}

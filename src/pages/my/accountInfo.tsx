@@ -30,7 +30,8 @@ import {
 import { BALANCE_HELP_TOPICS } from './accountInfo/accountInfoRules';
 import { useAccountSubmit } from './accountInfo/useAccountSubmit';
 import { useCashOut } from './accountInfo/useCashOut';
-import { openCommonPayPage, openHelpInfo, openMoneyRecordList, openRecordPage } from './open';
+import { openCommonPayPage, openHelpInfo } from '@/pages/my/open';
+import { openMoneyRecordList, openRecordPage } from '@/pages/my/records/open';
 import { buildMoneyRecords, type MoneyRecordWrapper } from '@/widgets/records/moneyRecords';
 import './accountInfo.css';
 

@@ -17,7 +17,7 @@ import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { IconButtonBar } from '@/widgets/form/iconButtonBar';
 import { TextInput } from '@/widgets/form/textInput';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
-import { openHelpInfo } from './open';
+import { openHelpInfo } from '@/pages/my/open';
 import './customerReport.css';
 
 /** The report types the user may choose, in their row's order. */

@@ -3,7 +3,7 @@ import { DownOutline } from 'antd-mobile-icons';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { TextNavButton } from '@/widgets/display/hints';
 import { helpTexts, helpTitles } from './helpTopics';
-import { openScoreDescription } from './open';
+import { openScoreDescription } from '@/pages/my/open';
 import './helpInfo.css';
 
 export const HELP_TOPIC_COUNT = 18;
@@ -20,7 +20,9 @@ export interface _ExpandState {
  * No topics at all means topic 0.
  */
 export function buildPanelList(topics?: readonly number[] | null): _ExpandState[] {
-  const given = (topics ?? [0]).filter((t) => Number.isInteger(t) && t >= 0 && t < HELP_TOPIC_COUNT);
+  const given = (topics ?? [0]).filter(
+    (t) => Number.isInteger(t) && t >= 0 && t < HELP_TOPIC_COUNT,
+  );
   const panels: _ExpandState[] = given.map((index) => ({ index, isExpanded: true }));
   for (let i = 0; i < HELP_TOPIC_COUNT; i++) {
     if (!given.includes(i)) panels.push({ index: i, isExpanded: false });
@@ -46,7 +48,13 @@ function Panel({ panel, onToggle }: { panel: _ExpandState; onToggle: () => void 
           <DownOutline />
         </span>
       </button>
-      <div className="help-panel-body" id={`${id}-b`} role="region" aria-labelledby={`${id}-h`} aria-hidden={!open}>
+      <div
+        className="help-panel-body"
+        id={`${id}-b`}
+        role="region"
+        aria-labelledby={`${id}-h`}
+        aria-hidden={!open}
+      >
         <div className="help-panel-body-inner">
           <div className="help-panel-text">{helpTexts[panel.index]}</div>
         </div>
@@ -65,7 +73,9 @@ export function HelpInfo({ topics }: HelpInfoProps) {
   // built once: the caller's topics decide only the first layout
   const [panels, setPanels] = useState(() => buildPanelList(topics));
   const toggle = (position: number) =>
-    setPanels((list) => list.map((p, i) => (i === position ? { ...p, isExpanded: !p.isExpanded } : p)));
+    setPanels((list) =>
+      list.map((p, i) => (i === position ? { ...p, isExpanded: !p.isExpanded } : p)),
+    );
 
   const buildExpansions = () => (
     <div className="help-panels">

@@ -40,19 +40,17 @@ import { useRebuild } from '@/widgets/hooks/useRebuild';
 import {
   openAccountInfo,
   openCustomerReport,
-  openDemandAnalysisList,
-  openInvitePage,
   openLoginPage,
-  openMyDemand,
   openMyFootprint,
   openMyInfo,
   openMyScorePage,
-  openMyVotes,
   openPrivacy,
-  openPushPage,
   openUserContract,
-  openVoteAnalysisesList,
-} from './open';
+} from '@/pages/my/open';
+import { openDemandAnalysisList, openMyDemand } from '@/pages/my/demand/open';
+import { openInvitePage } from '@/pages/my/invite/open';
+import { openMyVotes, openVoteAnalysisesList } from '@/pages/my/vote/open';
+import { openPushPage } from '@/pages/my/push/open';
 import './my.css';
 
 /** How long after a login event the tab shows the new state and refreshes. */

@@ -5,7 +5,7 @@ import { useAccount } from '@/useraccount/useAccount';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';
-import { openScoreDescription } from './open';
+import { openScoreDescription } from '@/pages/my/open';
 import './myScorePage.css';
 
 const LOW_AVG_TEXT =

@@ -8,7 +8,7 @@ import { VoteListProvider } from '@/providers/votelist';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { ProviderScope } from '@/widgets/providerScope';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { openMyVotes } from '@/pages/my/open';
+import { openMyVotes } from '@/pages/my/vote/open';
 import { openGambleVotePage, openVotePage } from './open';
 import { VoteHome } from './voteHome';
 import { industryTextFontsize } from '@/widgets/industry/industryFilter';
@@ -19,8 +19,8 @@ vi.mock('./open', async (importOriginal) => ({
   openVotePage: vi.fn(),
   openGambleVotePage: vi.fn(),
 }));
-vi.mock('@/pages/my/open', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/pages/my/open')>()),
+vi.mock('@/pages/my/vote/open', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages/my/vote/open')>()),
   openMyVotes: vi.fn(),
 }));
 

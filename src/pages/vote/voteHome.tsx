@@ -8,7 +8,7 @@ import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { VoteListProvider } from '@/providers/votelist';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { ProviderScope } from '@/widgets/providerScope';
-import { openMyVotes } from '@/pages/my/open';
+import { openMyVotes } from '@/pages/my/vote/open';
 import { GambleVoteList } from './gambleVoteList';
 import { openInnerVoteList } from './open';
 import { VoteList } from './votelist';

@@ -10,7 +10,7 @@ import { allIndustryEntry } from '@/widgets/industry/industryTypes';
 import '@/widgets/industry/industryFilter.css';
 
 // the openers of the 我的 area load with their first use, not with the first screen
-const myPages = () => import('@/pages/my/open');
+const myPages = () => import('@/pages/my/vote/open');
 
 /** What the paged lists of the tabs "需求" and "问卷" share: their industry filter header. */
 

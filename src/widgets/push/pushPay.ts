@@ -2,7 +2,7 @@
 import type { PushInfo } from '@/model/push';
 import { ua } from '@/useraccount/functions';
 import { getMyPushInfo } from '@/utils/pushService';
-import { openEditPushInfo, openPushInfoPage } from '@/pages/my/open';
+import { openEditPushInfo, openPushInfoPage } from '@/pages/my/push/open';
 
 export const PUSH_PAY_COACH_TEXT =
   '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';

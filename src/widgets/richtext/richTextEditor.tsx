@@ -16,7 +16,7 @@ import {
   CardTextRowTemplate,
   type AnyCardRow,
 } from '@/model/richtext/cardRows';
-import { openEditImageRow, openEditLinkTextRow, openEditTextRow } from '@/pages/my/open';
+import { openEditImageRow, openEditLinkTextRow, openEditTextRow } from '@/pages/my/vote/edit/open';
 import { failFlushbar, flushBarDoing, showListDialog, showTwoActionDialog } from '@/utils/common';
 import { isTestAccount } from '@/utils/common/appFunctions';
 import { deleteStoredImage, saveWithImgs } from '@/utils/common/uploadImg';

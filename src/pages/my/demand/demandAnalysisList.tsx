@@ -4,7 +4,7 @@ import { getDemandScoreItems } from '@/utils/demandService';
 import { hasText } from '@/utils/stringFunc';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
-import { openDemandAnalysis } from '../open';
+import { openDemandAnalysis } from '@/pages/my/demand/open';
 import { MyDemandRow, useMyDemands } from './myDemandRows';
 import './demand.css';
 

@@ -13,12 +13,9 @@ import { useLive } from '@/widgets/hooks/useLive';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
 import { openRichTextEditor } from '@/widgets/richtext/richTextOwner';
-import {
-  openHelpInfo,
-  openPreviewDemandPage,
-  openScoreDescription,
-  openSelectIndustry,
-} from '../open';
+import { openHelpInfo, openScoreDescription } from '@/pages/my/open';
+import { openPreviewDemandPage } from '@/pages/my/demand/open';
+import { openSelectIndustry } from '@/pages/my/vote/open';
 import {
   afterPick,
   contentWarningAfter,

@@ -5,12 +5,12 @@ import { loginAs, openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import { lazyPage, guardOpener, pushPage, routeStack } from '@/utils/navigation';
-import { openDemandAnalysis, openEditDemand } from '../open';
+import { openDemandAnalysis, openEditDemand } from '@/pages/my/demand/open';
 import { DemandAnalysis } from './demandAnalysis';
 import { DemandAnalysisList, NO_READER_TEXT } from './demandAnalysisList';
 import { MyDemand } from './myDemand';
 
-vi.mock('../open', () => ({ openEditDemand: vi.fn(), openDemandAnalysis: vi.fn() }));
+vi.mock('@/pages/my/demand/open', () => ({ openEditDemand: vi.fn(), openDemandAnalysis: vi.fn() }));
 
 const s = withStandin();
 
@@ -107,7 +107,14 @@ describe('MyDemand', () => {
     // an opener like the real one, whose page's code is still loading
     const loading = new Promise<never>(() => undefined);
     vi.mocked(openEditDemand).mockImplementation(
-      guardOpener(() => pushPage<NavigatePayload<Demand>>(lazyPage(() => loading, () => null))),
+      guardOpener(() =>
+        pushPage<NavigatePayload<Demand>>(
+          lazyPage(
+            () => loading,
+            () => null,
+          ),
+        ),
+      ),
     );
     await act(async () => {
       fireEvent.click(row('dz1'));

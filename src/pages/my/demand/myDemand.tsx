@@ -4,7 +4,7 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { CommonListPage } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { BottomButton } from '@/widgets/form/buttons';
-import { openEditDemand } from '../open';
+import { openEditDemand } from '@/pages/my/demand/open';
 import { statusLabel } from './demandRules';
 import { MyDemandRow, useMyDemands } from './myDemandRows';
 import './demand.css';
@@ -69,7 +69,9 @@ export function MyDemand() {
           {buildSubtitle(d)}
         </MyDemandRow>
       )}
-      buildBodyBottom={() => <BottomButton text="新增" color={colors.blueAccent} onTap={() => void onAdd()} />}
+      buildBodyBottom={() => (
+        <BottomButton text="新增" color={colors.blueAccent} onTap={() => void onAdd()} />
+      )}
     />
   );
 }

@@ -18,7 +18,8 @@ import { TextInput } from '@/widgets/form/textInput';
 import { useLive } from '@/widgets/hooks/useLive';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
-import { openHelpInfo, openInviteBonusList, openMyInviteeList } from '../open';
+import { openHelpInfo } from '@/pages/my/open';
+import { openInviteBonusList, openMyInviteeList } from '@/pages/my/invite/open';
 import './invite.css';
 import { HELP_INVITE } from '@/widgets/helpTopicIds';
 

@@ -28,7 +28,7 @@ import {
   type RichTextOwner,
   type SaveContext,
 } from '@/widgets/richtext/richTextOwner';
-import { openPreviewPushInfo } from '../open';
+import { openPreviewPushInfo } from '@/pages/my/push/open';
 import './push.css';
 
 export interface EditPushInfoProps {

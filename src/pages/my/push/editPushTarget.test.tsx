@@ -5,12 +5,13 @@ import { PushTargetGroup } from '@/model/push';
 import type { GambleAnswer, GambleVote } from '@/model/vote';
 import { loginAs, openInStack, tick } from '@/test/kit';
 import type { NavigatePayload } from '@/utils/navigatePayload';
-import { openGambleVoteBatchPage, type GambleVoteBatchPageOptions } from '../open';
+import { openGambleVoteBatchPage } from '@/pages/my/vote/open';
+import { type GambleVoteBatchPageOptions } from '@/pages/my/vote/open';
 import { back, bars, onPage, tap, toasts, top, withVoteStandin } from '../vote/voteEditTestKit';
 import { EditPushTarget } from './editPushTarget';
 
-vi.mock('../open', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../open')>();
+vi.mock('@/pages/my/vote/open', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages/my/vote/open')>();
   return { ...real, openGambleVoteBatchPage: vi.fn(async () => undefined) };
 });
 

@@ -14,7 +14,7 @@ import { FormFieldsWrapper } from '@/widgets/form/formFieldsWrapper';
 import { TextInput } from '@/widgets/form/textInput';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
-import { openSelectDemands } from '../open';
+import { openSelectDemands } from '@/pages/my/push/open';
 import { CrowdRow, TotalsSummary, VoteRows } from './editPushTarget/rows';
 import { draftOf, newGroup } from './editPushTarget/respondents';
 import { useTargetModel } from './editPushTarget/useTargetModel';

@@ -1,6 +1,6 @@
 import type { PushTargetGroup } from '@/model/push';
 import { popPage, useRoute } from '@/utils/navigation';
-import { openEditPushTarget } from '../open';
+import { openEditPushTarget } from '@/pages/my/push/open';
 import { PushTargetList } from './pushTargetList';
 
 export interface PickPushTargetProps {

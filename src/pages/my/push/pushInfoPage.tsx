@@ -5,7 +5,7 @@ import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
 import { SubmitButton } from '@/widgets/form/buttons';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
-import { openEditPushInfo } from '../open';
+import { openEditPushInfo } from '@/pages/my/push/open';
 import './push.css';
 
 export interface PushInfoPageProps {
@@ -62,7 +62,11 @@ export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
       </div>
       <div style={{ height: 30 }} />
       {pick ? null : (
-        <SubmitButton text="新增推广内容" color={colors.blue} onPressed={() => void go2EditPage()} />
+        <SubmitButton
+          text="新增推广内容"
+          color={colors.blue}
+          onPressed={() => void go2EditPage()}
+        />
       )}
     </div>
   );

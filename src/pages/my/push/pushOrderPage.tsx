@@ -26,7 +26,7 @@ import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { usePayReport } from '@/widgets/payReport';
-import { openEditPushTarget, openPickPushTarget, openPushOrderHistory } from '../open';
+import { openEditPushTarget, openPickPushTarget, openPushOrderHistory } from '@/pages/my/push/open';
 import { PushOrderRow } from './pushOrderRow';
 import {
   newestFirst,
@@ -228,7 +228,10 @@ export function PushOrderPage() {
   );
 
   const buildSelectPushInfo = () =>
-    tile(s.pushInfo ? (s.pushInfo.title ?? '') : '选择/创建', () => void picking(go2SelectPushInfo));
+    tile(
+      s.pushInfo ? (s.pushInfo.title ?? '') : '选择/创建',
+      () => void picking(go2SelectPushInfo),
+    );
   const buildSelectTarget = () =>
     tile(s.group ? (s.group.title ?? '') : '选择/创建', () => void picking(go2SelectPushTarget));
 

@@ -4,7 +4,8 @@ import { showToast } from '@/utils/common';
 import { getMyPushInfo } from '@/utils/pushService';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
-import { openHelpInfo, openPushInfoPage, openPushOrderPage, openPushTargetPage } from '../open';
+import { openHelpInfo } from '@/pages/my/open';
+import { openPushInfoPage, openPushOrderPage, openPushTargetPage } from '@/pages/my/push/open';
 import './push.css';
 import { HELP_PUSH_PLAN, HELP_PUSH_PRICE, HELP_PUSH_TARGETS } from '@/widgets/helpTopicIds';
 

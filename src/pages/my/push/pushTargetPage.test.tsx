@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PushTargetGroup } from '@/model/push';
 import { loginAs, openInStack } from '@/test/kit';
 import { NavigatePayload } from '@/utils/navigatePayload';
-import * as open from '../open';
+import * as open from './open';
 import { back, onPage, tap, top, withVoteStandin } from '../vote/voteEditTestKit';
 import { PickPushTarget } from './pickPushTarget';
 import { PushTargetPage } from './pushTargetPage';

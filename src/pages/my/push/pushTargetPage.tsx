@@ -3,7 +3,7 @@ import type { PushTargetGroup } from '@/model/push';
 import { ua } from '@/useraccount';
 import { getMyPushTargetList } from '@/utils/pushTargetService';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
-import { openEditPushTarget } from '../open';
+import { openEditPushTarget } from '@/pages/my/push/open';
 import { PushTargetList } from './pushTargetList';
 
 /**

@@ -1,6 +1,7 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { CommonStatefulWidget } from '@/widgets/abstractwidget/commonState';
-import { openDemandRecords, openInviteBonusList, openPushRecords, openVoteRecords } from '../open';
+import { openDemandRecords, openPushRecords, openVoteRecords } from '@/pages/my/records/open';
+import { openInviteBonusList } from '@/pages/my/invite/open';
 import './records.css';
 
 const ENTRIES: { title: string; open: () => Promise<unknown> }[] = [

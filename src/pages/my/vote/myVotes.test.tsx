@@ -6,30 +6,25 @@ import { loginAs, logs, openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { showNotificationHint } from '@/utils/guides/notificationHint';
 import { NavigatePayload } from '@/utils/navigatePayload';
+import { openEditGambleVote } from '@/pages/my/vote/gamble/open';
+import { openEditVote } from '@/pages/my/vote/edit/open';
 import {
-  openEditGambleVote,
-  openEditVote,
   openGambleVoteBatchPage,
   openMyAnswerVotes,
   openVoteBatchPage,
-} from '../open';
+} from '@/pages/my/vote/open';
 import { LONG_PRESS_MS } from '@/widgets/hooks/useLongPress';
 import { MyVotes } from './myVotes';
 
 vi.mock('@/utils/guides/notificationHint', () => ({ showNotificationHint: vi.fn() }));
 // the pages it opens, but the help page, stand in as spies
-vi.mock('../open', async () => {
-  const { pushPage } = await import('@/utils/navigation');
-  const { HelpInfo } = await import('../helpInfo');
-  return {
-    openEditVote: vi.fn(),
-    openEditGambleVote: vi.fn(),
-    openVoteBatchPage: vi.fn(),
-    openGambleVoteBatchPage: vi.fn(),
-    openMyAnswerVotes: vi.fn(),
-    openHelpInfo: (props: object) => pushPage(<HelpInfo {...props} />),
-  };
-});
+vi.mock('./edit/open', () => ({ openEditVote: vi.fn() }));
+vi.mock('./gamble/open', () => ({ openEditGambleVote: vi.fn() }));
+vi.mock('./open', () => ({
+  openVoteBatchPage: vi.fn(),
+  openGambleVoteBatchPage: vi.fn(),
+  openMyAnswerVotes: vi.fn(),
+}));
 const editVote = vi.mocked(openEditVote);
 const editGamble = vi.mocked(openEditGambleVote);
 const hint = vi.mocked(showNotificationHint);
@@ -388,9 +383,7 @@ describe('MyVotes: deleting', () => {
   const swipeDelete = () => {
     // the slide action "删除" of the row
     fireEvent.click(
-      row('问卷m2')
-        .closest('.slidable-item')!
-        .querySelector('.slidable-item-actions button')!,
+      row('问卷m2').closest('.slidable-item')!.querySelector('.slidable-item-actions button')!,
     );
   };
   const confirm = async (answer: '删除' | '取消') =>

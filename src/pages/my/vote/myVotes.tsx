@@ -19,14 +19,14 @@ import { useLongPress } from '@/widgets/hooks/useLongPress';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
+import { openEditGambleVote } from '@/pages/my/vote/gamble/open';
+import { openEditVote } from '@/pages/my/vote/edit/open';
 import {
-  openEditGambleVote,
-  openEditVote,
   openGambleVoteBatchPage,
-  openHelpInfo,
   openMyAnswerVotes,
   openVoteBatchPage,
-} from '../open';
+} from '@/pages/my/vote/open';
+import { openHelpInfo } from '@/pages/my/open';
 import './myVotes.css';
 import { HELP_GAMBLE_BONUS, HELP_GAMBLE_DIFFERENCE } from '@/widgets/helpTopicIds';
 

@@ -10,7 +10,7 @@ import {
 import { useLive } from '@/widgets/hooks/useLive';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
-import { openGambleVoteBatchPage } from '../../open';
+import { openGambleVoteBatchPage } from '@/pages/my/vote/open';
 import {
   DemandsTargetWrapper,
   chosenPrices,

@@ -4,19 +4,23 @@ import { gambleVoteById, voteStore } from '../../../../../standin/data/votes';
 import { GambleAnswer, GambleVote } from '@/model/vote';
 import { openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
-import { openEditGambleVoteAddBatch, openGambleVoteAnalysisSum } from '../../open';
+import { openEditGambleVoteAddBatch } from '@/pages/my/vote/gamble/open';
+import { openGambleVoteAnalysisSum } from '@/pages/my/vote/open';
 import type { SumMap } from './batchSums';
 import { GambleVoteAnalysisSum } from './gambleVoteAnalysisSum';
 import { GambleVoteBatchPage } from './gambleVoteBatchPage';
 
-vi.mock('../../open', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../open')>();
+vi.mock('@/pages/my/vote/open', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages/my/vote/open')>();
   return {
     ...real,
     openGambleVoteAnalysisSum: vi.fn(real.openGambleVoteAnalysisSum),
-    openEditGambleVoteAddBatch: vi.fn(async () => undefined),
   };
 });
+vi.mock('@/pages/my/vote/gamble/open', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages/my/vote/gamble/open')>()),
+  openEditGambleVoteAddBatch: vi.fn(async () => undefined),
+}));
 
 type Json = Record<string, any>;
 const posted: Json[] = [];

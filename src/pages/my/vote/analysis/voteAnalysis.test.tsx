@@ -7,29 +7,32 @@ import { ua } from '@/useraccount';
 import * as pendingPayments from '@/utils/pendingPayments';
 import { VOTE_BATCH_PAY_TYPE } from '../payBatch';
 import { feedbackStore } from '@/utils/common/feedbackStore';
+import { openEditVoteAddBatch } from '@/pages/my/vote/edit/open';
 import {
-  openEditVoteAddBatch,
   openGambleVoteBatchPage,
   openVoteAnalysisScorePage,
   openVoteAnalysisSum,
   openVoteBatchPage,
-} from '../../open';
+} from '@/pages/my/vote/open';
 import { newVoteBatchSums, sumChoice } from './batchSums';
 import { VoteAnalysisesList } from './voteAnalysisesList';
 import { VoteAnalysisSum } from './voteAnalysisSum';
 import { VoteBatchPage } from './voteBatchPage';
 
-vi.mock('../../open', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../open')>();
+vi.mock('@/pages/my/vote/open', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages/my/vote/open')>();
   return {
     ...real,
     openVoteBatchPage: vi.fn(real.openVoteBatchPage),
     openGambleVoteBatchPage: vi.fn(async () => undefined),
     openVoteAnalysisSum: vi.fn(real.openVoteAnalysisSum),
     openVoteAnalysisScorePage: vi.fn(async () => undefined),
-    openEditVoteAddBatch: vi.fn(async () => undefined),
   };
 });
+vi.mock('@/pages/my/vote/edit/open', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/pages/my/vote/edit/open')>()),
+  openEditVoteAddBatch: vi.fn(async () => undefined),
+}));
 
 type Json = Record<string, unknown>;
 const profileBodies: unknown[] = [];
@@ -168,7 +171,10 @@ describe('VoteBatchPage', () => {
     if (own) {
       // the paid batch is confirmed on "继续投放问卷", never refused for running
       await waitFor(() =>
-        expect(openEditVoteAddBatch).toHaveBeenCalledWith(vote, expect.objectContaining({ id: 'bvp2-2' })),
+        expect(openEditVoteAddBatch).toHaveBeenCalledWith(
+          vote,
+          expect.objectContaining({ id: 'bvp2-2' }),
+        ),
       );
       expect(screen.queryByRole('dialog')).toBeNull();
     } else {

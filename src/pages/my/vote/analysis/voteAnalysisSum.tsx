@@ -18,7 +18,7 @@ import {
   openFreeTextMultiAnswerList,
   openFreeTextSingleAnswerList,
   openVoteAnalysisScorePage,
-} from '../../open';
+} from '@/pages/my/vote/open';
 import type { SumMap } from './batchSums';
 import './analysis.css';
 

@@ -7,7 +7,7 @@ import { getMyVotes } from '@/utils/voteService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
-import { openGambleVoteBatchPage, openVoteBatchPage } from '../../open';
+import { openGambleVoteBatchPage, openVoteBatchPage } from '@/pages/my/vote/open';
 import './analysis.css';
 
 type Row =

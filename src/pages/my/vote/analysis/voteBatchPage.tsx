@@ -2,7 +2,8 @@ import type { Vote, VoteBatch } from '@/model/vote';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { getBatchAnswers, getVoteBatches } from '@/utils/voteResultService';
 import { colors } from '@/widgets/colors';
-import { openEditVoteAddBatch, openVoteAnalysisSum } from '../../open';
+import { openEditVoteAddBatch } from '@/pages/my/vote/edit/open';
+import { openVoteAnalysisSum } from '@/pages/my/vote/open';
 import { VOTE_BATCH_PAY_TYPE } from '../payBatch';
 import { BatchListPage, type BatchPage } from './batchListPage';
 import {
@@ -48,7 +49,9 @@ export function VoteBatchPage({ vote }: VoteBatchPageProps) {
       payType={VOTE_BATCH_PAY_TYPE}
       extra={(row) =>
         row.batch.completed === true ? null : (
-          <span style={{ color: colors.green }}>{`${vote.votedNum ?? 0}/${vote.voterNum ?? 0}`}</span>
+          <span
+            style={{ color: colors.green }}
+          >{`${vote.votedNum ?? 0}/${vote.voterNum ?? 0}`}</span>
         )
       }
       secondLine={(row) =>

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Checkbox, Radio } from 'antd-mobile';
 import { GambleQuestion, GambleSingleItem, MultiItem, Question, SingleItem } from '@/model/vote';
-import { openEditItem } from '@/pages/my/open';
+import { openEditItem } from '@/pages/my/vote/edit/open';
 import { failFlushbar, showToast, showTwoActionDialog, successFlushbar } from '@/utils/common';
 import { qiniuBigThumbImgUrl, readReply } from '@/utils/httpRequest';
 import { popPage, useRoute, type RouteHandle } from '@/utils/navigation';

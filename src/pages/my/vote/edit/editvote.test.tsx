@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Question, Vote, VoteBatch } from '@/model/vote';
-import { openEditVoteQuestions } from '@/pages/my/open';
+import { openEditVoteQuestions } from '@/pages/my/vote/edit/open';
 import { UserAccount } from '@/useraccount';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { feedbackStore } from '@/utils/common';
@@ -16,8 +16,8 @@ import { LAST_INNER_VOTE_CODE_KEY } from './voteEditorParts';
 
 // The question list is a page of its own: here it only leaves the questions it was told to.
 const questionList = vi.hoisted(() => ({ count: 0 }));
-vi.mock('@/pages/my/open', async (orig) => {
-  const real = await orig<typeof import('@/pages/my/open')>();
+vi.mock('@/pages/my/vote/edit/open', async (orig) => {
+  const real = await orig<typeof import('@/pages/my/vote/edit/open')>();
   return {
     ...real,
     openEditVoteQuestions: vi.fn(async (vote: Vote) => {

@@ -1,11 +1,8 @@
 import { useRef, useState } from 'react';
 import { Vote, type VoteBatch } from '@/model/vote';
-import {
-  openEditVoteContent,
-  openEditVoteQuestions,
-  openHelpInfo,
-  openSelectIndustry,
-} from '@/pages/my/open';
+import { openEditVoteContent, openEditVoteQuestions } from '@/pages/my/vote/edit/open';
+import { openSelectIndustry } from '@/pages/my/vote/open';
+import { openHelpInfo } from '@/pages/my/open';
 import { ua } from '@/useraccount';
 import { showSingleActionDialog } from '@/utils/common';
 import { getLocalString, saveLocalString } from '@/utils/localStorage';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { GambleQuestion, GambleVote, Question, Vote } from '@/model/vote';
-import { openEditQuestion, openPreviewGamleVote, openPreviewVote } from '@/pages/my/open';
+import { openEditQuestion, openPreviewVote } from '@/pages/my/vote/edit/open';
+import { openPreviewGamleVote } from '@/pages/my/vote/gamble/open';
 import {
   failFlushbar,
   flushBarDoing,

@@ -4,9 +4,9 @@ import { GambleVote, type GambleVoteBatch } from '@/model/vote';
 import {
   openEditGambleVoteContent,
   openEditGambleVoteQuestions,
-  openHelpInfo,
-  openSelectIndustry,
-} from '@/pages/my/open';
+} from '@/pages/my/vote/gamble/open';
+import { openSelectIndustry } from '@/pages/my/vote/open';
+import { openHelpInfo } from '@/pages/my/open';
 import { colors } from '@/widgets/colors';
 import { useNoticeFlag } from '@/widgets/display/noticeFlag';
 import { HelpIconInfoTooltip } from '@/widgets/display/tooltip';

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import { c2y } from '@/model/money';
 import { GambleAnswer, GambleVote, GambleVoteBatch } from '@/model/vote';
-import { openMyGambleVoteAnalysisSum } from '@/pages/my/open';
+import { openMyGambleVoteAnalysisSum } from '@/pages/my/vote/open';
 import { showToast } from '@/utils/common/toast';
 import { getGambleBatchById, getMyGambleAnswerVotes } from '@/utils/gambleVoteService';
 import { SYSTEM_ERROR_TEXT } from '@/utils/httpRequest';
