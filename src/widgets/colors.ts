@@ -1,6 +1,10 @@
+import '@/styles/tokens.css';
+
 /**
  * The Material colours the app uses, by their Material names (blue is 0xFF2196F3), as CSS
- * values. Style sheets cannot import these: a .css file that needs one writes the same value.
+ * values, and the few other colours of its sheets by what they are. Style sheets reach them as
+ * custom properties named in kebab case (grey500 is `var(--grey-500)`): src/styles/tokens.css
+ * declares them, and its test keeps the two equal.
  */
 export const colors = {
   blue: '#2196F3',
@@ -24,6 +28,7 @@ export const colors = {
   blueGrey: '#607D8B',
   blueGrey100: '#CFD8DC',
   grey: '#9E9E9E',
+  grey50: '#FAFAFA',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
@@ -35,4 +40,14 @@ export const colors = {
   grey900: '#212121',
   white: '#FFFFFF',
   black: '#000000',
+  /** Around the phone-sized frame on a wide screen. */
+  desk: '#E9EEF0',
+  /** The head row of a table. */
+  tableHead: '#F0F4F8',
+  /** A bar row while it is pressed. */
+  pressed: '#ECECEC',
+  darkText: '#333333',
+  labelText: '#555555',
+  mutedText: '#666666',
+  hintText: '#888888',
 } as const;

@@ -13,10 +13,10 @@ const CSS = `
 .fb-toasts-center{top:50%;transform:translateY(-50%)}
 .fb-toasts-bottom{bottom:64px}
 .fb-toasts-top{top:64px}
-.fb-toast{max-width:100%;padding:8px 16px;border-radius:20px;background:rgba(0,0,0,.75);color:#fff;font-size:14px;line-height:1.4;text-align:center;word-break:break-all}
-.fb-toast-alert{background:#FF5252}
+.fb-toast{max-width:100%;padding:8px 16px;border-radius:20px;background:rgba(0,0,0,.75);color:var(--white);font-size:14px;line-height:1.4;text-align:center;word-break:break-all}
+.fb-toast-alert{background:var(--red-accent)}
 .fb-bars{position:absolute;left:0;right:0;bottom:0;display:flex;flex-direction:column-reverse;gap:8px}
-.fb-bar{pointer-events:auto;margin:0 8px 100px;border-radius:8px;padding:14px 16px;color:#fff;display:flex;align-items:center;gap:12px;box-shadow:0 2px 8px rgba(0,0,0,.2);touch-action:pan-y;transition:transform .15s,opacity .15s;animation:fb-in .25s ease-out}
+.fb-bar{pointer-events:auto;margin:0 8px 100px;border-radius:8px;padding:14px 16px;color:var(--white);display:flex;align-items:center;gap:12px;box-shadow:0 2px 8px rgba(0,0,0,.2);touch-action:pan-y;transition:transform .15s,opacity .15s;animation:fb-in .25s ease-out}
 .fb-bars .fb-bar+.fb-bar{margin-bottom:0}
 .fb-bars-top{position:absolute;left:0;right:0;top:0;display:flex;flex-direction:column;gap:8px}
 .fb-bars-top .fb-bar{margin:8px 8px 0;animation-name:fb-in-top}
@@ -26,7 +26,7 @@ const CSS = `
 .fb-bar-title{font-size:15px;font-weight:600;margin-bottom:4px}
 .fb-bar-msg{font-size:14px;line-height:1.45;word-break:break-all}
 .fb-bar-btn{background:none;border:0;font-size:14px;font-weight:600;padding:4px 8px;cursor:pointer}
-.fb-spin{width:18px;height:18px;border:2px solid rgba(255,255,255,.4);border-top-color:#fff;border-radius:50%;animation:fb-spin .8s linear infinite;flex:none}
+.fb-spin{width:18px;height:18px;border:2px solid rgba(255,255,255,.4);border-top-color:var(--white);border-radius:50%;animation:fb-spin .8s linear infinite;flex:none}
 @keyframes fb-spin{to{transform:rotate(360deg)}}
 @keyframes fb-in{from{transform:translateY(40px);opacity:0}to{transform:none;opacity:1}}
 @keyframes fb-in-top{from{transform:translateY(-40px);opacity:0}to{transform:none;opacity:1}}
