@@ -49,8 +49,8 @@ function PageLink({ text, open }: { text: string; open: () => void }) {
 
 function PrivacyContent() {
   return (
-    <div style={{ fontSize: 16, lineHeight: 1.6, textAlign: 'left' }}>
-      <span style={{ color: 'rgba(0,0,0,0.87)' }}>
+    <div className="splash-privacy">
+      <span className="splash-privacy-text">
         请你务必审慎阅读、充分理解用户协议和隐私政策各条款，包括但不限于：为了向你提供即时通讯、地理位置信息等服务，我们需要收集你的设备信息，操作日志等个人信息，你可以在“设置&quot;页面中查看、变更、删除个人信息并管理你的授权。你可阅读
       </span>
       <PageLink text="《用户协议》" open={() => void myPages().then((m) => m.openUserContract())} />
@@ -86,10 +86,7 @@ export async function showPrivacy(): Promise<boolean> {
 export function RootHost({ provider }: { provider: MessageProvider }) {
   return (
     <MessageProviderContext.Provider value={provider}>
-      <div
-        className="root-fade-in"
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
-      >
+      <div className="root-fade-in splash-root">
         <RootNavigations />
       </div>
     </MessageProviderContext.Provider>

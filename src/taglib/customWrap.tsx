@@ -1,6 +1,7 @@
 import { Children, isValidElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { layoutWrap, TAG_WRAP_PROPS, type WrapLayout, type WrapProps } from './wrapLayout';
+import './customWrap.css';
 
 export interface CustomWrapProps extends Partial<WrapProps> {
   children?: ReactNode;
@@ -99,7 +100,7 @@ export function CustomWrap(props: CustomWrapProps) {
     return (
       <div ref={boxRef} className={props.className} style={style} data-wrap="flex">
         {items.map((c, i) => (
-          <div key={keyOf(c, i)} ref={(el) => (childRefs.current[i] = el)} style={{ maxWidth: '100%', display: 'inline-block' }}>
+          <div key={keyOf(c, i)} ref={(el) => (childRefs.current[i] = el)} className="custom-wrap-child">
             {c}
           </div>
         ))}

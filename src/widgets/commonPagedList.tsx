@@ -153,7 +153,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
   return (
     <div className="paged-list-scroll" ref={scrollRef}>
       <PullToRefresh onRefresh={_onRefresh} renderText={(s) => <span className="paged-list-status">{HEADER_TEXTS[s]}</span>}>
-        {props.customHeader ? props.customHeader() : <div style={{ width: 0, height: 0 }} />}
+        {props.customHeader ? props.customHeader() : <div className="common-paged-list-no-header" />}
         {body}
         {showFooter && (
           <div className="paged-list-footer" aria-live="polite">

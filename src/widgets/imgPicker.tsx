@@ -114,7 +114,7 @@ function DeleteConfirm() {
     <Dialog
       visible
       title="提醒"
-      content={<div style={{ fontSize: 16, textAlign: 'center' }}>确认删除图片？</div>}
+      content={<div className="img-picker-delete-text">确认删除图片？</div>}
       closeOnMaskClick
       getContainer={null}
       actions={[

@@ -213,7 +213,7 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
             ))}
           />
           <SeperateLine />
-          <div style={{ height: 20 }} />
+          <div className="demand-page-score-gap" />
           <WarningArea
             show={v.warning}
             text={SCORE_WARNING}
@@ -236,7 +236,7 @@ export function DemandPage({ demand, scoreItem = null }: DemandPageProps) {
               </div>
             </>
           ) : null}
-          <div style={{ height: 50 }} />
+          <div className="demand-page-end-gap" />
         </div>
       </FormFieldsWrapper>
     </CommonScaffold>

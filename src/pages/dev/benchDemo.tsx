@@ -20,6 +20,7 @@ import * as myVote from '@/pages/my/vote/open';
 import * as myVoteEdit from '@/pages/my/vote/edit/open';
 import * as myVoteGamble from '@/pages/my/vote/gamble/open';
 import { openGambleVotePage, openInnerVoteList, openVotePage } from '@/pages/vote/open';
+import './benchDemo.css';
 
 const my = {
   ...myRoot,
@@ -188,9 +189,9 @@ export function BenchDemo() {
   }, [route, live]);
 
   return (
-    <div style={{ padding: 12, background: '#fff', flex: 1, overflowY: 'auto' }}>
+    <div className="bench-demo-body">
       {list === null ? <div role="status">正在加载</div> : null}
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+      <div className="bench-demo-buttons">
         {(list ?? []).map(([name, open]) => (
           <button key={name} type="button" data-bench-open={name} onClick={() => void open()}>
             {name}

@@ -6,6 +6,7 @@ import { readParameter } from '@/utils/upgradeUtil';
 import { saveWithImgs } from '@/utils/common/uploadImg';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { ImgPicker } from '@/widgets/imgPicker';
+import './imgPickerDemo.css';
 
 /** A bare page with one image slot and its save, for trying the picker end to end. */
 export function ImgPickerDemo() {
@@ -33,7 +34,7 @@ export function ImgPickerDemo() {
   };
 
   return (
-    <div style={{ padding: 16 }}>
+    <div className="img-picker-demo-body">
       <ImgPicker
         imgData={img}
         width={300}
@@ -45,7 +46,7 @@ export function ImgPickerDemo() {
           rebuild();
         }}
       />
-      <Button color="primary" style={{ marginTop: 16 }} onClick={() => void save()}>
+      <Button color="primary" className="img-picker-demo-button" onClick={() => void save()}>
         保存
       </Button>
       <div data-img-key>{key ?? ''}</div>

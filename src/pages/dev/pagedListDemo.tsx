@@ -5,6 +5,7 @@ import { readParameter } from '@/utils/upgradeUtil';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { ProviderScope } from '@/widgets/providerScope';
+import './pagedListDemo.css';
 
 /** The vote list alone on a page, for trying paging and pull-down end to end. */
 export function PagedListDemo() {
@@ -17,14 +18,14 @@ export function PagedListDemo() {
   });
 
   return (
-    <div style={{ flex: 1, minHeight: 0, height: '100%', background: '#fff' }}>
+    <div className="paged-list-demo-body">
       {ready && (
         <ProviderScope types={[VoteListProvider]}>
           <CommonPagedList<Vote, VoteListProvider>
             providerType={VoteListProvider}
-            customHeader={() => <div style={{ padding: '8px 16px', color: '#666' }}>全部行业</div>}
+            customHeader={() => <div className="paged-list-demo-header">全部行业</div>}
             itemBuilder={(items, i) => (
-              <div role="listitem" data-vote-id={items[i].id ?? ''} style={{ padding: '16px', fontSize: 15 }}>
+              <div role="listitem" data-vote-id={items[i].id ?? ''} className="paged-list-demo-row">
                 {items[i].title ?? ''}
               </div>
             )}

@@ -89,9 +89,9 @@ export function HelpInfo({ topics }: HelpInfoProps) {
     <CommonScaffold title="常见问题">
       <div className="help-info-body">
         {buildExpansions()}
-        <div style={{ height: 10 }} />
+        <div className="help-info-gap" />
         <TextNavButton text="等级与分成比例表" onTap={() => void openScoreDescription()} />
-        <div style={{ height: 20 }} />
+        <div className="help-info-wide-gap" />
       </div>
     </CommonScaffold>
   );

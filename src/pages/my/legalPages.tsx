@@ -1,12 +1,13 @@
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { privacyText, userContractText } from './legalTexts';
+import './legalPages.css';
 
 function LegalPage({ title, text }: { title: string; text: string }) {
   return (
     <CommonScaffold title={title}>
-      <div style={{ padding: '12px 16px 32px', overflowY: 'auto', height: '100%', boxSizing: 'border-box' }}>
-        <h2 style={{ fontSize: 18, fontWeight: 700, margin: '4px 0 12px', textAlign: 'center' }}>{title}</h2>
-        <div style={{ whiteSpace: 'pre-wrap', fontSize: 14, lineHeight: 1.75, color: '#333' }}>{text}</div>
+      <div className="legal-pages-body">
+        <h2 className="legal-pages-title">{title}</h2>
+        <div className="legal-pages-text">{text}</div>
       </div>
     </CommonScaffold>
   );

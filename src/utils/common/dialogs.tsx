@@ -76,7 +76,7 @@ function TwoActionDialog(o: TwoActionDialogOptions) {
     o.customContent !== undefined && o.customContent !== null ? (
       o.customContent
     ) : (
-      <div style={{ fontSize: 16 }}>{o.content ?? ''}</div>
+      <div className="dialogs-content">{o.content ?? ''}</div>
     );
   return (
     <Dialog
@@ -146,7 +146,7 @@ function CommonDialog(p: { title: string; content: ReactNode; action: string; ca
     <Dialog
       visible
       getContainer={null}
-      style={{ '--border-radius': '15px' }}
+      className="dialogs-common"
       title={<span style={{ fontSize: ScreenUtil.sp(30) }}>{p.title}</span>}
       content={p.content}
       closeOnMaskClick={false}
@@ -187,11 +187,11 @@ function ListDialog({ title, options }: { title: string; options: ListDialogOpti
       visible
       getContainer={null}
       onMaskClick={() => close(route, undefined)}
-      style={{ '--border-radius': '15px' }}
+      className="dialogs-list-popup"
     >
-      <div role="dialog" aria-label={title} style={{ padding: '16px 0 8px', minWidth: 260 }}>
-        <div style={{ textAlign: 'center', fontSize: 17, fontWeight: 600, padding: '0 16px 12px' }}>{title}</div>
-        <div style={{ maxHeight: '60vh', overflowY: 'auto' }}>
+      <div role="dialog" aria-label={title} className="dialogs-list">
+        <div className="dialogs-list-title">{title}</div>
+        <div className="dialogs-list-options">
           {items.map((it, i) => (
             <div key={i}>{it}</div>
           ))}
@@ -245,7 +245,7 @@ function BeauPopup(p: {
   const longest = Math.max(0, ...p.labels.map((l) => l.length));
   const row = `calc(${p.labels.length} * (${longest}em + 26px) + ${p.labels.length - 1} * 12px)`;
   return (
-    <CenterPopup visible getContainer={null} style={{ '--border-radius': '12px' }}>
+    <CenterPopup visible getContainer={null} className="dialogs-beau-popup">
       <div role="dialog" className="beau-popup">
         <Illustration template={p.template} />
         <div className="beau-popup-title">{p.title}</div>

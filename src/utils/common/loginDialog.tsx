@@ -6,6 +6,7 @@ import {
 } from '@/utils/eventbus/controllableEventBus';
 import { showListDialog } from './dialogs';
 import { logFailure } from '@/utils/stringFunc';
+import './loginDialog.css';
 
 // the openers of the 我的 area load with their first use, not with the first screen
 const myPages = () => import('@/pages/my/open');
@@ -23,17 +24,7 @@ function LoginOption({ text, onTap }: { text: string; onTap: () => void }) {
     <button
       type="button"
       onClick={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        padding: '12px 16px',
-        border: 0,
-        background: 'transparent',
-        textAlign: 'center',
-        fontSize: 16,
-        color: 'rgba(0,0,0,0.54)',
-        cursor: 'pointer',
-      }}
+      className="login-dialog-option"
     >
       {text}
     </button>

@@ -5,6 +5,7 @@ import { ScreenUtil } from '@/utils/screenUtil';
 import { useRoute, useWillPop } from '@/utils/navigation';
 import type { PayRun } from '@/utils/aliUtil';
 import { colors } from '@/widgets/colors';
+import './paySheet.css';
 
 /** The bottom sheet of the payment road: the amount and the one way to pay. */
 export function PaySheet({ amount, run }: { amount: string; run: PayRun }) {
@@ -19,21 +20,21 @@ export function PaySheet({ amount, run }: { amount: string; run: PayRun }) {
   });
   return (
     <Popup visible getContainer={null} onMaskClick={() => run.dismiss()} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
-      <div style={{ padding: '16px 16px 24px' }}>
-        <div style={{ fontSize: 16, marginBottom: 16 }}>{`支付金额：${amount}元`}</div>
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}>
+      <div className="pay-sheet-body">
+        <div className="pay-sheet-amount">{`支付金额：${amount}元`}</div>
+        <div className="pay-sheet-ways">
           <span>请选择支付方式</span>
           <button
             type="button"
             aria-label="支付宝"
             onClick={() => run.choose()}
-            style={{ background: 'none', border: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+            className="pay-sheet-alipay"
           >
             <AlipayCircleFill style={{ fontSize: ScreenUtil.setWidth(60), color: colors.blue }} />
-            <span style={{ color: 'rgba(0,0,0,0.54)' }}>支付宝</span>
+            <span className="pay-sheet-alipay-label">支付宝</span>
           </button>
         </div>
-        <div style={{ height: 8 }} />
+        <div className="pay-sheet-end-gap" />
       </div>
     </Popup>
   );

@@ -2,6 +2,7 @@ import { Button, Popup } from 'antd-mobile';
 import { createElement } from 'react';
 import { PayStatus, setStandinPresenter, type StandinRequest } from '@/platform/payment';
 import { popPage, pushPage, useRoute } from '@/utils/navigation';
+import './payStandinSheet.css';
 
 /**
  * Stands in for the payment provider's own app in the browser build: the user
@@ -13,9 +14,9 @@ export function PayStandinSheet({ req }: { req: StandinRequest }) {
   const isPay = req.kind === 'pay';
   return (
     <Popup visible getContainer={null} onMaskClick={() => answer(PayStatus.cancelled)} bodyStyle={{ borderRadius: '12px 12px 0 0' }}>
-      <div role="dialog" aria-label="模拟支付宝" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ fontSize: 17, fontWeight: 600, textAlign: 'center' }}>模拟支付宝（测试替身，不会真实扣款）</div>
-        <div style={{ fontSize: 12, color: '#888', wordBreak: 'break-all', maxHeight: 60, overflow: 'hidden' }}>{req.text}</div>
+      <div role="dialog" aria-label="模拟支付宝" className="pay-standin-sheet-body">
+        <div className="pay-standin-sheet-title">模拟支付宝（测试替身，不会真实扣款）</div>
+        <div className="pay-standin-sheet-request">{req.text}</div>
         {isPay ? (
           <>
             <Button color="primary" block onClick={() => answer(PayStatus.success)}>确认付款</Button>

@@ -106,7 +106,7 @@ export function SimpleShowcaseWrapper({ children, returnContext, onFinish }: Sim
   useEffect(() => () => host.stop(), [host]);
   return (
     <ShowcaseContext.Provider value={host}>
-      <div ref={rootRef} className="cvla-showcase-host" style={{ display: 'contents' }}>
+      <div ref={rootRef} className="cvla-showcase-host showcase-host">
         {children}
       </div>
     </ShowcaseContext.Provider>

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonScaffold } from './commonScaffold';
+import './commonState.css';
 
 export interface CommonStateProps {
   /** The page title; read again on every render. */
@@ -72,7 +73,7 @@ export function CommonListPage<T>({
       .catch((e: unknown) => console.log('initData 异常：', (e as Error)?.message ?? String(e)));
   }, []);
   const buildBody = () => (
-    <div className="common-list-page" style={{ height: '100%', overflowY: 'auto' }} data-primary-scroll>
+    <div className="common-list-page common-state-list" data-primary-scroll>
       {buildHeader ? buildHeader() : null}
       <div role="list">
         {items.map((item, i) => (

@@ -10,7 +10,7 @@ export function ListEmptyHint() {
   return (
     <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 3) }}>
       <FontAwesomeText glyph={GLYPH_BOX_OPEN} color={colors.blue} fontSize={ScreenUtil.sp(100)} />
-      <div style={{ height: 10 }} />
+      <div className="hints-empty-gap" />
       <span style={{ color: colors.blue }}>暂时没有数据</span>
     </div>
   );
@@ -31,7 +31,7 @@ export function RequestFailedHint() {
   return (
     <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 2) }}>
       <CloudOffIcon size={ScreenUtil.sp(100)} color={colors.deepOrangeAccent} />
-      <div style={{ height: 10 }} />
+      <div className="hints-failed-gap" />
       <span style={{ color: colors.deepOrange, whiteSpace: 'pre-line' }}>{'服务器暂时未响应，\n请稍后再试'}</span>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { MouseEvent, ReactNode } from 'react';
+import './form.css';
 
 /** Elements that handle a tap themselves: the wrapper leaves their taps alone. */
 const HANDLES_TAPS = 'input, textarea, select, button, a, label, [role="button"], [role="switch"], [role="spinbutton"], [contenteditable="true"]';
@@ -22,7 +23,7 @@ export function FormFieldsWrapper({ children }: FormFieldsWrapperProps) {
     unFocusTextField();
   };
   return (
-    <div className="form-fields-wrapper" onClick={onClick} style={{ minHeight: '100%' }}>
+    <div className="form-fields-wrapper form-fields-wrapper-fill" onClick={onClick}>
       {children}
     </div>
   );

@@ -56,7 +56,7 @@ export function IconButtonBar({
         >
           {iconData}
         </span>
-        <span className="icon-button-bar-title" style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' }}>
+        <span className="icon-button-bar-title icon-button-bar-label">
           {title}
         </span>
         <span className="icon-button-bar-end">

@@ -150,7 +150,7 @@ export function GalleryPhotoViewWrapper({ galleryItems, initialIndex = 0 }: Gall
   );
 
   return (
-    <div className="gallery-page" style={{ height: '100%' }}>
+    <div className="gallery-page photoview-page">
       <div
         ref={trackRef}
         className={`gallery-track${zoomed[currentIndex] ? ' locked' : ''}`}

@@ -6,6 +6,7 @@ import { allIndustryEntry, centerOffset, type IndustryPickCallback } from './ind
 import type { SubIndustryState } from './subIndustry';
 import { colors } from '@/widgets/colors';
 import { useLive } from '@/widgets/hooks/useLive';
+import './first_level.css';
 
 export interface FirstLevelViewProps {
   onPick: IndustryPickCallback;
@@ -73,7 +74,7 @@ export function FirstLevelView({ onPick, showAll, subIndustryRef }: FirstLevelVi
   const _getFirstLevelView = (node: Industry, i: number) => {
     const on = selected === i;
     return (
-      <div key={node.code ?? `all${i}`} style={{ height: 50, display: 'flex', alignItems: 'center' }}>
+      <div key={node.code ?? `all${i}`} className="first-level-row">
         <div
           role="tab"
           aria-selected={on}

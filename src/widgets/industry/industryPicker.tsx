@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { FirstLevelView } from './first_level';
 import { SubIndustry, type SubIndustryState } from './subIndustry';
 import type { IndustryPickCallback } from './industryTypes';
+import './industryPicker.css';
 
 export interface IndustryPickerProps {
   onPick: IndustryPickCallback;
@@ -13,11 +14,11 @@ export interface IndustryPickerProps {
 export function IndustryPicker({ onPick, showAll }: IndustryPickerProps) {
   const sub = useRef<SubIndustryState>(null);
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', height: '100%' }}>
-      <div style={{ flex: '0 0 20%', height: '100%' }}>
+    <div className="industry-picker-body">
+      <div className="industry-picker-first">
         <FirstLevelView onPick={onPick} showAll={showAll} subIndustryRef={sub} />
       </div>
-      <div style={{ flex: '0 0 80%', height: '100%' }}>
+      <div className="industry-picker-sub">
         <SubIndustry ref={sub} onPick={onPick} />
       </div>
     </div>

@@ -4,6 +4,7 @@ import { Industry } from '@/model/industry';
 import { popPage, useRoute } from '@/utils/navigation';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { parentOfLevel3, type IndustryPickCallback } from './industryTypes';
+import './subIndustry.css';
 
 export interface SubIndustryState {
   filter(node: Industry): Promise<void>;
@@ -43,7 +44,7 @@ export const SubIndustry = forwardRef<SubIndustryState, SubIndustryProps>(functi
   useImperativeHandle(ref, () => api);
 
   return (
-    <div className="sub-industry" style={{ padding: 5, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div className="sub-industry sub-industry-body">
       <Collapse key={current.current?.code ?? ''}>
         {level2.map((l2) => (
           <Collapse.Panel key={l2.code ?? l2.id ?? ''} title={l2.name}>
@@ -51,7 +52,7 @@ export const SubIndustry = forwardRef<SubIndustryState, SubIndustryProps>(functi
               {level3
                 .filter((l3) => l2.code !== null && (l3.code ?? '').startsWith(l2.code))
                 .map((l3) => (
-                  <List.Item key={l3.code ?? l3.id ?? ''} onClick={() => api.onSelect(l3)} arrowIcon={false} style={{ paddingLeft: 20 }}>
+                  <List.Item key={l3.code ?? l3.id ?? ''} onClick={() => api.onSelect(l3)} arrowIcon={false} className="sub-industry-item">
                     {l3.name}
                   </List.Item>
                 ))}

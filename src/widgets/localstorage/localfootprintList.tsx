@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } fro
 import { boxStore } from '@/platform/boxStore';
 import { showTwoActionDialog } from '@/utils/common';
 import { SlidableItem } from '@/widgets/display/slidableItem';
+import './localfootprintList.css';
 
 /** What the list needs of a footprint: its box key and when it was made. */
 export interface FootprintRecord {
@@ -84,7 +85,7 @@ function LocalFootprintlistInner<T extends FootprintRecord>(
   useImperativeHandle(ref, () => api);
 
   return (
-    <div className="footprint-list" style={{ paddingTop: 10, paddingBottom: 10 }}>
+    <div className="footprint-list localfootprint-list">
       {records.map((r, i) => (
         <SlidableItem key={r.id ?? i} itemWidget={props.itemBuilder(r)} index={i} delete={(idx) => void api.delete(idx)} />
       ))}

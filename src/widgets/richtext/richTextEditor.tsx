@@ -156,8 +156,7 @@ function AddRowOption({ text, onChoose }: { text: string; onChoose: () => void }
   return (
     <button
       type="button"
-      className="rte-add-option"
-      style={{ fontSize: 16, color: 'rgba(0, 0, 0, 0.54)' }}
+      className="rte-add-option rich-text-editor-add"
       onClick={onChoose}
     >
       {text}

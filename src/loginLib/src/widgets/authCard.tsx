@@ -254,13 +254,13 @@ function LoginCard(props: LoginCardProps) {
       <form
         noValidate
         autoComplete="on"
-        style={{ padding: 0 }}
+        className="auth-card-form"
         onSubmit={(e) => {
           e.preventDefault();
           void submit();
         }}
       >
-        <div style={{ padding: '26px 16px 0' }}>
+        <div className="auth-card-fields">
           <AnimatedTextFormField
             value={name}
             onChange={setName}
@@ -319,7 +319,7 @@ function LoginCard(props: LoginCardProps) {
             theme={fieldTheme}
           />
         </ExpandableContainer>
-        <div className="pl-card-buttons" style={{ padding: '10px 16px 16px' }}>
+        <div className="pl-card-buttons auth-card-buttons">
           <div
             style={{
               transform: `scale(${submitScale})`,

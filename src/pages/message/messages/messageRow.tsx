@@ -112,7 +112,7 @@ export function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {
   return (
     <div className="msgs-empty">
       {icon}
-      <div style={{ height: 5 }} />
+      <div className="message-row-empty-gap" />
       <span style={{ color: colors.grey700 }}>{text}</span>
     </div>
   );

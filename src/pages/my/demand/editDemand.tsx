@@ -157,7 +157,7 @@ export function EditDemand({ demand: handed }: EditDemandProps) {
           onChanged={rebuild}
           onWarningTap={() => void openScoreDescription()}
         />
-        <div style={{ height: 10 }} />
+        <div className="edit-demand-gap" />
       </div>
     </FormFieldsWrapper>
   );

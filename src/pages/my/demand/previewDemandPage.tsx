@@ -99,7 +99,7 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
             ))}
           />
           <SeperateLine />
-          <div style={{ height: 20 }} />
+          <div className="preview-demand-page-score-gap" />
           <ScoreLine verdict={v} onChanged={steps.slider} />
           <ScoreTagRow onTap={(i) => steps.chooseTag(i)} />
           <VerdictInputs verdict={v} steps={steps} likeCount={demand.likeCount} />
@@ -108,7 +108,7 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
           <div className="demand-page-push-caption" style={{ color: colors.grey }}>
             给当前作者和点赞者推销您的产品服务
           </div>
-          <div style={{ height: 50 }} />
+          <div className="preview-demand-page-end-gap" />
         </div>
       </FormFieldsWrapper>
     </CommonScaffold>

@@ -60,7 +60,7 @@ export function PushInfoPage({ list, pick = false }: PushInfoPageProps) {
           </div>
         ))}
       </div>
-      <div style={{ height: 30 }} />
+      <div className="push-info-page-end-gap" />
       {pick ? null : (
         <SubmitButton
           text="新增推广内容"

@@ -20,8 +20,7 @@ export function MoneyRecordList({ records }: MoneyRecordListProps) {
     <CommonScaffold title="资金记录">
       <div
         role="list"
-        className="money-records"
-        style={{ height: '100%', overflowY: 'auto' }}
+        className="money-records money-record-list"
         data-primary-scroll
       >
         {records.map((w, i) => (

@@ -465,7 +465,7 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
       </div>
       {buildScore()}
       {buildScoreTag()}
-      <div style={{ height: 10 }} />
+      <div className="vote-analysis-score-gap" />
     </div>
   );
 
@@ -498,7 +498,7 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
                 </Button>,
               )}
             </div>
-            <div style={{ height: 500 }} />
+            <div className="vote-analysis-score-tail" />
           </div>
           {/* a drag takes over from a height the page asked for */}
           <div className="asp-panel-host" onPointerDownCapture={() => (st.panelTarget = null)}>

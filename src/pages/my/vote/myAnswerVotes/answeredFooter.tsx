@@ -9,7 +9,7 @@ import { HELP_NO_RESULT } from '@/widgets/helpTopicIds';
 export function AnsweredFooter() {
   const open = () => void openHelpInfo({ topics: [HELP_NO_RESULT] });
   return (
-    <div className="mav-footer" style={{ marginTop: 20 }}>
+    <div className="mav-footer answered-footer">
       <span
         className="mav-footer-link"
         role="button"
