@@ -23,6 +23,7 @@ import { errText, logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
 import { closeApp } from '@/utils/upgradeUtil';
 import { ProviderScope } from '@/widgets/providerScope';
 import { tabPages } from './tabPages';
+import { BulbIcon } from '@/widgets/icons';
 import './rootNavigations.css';
 
 export const UPGRADE_DELAY_MS = 5000;
@@ -50,15 +51,7 @@ async function openInbox(): Promise<void> {
     .catch(logFailure('openInbox err:'));
 }
 
-function BulbOutline() {
-  return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
-      <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.5 1.1 1.3 1.1 2.2h5c0-.9.4-1.7 1.1-2.2A6 6 0 0 0 12 3z" />
-    </svg>
-  );
-}
-
-const TAB_ICONS: ReactElement[] = [<BulbOutline key="0" />, <StarOutline key="1" />, <MessageOutline key="2" />, <UserOutline key="3" />];
+const TAB_ICONS: ReactElement[] = [<BulbIcon key="0" />, <StarOutline key="1" />, <MessageOutline key="2" />, <UserOutline key="3" />];
 
 /** The bulletin after the first frame; with the stop-service flag it can only close the app. */
 export async function readBulletin(): Promise<void> {

@@ -32,6 +32,7 @@ import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/util
 import { getLocalBool } from '@/utils/localStorage';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { TextInput } from '@/widgets/form/textInput';
+import { PointingHandIcon } from '@/widgets/icons';
 import { useLive } from '@/widgets/hooks/useLive';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import './payReport.css';
@@ -78,21 +79,6 @@ export function reportContent(opts: PayReportOptions, description: string): stri
   return JSON.stringify(content);
 }
 
-function PointingHand() {
-  return (
-    <svg
-      className="pay-report-hand"
-      viewBox="0 0 24 24"
-      width="1em"
-      height="1em"
-      fill="currentColor"
-      aria-hidden="true"
-    >
-      <path d="M9 7.5h11.5a1.5 1.5 0 0 1 0 3H9zM9 11.5h5a1.5 1.5 0 0 1 0 3H9zM9 15h4a1.5 1.5 0 0 1 0 3H9zM3 9.5A2.5 2.5 0 0 1 5.5 7H8.5v11H6a3 3 0 0 1-3-3z" />
-    </svg>
-  );
-}
-
 function ReportBody({
   initial,
   showHelp,
@@ -112,7 +98,7 @@ function ReportBody({
           onClick={() => void openHelpInfo({ topics: [PAY_HELP_TOPIC] })}
         >
           <span>{HELP_LINK_TEXT}</span>
-          <PointingHand />
+          <PointingHandIcon className="pay-report-hand" />
         </button>
       ) : null}
       <TextInput

@@ -21,12 +21,8 @@ import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
 import { usePayReport } from '@/widgets/payReport';
 import { ProgressOverlay } from '@/widgets/progressOverlay';
-import {
-  AccountSection,
-  BalanceSection,
-  TrophyIcon,
-  TwoArrowsIcon,
-} from './accountInfo/accountRows';
+import { TrophyIcon, TwoArrowsIcon } from '@/widgets/icons';
+import { AccountSection, BalanceSection } from './accountInfo/accountRows';
 import { BALANCE_HELP_TOPICS } from './accountInfo/accountInfoRules';
 import { useAccountSubmit } from './accountInfo/useAccountSubmit';
 import { useCashOut } from './accountInfo/useCashOut';

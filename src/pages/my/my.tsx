@@ -51,18 +51,11 @@ import { openDemandAnalysisList, openMyDemand } from '@/pages/my/demand/open';
 import { openInvitePage } from '@/pages/my/invite/open';
 import { openMyVotes, openVoteAnalysisesList } from '@/pages/my/vote/open';
 import { openPushPage } from '@/pages/my/push/open';
+import { GraduateIcon } from '@/widgets/icons';
 import './my.css';
 
 /** How long after a login event the tab shows the new state and refreshes. */
 export const LOGIN_REFRESH_DELAY_MS = 2000;
-
-function GraduateIcon() {
-  return (
-    <svg viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
-      <path d="M12 3 1 9l11 6 9-4.9V17h2V9L12 3zM5 13.2v4L12 21l7-3.8v-4L12 17l-7-3.8z" />
-    </svg>
-  );
-}
 
 /** The "我的" tab: the user's summary, his menu, sign in and out, the agreement and the policy. */
 export function My() {

@@ -3,6 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { FontAwesomeText, GLYPH_BOX_OPEN } from './text';
 import { colors } from '@/widgets/colors';
+import { CloudOffIcon } from '@/widgets/icons';
 import './display.css';
 
 /** Shown by lists that loaded no rows. */
@@ -13,16 +14,6 @@ export function ListEmptyHint() {
       <div className="hints-empty-gap" />
       <span style={{ color: colors.blue }}>暂时没有数据</span>
     </div>
-  );
-}
-
-/** A crossed-out cloud. */
-function CloudOffIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke={color} strokeWidth="2" aria-hidden="true">
-      <path d="M7 18h10.5a3.5 3.5 0 0 0 1.2-6.8A6 6 0 0 0 8.3 8.2 4.5 4.5 0 0 0 7 18z" strokeLinejoin="round" />
-      <path d="M3 3l18 18" strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { BoxOpenIcon } from '@/widgets/icons';
 
 export interface EmpTextProps {
   text: string;
@@ -34,14 +35,7 @@ export const GLYPH_BOX_OPEN = 0xf49e;
 
 /** The icon-font glyphs the app draws, by code point, as inline drawings. */
 const glyphs: Record<number, (color: string) => ReactNode> = {
-  [GLYPH_BOX_OPEN]: (color) => (
-    <svg viewBox="0 0 640 512" width="1.25em" height="1em" fill={color} aria-hidden="true">
-      <polygon points="120,230 320,290 520,230 520,430 320,500 120,430" />
-      <polygon points="320,170 120,230 40,140 240,80" opacity="0.8" />
-      <polygon points="320,170 520,230 600,140 400,80" opacity="0.8" />
-      <polygon points="320,290 320,500 300,494 300,296" fill="#fff" opacity="0.35" />
-    </svg>
-  ),
+  [GLYPH_BOX_OPEN]: (color) => <BoxOpenIcon color={color} />,
 };
 
 export interface FontAwesomeTextProps {

@@ -12,7 +12,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import { PicturePlaceholder, RemoteImage } from '@/widgets/remoteImage';
-import { HandIcon } from './handIcon';
+import { HandIcon } from '@/widgets/icons';
 import { linkLabel, openLink, openableAddress } from './linkRules';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import { colors } from '@/widgets/colors';
