@@ -6,7 +6,15 @@ import { colors } from '@/widgets/colors';
 /** The "需求" tab's bulb, outlined like antd-mobile's tab icons. */
 export function BulbIcon() {
   return (
-    <svg width="1em" height="1em" viewBox="0 0 24 24" fill="none" stroke="currentColor" strokeWidth="1.8" aria-hidden="true">
+    <svg
+      width="1em"
+      height="1em"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      aria-hidden="true"
+    >
       <path d="M9 18h6M10 21h4M12 3a6 6 0 0 0-3.6 10.8c.7.5 1.1 1.3 1.1 2.2h5c0-.9.4-1.7 1.1-2.2A6 6 0 0 0 12 3z" />
     </svg>
   );
@@ -39,8 +47,19 @@ export function TwoArrowsIcon() {
 /** A crossed-out cloud. */
 export function CloudOffIcon({ size, color }: { size: number; color: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="none" stroke={color} strokeWidth="2" aria-hidden="true">
-      <path d="M7 18h10.5a3.5 3.5 0 0 0 1.2-6.8A6 6 0 0 0 8.3 8.2 4.5 4.5 0 0 0 7 18z" strokeLinejoin="round" />
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="none"
+      stroke={color}
+      strokeWidth="2"
+      aria-hidden="true"
+    >
+      <path
+        d="M7 18h10.5a3.5 3.5 0 0 0 1.2-6.8A6 6 0 0 0 8.3 8.2 4.5 4.5 0 0 0 7 18z"
+        strokeLinejoin="round"
+      />
       <path d="M3 3l18 18" strokeLinecap="round" />
     </svg>
   );
@@ -69,7 +88,14 @@ export function AddPhotoIcon() {
 /** A hand pointing right, in the text's colour. */
 export function PointingHandIcon({ className }: { className?: string }) {
   return (
-    <svg className={className} viewBox="0 0 24 24" width="1em" height="1em" fill="currentColor" aria-hidden="true">
+    <svg
+      className={className}
+      viewBox="0 0 24 24"
+      width="1em"
+      height="1em"
+      fill="currentColor"
+      aria-hidden="true"
+    >
       <path d="M9 7.5h11.5a1.5 1.5 0 0 1 0 3H9zM9 11.5h5a1.5 1.5 0 0 1 0 3H9zM9 15h4a1.5 1.5 0 0 1 0 3H9zM3 9.5A2.5 2.5 0 0 1 5.5 7H8.5v11H6a3 3 0 0 1-3-3z" />
     </svg>
   );
@@ -93,13 +119,28 @@ function AlignIcon({ size, path }: { size: number; path: string }) {
 }
 
 export function AlignLeftIcon({ size }: { size: number }) {
-  return <AlignIcon size={size} path="M15 15H3v2h12v-2zm0-8H3v2h12V7zM3 13h18v-2H3v2zm0 8h18v-2H3v2zM3 3v2h18V3H3z" />;
+  return (
+    <AlignIcon
+      size={size}
+      path="M15 15H3v2h12v-2zm0-8H3v2h12V7zM3 13h18v-2H3v2zm0 8h18v-2H3v2zM3 3v2h18V3H3z"
+    />
+  );
 }
 
 export function AlignCenterIcon({ size }: { size: number }) {
-  return <AlignIcon size={size} path="M7 15v2h10v-2H7zm-4 6h18v-2H3v2zm0-8h18v-2H3v2zm4-6v2h10V7H7zM3 3v2h18V3H3z" />;
+  return (
+    <AlignIcon
+      size={size}
+      path="M7 15v2h10v-2H7zm-4 6h18v-2H3v2zm0-8h18v-2H3v2zm4-6v2h10V7H7zM3 3v2h18V3H3z"
+    />
+  );
 }
 
 export function AlignRightIcon({ size }: { size: number }) {
-  return <AlignIcon size={size} path="M3 21h18v-2H3v2zm6-4h12v-2H9v2zm-6-4h18v-2H3v2zm6-4h12V7H9v2zM3 3v2h18V3H3z" />;
+  return (
+    <AlignIcon
+      size={size}
+      path="M3 21h18v-2H3v2zm6-4h12v-2H9v2zm-6-4h18v-2H3v2zm6-4h12V7H9v2zM3 3v2h18V3H3z"
+    />
+  );
 }
