@@ -23,7 +23,7 @@ import { errText, logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
 import { closeApp } from '@/utils/upgradeUtil';
 import { ProviderScope } from '@/widgets/providerScope';
 import { tabPages } from './tabPages';
-import { BulbIcon } from '@/widgets/icons';
+import { BulbIcon } from '@/widgets/icons/bulb';
 import './rootNavigations.css';
 
 export const UPGRADE_DELAY_MS = 5000;
@@ -46,12 +46,15 @@ const MESSAGES_TAB = 2;
 async function openInbox(): Promise<void> {
   const id = ua().id;
   if (stringIsNullEmpty(id) || boxStore().isBoxOpen(messagesBoxName(id!))) return;
-  await boxStore()
-    .openBox(messagesBoxName(id!))
-    .catch(logFailure('openInbox err:'));
+  await boxStore().openBox(messagesBoxName(id!)).catch(logFailure('openInbox err:'));
 }
 
-const TAB_ICONS: ReactElement[] = [<BulbIcon key="0" />, <StarOutline key="1" />, <MessageOutline key="2" />, <UserOutline key="3" />];
+const TAB_ICONS: ReactElement[] = [
+  <BulbIcon key="0" />,
+  <StarOutline key="1" />,
+  <MessageOutline key="2" />,
+  <UserOutline key="3" />,
+];
 
 /** The bulletin after the first frame; with the stop-service flag it can only close the app. */
 export async function readBulletin(): Promise<void> {
@@ -112,7 +115,9 @@ export async function onRootLoginEvent(data: LoginEventData | undefined): Promis
   SecurityHttpManager.lastToken = '';
   // payments paid but not confirmed before are confirmed now, quietly
   if (data?.accountHasLogined) {
-    void import('@/utils/payments').then((m) => m.repostKept()).catch(logFailure('repostKept err:'));
+    void import('@/utils/payments')
+      .then((m) => m.repostKept())
+      .catch(logFailure('repostKept err:'));
   }
   setTimeout(() => {
     if (data?.outSideMyPage) {
@@ -152,7 +157,9 @@ export function RootNavigations() {
     // the start's own login event came before this page listened: kept payments are
     // confirmed now, quietly (a second call while one runs does nothing)
     if (ua().accountHasLogined === true) {
-      void import('@/utils/payments').then((m) => m.repostKept()).catch(logFailure('repostKept err:'));
+      void import('@/utils/payments')
+        .then((m) => m.repostKept())
+        .catch(logFailure('repostKept err:'));
     }
     routeStack.rootBack = () => void backDeskTop();
     const l = lifecycle();
@@ -176,16 +183,20 @@ export function RootNavigations() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onItemTapped = useCallback((index: number) => {
-    const el = pagesRef.current;
-    if (el) {
-      const left = index * el.clientWidth;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
-      else el.scrollLeft = left;
-    }
-    visit(index);
-    setSelected(index);
-  }, [visit]);
+  const onItemTapped = useCallback(
+    (index: number) => {
+      const el = pagesRef.current;
+      if (el) {
+        const left = index * el.clientWidth;
+        if (typeof el.scrollTo === 'function')
+          el.scrollTo({ left, behavior: 'instant' as ScrollBehavior });
+        else el.scrollLeft = left;
+      }
+      visit(index);
+      setSelected(index);
+    },
+    [visit],
+  );
 
   // The two pages a swipe is between; null while the strip rests on one page.
   const [moving, setMoving] = useState<readonly [number, number] | null>(null);

@@ -6,7 +6,7 @@ import { popPage, pushPage, useRoute } from '@/utils/navigation';
 import { REFUSED_IMG_URL, qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { showToast } from '@/utils/common';
 import { colors } from '@/widgets/colors';
-import { AddPhotoIcon } from '@/widgets/icons';
+import { AddPhotoIcon } from '@/widgets/icons/addPhoto';
 import { useLive } from '@/widgets/hooks/useLive';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
 import './imgPicker.css';
@@ -68,7 +68,10 @@ export async function decodesAsPicture(file: Blob): Promise<boolean> {
       // some formats (SVG) decode only through an image element
     }
   }
-  if (typeof HTMLImageElement === 'undefined' || typeof HTMLImageElement.prototype.decode !== 'function') {
+  if (
+    typeof HTMLImageElement === 'undefined' ||
+    typeof HTMLImageElement.prototype.decode !== 'function'
+  ) {
     return typeof createImageBitmap !== 'function';
   }
   const url = URL.createObjectURL(file);
@@ -86,10 +89,21 @@ export async function decodesAsPicture(file: Blob): Promise<boolean> {
 
 type SheetChoice = 'pick' | 'delete';
 
-function PickSheet({ filled, canDelete, onPick }: { filled: boolean; canDelete: boolean; onPick: () => void }) {
+function PickSheet({
+  filled,
+  canDelete,
+  onPick,
+}: {
+  filled: boolean;
+  canDelete: boolean;
+  onPick: () => void;
+}) {
   const route = useRoute();
   const actions = filled
-    ? [{ key: 'pick', text: '重新选取照片' }, ...(canDelete ? [{ key: 'delete', text: '删除图片' }] : [])]
+    ? [
+        { key: 'pick', text: '重新选取照片' },
+        ...(canDelete ? [{ key: 'delete', text: '删除图片' }] : []),
+      ]
     : [{ key: 'pick', text: '打开相册，选取照片' }];
   return (
     <ActionSheet

@@ -32,7 +32,7 @@ import { simpleShowcase, simpleShowcaseWrapper, type ShowcaseHost } from '@/util
 import { getLocalBool } from '@/utils/localStorage';
 import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { TextInput } from '@/widgets/form/textInput';
-import { PointingHandIcon } from '@/widgets/icons';
+import { PointingHandIcon } from '@/widgets/icons/pointingHand';
 import { useLive } from '@/widgets/hooks/useLive';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import './payReport.css';

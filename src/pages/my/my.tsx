@@ -51,7 +51,7 @@ import { openDemandAnalysisList, openMyDemand } from '@/pages/my/demand/open';
 import { openInvitePage } from '@/pages/my/invite/open';
 import { openMyVotes, openVoteAnalysisesList } from '@/pages/my/vote/open';
 import { openPushPage } from '@/pages/my/push/open';
-import { GraduateIcon } from '@/widgets/icons';
+import { GraduateIcon } from '@/widgets/icons/graduate';
 import './my.css';
 
 /** How long after a login event the tab shows the new state and refreshes. */

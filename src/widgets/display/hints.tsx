@@ -3,7 +3,7 @@ import { RightOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { FontAwesomeText, GLYPH_BOX_OPEN } from './text';
 import { colors } from '@/widgets/colors';
-import { CloudOffIcon } from '@/widgets/icons';
+import { CloudOffIcon } from '@/widgets/icons/cloudOff';
 import './display.css';
 
 /** Shown by lists that loaded no rows. */
@@ -23,7 +23,9 @@ export function RequestFailedHint() {
     <div className="display-hint" style={{ height: ScreenUtil.setHeight(ScreenUtil.height / 2) }}>
       <CloudOffIcon size={ScreenUtil.sp(100)} color={colors.deepOrangeAccent} />
       <div className="hints-failed-gap" />
-      <span style={{ color: colors.deepOrange, whiteSpace: 'pre-line' }}>{'服务器暂时未响应，\n请稍后再试'}</span>
+      <span style={{ color: colors.deepOrange, whiteSpace: 'pre-line' }}>
+        {'服务器暂时未响应，\n请稍后再试'}
+      </span>
     </div>
   );
 }
@@ -58,7 +60,9 @@ export function TextNavButton({ text, style, onTap }: TextNavButtonProps) {
       }}
     >
       <span style={style}>{text}</span>
-      <span style={{ fontSize: ScreenUtil.setHeight(30), color: colors.grey, display: 'inline-flex' }}>
+      <span
+        style={{ fontSize: ScreenUtil.setHeight(30), color: colors.grey, display: 'inline-flex' }}
+      >
         <RightOutline />
       </span>
     </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BoxOpenIcon } from '@/widgets/icons';
+import { BoxOpenIcon } from '@/widgets/icons/boxOpen';
 
 export interface EmpTextProps {
   text: string;
@@ -22,7 +22,14 @@ export interface PaddingTextProps {
 }
 
 /** A text inside padding: nearly every line of text on the pages is one. */
-export function PaddingText({ text, left = 0, right = 0, top = 0, bottom = 0, style }: PaddingTextProps) {
+export function PaddingText({
+  text,
+  left = 0,
+  right = 0,
+  top = 0,
+  bottom = 0,
+  style,
+}: PaddingTextProps) {
   return (
     <div style={{ paddingLeft: left, paddingRight: right, paddingTop: top, paddingBottom: bottom }}>
       <EmpText text={text ?? ''} style={{ whiteSpace: 'pre-wrap', ...style }} />

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Alignment } from '@/model/richtext/cardRows';
 import { ScreenUtil } from '@/utils/screenUtil';
-import { AlignCenterIcon, AlignLeftIcon, AlignRightIcon } from '@/widgets/icons';
+import { AlignCenterIcon, AlignLeftIcon, AlignRightIcon } from '@/widgets/icons/align';
 import './rowEditors.css';
 
 const NAMES: Record<Alignment, string> = { left: '居左', center: '居中', right: '居右' };

@@ -12,7 +12,7 @@ import { stringIsNullEmpty } from '@/utils/stringFunc';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
 import { useLocalImageUrl } from '@/widgets/imgPicker';
 import { PicturePlaceholder, RemoteImage } from '@/widgets/remoteImage';
-import { HandIcon } from '@/widgets/icons';
+import { HandIcon } from '@/widgets/icons/hand';
 import { linkLabel, openLink, openableAddress } from './linkRules';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from './rowStyles';
 import { colors } from '@/widgets/colors';
@@ -34,7 +34,11 @@ export { alignSelf, justifyFor } from './rowStyles';
 
 function TextRowView({ row }: { row: CardTextRowTemplate }) {
   return (
-    <div className="rich-row rich-text-row" data-row-id={row.rowId ?? ''} style={textRowBoxStyle(row)}>
+    <div
+      className="rich-row rich-text-row"
+      data-row-id={row.rowId ?? ''}
+      style={textRowBoxStyle(row)}
+    >
       {/* always a text node: a row's content is never markup */}
       <span className="rich-text-content" style={textRowContentStyle(row)}>
         {row.content ?? ''}
@@ -82,7 +86,11 @@ function LinkRowView({ row }: { row: CardLinkTextRowTemplate }) {
   if (!address) {
     // not an http(s) address: shown, never opened
     return (
-      <div className="rich-row rich-link-row rich-link-plain" data-row-id={row.rowId ?? ''} style={{ fontSize }}>
+      <div
+        className="rich-row rich-link-row rich-link-plain"
+        data-row-id={row.rowId ?? ''}
+        style={{ fontSize }}
+      >
         <span>{label}</span>
         {!stringIsNullEmpty(row.link) ? <span className="rich-link-raw">{row.link}</span> : null}
       </div>
@@ -109,7 +117,12 @@ function LinkRowView({ row }: { row: CardLinkTextRowTemplate }) {
 }
 
 /** The read-only view of a rich-text card: its three row lists merged in `rowId` order. */
-export function DisplayRichText({ id, imgTemplates, textTemplates, linkTemplates }: DisplayRichTextProps) {
+export function DisplayRichText({
+  id,
+  imgTemplates,
+  textTemplates,
+  linkTemplates,
+}: DisplayRichTextProps) {
   const rows = useMemo(
     () =>
       mergeCardRows({

@@ -9,7 +9,7 @@ import type { Vote, VoteContent } from '@/model/vote';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { colors } from '@/widgets/colors';
 import { viewSinglePhoto } from '@/utils/common/viewSinglePhoto';
-import { HandIcon } from '@/widgets/icons';
+import { HandIcon } from '@/widgets/icons/hand';
 import { displayTitle, openableAddress, openLink } from '@/widgets/richtext/linkRules';
 import { boxStyle, textRowBoxStyle, textRowContentStyle } from '@/widgets/richtext/rowStyles';
 import { RemoteImage } from '@/widgets/remoteImage';
