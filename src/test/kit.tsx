@@ -19,6 +19,11 @@
  * helper. `tick(ms)` moves fake time on inside act; `until(check)` is waitFor on the fake
  * clock. A test's taps wait out the moment in which a route that has just appeared ignores
  * taps, as a person who looks first does; after `quickFinger()` they land when made.
+ *
+ * On the page (./page): `top()`, `onPage(title)`, `tap`, `tapWhenShown`, `type(label, text)`,
+ * `pick(file)`, `back()`, and `toasts()`, `bars()`, `notices()` for what the app showed.
+ * `withStandin({ posted: true })` also keeps the POST bodies; the stand-in's images and votes
+ * are read by ./images and ./votes; the payment sheet is `withPaymentSheet` of ./payment.
  */
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
@@ -33,7 +38,16 @@ import { RouteStackView } from '@/widgets/routeStackView';
 export { logs } from './console';
 export { quickFinger } from './taps';
 export { onWorldReset, resetWorld } from './world';
-export { pointServerParam, startStandin, withStandin, type RunningStandin } from './standin';
+export {
+  pointServerParam,
+  startStandin,
+  withStandin,
+  type Posted,
+  type RunningStandin,
+} from './standin';
+export { back, bars, notices, onPage, pick, tap, tapWhenShown, toasts, top, type } from './page';
+export { imageStore, png, StoreQiniu, useStoreQiniu } from './images';
+export { myGambleVote, myVote, storedVote, textRow } from './votes';
 
 export interface OpenedPage<T> {
   /** Whether the page has closed, and the value it closed with. */

@@ -60,18 +60,44 @@ export async function startStandin(opts: StartStandinOptions = {}): Promise<Runn
   return { app, host, port, base: `http://${host}`, requests, admin, close };
 }
 
+export interface Posted {
+  url: string;
+  body: any;
+}
+
+export interface WithStandinOptions extends StartStandinOptions {
+  /** Reset its data and switches before each test (default). */
+  reset?: boolean;
+  /** Keep `posted`: every POST body the app sent since the test began (admin calls left out). */
+  posted?: boolean;
+}
+
 /**
  * The stand-in for one test file (or describe block): started once, closed after it, and
- * before each test its request log cleared and (unless `reset: false`) its data and
- * switches reset. Its fields are there once the tests run.
+ * before each test its request log (and `posted` log) cleared and (unless `reset: false`) its
+ * data and switches reset. Its fields are there once the tests run.
  */
+export function withStandin(
+  opts: WithStandinOptions & { posted: true },
+): RunningStandin & { posted: Posted[] };
+export function withStandin(opts?: WithStandinOptions): RunningStandin;
 export function withStandin({
   reset = true,
+  posted: keepPosted = false,
   ...opts
-}: StartStandinOptions & { reset?: boolean } = {}): RunningStandin {
-  const s = {} as RunningStandin;
+}: WithStandinOptions = {}): RunningStandin & { posted?: Posted[] } {
+  const posted: Posted[] = [];
+  const s = (keepPosted ? { posted } : {}) as RunningStandin & { posted?: Posted[] };
+  const beforeListen = (app: FastifyInstance) => {
+    if (keepPosted)
+      app.addHook('preHandler', async (req) => {
+        if (req.method === 'POST' && !req.url.startsWith('/__admin'))
+          posted.push({ url: req.url, body: req.body });
+      });
+    opts.beforeListen?.(app);
+  };
   beforeAll(async () => {
-    Object.assign(s, await startStandin(opts));
+    Object.assign(s, await startStandin({ ...opts, beforeListen }));
   });
   afterAll(async () => {
     await s.close();
@@ -79,6 +105,7 @@ export function withStandin({
   beforeEach(async () => {
     if (reset) await s.admin('/__admin/reset');
     s.requests.length = 0;
+    posted.length = 0;
   });
   return s;
 }

@@ -2,14 +2,13 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Demand } from '@/model/demand';
 import { Industry } from '@/model/industry';
-import { loginAs, openInStack } from '@/test/kit';
-import type { NavigatePayload } from '@/utils/navigatePayload';
-import { routeStack } from '@/utils/navigation';
 import {
   back,
   bars,
   imageStore,
+  loginAs,
   onPage,
+  openInStack,
   png,
   tap,
   tapWhenShown,
@@ -17,13 +16,15 @@ import {
   top,
   type,
   useStoreQiniu,
-  withVoteStandin,
-} from '../vote/voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import type { NavigatePayload } from '@/utils/navigatePayload';
+import { routeStack } from '@/utils/navigation';
 import { newDemand } from './demandRules';
 import { EditDemand } from './editDemand';
 import { CONTENT_WARNING, IN_REVIEW_TEXT, PRICE_WARNING, SUBMIT_CONFIRM } from './editDemand/texts';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 beforeEach(() => {
   Industry.level1Indsustries.length = 0;

@@ -4,24 +4,25 @@ import { TEN_PICTURES } from '../../../../standin/data/demands.seed';
 import { Demand } from '@/model/demand';
 import { ImgData } from '@/model/imgData';
 import { CardImgRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { loginAs, openInStack } from '@/test/kit';
 import {
   back,
   bars,
   imageStore,
+  loginAs,
   onPage,
+  openInStack,
   tap,
   tapWhenShown,
   textRow,
   toasts,
   top,
   type,
-  withVoteStandin,
-} from '../vote/voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
 import { newDemand } from './demandRules';
 import { EditDemand } from './editDemand';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 const adds = () => s.posted.filter((p) => p.url === '/demand/add').map((p) => p.body);
 const sent = (path: string) => s.requests.filter((r) => r.startsWith(path)).length;

@@ -3,9 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { Demand } from '@/model/demand';
 import { ImgData } from '@/model/imgData';
 import { CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { back, loginAs, openInStack, png, top, withStandin } from '@/test/kit';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
-import { back, png, top } from '../vote/voteEditTestKit';
 import { PreviewDemandPage } from './previewDemandPage';
 
 const s = withStandin();

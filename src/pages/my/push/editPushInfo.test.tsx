@@ -3,23 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { ImgData } from '@/model/imgData';
 import { PushInfo } from '@/model/push';
 import { CardImgRowTemplate, CardTextRowTemplate } from '@/model/richtext/cardRows';
-import { loginAs, openInStack } from '@/test/kit';
-import { routeStack } from '@/utils/navigation';
 import {
   back,
   bars,
+  loginAs,
   onPage,
+  openInStack,
   tap,
   tapWhenShown,
   textRow,
   toasts,
   top,
   type,
-  withVoteStandin,
-} from '../vote/voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { routeStack } from '@/utils/navigation';
 import { EditPushInfo } from './editPushInfo';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 const TITLE = '填写标题';
 const LINK = '内容链接（例如产品官网，店铺首页，软件下载链接页面）';
@@ -62,14 +63,17 @@ const cardRows = () => [
 ];
 
 describe('EditPushInfo: fields', () => {
-  it.each([TITLE, LINK])('"%s" shows its underline, as the other forms\' fields do', async (hint) => {
-    await loginAs('zhangsan');
-    openInStack(<EditPushInfo />);
-    await onPage('编辑推广内容');
-    const field = within(top()).getByText(hint, { selector: 'label' }).parentElement!;
-    expect(field.style.borderBottom).not.toBe('');
-    expect(field.style.borderBottom).not.toMatch(/transparent/);
-  });
+  it.each([TITLE, LINK])(
+    '"%s" shows its underline, as the other forms\' fields do',
+    async (hint) => {
+      await loginAs('zhangsan');
+      openInStack(<EditPushInfo />);
+      await onPage('编辑推广内容');
+      const field = within(top()).getByText(hint, { selector: 'label' }).parentElement!;
+      expect(field.style.borderBottom).not.toBe('');
+      expect(field.style.borderBottom).not.toMatch(/transparent/);
+    },
+  );
 });
 
 describe('EditPushInfo: save', () => {

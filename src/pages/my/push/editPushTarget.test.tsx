@@ -3,11 +3,21 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { voteStore } from '../../../../standin/data/votes';
 import { PushTargetGroup } from '@/model/push';
 import type { GambleAnswer, GambleVote } from '@/model/vote';
-import { loginAs, openInStack, tick } from '@/test/kit';
+import {
+  back,
+  bars,
+  loginAs,
+  onPage,
+  openInStack,
+  tap,
+  tick,
+  toasts,
+  top,
+  withStandin,
+} from '@/test/kit';
 import type { NavigatePayload } from '@/utils/navigatePayload';
 import { openGambleVoteBatchPage } from '@/pages/my/vote/open';
 import { type GambleVoteBatchPageOptions } from '@/pages/my/vote/open';
-import { back, bars, onPage, tap, toasts, top, withVoteStandin } from '../vote/voteEditTestKit';
 import { EditPushTarget } from './editPushTarget';
 
 vi.mock('@/pages/my/vote/open', async (importOriginal) => {
@@ -15,7 +25,7 @@ vi.mock('@/pages/my/vote/open', async (importOriginal) => {
   return { ...real, openGambleVoteBatchPage: vi.fn(async () => undefined) };
 });
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 const batchPage = vi.mocked(openGambleVoteBatchPage);
 beforeEach(() => batchPage.mockClear());
 

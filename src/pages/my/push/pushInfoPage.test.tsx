@@ -1,11 +1,10 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { PushInfo } from '@/model/push';
-import { loginAs, openInStack } from '@/test/kit';
-import { back, onPage, tap, top, type, withVoteStandin } from '../vote/voteEditTestKit';
+import { back, loginAs, onPage, openInStack, tap, top, type, withStandin } from '@/test/kit';
 import { PushInfoPage } from './pushInfoPage';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 const content = (id: string, title: string) =>
   Object.assign(new PushInfo(), { id, uid: 'u1002', title });

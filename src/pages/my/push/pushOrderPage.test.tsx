@@ -1,27 +1,19 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { loginAs, openInStack } from '@/test/kit';
+import { back, bars, loginAs, onPage, openInStack, toasts, top, withStandin } from '@/test/kit';
+import { withPaymentSheet } from '@/test/payment';
 import { startPayAli } from '@/utils/aliUtil';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { keptPayment } from '@/utils/payments';
 import { PUSH_ORDER_PAY_TYPE } from '@/utils/pushOrderService';
-import {
-  back,
-  bars,
-  onPage,
-  toasts,
-  top,
-  withPaymentSheet,
-  withVoteStandin,
-} from '../vote/voteEditTestKit';
 import { PushOrderPage, ZERO_ORDER_TEXT } from './pushOrderPage';
 
 // the payment sheet is the vendor's edge: here it pays for real at the stand-in, or not
 vi.mock('@/utils/aliUtil', () => ({ startPayAli: vi.fn() }));
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 const sheet = vi.mocked(startPayAli);
 const paySheet = withPaymentSheet(s);
 

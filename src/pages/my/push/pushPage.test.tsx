@@ -1,8 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { loginAs, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { routeStack } from '@/utils/navigation';
-import { toasts, top } from '../vote/voteEditTestKit';
 import { PushPage } from './pushPage';
 
 const s = withStandin();

@@ -1,14 +1,13 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { PushTargetGroup } from '@/model/push';
-import { loginAs, openInStack } from '@/test/kit';
+import { back, loginAs, onPage, openInStack, tap, top, withStandin } from '@/test/kit';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import * as open from './open';
-import { back, onPage, tap, top, withVoteStandin } from '../vote/voteEditTestKit';
 import { PickPushTarget } from './pickPushTarget';
 import { PushTargetPage } from './pushTargetPage';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 const rows = () =>
   within(top())

@@ -1,8 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Demand, DemandScoreItem } from '@/model/demand';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { back, tap, top } from '../vote/voteEditTestKit';
+import { back, loginAs, openInStack, tap, top, withStandin } from '@/test/kit';
 import { DemandsTargetWrapper } from '@/widgets/push/priceItems';
 import { SelectDemands, type SelectDemandsResult } from './selectDemands';
 

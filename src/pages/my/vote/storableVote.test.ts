@@ -18,9 +18,9 @@ import {
   queuedKeys,
   storableVote,
 } from './storableVote';
-import { myVote, withVoteStandin } from './voteEditTestKit';
+import { myVote, withStandin } from '@/test/kit';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 function slot(type: 0 | 1 | 2, src: string | null, oldNetSrc: string | null = '') {
   const d = new ImgData(type, src, oldNetSrc);

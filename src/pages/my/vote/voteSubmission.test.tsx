@@ -7,23 +7,25 @@ import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import { keptPayment } from '@/utils/payments';
-import { loginAs, openInStack, type OpenedPage } from '@/test/kit';
-import { EditVote } from './edit/editvote';
-import { EditGambleVote } from './gamble/editvote';
 import {
   back,
   bars,
+  loginAs,
   myGambleVote,
   myVote,
+  type OpenedPage,
+  openInStack,
   storedVote,
   tapWhenShown,
   toasts,
   top,
-  withVoteStandin,
-} from './voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { EditVote } from './edit/editvote';
+import { EditGambleVote } from './gamble/editvote';
 import { feedbackStore } from '@/utils/common';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 /** How the stand-in's payment sheet answers, one status per payment. */
 let payAnswers: string[] = [];

@@ -3,15 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { GambleSingleItem, MultiItem, SingleItem } from '@/model/vote';
 import { setQiniu } from '@/platform/qiniu';
 import { routeStack } from '@/utils/navigation';
-import { loginAs, openInStack } from '@/test/kit';
-import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
-import { queuedKeys } from '../storableVote';
 import {
   back,
   bars,
   imageStore,
+  loginAs,
   myVote,
   onPage,
+  openInStack,
   pick,
   png,
   tap,
@@ -19,11 +18,13 @@ import {
   top,
   type,
   useStoreQiniu,
-  withVoteStandin,
-} from '../voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
+import { queuedKeys } from '../storableVote';
 import { EditItem, type ItemKind } from './editItem';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 beforeEach(async () => {
   useStoreQiniu();

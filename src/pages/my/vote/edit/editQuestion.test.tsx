@@ -10,25 +10,26 @@ import {
   Vote,
 } from '@/model/vote';
 import { setQiniu } from '@/platform/qiniu';
-import { loginAs, openInStack } from '@/test/kit';
-import { putPickedFile } from '@/widgets/imgPicker';
-import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
 import {
   back,
   bars,
+  loginAs,
   myVote,
   onPage,
+  openInStack,
   png,
   tap,
   toasts,
   top,
   type,
   useStoreQiniu,
-  withVoteStandin,
-} from '../voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { putPickedFile } from '@/widgets/imgPicker';
+import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
 import { EditQuestion, type QuestionKind } from './editQuestion';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 beforeEach(async () => {
   useStoreQiniu();

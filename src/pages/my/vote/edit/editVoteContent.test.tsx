@@ -6,24 +6,25 @@ import { GambleVote, Vote, VoteContent } from '@/model/vote';
 import { setQiniu } from '@/platform/qiniu';
 import { feedbackStore } from '@/utils/common';
 import { routeStack } from '@/utils/navigation';
-import { loginAs, openInStack } from '@/test/kit';
-import { SEED_PICTURES } from '../../../../../standin/data/votes.seed';
 import {
   bars,
   imageStore,
+  loginAs,
   onPage,
+  openInStack,
   png,
   storedVote,
   tapWhenShown,
   toasts,
   top,
   useStoreQiniu,
-  withVoteStandin,
-} from '../voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { SEED_PICTURES } from '../../../../../standin/data/votes.seed';
 import { EditGambleVoteContent } from '../gamble/editVoteContent';
 import { EditVoteContent } from './editVoteContent';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 const CONTENT_PICTURE = Object.keys(SEED_PICTURES)[0];
 
 let qiniu: ReturnType<typeof useStoreQiniu>;

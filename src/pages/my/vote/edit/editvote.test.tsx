@@ -9,8 +9,17 @@ import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalString, saveLocalBool, saveLocalString } from '@/utils/localStorage';
 import { NavigatePayload } from '@/utils/navigatePayload';
 import { routeStack } from '@/utils/navigation';
-import { loginAs, openInStack } from '@/test/kit';
-import { bars, onPage, storedVote, tap, toasts, top, withVoteStandin } from '../voteEditTestKit';
+import {
+  bars,
+  loginAs,
+  onPage,
+  openInStack,
+  storedVote,
+  tap,
+  toasts,
+  top,
+  withStandin,
+} from '@/test/kit';
 import { EditVote, INNER_CODE_TAKEN } from './editvote';
 import { LAST_INNER_VOTE_CODE_KEY } from './voteEditorParts';
 
@@ -28,7 +37,7 @@ vi.mock('@/pages/my/vote/edit/open', async (orig) => {
   };
 });
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 beforeEach(async () => {
   questionList.count = 0;

@@ -3,16 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ImgData } from '@/model/imgData';
 import { MultiItem, Question, SingleItem, Vote } from '@/model/vote';
 import { setQiniu } from '@/platform/qiniu';
-import { loginAs, openInStack } from '@/test/kit';
-import { putPickedFile } from '@/widgets/imgPicker';
-import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
 import {
   back,
   bars,
   imageStore,
+  loginAs,
   myGambleVote,
   myVote,
   onPage,
+  openInStack,
   pick,
   png,
   storedVote,
@@ -20,12 +19,14 @@ import {
   top,
   type,
   useStoreQiniu,
-  withVoteStandin,
-} from '../voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { putPickedFile } from '@/widgets/imgPicker';
+import { DRAFT_PICTURE } from '../../../../../standin/data/votes.seed';
 import { EditGambleVoteQuestions } from '../gamble/editvoteQuestions';
 import { EditVoteQuestions } from './editvoteQuestions';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 let qiniu: ReturnType<typeof useStoreQiniu>;
 beforeEach(async () => {

@@ -7,22 +7,24 @@ import { UserAccount } from '@/useraccount/userAccount';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { keptPayment } from '@/utils/payments';
 import { feedbackStore } from '@/utils/common';
-import { loginAs, openInStack, type OpenedPage } from '@/test/kit';
-import { batchById } from '../../../../../standin/data/votes';
-import { EditGambleVoteAddBatch } from '../gamble/editvote_addBatch';
 import {
   bars,
+  loginAs,
   myGambleVote,
   myVote,
   onPage,
+  type OpenedPage,
+  openInStack,
   storedVote,
   tapWhenShown,
   top,
-  withVoteStandin,
-} from '../voteEditTestKit';
+  withStandin,
+} from '@/test/kit';
+import { batchById } from '../../../../../standin/data/votes';
+import { EditGambleVoteAddBatch } from '../gamble/editvote_addBatch';
 import { EditVoteAddBatch } from './editvote_addBatch';
 
-const s = withVoteStandin();
+const s = withStandin({ posted: true });
 
 let payAnswers: string[] = [];
 

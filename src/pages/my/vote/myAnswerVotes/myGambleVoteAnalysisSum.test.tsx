@@ -1,10 +1,9 @@
 import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GambleAnswer, GambleVote } from '@/model/vote';
-import { openInStack } from '@/test/kit';
+import { back, openInStack, top } from '@/test/kit';
 import { routeStack } from '@/utils/navigation';
 import type { ChoiceMap } from '@/widgets/vote/analysisGambleRadioboxItem2';
-import { back, top } from '../voteEditTestKit';
 import { MyGambleVoteAnalysisSum } from './myGambleVoteAnalysisSum';
 
 const options = (...texts: string[]) =>

@@ -1,9 +1,8 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { loginAs, onPage, openInStack, top, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { routeStack } from '@/utils/navigation';
-import { onPage, top } from '../voteEditTestKit';
 import { MyAnswerVotes } from './myanswervotes';
 
 const s = withStandin();
