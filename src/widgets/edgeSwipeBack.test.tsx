@@ -14,7 +14,7 @@ function Vetoing() {
 
 /** A drag of the top layer from `fromX` to `toX`, as a finger would. */
 function swipe(fromX: number, toX: number) {
-  const top = routeStack.top!.layer!;
+  const layer = routeStack.top!.layer!;
   const at = (x: number) => ({
     clientX: x,
     clientY: 300,
@@ -22,10 +22,10 @@ function swipe(fromX: number, toX: number) {
     buttons: 1,
     pointerType: 'touch',
   });
-  fireEvent.pointerDown(top, at(fromX));
-  for (let x = fromX; x <= toX; x += 20) fireEvent.pointerMove(top, at(x));
-  fireEvent.pointerMove(top, at(toX));
-  fireEvent.pointerUp(top, { ...at(toX), buttons: 0 });
+  fireEvent.pointerDown(layer, at(fromX));
+  for (let x = fromX; x <= toX; x += 20) fireEvent.pointerMove(layer, at(x));
+  fireEvent.pointerMove(layer, at(toX));
+  fireEvent.pointerUp(layer, { ...at(toX), buttons: 0 });
 }
 
 function open(page: React.ReactNode, opts?: RouteOptions) {

@@ -4,9 +4,8 @@ import { Demand, DemandScoreItem } from '@/model/demand';
 import { registerBoxAdapters } from '@/model/boxAdapters';
 import { LOCAL_DEMAND_BOX, type LocalDemand } from '@/model/message';
 import { BoxStore, boxStore, setBoxStore } from '@/platform/boxStore';
-import { feedbackStore } from '@/utils/common/feedbackStore';
 import { routeStack } from '@/utils/navigation';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { loginAs, openInStack, toasts, withStandin } from '@/test/kit';
 import { DemandPage, SCORE_WARNING } from './demandPage';
 import { openDirectPushDemand } from './open';
 
@@ -54,11 +53,9 @@ async function open(demand: Demand, scoreItem: DemandScoreItem | null = null) {
 
 const tag = (title: string) => screen.getByRole('button', { name: title });
 const slider = () => screen.getByRole('slider', { name: '评分' }) as HTMLInputElement;
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
 
 beforeEach(() => {
   scoreBodies.length = 0;
-  vi.spyOn(feedbackStore, 'addToast');
   setBoxStore(new BoxStore(`demand-page-${Math.random()}`));
   registerBoxAdapters(boxStore());
 });
@@ -127,7 +124,7 @@ describe('"提交"', () => {
       if (chosen) act(() => tag(chosen).click());
       submit();
       await act(async () => {});
-      expect(toasts()).toEqual([text]);
+      expect(toasts({ ever: true })).toEqual([text]);
       expect(screen.queryByText(SCORE_WARNING) !== null).toBe(text === '请给作者一个评分');
       expect(scoreBodies).toEqual([]);
     },
@@ -190,7 +187,7 @@ describe('"提交"', () => {
     });
     submit();
     submit();
-    await waitFor(() => expect(toasts()).toEqual(['评分已关闭']));
+    await waitFor(() => expect(toasts({ ever: true })).toEqual(['评分已关闭']));
     expect(s.requests.filter((u) => u === '/demand/score')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '推广' })).toBeNull();
   });
@@ -222,7 +219,7 @@ describe('leaving', () => {
     const page = await open(await seeded(), rec);
     await act(async () => routeStack.back());
     expect(page.result().done).toBe(leaves);
-    expect(toasts()).toEqual(leaves ? [] : ['请给作者一个评分']);
+    expect(toasts({ ever: true })).toEqual(leaves ? [] : ['请给作者一个评分']);
     if (!leaves) expect(screen.getByText(SCORE_WARNING)).toBeInTheDocument();
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '@/model/message';
-import { openInStack, tick, withStandin } from '@/test/kit';
+import { bars, openInStack, tick, withStandin } from '@/test/kit';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { UserAccount } from '@/useraccount/userAccount';
 import { feedbackStore } from '@/utils/common/feedbackStore';
@@ -57,7 +57,6 @@ const lisiCashable = async () =>
 const bonusButton = () =>
   screen.getByRole('button', { name: /领取推广人红包|红包已领取/, hidden: true });
 const ring = () => screen.queryByRole('timer', { hidden: true });
-const bars = () => feedbackStore.bars.map((b) => b.message);
 const popups = () => routeStack.routes.filter((r) => r.kind === 'dialog').length;
 const claimRequests = () => s.requests.filter((u) => u.startsWith('/push/read/'));
 

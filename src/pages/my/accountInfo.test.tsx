@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { userByName } from '../../../standin/data/users';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { loginAs, notices, openInStack, withStandin } from '@/test/kit';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { ua } from '@/useraccount/functions';
 import { UserAccount } from '@/useraccount/userAccount';
-import { feedbackStore } from '@/utils/common/feedbackStore';
 import { BALANCE_ERROR_HINT } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
 import { routeStack } from '@/utils/navigation';
@@ -14,23 +13,9 @@ import { AccountInfo } from './accountInfo';
 const s = withStandin();
 
 beforeEach(async () => {
-  vi.spyOn(feedbackStore, 'addToast');
-  vi.spyOn(feedbackStore, 'addBar');
   await saveLocalBool(BALANCE_ERROR_HINT, true);
 });
 
-/** Toasts and bars in the order shown, the progress bar left out. */
-const notices = () => {
-  const toasts = vi.mocked(feedbackStore.addToast).mock;
-  const bars = vi.mocked(feedbackStore.addBar).mock;
-  return [
-    ...toasts.invocationCallOrder.map((n, i) => [n, toasts.calls[i][0]] as const),
-    ...bars.invocationCallOrder.map((n, i) => [n, bars.calls[i][0].message] as const),
-  ]
-    .sort((x, y) => x[0] - y[0])
-    .map(([, m]) => m)
-    .filter((m) => m !== '正在保存...');
-};
 const sent = (prefix: string) => s.requests.filter((u) => u.startsWith(prefix));
 const settle = () =>
   act(async () => {
@@ -70,7 +55,7 @@ describe('opening', () => {
     await s.admin('/__admin/switch', { path: '/auth/getBasicInfo/*', ...sw });
     const page = openInStack<void>(<AccountInfo />);
     await waitFor(() => expect(page.result().done).toBe(true));
-    expect(notices()).toContain('服务器出错,请重新进入设置界面');
+    expect(notices({ except: '正在保存...' })).toContain('服务器出错,请重新进入设置界面');
   });
 
   it('never fills the password fields, from the stored or the fetched account', async () => {
@@ -334,7 +319,7 @@ describe('cashAli', () => {
     }
     await waitFor(() => expect(sent('/ali/cash/')).toHaveLength(row.requests));
     await settle();
-    expect(notices()).toEqual(row.notices);
+    expect(notices({ except: '正在保存...' })).toEqual(row.notices);
     if (row.dialog) {
       const shown = await screen.findByText(row.dialog);
       fireEvent.click(within(shown.closest('.adm-dialog')!).getByText('关闭'));
@@ -373,7 +358,7 @@ describe('cashAli', () => {
     fireEvent.click(cash);
     await settle();
     expect(screen.queryByText('确定要提现？')).toBeNull();
-    await waitFor(() => expect(notices()).toEqual(['提现成功']));
+    await waitFor(() => expect(notices({ except: '正在保存...' })).toEqual(['提现成功']));
     expect(sent('/ali/cash/')).toHaveLength(1);
     await waitFor(() => expect(covered()).toBe(false));
   });
@@ -397,7 +382,7 @@ describe('the password', () => {
     await loginAs('zhangsan');
     await openPage();
     await submit(first, second);
-    expect(notices()).toEqual([text]);
+    expect(notices({ except: '正在保存...' })).toEqual([text]);
     expect(sent('/auth/setBasicInfo')).toEqual([]);
   });
 
@@ -405,7 +390,7 @@ describe('the password', () => {
     await loginAs('zhangsan');
     await openPage();
     await submit('neue1', 'neue1');
-    await waitFor(() => expect(notices()).toEqual(['提交成功']));
+    await waitFor(() => expect(notices({ except: '正在保存...' })).toEqual(['提交成功']));
     expect(userByName('zhangsan')!.password).toBe('neue1');
     expect(userByName('zhangsan')!.role).toBe(1);
     expect(ua().password).toBe('neue1');
@@ -426,7 +411,7 @@ describe('the password', () => {
     });
     await openPage();
     await submit('neue1', 'neue1');
-    await waitFor(() => expect(notices()).toEqual(['修改失败']));
+    await waitFor(() => expect(notices({ except: '正在保存...' })).toEqual(['修改失败']));
     expect(ua().password).toBe('zhangsan123');
   });
 
@@ -435,7 +420,7 @@ describe('the password', () => {
     await openPage();
     ua().username = 'test';
     await submit('neue1', 'neue1');
-    expect(notices()).toEqual(['测试账号']);
+    expect(notices({ except: '正在保存...' })).toEqual(['测试账号']);
     expect(sent('/auth/setBasicInfo')).toEqual([]);
   });
 
@@ -455,7 +440,7 @@ describe('the password', () => {
     expect(screen.queryByLabelText('密码')).toBeNull();
     expect(screen.queryByText('翠鸮集思用户信息')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(notices()).toEqual(['提交成功']));
+    await waitFor(() => expect(notices({ except: '正在保存...' })).toEqual(['提交成功']));
     expect(sent('/auth/setBasicInfo')).toHaveLength(1);
     expect([wang.password, wang.role]).toEqual(['wangwuAlipayPwd0000000000000001', 11]);
   });
@@ -470,7 +455,7 @@ describe('问题报告', () => {
     expect(screen.queryByText(/查看帮助/)).toBeNull();
     fireEvent.change(field, { target: { value: '提现没有到账' } });
     fireEvent.click(screen.getByText('发送'));
-    await waitFor(() => expect(notices()).toEqual(['提交成功']));
+    await waitFor(() => expect(notices({ except: '正在保存...' })).toEqual(['提交成功']));
     const { reports } = (await s.app.inject({ url: '/__admin/account/reports' })).json();
     expect(reports.map((r: { content: string }) => r.content)).toEqual([
       '{"type":"balance","page":"acountinfo","description":"提现没有到账"}',

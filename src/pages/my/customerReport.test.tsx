@@ -1,20 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { feedbackStore } from '@/utils/common/feedbackStore';
+import { bars, loginAs, openInStack, toasts, withStandin } from '@/test/kit';
+import { type BarItem } from '@/utils/common/feedbackStore';
 import { CustomerReport } from './customerReport';
 
 const s = withStandin();
 
-beforeEach(() => {
-  vi.spyOn(feedbackStore, 'addToast');
-  vi.spyOn(feedbackStore, 'addBar');
-});
-
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const bars = () =>
-  vi.mocked(feedbackStore.addBar).mock.calls.map((c) => [c[0].title ?? null, c[0].message]);
+/** A bar's title (null for none) and message. */
+const titled = (b: BarItem) => [b.title ?? null, b.message];
 const reports = async () =>
   (await s.app.inject({ url: '/__admin/account/reports' })).json().reports as { sent: unknown }[];
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
@@ -47,7 +41,7 @@ describe('CustomerReport', () => {
     type(text);
     submit();
     await settle();
-    expect(toasts()).toEqual(['请填写一些内容']);
+    expect(toasts({ ever: true })).toEqual(['请填写一些内容']);
     expect(s.requests.filter((u) => u === '/account/report')).toEqual([]);
   });
 
@@ -56,7 +50,9 @@ describe('CustomerReport', () => {
     fireEvent.click(screen.getByRole('radio', { name: '投诉' }));
     type(' 支付后订单没有变化');
     submit();
-    await waitFor(() => expect(bars()).toContainEqual(['提示', '提交成功，感谢联系']));
+    await waitFor(() =>
+      expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']),
+    );
     expect((await reports()).map((r) => r.sent)).toEqual([
       { id: null, uid: 'u1002', content: ' 支付后订单没有变化', type: 1, time: '' },
     ]);
@@ -72,8 +68,10 @@ describe('CustomerReport', () => {
     await s.admin('/__admin/switch', { path: '/account/report', times: 1, ...sw });
     type('建议增加夜间模式');
     submit();
-    await waitFor(() => expect(bars().map((b) => b[1])).toContain(shown[0]));
-    expect(bars().map((b) => b[1])).toEqual(['正在保存...', ...shown]);
+    await waitFor(() =>
+      expect(bars({ ever: true, as: titled }).map((b) => b[1])).toContain(shown[0]),
+    );
+    expect(bars({ ever: true, as: titled }).map((b) => b[1])).toEqual(['正在保存...', ...shown]);
   });
 
   it('a second "提交" while the first is on its way sends one report', async () => {
@@ -87,7 +85,9 @@ describe('CustomerReport', () => {
     type('建议增加夜间模式');
     submit();
     submit();
-    await waitFor(() => expect(bars()).toContainEqual(['提示', '提交成功，感谢联系']));
+    await waitFor(() =>
+      expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']),
+    );
     await settle();
     expect(s.requests.filter((u) => u === '/account/report')).toHaveLength(1);
   });

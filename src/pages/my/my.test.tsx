@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginAs, logs, openInStack, withStandin } from '@/test/kit';
+import { bars, loginAs, logs, openInStack, toasts, withStandin } from '@/test/kit';
 import { ua } from '@/useraccount/functions';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { routeStack } from '@/utils/navigation';
@@ -9,12 +9,9 @@ import { My } from './my';
 const s = withStandin();
 
 beforeEach(() => {
-  vi.spyOn(feedbackStore, 'addToast');
   vi.spyOn(feedbackStore, 'addBar');
 });
 
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const bars = () => vi.mocked(feedbackStore.addBar).mock.calls.map((c) => c[0].message);
 const patch = (fields: Record<string, unknown>) =>
   s.admin('/__admin/account/user', { username: 'zhangsan', ...fields });
 const infoRequests = () => s.requests.filter((u) => u.startsWith('/account/getBasicInfo/'));
@@ -68,14 +65,14 @@ describe('gating', () => {
       await openTab();
       fireEvent.click(tappable(tap));
       if (needsLogin) {
-        expect(toasts()).toEqual(['请先登录']);
+        expect(toasts({ ever: true })).toEqual(['请先登录']);
         await act(async () => {
           await new Promise((r) => setTimeout(r, 20));
         });
         expect(routeStack.routes).toHaveLength(1);
       } else {
         expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
-        expect(toasts()).toEqual([]);
+        expect(toasts({ ever: true })).toEqual([]);
       }
     },
   );
@@ -87,7 +84,7 @@ describe('gating', () => {
       fireEvent.click(tappable(tap));
       expect(await screen.findByRole('heading', { name: title, level: 1 })).toBeInTheDocument();
       expect(routeStack.routes).toHaveLength(2);
-      expect(toasts()).toEqual([]);
+      expect(toasts({ ever: true })).toEqual([]);
     },
   );
 });
@@ -227,7 +224,7 @@ describe('sign out', () => {
   it('"退出" signs out with the blocking bar "成功退出"; the header asks for a login again', async () => {
     await openSignedIn();
     fireEvent.click(screen.getByText('退出'));
-    expect(bars()).toEqual(['成功退出']);
+    expect(bars({ ever: true })).toEqual(['成功退出']);
     expect(vi.mocked(feedbackStore.addBar).mock.calls[0][0]).toMatchObject({
       block: true,
       durationMs: 3000,

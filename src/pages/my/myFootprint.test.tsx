@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerBoxAdapters } from '@/model/boxAdapters';
 import { LOCAL_DEMAND_BOX, LOCAL_VOTE_BOX, LocalDemand, LocalVote } from '@/model/message';
 import { BoxStore, setBoxStore } from '@/platform/boxStore';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
-import { feedbackStore } from '@/utils/common/feedbackStore';
+import { bars, loginAs, openInStack, toasts, withStandin } from '@/test/kit';
 import { routeStack } from '@/utils/navigation';
 import { LONG_PRESS_MS } from '@/widgets/hooks/useLongPress';
 import { MyFootprint } from './myFootprint';
@@ -46,15 +45,11 @@ beforeEach(async () => {
     footprint(new LocalDemand(), 'dz6', 'u1002', '夜市摊位的数字化点单', 11),
   );
   await votes.put('v1', footprint(new LocalVote(), 'v1', 'u1002', '手机应用使用习惯调查', 10));
-  vi.spyOn(feedbackStore, 'addToast');
-  vi.spyOn(feedbackStore, 'addBar');
 });
 afterEach(async () => {
   await store.close();
 });
 
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const bars = () => vi.mocked(feedbackStore.addBar).mock.calls.map((c) => c[0].message);
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 const slides = () => [...document.querySelectorAll<HTMLElement>('.adm-swiper-item')];
 const rows = (tab: 0 | 1) =>
@@ -161,13 +156,13 @@ describe('opening a footprint again', () => {
     await open('zhangsan');
     fireEvent.click(row('夜市摊位的数字化点单'));
     await openedDemand();
-    expect(toasts()).toEqual([]);
+    expect(toasts({ ever: true })).toEqual([]);
   });
 
   it('another user\'s reading: "其他用户阅读记录", nothing opens, the footprint stays', async () => {
     await open('wangfang');
     fireEvent.click(row('社区团购小程序的合作伙伴'));
-    await waitFor(() => expect(toasts()).toEqual(['其他用户阅读记录']));
+    await waitFor(() => expect(toasts({ ever: true })).toEqual(['其他用户阅读记录']));
     await settle();
     expect(routeStack.routes).toHaveLength(2);
     expect(rows(0)).toHaveLength(2);
@@ -186,7 +181,7 @@ describe('opening a footprint again', () => {
     await open('zhangsan');
     await s.admin('/__admin/switch', { path: '/demand/getDemand/*', times: 1, ...sw });
     fireEvent.click(row('夜市摊位的数字化点单'));
-    await waitFor(() => expect(bars()).toEqual([bar]));
+    await waitFor(() => expect(bars({ ever: true })).toEqual([bar]));
     await settle();
     expect(routeStack.routes).toHaveLength(2);
     expect(rows(0)).toHaveLength(2);
@@ -217,7 +212,7 @@ describe('opening a footprint again', () => {
     await open('lisi');
     await s.admin('/__admin/switch', { path: '/vote/getVote/v1', times: 1, ...sw });
     fireEvent.click(row('手机应用使用习惯调查'));
-    await waitFor(() => expect(bars()).toEqual(['数据异常']));
+    await waitFor(() => expect(bars({ ever: true })).toEqual(['数据异常']));
     await settle();
     expect(routeStack.routes).toHaveLength(2);
   });

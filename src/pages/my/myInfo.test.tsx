@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { describe, expect, it } from 'vitest';
+import { bars, loginAs, openInStack, withStandin } from '@/test/kit';
 import { ua } from '@/useraccount/functions';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { getLocalObject } from '@/utils/localStorage';
@@ -8,11 +8,6 @@ import { MyInfo, trimCity } from './myInfo';
 
 const s = withStandin();
 
-beforeEach(() => {
-  vi.spyOn(feedbackStore, 'addBar');
-});
-
-const bars = () => vi.mocked(feedbackStore.addBar).mock.calls.map((c) => c[0].message);
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) =>
   fireEvent.change(field(label), { target: { value: text } });
@@ -67,7 +62,7 @@ describe('the profile page', () => {
     await open();
     expect(screen.queryByRole('radio', { checked: true })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(bars()).toContain('提交成功'));
+    await waitFor(() => expect(bars({ ever: true })).toContain('提交成功'));
     expect((await serverUser('lisi')).gender).toBe(0);
   });
 
@@ -85,8 +80,8 @@ describe('the profile page', () => {
       },
     );
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(bars()).toContain('提交成功'));
-    expect(bars()).toEqual(['正在保存...', '提交成功']);
+    await waitFor(() => expect(bars({ ever: true })).toContain('提交成功'));
+    expect(bars({ ever: true })).toEqual(['正在保存...', '提交成功']);
     expect(await serverUser('lisi')).toMatchObject({
       nickname: '小李',
       phone: '13900000003',
@@ -106,7 +101,7 @@ describe('the profile page', () => {
     type('昵称', '');
     type('联系电话', '');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(bars()).toContain('提交成功'));
+    await waitFor(() => expect(bars({ ever: true })).toContain('提交成功'));
     expect(await serverUser('zhangsan')).toMatchObject({ nickname: '', phone: '' });
     expect(ua().phone).toBe('');
   });
@@ -120,12 +115,12 @@ describe('the profile page', () => {
     await s.admin('/__admin/switch', { path: '/account/setBasicInfo', times: 1, ...sw });
     type('昵称', '小李');
     fireEvent.click(screen.getByRole('button', { name: '提交' }));
-    await waitFor(() => expect(bars()).toContain('正在保存...'));
+    await waitFor(() => expect(bars({ ever: true })).toContain('正在保存...'));
     await waitFor(() =>
       expect(feedbackStore.bars.some((b) => b.message === '正在保存...')).toBe(false),
     );
-    if (shown) expect(bars()).toContain(shown);
-    expect(bars()).not.toContain('提交成功');
+    if (shown) expect(bars({ ever: true })).toContain(shown);
+    expect(bars({ ever: true })).not.toContain('提交成功');
     expect(ua().nickname).toBe('李四');
     expect(field('昵称').value).toBe('小李');
   });

@@ -9,7 +9,7 @@ import { ua } from '@/useraccount';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import type { ShowcaseHost } from '@/utils/guides/showcase';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { loginAs, openInStack, withStandin, type OpenedPage } from '@/test/kit';
+import { loginAs, type OpenedPage, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { pushPage } from '@/utils/navigation';
 import { openCommonPayPage, openHelpInfo } from '@/pages/my/open';
 import { SUCCESS_TEXT } from './answerFrame';
@@ -48,7 +48,6 @@ const LOW_BALANCE =
 
 /** Patience for steps that wait on the stand-in. */
 const LONG = { timeout: 5000 };
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
 const seeded = (id: string) => GambleVote.fromJson(structuredClone(gambleVoteById(id)));
 const mark = () => document.querySelector('.driver-popover');
 /** The mark animates in for 200 ms; a tap during it is not taken. */
@@ -56,7 +55,6 @@ const markSettled = () => new Promise((r) => setTimeout(r, 300));
 
 beforeEach(() => {
   posted.length = 0;
-  vi.spyOn(feedbackStore, 'addToast');
   vi.mocked(openHelpInfo).mockReset();
   vi.mocked(openCommonPayPage).mockReset();
 });
@@ -87,25 +85,21 @@ async function open(id: string, { rulesRead = true } = {}) {
 }
 
 /** The route on top (a covered page stays mounted beneath it). */
-const top = () =>
-  within(
-    [...document.querySelectorAll<HTMLElement>('.route-layer:not([aria-hidden="true"])')].pop()!,
-  );
 
 async function openForm() {
-  fireEvent.click(top().getByText('开始答题'));
-  await top().findByRole('region', { name: '第1题' });
+  fireEvent.click(within(top()).getByText('开始答题'));
+  await within(top()).findByRole('region', { name: '第1题' });
 }
 
 /** Chooses option 1 of each of the questions. */
 function answer(...questions: number[]) {
   for (const n of questions) {
-    const card = within(top().getByRole('region', { name: `第${n}题` }));
+    const card = within(within(top()).getByRole('region', { name: `第${n}题` }));
     fireEvent.click(card.getAllByRole('radio')[0]);
   }
 }
 
-const submit = () => fireEvent.click(top().getByRole('button', { name: '提交' }));
+const submit = () => fireEvent.click(within(top()).getByRole('button', { name: '提交' }));
 async function settled() {
   await waitFor(
     () => expect(document.querySelector('.answer-scroll')).toHaveAttribute('aria-busy', 'false'),
@@ -252,7 +246,7 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1, 2);
     submit();
-    expect(toasts()).toEqual(['请回答第3题']);
+    expect(toasts({ ever: true })).toEqual(['请回答第3题']);
     answer(3);
     submit();
     expect(await screen.findByText(STAKE_TEXT)).toBeInTheDocument();
@@ -320,7 +314,7 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1);
     submit();
-    expect(toasts()).toContain('自己不能给自己投票');
+    expect(toasts({ ever: true })).toContain('自己不能给自己投票');
     expect(posted).toHaveLength(1);
   });
 
@@ -367,7 +361,7 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1);
     submit();
-    await waitFor(() => expect(toasts()).toContain(shown), LONG);
+    await waitFor(() => expect(toasts({ ever: true })).toContain(shown), LONG);
     await settled();
     expect(feedbackStore.bars).toEqual([]);
     expect(page.result().done).toBe(false);
@@ -396,7 +390,7 @@ describe('GambleVotePage submitting', () => {
     await waitFor(() => expect(posted).toHaveLength(1), LONG);
     await settled();
     submit();
-    await waitFor(() => expect(toasts()).toContain('您已经投票过了'), LONG);
+    await waitFor(() => expect(toasts({ ever: true })).toContain('您已经投票过了'), LONG);
     const server = userByName('zhangsan')!;
     expect(server.cashableBalance + server.rechargeAmount).toBe(125_500 - 3000);
     await waitFor(
@@ -418,7 +412,7 @@ describe('GambleVotePage submitting', () => {
     await openForm();
     answer(1);
     submit();
-    await waitFor(() => expect(toasts()).toContain('您已经投票过了'), LONG);
+    await waitFor(() => expect(toasts({ ever: true })).toContain('您已经投票过了'), LONG);
     expect(posted).toHaveLength(2);
   });
 });

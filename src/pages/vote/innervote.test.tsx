@@ -1,9 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { feedbackStore } from '@/utils/common/feedbackStore';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { openInStack, withStandin } from '@/test/kit';
+import { openInStack, toasts, withStandin } from '@/test/kit';
 import { INNER_VOTE_HINT_KEY, InnerVoteList } from './innervote';
 import { openVotePage } from './open';
 
@@ -18,7 +17,6 @@ const HINT =
 
 /** Patience for steps that wait on the stand-in. */
 const LONG = { timeout: 5000 };
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
 const rowIds = () =>
   [...document.querySelectorAll<HTMLElement>('.vote-list-row')].map((r) => r.dataset.voteId);
 const field = () => screen.getByLabelText('输入内部投票代码');
@@ -28,7 +26,6 @@ const search = (code: string) => {
 };
 
 beforeEach(() => {
-  vi.spyOn(feedbackStore, 'addToast');
   vi.mocked(openVotePage).mockReset();
 });
 
@@ -57,7 +54,7 @@ describe('InnerVoteList', () => {
     await open();
     s.requests.length = 0;
     search(code);
-    expect(toasts()).toEqual(['请输入内部代码']);
+    expect(toasts({ ever: true })).toEqual(['请输入内部代码']);
     expect(s.requests).toEqual([]);
   });
 
@@ -69,7 +66,7 @@ describe('InnerVoteList', () => {
     expect(screen.getAllByText('翠鸮人力资源部')[0]).toHaveClass('vote-list-institute-plain');
 
     search('NONE');
-    await waitFor(() => expect(toasts()).toContain('没有找到对应投票'), LONG);
+    await waitFor(() => expect(toasts({ ever: true })).toContain('没有找到对应投票'), LONG);
     expect(rowIds()).toEqual(['vhr1', 'vhr2']);
 
     // the code goes as one encoded segment
@@ -87,7 +84,7 @@ describe('InnerVoteList', () => {
     await waitFor(() => expect(rowIds()).toHaveLength(2), LONG);
     await s.admin('/__admin/switch', { path: '/vote/getInnerVote/x', mode: 'status500', times: 1 });
     search('x');
-    await waitFor(() => expect(toasts()).toContain('服务器中断，请稍后再试'), LONG);
+    await waitFor(() => expect(toasts({ ever: true })).toContain('服务器中断，请稍后再试'), LONG);
     expect(rowIds()).toEqual(['vhr1', 'vhr2']);
   });
 

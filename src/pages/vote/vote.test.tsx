@@ -6,7 +6,7 @@ import { LOCAL_VOTE_BOX, type LocalVote } from '@/model/message';
 import { Vote } from '@/model/vote';
 import { BoxStore, boxStore, setBoxStore } from '@/platform/boxStore';
 import { feedbackStore } from '@/utils/common/feedbackStore';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { loginAs, openInStack, toasts, withStandin } from '@/test/kit';
 import { FULL_TEXT, SUCCESS_TEXT } from './answerFrame';
 import { VotePage } from './vote';
 
@@ -19,8 +19,7 @@ const s = withStandin({
     }),
 });
 
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const lastToast = () => toasts().at(-1);
+const lastToast = () => toasts({ ever: true }).at(-1);
 
 /** A seeded vote as its list row holds it (v1: 张三's, questions listed 3, 1, 2). */
 const seeded = (id = 'v1') => Vote.fromJson(structuredClone(voteById(id)));
@@ -60,7 +59,6 @@ async function settled() {
 
 beforeEach(async () => {
   bodies.length = 0;
-  vi.spyOn(feedbackStore, 'addToast');
   setBoxStore(new BoxStore(`vote-page-${Math.random()}`));
   registerBoxAdapters(boxStore());
   await boxStore().openBox(LOCAL_VOTE_BOX);
@@ -172,7 +170,7 @@ describe('VotePage submitting', () => {
     await s.admin('/__admin/switch', { path: '/answer/vote', mode: 'lostReply', times: 1 });
     vi.setSystemTime(opened.getTime() + 12_900);
     submit();
-    await waitFor(() => expect(toasts()).toContain('服务器中断，请稍后再试'));
+    await waitFor(() => expect(toasts({ ever: true })).toContain('服务器中断，请稍后再试'));
     await settled();
     vi.setSystemTime(opened.getTime() + 30_100);
     submit();
@@ -252,7 +250,12 @@ describe('VotePage submitting', () => {
   it.each(['status500', 'textBody'])(
     'a read of the batch that fails (%s) shows only its failure, not "已满额"; the next try sends',
     async (mode) => {
-      await s.admin('/__admin/switch', { path: '/vote/getOpeningBatch/v1', mode: 'ok', data: null, times: 1 });
+      await s.admin('/__admin/switch', {
+        path: '/vote/getOpeningBatch/v1',
+        mode: 'ok',
+        data: null,
+        times: 1,
+      });
       await loginAs('lisi');
       await open();
       await waitFor(() =>
@@ -263,8 +266,8 @@ describe('VotePage submitting', () => {
       answerAll();
       submit();
       await settled();
-      await waitFor(() => expect(toasts().length).toBeGreaterThan(0));
-      expect(toasts()).not.toContain(FULL_TEXT);
+      await waitFor(() => expect(toasts({ ever: true }).length).toBeGreaterThan(0));
+      expect(toasts({ ever: true })).not.toContain(FULL_TEXT);
       expect(bodies).toEqual([]);
       submit();
       await waitFor(() => expect(bodies).toHaveLength(1));

@@ -8,9 +8,9 @@ import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { resetNodeClientForTests } from '@/utils/dioManager';
 import { backDeskTop, genInviteCode, isTestAccount } from './appFunctions';
 import { feedbackStore } from './feedbackStore';
+import { toasts } from '@/test/kit';
 
 let lines: string[] = [];
-const toasts = () => feedbackStore.toasts.map((t) => t.message);
 const savedConfig = { ...config };
 
 beforeEach(() => {

@@ -230,9 +230,9 @@ describe('toasts and bars', () => {
       position: 'top',
     });
     const bottom = bar('底部').parentElement!;
-    const top = bar('顶部').parentElement!;
-    expect(bottom).not.toBe(top);
-    expect(getComputedStyle(top).top).toBe('0px');
+    const upper = bar('顶部').parentElement!;
+    expect(bottom).not.toBe(upper);
+    expect(getComputedStyle(upper).top).toBe('0px');
     expect(getComputedStyle(bottom).bottom).toBe('0px');
     expect(getComputedStyle(bar('顶部')).marginTop).toBe('8px');
   });

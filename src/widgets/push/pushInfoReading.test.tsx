@@ -2,8 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { logs, tick } from '@/test/kit';
-import { feedbackStore } from '@/utils/common/feedbackStore';
+import { logs, tick, toasts } from '@/test/kit';
 import { setLinkOpener } from '@/widgets/richtext/linkRules';
 import {
   COPY_FAILED_TEXT,
@@ -11,8 +10,6 @@ import {
   openPushLink,
   useReadingCountdown,
 } from '@/widgets/push/pushInfoReading';
-
-const toasts = () => feedbackStore.toasts.map((t) => t.message);
 
 describe('openPushLink', () => {
   let board: FakeClipboard;

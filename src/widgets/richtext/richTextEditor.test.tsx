@@ -208,9 +208,9 @@ async function save() {
 
 /** The props of the row editor on top of the stack, once its page has loaded. */
 async function topEditor<P>(type: unknown): Promise<P> {
-  const top = routeStack.top!;
-  await waitFor(() => expect(shownEditors.get(top)).toBeDefined());
-  const el = shownEditors.get(top)!;
+  const route = routeStack.top!;
+  await waitFor(() => expect(shownEditors.get(route)).toBeDefined());
+  const el = shownEditors.get(route)!;
   expect(el.type).toBe(type);
   return el.props as P;
 }

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { config } from '@/config';
 import { InviteBonusLog } from '@/model/push';
 import { FakeClipboard, setClipboard } from '@/platform/clipboard';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { bars, loginAs, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { initUserState, passwordWritesDone } from '@/useraccount';
 import { setGlobalAccount } from '@/useraccount/accountHolder';
 import { ua } from '@/useraccount/functions';
 import { UserAccount } from '@/useraccount/userAccount';
-import { feedbackStore } from '@/utils/common/feedbackStore';
 import { resetNodeClientForTests } from '@/utils/dioManager';
 import { getLocalBool, getLocalObject, saveLocalBool } from '@/utils/localStorage';
 import { pushPage, routeStack } from '@/utils/navigation';
@@ -23,8 +22,6 @@ beforeEach(() => {
   // the parameter service that generates codes is the same stand-in
   Object.assign(config, { paramHost: '127.0.0.1', paramPort: s.port });
   resetNodeClientForTests();
-  vi.spyOn(feedbackStore, 'addToast');
-  vi.spyOn(feedbackStore, 'addBar');
 });
 afterAll(() => {
   Object.assign(config, savedParam);
@@ -33,18 +30,12 @@ afterAll(() => {
 const POPUP_TEXT = '生成你的邀请码并邀请好友填写你的邀请码，就可以躺着赚钱了。更多信息点击查看帮助';
 const CONFIRM_TEXT = '一旦设定就不能再更改邀请人，确定Ta就是邀请你的好友吗';
 
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const bars = () => vi.mocked(feedbackStore.addBar).mock.calls.map((c) => c[0].message);
 const patch = (username: string, fields: Record<string, unknown>) =>
   s.admin('/__admin/account/user', { username, ...fields });
 const serverUser = async (name: string) =>
   (await s.app.inject({ url: `/__admin/account/user/${name}` })).json();
 const sent = (prefix: string) => s.requests.filter((u) => u.startsWith(prefix));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const top = () => {
-  const layers = document.querySelectorAll<HTMLElement>('.route-layer');
-  return layers[layers.length - 1];
-};
 const button = (name: string) => within(top()).getByRole('button', { name });
 const previewNames = () =>
   within(screen.getByRole('list', { name: '我邀请的用户' }))
@@ -134,9 +125,11 @@ describe('the invitees preview', () => {
 });
 
 describe('search', () => {
-  it('the code field shows its underline, as the other forms\' fields do', async () => {
+  it("the code field shows its underline, as the other forms' fields do", async () => {
     await openAs('zhaoliu');
-    const field = within(top()).getByText('请输入邀请人的邀请码', { selector: 'label' }).parentElement!;
+    const field = within(top()).getByText('请输入邀请人的邀请码', {
+      selector: 'label',
+    }).parentElement!;
     expect(field.style.borderBottom).not.toBe('');
     expect(field.style.borderBottom).not.toMatch(/transparent/);
   });
@@ -145,7 +138,7 @@ describe('search', () => {
     await openAs('zhaoliu');
     await searchFor('ab12');
     expect(sent('/account/getInviter/')).toEqual(['/account/getInviter/AB12']);
-    expect(toasts()).toContain('没有找到邀请码对应的用户');
+    expect(toasts({ ever: true })).toContain('没有找到邀请码对应的用户');
   });
 
   it('a code that must be escaped goes into the path as one segment', async () => {
@@ -157,7 +150,7 @@ describe('search', () => {
   it.each(['', '   '])('%j: "请输入邀请人的邀请码", nothing sent', async (text) => {
     await openAs('zhaoliu');
     await searchFor(text);
-    expect(toasts()).toEqual(['请输入邀请人的邀请码']);
+    expect(toasts({ ever: true })).toEqual(['请输入邀请人的邀请码']);
     expect(sent('/account/getInviter/')).toEqual([]);
   });
 
@@ -166,7 +159,7 @@ describe('search', () => {
     await searchFor('cxzs01');
     expect(await screen.findByText('张三')).toBeInTheDocument();
     await searchFor('nobody');
-    expect(toasts()).toEqual(['没有找到邀请码对应的用户']);
+    expect(toasts({ ever: true })).toEqual(['没有找到邀请码对应的用户']);
     expect(screen.getByText('张三')).toBeInTheDocument();
   });
 
@@ -181,7 +174,7 @@ describe('search', () => {
       times: 1,
     });
     await searchFor('cxwf01');
-    expect(toasts()).toEqual(['查询太频繁']);
+    expect(toasts({ ever: true })).toEqual(['查询太频繁']);
     expect(screen.getByText('张三')).toBeInTheDocument();
   });
 });
@@ -191,7 +184,7 @@ describe('choosing the inviter', () => {
     await openAs('zhaoliu');
     await searchFor('cxzl01');
     fireEvent.click(await waitFor(() => button('选择')));
-    expect(toasts()).toEqual(['不能设置自己为邀请人']);
+    expect(toasts({ ever: true })).toEqual(['不能设置自己为邀请人']);
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent('/account/setInviter/')).toEqual([]);
@@ -226,7 +219,7 @@ describe('choosing the inviter', () => {
     await screen.findByText('CXZS01');
     expect(screen.getByText('邀请人代码：')).toBeInTheDocument();
     expect(sent('/account/setInviter/')).toEqual(['/account/setInviter/u1006/CXZS01/1002']);
-    expect(bars()).toEqual(['正在保存...', '提交成功']);
+    expect(bars({ ever: true })).toEqual(['正在保存...', '提交成功']);
     expect(screen.queryByLabelText('请输入邀请人的邀请码')).toBeNull();
     expect(screen.queryByRole('button', { name: '选择' })).toBeNull();
     expect([ua().inviterCode, ua().inviterNumber]).toEqual(['CXZS01', '1002']);
@@ -250,8 +243,8 @@ describe('choosing the inviter', () => {
     );
     await waitFor(() => expect(sent('/account/setInviter/')).toHaveLength(1));
     await settle();
-    expect(toasts()).toEqual(shown);
-    expect(bars()).toEqual(['正在保存...']);
+    expect(toasts({ ever: true })).toEqual(shown);
+    expect(bars({ ever: true })).toEqual(['正在保存...']);
     expect(ua().inviterCode).toBeNull();
     expect(screen.getByLabelText('请输入邀请人的邀请码')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '选择' })).toBeInTheDocument();
@@ -281,7 +274,7 @@ describe('the own code', () => {
     expect(sent('/account/setInvite/')).toEqual([
       `/account/setInvite/${ua().id}/${code}/${ua().inviteNumber}`,
     ]);
-    expect(bars()).toEqual(['正在保存...', '提交成功']);
+    expect(bars({ ever: true })).toEqual(['正在保存...', '提交成功']);
     expect(await getLocalObject('ua')).toMatchObject({ inviteCode: code });
     expect(await serverUser('新用户')).toMatchObject({ inviteCode: code });
     expect(screen.queryByRole('button', { name: '生成我的邀请码' })).toBeNull();
@@ -310,7 +303,7 @@ describe('the own code', () => {
     await waitFor(() => expect(sent('/invite/gen')).toHaveLength(1));
     await settle();
     expect(sent('/account/setInvite/')).toHaveLength(registrations);
-    expect(toasts()).toEqual(shown);
+    expect(toasts({ ever: true })).toEqual(shown);
     expect(ua().inviteCode).toBeNull();
     expect(screen.getByRole('button', { name: '生成我的邀请码' })).toBeInTheDocument();
     expect(screen.queryByText('我的邀请码：')).toBeNull();
@@ -341,7 +334,7 @@ describe('the own code', () => {
     await openAs('zhangsan');
     expect(screen.getByText('我的邀请码：')).toBeInTheDocument();
     fireEvent.click(button('复制你的邀请码'));
-    await waitFor(() => expect(toasts()).toEqual([toast]));
+    await waitFor(() => expect(toasts({ ever: true })).toEqual([toast]));
     expect(clip.copied).toEqual(copied);
   });
 });
@@ -363,7 +356,7 @@ describe('the test account', () => {
     await searchFor('cxzs01');
     fireEvent.click(await waitFor(() => button('选择')));
     await settle();
-    expect(toasts()).toEqual(['测试账号', '测试账号']);
+    expect(toasts({ ever: true })).toEqual(['测试账号', '测试账号']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent('/invite/gen')).toEqual([]);
     expect(sent('/account/setInvite')).toEqual([]);

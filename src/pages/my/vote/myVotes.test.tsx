@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { voteStore, type Json } from '../../../../standin/data/votes';
 import { GambleVote, Vote } from '@/model/vote';
-import { loginAs, logs, openInStack, withStandin } from '@/test/kit';
+import { bars, loginAs, logs, openInStack, withStandin } from '@/test/kit';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { showNotificationHint } from '@/utils/guides/notificationHint';
 import { NavigatePayload } from '@/utils/navigatePayload';
@@ -37,16 +37,9 @@ beforeEach(async () => {
   for (const f of [editVote, editGamble, openVoteBatchPage, openGambleVoteBatchPage])
     opener(f).mockReset().mockResolvedValue(undefined);
   hint.mockReset();
-  vi.spyOn(feedbackStore, 'addBar');
   await loginAs('zhangsan');
   s.requests.length = 0;
 });
-
-const bars = () =>
-  vi
-    .mocked(feedbackStore.addBar)
-    .mock.calls.map((c) => c[0].message)
-    .filter((m) => m !== '正在删除...');
 
 const vote = (id: string, p: Json = {}): Json => ({
   id,
@@ -254,7 +247,7 @@ describe('MyVotes: a tap', () => {
     await waitFor(() => expect(s.requests).toContain('/vote/getBatch/m1'));
     await settle();
     expect(feedbackStore.addToast).not.toHaveBeenCalled();
-    expect(bars()).toEqual([]);
+    expect(bars({ ever: true, except: '正在删除...' })).toEqual([]);
     expect(editVote).not.toHaveBeenCalled();
   });
 
@@ -400,7 +393,7 @@ describe('MyVotes: deleting', () => {
     swipeDelete();
     expect(await screen.findByText('是否删除')).toBeInTheDocument();
     await confirm('删除');
-    await waitFor(() => expect(bars()).toEqual(['提交成功']));
+    await waitFor(() => expect(bars({ ever: true, except: '正在删除...' })).toEqual(['提交成功']));
     expect(rowTexts()).toEqual(['问卷m1草稿', '问卷m3驳回', '同号意见草稿']);
     expect(s.requests.at(-1)).toBe('/vote/delVote/m2?uid=u1002');
     expect(voteStore.votes.find((v) => v.id === 'm2')).toBeUndefined();
@@ -415,7 +408,7 @@ describe('MyVotes: deleting', () => {
     await openPage();
     swipeDelete();
     await confirm('删除');
-    await waitFor(() => expect(bars()).toEqual([bar]));
+    await waitFor(() => expect(bars({ ever: true, except: '正在删除...' })).toEqual([bar]));
     expect(rowTexts()).toEqual(['问卷m1草稿', '问卷m2草稿', '问卷m3驳回', '同号意见草稿']);
   });
 
@@ -450,7 +443,9 @@ describe('MyVotes: deleting', () => {
       fireEvent.pointerUp(pressed);
       fireEvent.click(pressed);
       await confirm('删除');
-      await waitFor(() => expect(bars()).toEqual(['提交成功']));
+      await waitFor(() =>
+        expect(bars({ ever: true, except: '正在删除...' })).toEqual(['提交成功']),
+      );
       expect(s.requests.some((u) => u.includes('getBatch'))).toBe(false);
     });
 

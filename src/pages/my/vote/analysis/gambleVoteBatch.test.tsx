@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gambleVoteById, voteStore } from '../../../../../standin/data/votes';
 import { GambleAnswer, GambleVote } from '@/model/vote';
-import { openInStack, withStandin } from '@/test/kit';
-import { feedbackStore } from '@/utils/common/feedbackStore';
+import { bars, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { openEditGambleVoteAddBatch } from '@/pages/my/vote/gamble/open';
 import { openGambleVoteAnalysisSum } from '@/pages/my/vote/open';
 import type { SumMap } from './batchSums';
@@ -34,8 +33,6 @@ const LONG = { timeout: 5000 };
 
 beforeEach(() => {
   posted.length = 0;
-  vi.spyOn(feedbackStore, 'addToast');
-  vi.spyOn(feedbackStore, 'addBar');
   vi.mocked(openGambleVoteAnalysisSum).mockClear();
   vi.mocked(openEditGambleVoteAddBatch).mockReset().mockResolvedValue(undefined);
 });
@@ -43,18 +40,8 @@ afterEach(() => {
   document.querySelectorAll('.driver-popover, .driver-overlay').forEach((e) => e.remove());
 });
 
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const bars = () =>
-  vi
-    .mocked(feedbackStore.addBar)
-    .mock.calls.map((c) => c[0].message)
-    .filter((m) => m !== '正在提交...');
-const top = () =>
-  within(
-    [...document.querySelectorAll<HTMLElement>('.route-layer:not([aria-hidden="true"])')].pop()!,
-  );
 const rowLines = () =>
-  within(top().getByRole('list', { name: '投票批次' }))
+  within(within(top()).getByRole('list', { name: '投票批次' }))
     .queryAllByRole('listitem')
     .map((r) => r.querySelector('.va-title')!.textContent);
 const settle = () =>
@@ -76,7 +63,7 @@ async function openBatches(
   openInStack(
     <GambleVoteBatchPage vote={vote} onAddToPush={p.onAddToPush} pushedAnswers={p.pushedAnswers} />,
   );
-  await top().findByRole('heading', { name: '投票批次', level: 1 }, LONG);
+  await within(top()).findByRole('heading', { name: '投票批次', level: 1 }, LONG);
   await waitFor(() => expect(rowLines().length).toBeGreaterThan(0), LONG);
   return vote;
 }
@@ -104,11 +91,11 @@ describe('GambleVoteBatchPage', () => {
 
   it('a batch in progress only says to wait; "投放新一轮投票" asks to wait too', async () => {
     await openBatches();
-    fireEvent.click(top().getByText('批次2'));
-    expect(toasts()).toEqual(['请等待最近一个批次投票回收完毕']);
+    fireEvent.click(within(top()).getByText('批次2'));
+    expect(toasts({ ever: true })).toEqual(['请等待最近一个批次投票回收完毕']);
     await settle();
     expect(s.requests.some((u) => u.startsWith('/gambleAnswer/'))).toBe(false);
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     expect(
       await screen.findByText('请等待最近一个批次投票回收完毕', { selector: '.adm-dialog *' }),
     ).toBeInTheDocument();
@@ -121,7 +108,7 @@ describe('GambleVoteBatchPage', () => {
     voteStore.gambleBatches.find((b) => b.id === 'bgp1-2')!.completed = true;
     await openBatches({ vote });
     vi.mocked(openEditGambleVoteAddBatch).mockResolvedValue(true);
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     await waitFor(() =>
       expect(s.requests.filter((u) => u === '/gambleVote/getBatch/gp1')).toHaveLength(2),
     );
@@ -138,11 +125,11 @@ describe('GambleVoteBatchPage', () => {
   ])('%s opens nothing', async (_n, sw, shown) => {
     await openBatches();
     await s.admin('/__admin/switch', { path: '/gambleAnswer/getBatch/bgp1-1', times: 1, ...sw });
-    fireEvent.click(top().getByText('批次1'));
+    fireEvent.click(within(top()).getByText('批次1'));
     await waitFor(() => expect(s.requests).toContain('/gambleAnswer/getBatch/bgp1-1'));
     await settle();
     expect(openGambleVoteAnalysisSum).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(shown);
+    expect(toasts({ ever: true })).toEqual(shown);
   });
 
   it('a completed batch opens its sums in reply order, with the page’s action; one request per tap', async () => {
@@ -153,10 +140,11 @@ describe('GambleVoteBatchPage', () => {
       delayMs: 150,
     });
     const vote = await openBatches({ onAddToPush: action });
-    fireEvent.click(top().getByText('批次1'));
-    fireEvent.click(top().getByText('批次1'));
+    fireEvent.click(within(top()).getByText('批次1'));
+    fireEvent.click(within(top()).getByText('批次1'));
     await waitFor(
-      () => expect(top().getByRole('heading', { name: '分析', level: 1 })).toBeInTheDocument(),
+      () =>
+        expect(within(top()).getByRole('heading', { name: '分析', level: 1 })).toBeInTheDocument(),
       LONG,
     );
     expect(s.requests.filter((u) => u.startsWith('/gambleAnswer/getBatch/'))).toHaveLength(1);
@@ -168,7 +156,9 @@ describe('GambleVoteBatchPage', () => {
       [1, 1],
     ]);
     const texts = [
-      ...top().getByRole('region', { name: '第1题' }).querySelectorAll('.display-bar-row > span'),
+      ...within(top())
+        .getByRole('region', { name: '第1题' })
+        .querySelectorAll('.display-bar-row > span'),
     ].map((e) => e.textContent);
     expect(texts).toEqual(['1(33%)', '2(67%)', '0(0%)']);
   });
@@ -201,19 +191,23 @@ describe('GambleVoteAnalysisSum', () => {
       <GambleVoteAnalysisSum vote={vote} counts={counts} rates={rates} onAddToPush={onAddToPush} />,
     );
   }
-  const boxes = () => top().getAllByRole('checkbox', { name: '加入推广名单' });
-  const addToPush = () => fireEvent.click(top().getByText('加入推广名单', { selector: 'button' }));
+  const boxes = () => within(top()).getAllByRole('checkbox', { name: '加入推广名单' });
+  const addToPush = () =>
+    fireEvent.click(within(top()).getByText('加入推广名单', { selector: 'button' }));
 
   it('a tick goes into the vote; "加入推广名单" sends it, runs the action once, then "提交成功"', async () => {
     // the bars already up when the action runs
     const seen: string[][] = [];
-    const action = vi.fn(() => void seen.push(bars()));
+    const action = vi.fn(() => void seen.push(bars({ ever: true, except: '正在提交...' })));
     const vote = seeded('gp1');
     open(vote, action);
     fireEvent.click(boxes()[1]);
     expect(vote.questions![0]!.singleItems![1]!.toPush).toBe(true);
     addToPush();
-    await waitFor(() => expect(bars()).toEqual(['提交成功']), LONG);
+    await waitFor(
+      () => expect(bars({ ever: true, except: '正在提交...' })).toEqual(['提交成功']),
+      LONG,
+    );
     expect(action).toHaveBeenCalledOnce();
     expect(action).toHaveBeenCalledWith('gp1');
     expect(seen).toEqual([[]]);
@@ -244,7 +238,10 @@ describe('GambleVoteAnalysisSum', () => {
     open(seeded('gp1'));
     addToPush();
     addToPush();
-    await waitFor(() => expect(bars()).toEqual(['提交成功']), LONG);
+    await waitFor(
+      () => expect(bars({ ever: true, except: '正在提交...' })).toEqual(['提交成功']),
+      LONG,
+    );
     expect(s.requests.filter((u) => u === '/gambleAnswer/addToPush')).toHaveLength(1);
   });
 
@@ -262,14 +259,14 @@ describe('GambleVoteAnalysisSum', () => {
     addToPush();
     await waitFor(() => expect(s.requests).toContain('/gambleAnswer/addToPush'));
     await settle();
-    expect(bars()).toEqual(shown);
+    expect(bars({ ever: true, except: '正在提交...' })).toEqual(shown);
     expect(action).not.toHaveBeenCalled();
   });
 
   it('a self-funded vote: no checkbox and no bottom button', async () => {
     open(seeded('gs1'));
-    await top().findByRole('region', { name: '第1题' });
-    expect(top().queryAllByRole('checkbox')).toEqual([]);
-    expect(top().queryByText('加入推广名单')).toBeNull();
+    await within(top()).findByRole('region', { name: '第1题' });
+    expect(within(top()).queryAllByRole('checkbox')).toEqual([]);
+    expect(within(top()).queryByText('加入推广名单')).toBeNull();
   });
 });

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { batchById, voteById, voteStore } from '../../../../../standin/data/votes';
 import { Answer, Vote, VoteBatch } from '@/model/vote';
-import { loginAs, openInStack, withStandin } from '@/test/kit';
+import { loginAs, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { ua } from '@/useraccount';
 import * as pendingPayments from '@/utils/pendingPayments';
 import { VOTE_BATCH_PAY_TYPE } from '../payBatch';
-import { feedbackStore } from '@/utils/common/feedbackStore';
 import { openEditVoteAddBatch } from '@/pages/my/vote/edit/open';
 import {
   openGambleVoteBatchPage,
@@ -46,7 +45,6 @@ const LONG = { timeout: 5000 };
 
 beforeEach(() => {
   profileBodies.length = 0;
-  vi.spyOn(feedbackStore, 'addToast');
   vi.mocked(openVoteAnalysisSum).mockClear();
   vi.mocked(openVoteAnalysisScorePage).mockReset().mockResolvedValue(undefined);
   vi.mocked(openEditVoteAddBatch).mockReset().mockResolvedValue(undefined);
@@ -54,15 +52,13 @@ beforeEach(() => {
   vi.mocked(openGambleVoteBatchPage).mockClear();
 });
 
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => [c[0], c[2]]);
-const top = () =>
-  within(
-    [...document.querySelectorAll<HTMLElement>('.route-layer:not([aria-hidden="true"])')].pop()!,
-  );
 const heading = (name: string) =>
-  waitFor(() => expect(top().getByRole('heading', { name, level: 1 })).toBeInTheDocument(), LONG);
+  waitFor(
+    () => expect(within(top()).getByRole('heading', { name, level: 1 })).toBeInTheDocument(),
+    LONG,
+  );
 const rows = (list: string) =>
-  within(top().getByRole('list', { name: list }))
+  within(within(top()).getByRole('list', { name: list }))
     .queryAllByRole('listitem')
     .map((r) =>
       [...r.querySelectorAll('.va-title > *, .va-title:not(.va-batch-line), .va-subtitle')].map(
@@ -81,7 +77,7 @@ describe('VoteAnalysisesList', () => {
     await loginAs('zhangsan');
     openInStack(<VoteAnalysisesList />);
     await heading('项目统计');
-    await top().findByText('明年外卖会更贵吗？', {}, LONG);
+    await within(top()).findByText('明年外卖会更贵吗？', {}, LONG);
     const all = rows('项目统计');
     const kinds = all.map((r) => r[1]);
     expect(kinds.indexOf('意见')).toBeGreaterThan(kinds.lastIndexOf('通用'));
@@ -90,9 +86,9 @@ describe('VoteAnalysisesList', () => {
     expect(all).toContainEqual(['外卖点餐习惯调查', '通用']);
     expect(all).toContainEqual(['明年外卖会更贵吗？', '意见']);
 
-    fireEvent.click(top().getByText('明年外卖会更贵吗？'));
+    fireEvent.click(within(top()).getByText('明年外卖会更贵吗？'));
     expect(vi.mocked(openGambleVoteBatchPage).mock.calls[0][0].id).toBe('gp1');
-    fireEvent.click(top().getByText('外卖点餐习惯调查'));
+    fireEvent.click(within(top()).getByText('外卖点餐习惯调查'));
     expect(vi.mocked(openVoteBatchPage).mock.calls[0][0].id).toBe('vp2');
   });
 });
@@ -117,9 +113,9 @@ describe('VoteBatchPage', () => {
       ['批次1', '已完成', stored[0].time],
       ['批次2', '进行中', '3/3', '请完成剩余部分投票结果的评分!'],
     ]);
-    const line = top().getAllByRole('listitem')[1];
+    const line = within(top()).getAllByRole('listitem')[1];
     expect(within(line).getByText('进行中')).toHaveStyle({ color: '#4CAF50' });
-    expect(within(top().getAllByRole('listitem')[0]).getByText('已完成')).toHaveStyle({
+    expect(within(within(top()).getAllByRole('listitem')[0]).getByText('已完成')).toHaveStyle({
       color: '#FF5722',
     });
   });
@@ -145,7 +141,7 @@ describe('VoteBatchPage', () => {
     await heading('投票批次');
     await waitFor(() => expect(s.requests).toContain(`/vote/getBatch/${vid}`));
     await settle();
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     const dialog = within(await screen.findByRole('dialog'));
     expect(dialog.getByText('请等待最近一个批次投票回收完毕')).toBeInTheDocument();
     expect(dialog.getByText('提醒')).toBeInTheDocument();
@@ -167,7 +163,7 @@ describe('VoteBatchPage', () => {
     });
     const vote = await open(seeded('vp2'));
     await settle();
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     if (own) {
       // the paid batch is confirmed on "继续投放问卷", never refused for running
       await waitFor(() =>
@@ -185,7 +181,7 @@ describe('VoteBatchPage', () => {
 
   it('"投放新一轮投票" after a completed batch: reloads only when a batch was added, keeping the rows when that fails', async () => {
     const vote = await open(seeded('vp1'));
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     await waitFor(() => expect(openEditVoteAddBatch).toHaveBeenCalledWith(vote, undefined));
     await settle();
     expect(s.requests.filter((u) => u === '/vote/getBatch/vp1')).toHaveLength(1);
@@ -199,14 +195,14 @@ describe('VoteBatchPage', () => {
     });
     vi.mocked(openEditVoteAddBatch).mockResolvedValue(true);
     await s.admin('/__admin/switch', { path: '/vote/getBatch/vp1', mode: 'status500', times: 1 });
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     await waitFor(() =>
       expect(s.requests.filter((u) => u === '/vote/getBatch/vp1')).toHaveLength(2),
     );
     await settle();
     expect(rows('投票批次')).toHaveLength(1);
 
-    fireEvent.click(top().getByText('投放新一轮投票'));
+    fireEvent.click(within(top()).getByText('投放新一轮投票'));
     await waitFor(() => expect(rows('投票批次')).toHaveLength(2));
     expect(rows('投票批次')[1].slice(0, 2)).toEqual(['批次2', '进行中']);
   });
@@ -217,7 +213,7 @@ describe('VoteBatchPage', () => {
       p.batch.completed = true;
       return undefined;
     });
-    fireEvent.click(top().getByText('批次2'));
+    fireEvent.click(within(top()).getByText('批次2'));
     await waitFor(() => expect(openVoteAnalysisSum).toHaveBeenCalledOnce(), LONG);
     const p = vi.mocked(openVoteAnalysisSum).mock.calls[0][0];
     expect(p.vote).toBe(vote);
@@ -237,7 +233,7 @@ describe('VoteBatchPage', () => {
       ]),
     );
     await waitFor(() => expect(rows('投票批次')[1].slice(0, 2)).toEqual(['批次2', '已完成']));
-    expect(top().queryByText('请完成剩余部分投票结果的评分!')).toBeNull();
+    expect(within(top()).queryByText('请完成剩余部分投票结果的评分!')).toBeNull();
     expect(s.requests.filter((u) => u.startsWith('/vote/getBatch/'))).toHaveLength(1);
   });
 
@@ -254,11 +250,11 @@ describe('VoteBatchPage', () => {
   ])('%s opens nothing', async (_n, sw, shown) => {
     await open();
     await s.admin('/__admin/switch', { path: '/answer/getBatch/bvp2-2', times: 1, ...sw });
-    fireEvent.click(top().getByText('批次2'));
+    fireEvent.click(within(top()).getByText('批次2'));
     await waitFor(() => expect(s.requests).toContain('/answer/getBatch/bvp2-2'));
     await settle();
     expect(openVoteAnalysisSum).not.toHaveBeenCalled();
-    expect(toasts()).toEqual(shown);
+    expect(toasts({ ever: true, as: (t) => [t.message, t.alert] })).toEqual(shown);
   });
 
   it('one request per tap: taps while a batch’s answers are on their way do nothing', async () => {
@@ -268,9 +264,9 @@ describe('VoteBatchPage', () => {
       mode: 'delay',
       delayMs: 200,
     });
-    fireEvent.click(top().getByText('批次2'));
-    fireEvent.click(top().getByText('批次2'));
-    fireEvent.click(top().getByText('批次1'));
+    fireEvent.click(within(top()).getByText('批次2'));
+    fireEvent.click(within(top()).getByText('批次2'));
+    fireEvent.click(within(top()).getByText('批次1'));
     await waitFor(() => expect(openVoteAnalysisSum).toHaveBeenCalledOnce(), LONG);
     await settle();
     expect(s.requests.filter((u) => u.startsWith('/answer/getBatch/'))).toEqual([
@@ -313,15 +309,15 @@ describe('VoteAnalysisSum and "明细内容"', () => {
       freeAnswerList: [],
       ...p,
     });
-  const card = (n: number) => within(top().getByRole('region', { name: `第${n}题` }));
+  const card = (n: number) => within(within(top()).getByRole('region', { name: `第${n}题` }));
   const barTexts = (n: number) =>
     [
-      ...top()
+      ...within(top())
         .getByRole('region', { name: `第${n}题` })
         .querySelectorAll('.display-bar-row > span'),
     ].map((e) => e.textContent);
   const detail = () =>
-    within(top().getByRole('list', { name: '明细内容' }))
+    within(within(top()).getByRole('list', { name: '明细内容' }))
       .getAllByRole('listitem')
       .map((r) => r.textContent);
 
@@ -354,11 +350,9 @@ describe('VoteAnalysisSum and "明细内容"', () => {
   it('shows questions stored 3, 1, 2 as 1, 2, 3 with their bars, sorting the vote’s own list', async () => {
     const vote = summary();
     await openSum(vote, answers());
-    expect([...top().getAllByRole('region')].map((r) => r.getAttribute('aria-label'))).toEqual([
-      '第1题',
-      '第2题',
-      '第3题',
-    ]);
+    expect(
+      [...within(top()).getAllByRole('region')].map((r) => r.getAttribute('aria-label')),
+    ).toEqual(['第1题', '第2题', '第3题']);
     expect(vote.questions!.map((q) => q!.number)).toEqual([1, 2, 3]);
     // nobody chose "不满意": 0 and its sliver
     expect(barTexts(1)).toEqual(['2(67%)', '1(33%)', '0(0%)']);
@@ -384,14 +378,14 @@ describe('VoteAnalysisSum and "明细内容"', () => {
     const vote = summary();
     const list = answers();
     const batch = await openSum(vote, list);
-    fireEvent.click(top().getByText('开始评分'));
+    fireEvent.click(within(top()).getByText('开始评分'));
     await waitFor(() => expect(openVoteAnalysisScorePage).toHaveBeenCalledOnce(), LONG);
     expect(profileBodies).toEqual([['u1003', 'u1004', 'u1003']]);
     const p = vi.mocked(openVoteAnalysisScorePage).mock.calls[0][0];
     expect(p.users.map((u) => u.nickname)).toEqual(['李四', '王五', '李四']);
     expect(p).toMatchObject({ answers: list, batch, vote, questions: vote.questions });
     p.tempScores!.set('x', 50);
-    fireEvent.click(top().getByText('开始评分'));
+    fireEvent.click(within(top()).getByText('开始评分'));
     await waitFor(() => expect(openVoteAnalysisScorePage).toHaveBeenCalledTimes(2), LONG);
     expect(vi.mocked(openVoteAnalysisScorePage).mock.calls[1][0].tempScores).toBe(p.tempScores);
   });
@@ -405,8 +399,8 @@ describe('VoteAnalysisSum and "明细内容"', () => {
     async (_n, sw) => {
       await s.admin('/__admin/switch', { path: '/account/getProfiles', times: 1, ...sw });
       await openSum(summary(), answers());
-      fireEvent.click(top().getByText('开始评分'));
-      fireEvent.click(top().getByText('开始评分'));
+      fireEvent.click(within(top()).getByText('开始评分'));
+      fireEvent.click(within(top()).getByText('开始评分'));
       await waitFor(() => expect(openVoteAnalysisScorePage).toHaveBeenCalledOnce(), LONG);
       await settle();
       expect(s.requests.filter((u) => u === '/account/getProfiles')).toHaveLength(1);

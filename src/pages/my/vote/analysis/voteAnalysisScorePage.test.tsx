@@ -2,10 +2,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { answersOfBatch, batchById, voteById } from '../../../../../standin/data/votes';
 import { Answer, Vote, VoteBatch } from '@/model/vote';
-import { openInStack, tick, until, withStandin, type OpenedPage } from '@/test/kit';
+import {
+  back,
+  bars,
+  type OpenedPage,
+  openInStack,
+  tick,
+  toasts,
+  until,
+  withStandin,
+} from '@/test/kit';
 import { UserAccount } from '@/useraccount/userAccount';
 import { pushPage } from '@/utils/navigation';
-import { feedbackStore } from '@/utils/common/feedbackStore';
 import {
   BATCH_DONE_TEXT,
   COMPLETED_TEXT,
@@ -25,8 +33,6 @@ const s = withStandin({
 
 beforeEach(() => {
   bodies.length = 0;
-  vi.spyOn(feedbackStore, 'addToast');
-  vi.spyOn(feedbackStore, 'addBar');
 });
 afterEach(() => {
   document.querySelectorAll('.driver-popover, .driver-overlay').forEach((e) => e.remove());
@@ -35,13 +41,6 @@ afterEach(() => {
 /** On the fake clock when one runs, else on the real one. */
 const eventually = (check: () => void, ms = 5000) =>
   vi.isFakeTimers() ? until(check, ms) : waitFor(check, { timeout: ms });
-
-const toasts = () => vi.mocked(feedbackStore.addToast).mock.calls.map((c) => c[0]);
-const bars = () =>
-  vi
-    .mocked(feedbackStore.addBar)
-    .mock.calls.map((c) => c[0].message)
-    .filter((m) => m !== '正在保存评分结果');
 
 interface Fixture {
   vote: Vote;
@@ -86,7 +85,6 @@ const open = (f: Fixture): OpenedPage<void> => openInStack<void>(scorePage(f));
 
 const next = () => fireEvent.click(screen.getByRole('button', { name: '下一人' }));
 const prev = () => fireEvent.click(screen.getByRole('button', { name: '上一人' }));
-const back = () => fireEvent.click(screen.getByRole('button', { name: '返回' }));
 const tag = (t: string) => fireEvent.click(screen.getByRole('button', { name: t.trim() }));
 const position = () => document.querySelector('.asp-position')!.textContent;
 const respondent = () => screen.getByText(/^当前回答人:/).textContent;
@@ -196,7 +194,7 @@ describe('VoteAnalysisScorePage: "下一人" without a tag', () => {
     await tick(3000);
     expect(mark()).toBeNull();
     // the first tap was alone until 800 ms
-    expect(toasts()).toEqual(['请先评分']);
+    expect(toasts({ ever: true })).toEqual(['请先评分']);
   });
 
   it('a double tap within 800 ms leaves the panel shut', async () => {
@@ -207,7 +205,7 @@ describe('VoteAnalysisScorePage: "下一人" without a tag', () => {
     await tick(3000);
     expect(position()).toBe('2/3');
     expect(panelOpen()).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(toasts({ ever: true })).toEqual([]);
   });
 
   it('a second tap at 1001 ms is a new first tap', async () => {
@@ -228,10 +226,10 @@ describe('VoteAnalysisScorePage: "下一人" without a tag', () => {
     next();
     await tick(799);
     expect(panelOpen()).toBe(false);
-    expect(toasts()).toEqual([]);
+    expect(toasts({ ever: true })).toEqual([]);
     await tick(1);
     expect(panelOpen()).toBe(true);
-    expect(toasts()).toEqual(['请先评分']);
+    expect(toasts({ ever: true })).toEqual(['请先评分']);
     expect(position()).toBe('1/3');
     await tick(1699);
     expect(mark()).toBeNull();
@@ -250,10 +248,10 @@ describe('VoteAnalysisScorePage: "下一人" without a tag', () => {
     fireEvent.click(screen.getByRole('button', { name: '收起' }));
     expect(panelOpen()).toBe(false);
     next();
-    back();
+    back({ button: true });
     await eventually(() => expect(page.result().done).toBe(true));
     await tick(3000);
-    expect(toasts()).toEqual([]);
+    expect(toasts({ ever: true })).toEqual([]);
   });
 });
 
@@ -285,7 +283,7 @@ describe('VoteAnalysisScorePage: push flags', () => {
     fireEvent.click(pushBox());
     fireEvent.click(pushBox());
     expect(pushBox()).toBeChecked();
-    back();
+    back({ button: true });
     await eventually(() => expect(bodies).toHaveLength(1));
     expect(f.answers[1].toPush).toBe(false);
     expect(bodies[0].map((a) => [a.id, a.score, a.toPush])).toEqual([
@@ -318,7 +316,7 @@ describe('VoteAnalysisScorePage: leaving', () => {
 
   it('with nothing changed closes at once and sends nothing', async () => {
     const page = open(fixture());
-    back();
+    back({ button: true });
     await eventually(() => expect(page.result().done).toBe(true));
     expect(s.requests).toEqual([]);
     expect(screen.getByText('开启页')).toBeInTheDocument();
@@ -329,8 +327,10 @@ describe('VoteAnalysisScorePage: leaving', () => {
     const f = fixture();
     const page = open(f);
     fireEvent.click(pushBox());
-    back();
-    await eventually(() => expect(bars()).toEqual(['保存成功']));
+    back({ button: true });
+    await eventually(() =>
+      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
+    );
     expect(bodies).toEqual([
       [expect.objectContaining({ id: 'avp2-4', score: null, toPush: false })],
     ]);
@@ -348,8 +348,8 @@ describe('VoteAnalysisScorePage: leaving', () => {
     next();
     next();
     expect(position()).toBe('3/3');
-    back();
-    expect(toasts()).toEqual(['请对最后一份问卷进行评分']);
+    back({ button: true });
+    expect(toasts({ ever: true })).toEqual(['请对最后一份问卷进行评分']);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
@@ -361,9 +361,9 @@ describe('VoteAnalysisScorePage: leaving', () => {
     const page = open(fixture({ scores: [50, 60], voterNum: 4 }));
     next();
     next();
-    back();
+    back({ button: true });
     await eventually(() => expect(page.result().done).toBe(true));
-    expect(toasts()).toEqual([]);
+    expect(toasts({ ever: true })).toEqual([]);
   });
 
   it('the save that scores the last sheet completes the batch: "温馨提示", then the page closes', async () => {
@@ -374,9 +374,9 @@ describe('VoteAnalysisScorePage: leaving', () => {
     tag('意外惊喜');
     next();
     tag('勉强及格');
-    back();
+    back({ button: true });
     const bar = await screen.findByText(COMPLETED_TEXT, {}, { timeout: 5000 });
-    expect(bars()).toEqual([COMPLETED_TEXT]);
+    expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual([COMPLETED_TEXT]);
     expect(f.batch.completed).toBe(true);
     // the changed sheets in the order of the batch, with their full keys
     expect(bodies).toHaveLength(1);
@@ -399,10 +399,13 @@ describe('VoteAnalysisScorePage: leaving', () => {
     const f = fixture({ voterNum: 4 });
     const page = open(f);
     tag('正常发挥');
-    back();
-    back();
-    await eventually(() => expect(bars()).toEqual(['保存成功']), 5000);
-    back();
+    back({ button: true });
+    back({ button: true });
+    await eventually(
+      () => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
+      5000,
+    );
+    back({ button: true });
     expect(bodies).toHaveLength(1);
     await eventually(() => expect(page.result().done).toBe(true), 5000);
     expect(screen.getByText('开启页')).toBeInTheDocument();
@@ -412,10 +415,10 @@ describe('VoteAnalysisScorePage: leaving', () => {
     const f = fixture({ completed: true });
     const page = open(f);
     tag('正常发挥');
-    expect(toasts()).toEqual(['当前批次投票赏金已分配完毕']);
+    expect(toasts({ ever: true })).toEqual(['当前批次投票赏金已分配完毕']);
     expect(f.answers[0].score).toBeNull();
     fireEvent.click(pushBox());
-    back();
+    back({ button: true });
     await eventually(() => expect(page.result().done).toBe(true));
     expect(s.requests).toEqual([]);
   });
@@ -448,9 +451,9 @@ describe('VoteAnalysisScorePage: a save that fails', () => {
       const f = fixture({ voterNum: 4 });
       const page = open(f);
       tag('正常发挥');
-      back();
+      back({ button: true });
       await eventually(() => expect(page.result().done).toBe(true));
-      expect(bars()).toEqual(shown);
+      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(shown);
       expect(f.batch.completed).not.toBe(true);
       expect(answersOfBatch('bvp2-2')[0].score).toBeNull();
       expect([...f.tempScores]).toEqual([['avp2-4', 50]]);
@@ -458,7 +461,7 @@ describe('VoteAnalysisScorePage: a save that fails', () => {
       // the next visit from the same summary sends them again when left
       act(() => void pushPage(scorePage(f)));
       await screen.findByRole('heading', { name: '问卷项目统计', level: 1 });
-      back();
+      back({ button: true });
       // (a switched request never reached the handler)
       await eventually(() =>
         expect(s.requests.filter((u) => u === '/answer/score/bvp2-2')).toHaveLength(2),
@@ -491,7 +494,7 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     await heading('问卷项目统计');
     await lose();
     scoreAll();
-    back();
+    back({ button: true });
     // the server stored the sheets and completed the batch; the page learns it and says so
     const bar = await screen.findByText(COMPLETED_TEXT, {}, { timeout: 5000 });
     expect(batchById(false, 'bvp2-2')!.completed).toBe(true);
@@ -505,13 +508,13 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     fireEvent.click(screen.getByText('开始评分'));
     await heading('问卷项目统计');
     tag('启人心智');
-    back();
+    back({ button: true });
     await heading('分析');
     expect(scoreRequests()).toHaveLength(1);
-    expect(toasts()).toContain(BATCH_DONE_TEXT);
-    expect(bars()).toEqual([COMPLETED_TEXT]);
+    expect(toasts({ ever: true })).toContain(BATCH_DONE_TEXT);
+    expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual([COMPLETED_TEXT]);
 
-    back();
+    back({ button: true });
     await heading('投票批次');
     const row = screen.getByRole('button', { name: /^批次2/ });
     expect(within(row).getByText('已完成')).toBeInTheDocument();
@@ -531,7 +534,7 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     const f = fixture();
     const page = open(f);
     scoreAll();
-    back();
+    back({ button: true });
     await eventually(() => expect(page.result().done).toBe(true));
     // not known yet: the sheets stay pending
     expect(f.batch.completed).not.toBe(true);
@@ -543,12 +546,12 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     if (refusesScores) {
       await eventually(() => expect(f.batch.completed, 'read on opening').toBe(true));
       tag('启人心智');
-      expect(toasts()).toContain(BATCH_DONE_TEXT);
+      expect(toasts({ ever: true })).toContain(BATCH_DONE_TEXT);
     }
-    back();
+    back({ button: true });
     await act(() => again);
     expect(scoreRequests()).toHaveLength(1);
-    expect(bars()).toEqual([]);
+    expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual([]);
     expect(f.batch.completed).toBe(true);
     expect(f.tempScores.size).toBe(0);
     expect(s.requests.filter((u) => u === '/vote/getBatch/vp2')).toHaveLength(failedReads + 1);
@@ -559,15 +562,17 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     const f = fixture({ voterNum: 4 });
     const page = open(f);
     tag('正常发挥');
-    back();
+    back({ button: true });
     await eventually(() => expect(page.result().done).toBe(true));
     expect(answersOfBatch('bvp2-2')[0].score).toBe(50);
     expect([...f.tempScores]).toEqual([['avp2-4', 50]]);
 
     act(() => void pushPage(scorePage(f)));
     await heading('问卷项目统计');
-    back();
-    await eventually(() => expect(bars()).toEqual(['保存成功']));
+    back({ button: true });
+    await eventually(() =>
+      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
+    );
     expect(s.requests).toEqual([
       '/answer/score/bvp2-2',
       '/vote/getBatch/vp2',

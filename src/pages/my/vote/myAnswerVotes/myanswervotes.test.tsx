@@ -1,7 +1,6 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { loginAs, onPage, openInStack, top, withStandin } from '@/test/kit';
-import { feedbackStore } from '@/utils/common/feedbackStore';
+import { loginAs, onPage, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { routeStack } from '@/utils/navigation';
 import { MyAnswerVotes } from './myanswervotes';
 
@@ -21,7 +20,6 @@ const rowTexts = (title: string) =>
 const switchTo = (title: string) =>
   fireEvent.click(within(top()).getByText(title, { selector: '.adm-tabs-tab' }));
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
-const toasts = () => feedbackStore.toasts.map((t) => t.message);
 
 async function openPage(user = 'zhangsan') {
   await loginAs(user);
