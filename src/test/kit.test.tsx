@@ -7,7 +7,7 @@ import { feedbackStore } from '@/utils/common/feedbackStore';
 import { getLocalString, saveLocalString } from '@/utils/localStorage';
 import { popPage, routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
-import { loginAs, logs, openInStack, reply, withStandin } from './kit';
+import { bars, loginAs, logs, notices, openInStack, reply, toasts, withStandin } from './kit';
 
 const s = withStandin();
 
@@ -71,4 +71,60 @@ describe('the test kit', () => {
     expect(r.success).toBe(true);
     expect(r.opResult).toMatchObject(op);
   });
+
+  describe('what the app showed', () => {
+    const bar = (message: string, progress = false) =>
+      feedbackStore.addBar({
+        message,
+        background: 'blue',
+        durationMs: null,
+        swipeDismissible: false,
+        block: false,
+        progress,
+      });
+
+    // in order: the second sees what the first showed is gone
+    it('reads the toasts and bars showing now, or every one since the test began', async () => {
+      vi.useFakeTimers();
+      feedbackStore.addToast('一', 'center', false, 1_000);
+      const saving = bar('正在保存...', true);
+      feedbackStore.addToast('二', 'bottom', true, 5_000);
+      bar('已保存');
+      feedbackStore.dismissBar(saving.id, undefined);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(toasts()).toEqual(['二']);
+      expect(toasts({ ever: true })).toEqual(['一', '二']);
+      expect(toasts({ ever: true, as: (t) => [t.gravity, t.alert] })).toEqual([
+        ['center', false],
+        ['bottom', true],
+      ]);
+      expect(bars()).toEqual(['已保存']);
+      expect(bars({ ever: true })).toEqual(['正在保存...', '已保存']);
+      expect(bars({ ever: true, except: '正在保存...' })).toEqual(['已保存']);
+      expect(notices()).toEqual(['一', '正在保存...', '二', '已保存']);
+    });
+
+    it('starts each test with nothing shown', () => {
+      expect(toasts({ ever: true })).toEqual([]);
+      expect(bars({ ever: true })).toEqual([]);
+      expect(notices()).toEqual([]);
+    });
+  });
+});
+
+describe('the stand-in with its POST bodies', () => {
+  const p = withStandin({ posted: true });
+
+  it.each([1, 2])(
+    'keeps the bodies the app posted in this test, admin calls left out %#',
+    async (n) => {
+      await p.admin('/__admin/switch', { path: '/x', mode: 'status500', times: 1 });
+      await fetch(`${p.base}/account/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ n }),
+      });
+      expect(p.posted).toEqual([{ url: '/account/login', body: { n } }]);
+    },
+  );
 });
