@@ -52,11 +52,7 @@ const s = withStandin({
     a.delete(PROBE, echo);
     a.addHook('onResponse', async (req) => {
       if (req.method === 'OPTIONS' || req.url.startsWith('/__admin')) return;
-      seen.push({
-        method: req.method,
-        path: req.url.split('?')[0],
-        auth: req.headers.authorization as string,
-      });
+      seen.push({ method: req.method, path: req.url.split('?')[0], auth: req.headers.authorization as string });
     });
   },
 });
@@ -77,14 +73,8 @@ afterEach(() => {
   expect(logs().join('\n')).not.toContain(PASSWORD);
 });
 
-type Sw = {
-  path: string;
-  mode: string;
-  times?: number;
-  data?: unknown;
-  delayMs?: number;
-  message?: string;
-};
+
+type Sw = { path: string; mode: string; times?: number; data?: unknown; delayMs?: number; message?: string };
 interface Case {
   name: string;
   offline?: boolean;
@@ -108,20 +98,9 @@ const SYS = '系统错误，请稍后再试';
 const get = () => dioGetService(PROBE);
 const post = () => dioPostService(PROBE, { a: 1 });
 const del = () => dioDeleteService(PROBE, { queryParams: { key: 'k' } });
-const sGet =
-  (useToken = false) =>
-  () =>
-    securityDioGetService(PROBE, { useToken });
-const sPost =
-  (useToken = false) =>
-  () =>
-    securityDioPostService(PROBE, { a: 1 }, { useToken });
-const login = (data: unknown = 'tok-new', times = 1): Sw => ({
-  path: '/auth/login',
-  mode: 'ok',
-  data,
-  times,
-});
+const sGet = (useToken = false) => () => securityDioGetService(PROBE, { useToken });
+const sPost = (useToken = false) => () => securityDioPostService(PROBE, { a: 1 }, { useToken });
+const login = (data: unknown = 'tok-new', times = 1): Sw => ({ path: '/auth/login', mode: 'ok', data, times });
 
 const cases: Case[] = [
   ...(
@@ -132,25 +111,23 @@ const cases: Case[] = [
       ['securityDioGetService with token', sGet(true)],
       ['securityDioPostService with token', sPost(true)],
     ] as const
-  ).map(([n, call]): Case => ({
-    name: `offline: ${n} sends nothing`,
-    offline: true,
-    call,
-    success: false,
-    toasts: [[NET, 'bottom']],
-    requests: [],
-  })),
+  ).map(
+    ([n, call]): Case => ({
+      name: `offline: ${n} sends nothing`,
+      offline: true,
+      call,
+      success: false,
+      toasts: [[NET, 'bottom']],
+      requests: [],
+    }),
+  ),
   {
     name: 'status 500: server-down toast and the three console lines',
     switches: [{ path: PROBE, mode: 'status500', times: 1 }],
     call: get,
     success: false,
     toasts: [[DOWN, 'alert']],
-    logs: [
-      '最近一次请求路径' + PROBE,
-      '请求异常: Request failed with status code 500',
-      '请求异常信息: {"error":"stand-in 500"}',
-    ],
+    logs: ['最近一次请求路径' + PROBE, '请求异常: Request failed with status code 500', '请求异常信息: {"error":"stand-in 500"}'],
     requests: ['GET ' + PROBE],
   },
   {
@@ -273,10 +250,7 @@ const cases: Case[] = [
   {
     name: '9998 and the new login refused: failure',
     token: 'tok-old',
-    switches: [
-      { path: PROBE, mode: 'code9998', times: 1 },
-      { path: '/auth/login', mode: 'code1', times: 1 },
-    ],
+    switches: [{ path: PROBE, mode: 'code9998', times: 1 }, { path: '/auth/login', mode: 'code1', times: 1 }],
     call: sGet(true),
     success: false,
     toasts: [['认证异常', 'bottom']],
@@ -369,9 +343,7 @@ describe('request helpers against the stand-in server', () => {
       expect(r.opResult).toBeNull();
     }
     if (c.offline) expect(r).toBe(NO_NETWORK_RESULT);
-    expect(toasts({ as: (t) => [t.message, t.alert ? 'alert' : t.gravity] as const })).toEqual(
-      c.toasts,
-    );
+    expect(toasts({ as: (t) => [t.message, t.alert ? 'alert' : t.gravity] as const })).toEqual(c.toasts);
     for (const l of c.logs ?? []) expect(logs()).toContain(l);
     expect(seen.map((s) => `${s.method} ${s.path}`)).toEqual(c.requests);
     if (c.auth !== undefined) {
@@ -459,9 +431,7 @@ describe('image-store addresses', () => {
     expect(qiniuFullImgUrl('cvladm/20240105/7_1')).toBe(b + 'cvladm/20240105/7_1');
     expect(qiniuSmallThumbImgUrl('cvladm/x')).toBe(b + 'cvladm/x?imageView2/0/w/150/h/150');
     expect(qiniuBigThumbImgUrl('cvlapi/y')).toBe(b + 'cvlapi/y?imageView2/0/w/300/h/300');
-    expect(getQiniuTokenUrl('cvladm/20240105/7_1')).toBe(
-      `http://${s.host}/img/token?key=cvladm%2F20240105%2F7_1`,
-    );
+    expect(getQiniuTokenUrl('cvladm/20240105/7_1')).toBe(`http://${s.host}/img/token?key=cvladm%2F20240105%2F7_1`);
   });
 
   it.each([null, '', '  ', 'null'])('small thumbnail of %j is null', (k) => {

@@ -127,15 +127,15 @@ async function answerDialog(answer: '确认支付' | '取消' | 'back'): Promise
 
 /** 李四, whose balance does not cover the push, pays it through Alipay; its confirmation gets a 500. */
 async function lisiPaysAlipayUnconfirmed(): Promise<void> {
-  await lisiContent();
-  await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
-  await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
-  await loginAs('lisi');
-  await open();
-  await chooseContent();
-  await press(payButton());
-  await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
-  await settle();
+    await lisiContent();
+    await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
+    await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
+    await loginAs('lisi');
+    await open();
+    await chooseContent();
+    await press(payButton());
+    await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
+    await settle();
 }
 
 describe('DirectPushDemand: the levels', () => {
@@ -318,49 +318,40 @@ describe('DirectPushDemand: paying', () => {
   it.each([
     ['Alipay', 50, '/push/payDPD/*'],
     ['the balance', undefined, '/push/payDPDWithBalance/*'],
-  ])(
-    'paid through %s, its reply lost: the next "支付推广" re-sends that confirmation, never a second push',
-    async (_n, money, path) => {
-      await lisiContent();
-      if (money !== undefined)
-        await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: money });
-      await s.admin('/__admin/switch', { path, mode: 'lostReply', times: 1 });
-      await loginAs('lisi');
-      await open();
-      await chooseContent();
-      await press(payButton());
-      if (money === undefined) await answerDialog('确认支付');
-      await settle(100);
-      const charged = await serverBalance();
-      expect(charged).toBe((money ?? 2_000) - (money === undefined ? 100 : 0));
-      expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({
-        paysFor: { dpdId: 'dpd1' },
-      });
+  ])('paid through %s, its reply lost: the next "支付推广" re-sends that confirmation, never a second push', async (_n, money, path) => {
+    await lisiContent();
+    if (money !== undefined)
+      await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: money });
+    await s.admin('/__admin/switch', { path, mode: 'lostReply', times: 1 });
+    await loginAs('lisi');
+    await open();
+    await chooseContent();
+    await press(payButton());
+    if (money === undefined) await answerDialog('确认支付');
+    await settle(100);
+    const charged = await serverBalance();
+    expect(charged).toBe((money ?? 2_000) - (money === undefined ? 100 : 0));
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({ paysFor: { dpdId: 'dpd1' } });
 
-      await back();
-      const demand = await storedDemand();
-      act(() => void pushPage(<DirectPushDemand demand={demand} />));
-      await onPage('推广');
-      await waitFor(() => expect(totals()).not.toBeNull());
-      await chooseContent();
-      await press(payButton());
-      await waitFor(() => expect(bars()).toContain('提交成功'));
-      expect(requested('/push/directPushDemand')).toHaveLength(1);
-      expect(await serverBalance()).toBe(charged);
-      expect((await directPushes()).map((d) => d.state)).toEqual(['paid']);
-      expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
-    },
-  );
+    await back();
+    const demand = await storedDemand();
+    act(() => void pushPage(<DirectPushDemand demand={demand} />));
+    await onPage('推广');
+    await waitFor(() => expect(totals()).not.toBeNull());
+    await chooseContent();
+    await press(payButton());
+    await waitFor(() => expect(bars()).toContain('提交成功'));
+    expect(requested('/push/directPushDemand')).toHaveLength(1);
+    expect(await serverBalance()).toBe(charged);
+    expect((await directPushes()).map((d) => d.state)).toEqual(['paid']);
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
+  });
 
   it('a push kept by one account is left for it: the next account on the phone pays his own', async () => {
     await lisiPaysAlipayUnconfirmed();
     await back();
 
-    await s.app.inject({
-      method: 'POST',
-      url: '/push/addInfo',
-      payload: { uid: 'u1007', title: '王芳的推广' },
-    });
+    await s.app.inject({ method: 'POST', url: '/push/addInfo', payload: { uid: 'u1007', title: '王芳的推广' } });
     await loginAs('wangfang');
     await open();
     await chooseContent('王芳的推广');
@@ -374,9 +365,7 @@ describe('DirectPushDemand: paying', () => {
       ['u1007', 'paid'],
     ]);
     await loginAs('lisi');
-    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({
-      paysFor: { dpdId: 'dpd1' },
-    });
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({ paysFor: { dpdId: 'dpd1' } });
   });
 
   it('Alipay paid but not confirmed: "支付推广" on a page opened again confirms that push first, never a new one', async () => {

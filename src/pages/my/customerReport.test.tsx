@@ -50,9 +50,7 @@ describe('CustomerReport', () => {
     fireEvent.click(screen.getByRole('radio', { name: '投诉' }));
     type(' 支付后订单没有变化');
     submit();
-    await waitFor(() =>
-      expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']),
-    );
+    await waitFor(() => expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']));
     expect((await reports()).map((r) => r.sent)).toEqual([
       { id: null, uid: 'u1002', content: ' 支付后订单没有变化', type: 1, time: '' },
     ]);
@@ -68,9 +66,7 @@ describe('CustomerReport', () => {
     await s.admin('/__admin/switch', { path: '/account/report', times: 1, ...sw });
     type('建议增加夜间模式');
     submit();
-    await waitFor(() =>
-      expect(bars({ ever: true, as: titled }).map((b) => b[1])).toContain(shown[0]),
-    );
+    await waitFor(() => expect(bars({ ever: true, as: titled }).map((b) => b[1])).toContain(shown[0]));
     expect(bars({ ever: true, as: titled }).map((b) => b[1])).toEqual(['正在保存...', ...shown]);
   });
 
@@ -85,9 +81,7 @@ describe('CustomerReport', () => {
     type('建议增加夜间模式');
     submit();
     submit();
-    await waitFor(() =>
-      expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']),
-    );
+    await waitFor(() => expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']));
     await settle();
     expect(s.requests.filter((u) => u === '/account/report')).toHaveLength(1);
   });

@@ -250,12 +250,7 @@ describe('VotePage submitting', () => {
   it.each(['status500', 'textBody'])(
     'a read of the batch that fails (%s) shows only its failure, not "已满额"; the next try sends',
     async (mode) => {
-      await s.admin('/__admin/switch', {
-        path: '/vote/getOpeningBatch/v1',
-        mode: 'ok',
-        data: null,
-        times: 1,
-      });
+      await s.admin('/__admin/switch', { path: '/vote/getOpeningBatch/v1', mode: 'ok', data: null, times: 1 });
       await loginAs('lisi');
       await open();
       await waitFor(() =>

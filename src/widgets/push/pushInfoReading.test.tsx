@@ -11,6 +11,7 @@ import {
   useReadingCountdown,
 } from '@/widgets/push/pushInfoReading';
 
+
 describe('openPushLink', () => {
   let board: FakeClipboard;
   let opened: string[];

@@ -125,11 +125,9 @@ describe('the invitees preview', () => {
 });
 
 describe('search', () => {
-  it("the code field shows its underline, as the other forms' fields do", async () => {
+  it('the code field shows its underline, as the other forms\' fields do', async () => {
     await openAs('zhaoliu');
-    const field = within(top()).getByText('请输入邀请人的邀请码', {
-      selector: 'label',
-    }).parentElement!;
+    const field = within(top()).getByText('请输入邀请人的邀请码', { selector: 'label' }).parentElement!;
     expect(field.style.borderBottom).not.toBe('');
     expect(field.style.borderBottom).not.toMatch(/transparent/);
   });

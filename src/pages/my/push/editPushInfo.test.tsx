@@ -63,17 +63,14 @@ const cardRows = () => [
 ];
 
 describe('EditPushInfo: fields', () => {
-  it.each([TITLE, LINK])(
-    '"%s" shows its underline, as the other forms\' fields do',
-    async (hint) => {
-      await loginAs('zhangsan');
-      openInStack(<EditPushInfo />);
-      await onPage('编辑推广内容');
-      const field = within(top()).getByText(hint, { selector: 'label' }).parentElement!;
-      expect(field.style.borderBottom).not.toBe('');
-      expect(field.style.borderBottom).not.toMatch(/transparent/);
-    },
-  );
+  it.each([TITLE, LINK])('"%s" shows its underline, as the other forms\' fields do', async (hint) => {
+    await loginAs('zhangsan');
+    openInStack(<EditPushInfo />);
+    await onPage('编辑推广内容');
+    const field = within(top()).getByText(hint, { selector: 'label' }).parentElement!;
+    expect(field.style.borderBottom).not.toBe('');
+    expect(field.style.borderBottom).not.toMatch(/transparent/);
+  });
 });
 
 describe('EditPushInfo: save', () => {

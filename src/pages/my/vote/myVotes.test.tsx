@@ -41,6 +41,7 @@ beforeEach(async () => {
   s.requests.length = 0;
 });
 
+
 const vote = (id: string, p: Json = {}): Json => ({
   id,
   uid: 'u1002',
@@ -376,7 +377,9 @@ describe('MyVotes: deleting', () => {
   const swipeDelete = () => {
     // the slide action "删除" of the row
     fireEvent.click(
-      row('问卷m2').closest('.slidable-item')!.querySelector('.slidable-item-actions button')!,
+      row('问卷m2')
+        .closest('.slidable-item')!
+        .querySelector('.slidable-item-actions button')!,
     );
   };
   const confirm = async (answer: '删除' | '取消') =>
@@ -443,9 +446,7 @@ describe('MyVotes: deleting', () => {
       fireEvent.pointerUp(pressed);
       fireEvent.click(pressed);
       await confirm('删除');
-      await waitFor(() =>
-        expect(bars({ ever: true, except: '正在删除...' })).toEqual(['提交成功']),
-      );
+      await waitFor(() => expect(bars({ ever: true, except: '正在删除...' })).toEqual(['提交成功']));
       expect(s.requests.some((u) => u.includes('getBatch'))).toBe(false);
     });
 

@@ -143,8 +143,7 @@ describe('GambleVoteBatchPage', () => {
     fireEvent.click(within(top()).getByText('批次1'));
     fireEvent.click(within(top()).getByText('批次1'));
     await waitFor(
-      () =>
-        expect(within(top()).getByRole('heading', { name: '分析', level: 1 })).toBeInTheDocument(),
+      () => expect(within(top()).getByRole('heading', { name: '分析', level: 1 })).toBeInTheDocument(),
       LONG,
     );
     expect(s.requests.filter((u) => u.startsWith('/gambleAnswer/getBatch/'))).toHaveLength(1);
@@ -156,9 +155,7 @@ describe('GambleVoteBatchPage', () => {
       [1, 1],
     ]);
     const texts = [
-      ...within(top())
-        .getByRole('region', { name: '第1题' })
-        .querySelectorAll('.display-bar-row > span'),
+      ...within(top()).getByRole('region', { name: '第1题' }).querySelectorAll('.display-bar-row > span'),
     ].map((e) => e.textContent);
     expect(texts).toEqual(['1(33%)', '2(67%)', '0(0%)']);
   });
@@ -192,8 +189,7 @@ describe('GambleVoteAnalysisSum', () => {
     );
   }
   const boxes = () => within(top()).getAllByRole('checkbox', { name: '加入推广名单' });
-  const addToPush = () =>
-    fireEvent.click(within(top()).getByText('加入推广名单', { selector: 'button' }));
+  const addToPush = () => fireEvent.click(within(top()).getByText('加入推广名单', { selector: 'button' }));
 
   it('a tick goes into the vote; "加入推广名单" sends it, runs the action once, then "提交成功"', async () => {
     // the bars already up when the action runs
@@ -204,10 +200,7 @@ describe('GambleVoteAnalysisSum', () => {
     fireEvent.click(boxes()[1]);
     expect(vote.questions![0]!.singleItems![1]!.toPush).toBe(true);
     addToPush();
-    await waitFor(
-      () => expect(bars({ ever: true, except: '正在提交...' })).toEqual(['提交成功']),
-      LONG,
-    );
+    await waitFor(() => expect(bars({ ever: true, except: '正在提交...' })).toEqual(['提交成功']), LONG);
     expect(action).toHaveBeenCalledOnce();
     expect(action).toHaveBeenCalledWith('gp1');
     expect(seen).toEqual([[]]);
@@ -238,10 +231,7 @@ describe('GambleVoteAnalysisSum', () => {
     open(seeded('gp1'));
     addToPush();
     addToPush();
-    await waitFor(
-      () => expect(bars({ ever: true, except: '正在提交...' })).toEqual(['提交成功']),
-      LONG,
-    );
+    await waitFor(() => expect(bars({ ever: true, except: '正在提交...' })).toEqual(['提交成功']), LONG);
     expect(s.requests.filter((u) => u === '/gambleAnswer/addToPush')).toHaveLength(1);
   });
 

@@ -53,10 +53,7 @@ beforeEach(() => {
 });
 
 const heading = (name: string) =>
-  waitFor(
-    () => expect(within(top()).getByRole('heading', { name, level: 1 })).toBeInTheDocument(),
-    LONG,
-  );
+  waitFor(() => expect(within(top()).getByRole('heading', { name, level: 1 })).toBeInTheDocument(), LONG);
 const rows = (list: string) =>
   within(within(top()).getByRole('list', { name: list }))
     .queryAllByRole('listitem')
@@ -167,10 +164,7 @@ describe('VoteBatchPage', () => {
     if (own) {
       // the paid batch is confirmed on "继续投放问卷", never refused for running
       await waitFor(() =>
-        expect(openEditVoteAddBatch).toHaveBeenCalledWith(
-          vote,
-          expect.objectContaining({ id: 'bvp2-2' }),
-        ),
+        expect(openEditVoteAddBatch).toHaveBeenCalledWith(vote, expect.objectContaining({ id: 'bvp2-2' })),
       );
       expect(screen.queryByRole('dialog')).toBeNull();
     } else {
@@ -350,9 +344,11 @@ describe('VoteAnalysisSum and "明细内容"', () => {
   it('shows questions stored 3, 1, 2 as 1, 2, 3 with their bars, sorting the vote’s own list', async () => {
     const vote = summary();
     await openSum(vote, answers());
-    expect(
-      [...within(top()).getAllByRole('region')].map((r) => r.getAttribute('aria-label')),
-    ).toEqual(['第1题', '第2题', '第3题']);
+    expect([...within(top()).getAllByRole('region')].map((r) => r.getAttribute('aria-label'))).toEqual([
+      '第1题',
+      '第2题',
+      '第3题',
+    ]);
     expect(vote.questions!.map((q) => q!.number)).toEqual([1, 2, 3]);
     // nobody chose "不满意": 0 and its sliver
     expect(barTexts(1)).toEqual(['2(67%)', '1(33%)', '0(0%)']);

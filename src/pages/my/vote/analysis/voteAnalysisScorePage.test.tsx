@@ -42,6 +42,7 @@ afterEach(() => {
 const eventually = (check: () => void, ms = 5000) =>
   vi.isFakeTimers() ? until(check, ms) : waitFor(check, { timeout: ms });
 
+
 interface Fixture {
   vote: Vote;
   batch: VoteBatch;
@@ -328,9 +329,7 @@ describe('VoteAnalysisScorePage: leaving', () => {
     const page = open(f);
     fireEvent.click(pushBox());
     back({ button: true });
-    await eventually(() =>
-      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
-    );
+    await eventually(() => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']));
     expect(bodies).toEqual([
       [expect.objectContaining({ id: 'avp2-4', score: null, toPush: false })],
     ]);
@@ -401,10 +400,7 @@ describe('VoteAnalysisScorePage: leaving', () => {
     tag('正常发挥');
     back({ button: true });
     back({ button: true });
-    await eventually(
-      () => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
-      5000,
-    );
+    await eventually(() => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']), 5000);
     back({ button: true });
     expect(bodies).toHaveLength(1);
     await eventually(() => expect(page.result().done).toBe(true), 5000);
@@ -570,9 +566,7 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     act(() => void pushPage(scorePage(f)));
     await heading('问卷项目统计');
     back({ button: true });
-    await eventually(() =>
-      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
-    );
+    await eventually(() => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']));
     expect(s.requests).toEqual([
       '/answer/score/bvp2-2',
       '/vote/getBatch/vp2',
