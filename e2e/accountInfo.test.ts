@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, topRoute, withApp } from './harness';
+import { admin, ARTEFACTS, standinGet, topRoute, withApp } from './harness';
 import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
@@ -9,10 +9,6 @@ withApp();
 const COACH = '如果您在提现过程中发生异常，请点击这里报告，寻求人工处理';
 const HELP_LINK = '累计收入和当前余额有什么区别？';
 
-async function standinGet(path: string): Promise<any> {
-  const r = await fetch(STANDIN + path);
-  return r.json();
-}
 const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`);
 
 const myTab = (page: Page) => page.locator('.my-page');

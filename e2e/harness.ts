@@ -167,6 +167,32 @@ export function topRoute(page: Page) {
   return page.locator('.route-layer:not([aria-hidden="true"])').last();
 }
 
+/** The page on top once its title shows (within `timeout` ms). */
+export async function onPage(
+  page: Page,
+  title: string,
+  { timeout = 10000 }: { timeout?: number } = {},
+): Promise<Locator> {
+  const layer = topRoute(page);
+  await layer.getByRole('heading', { level: 1, name: title, exact: true }).waitFor({ timeout });
+  return layer;
+}
+
+/** A GET of the stand-in (its admin reads and the app's own routes): the JSON answer. */
+export async function standinGet<T = any>(path: string): Promise<T> {
+  return (await fetch(STANDIN + path)).json() as Promise<T>;
+}
+
+/** A POST of `body` to the stand-in: the JSON answer, whatever its status. */
+export async function standinPost<T = any>(path: string, body: unknown = {}): Promise<T> {
+  const r = await fetch(STANDIN + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return r.json() as Promise<T>;
+}
+
 /** Calls an admin route of the stand-in (switches, reset, parameters). */
 export async function admin(path: string, body: unknown): Promise<void> {
   const r = await fetch(STANDIN + path, {

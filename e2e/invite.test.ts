@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { APP_URL, ARTEFACTS, openApp, standinGet, topRoute, withApp } from './harness';
 import { openAppLoggedIn } from './logIn';
 
 withApp();
@@ -9,10 +9,6 @@ withApp();
 const POPUP_TEXT = '生成你的邀请码并邀请好友填写你的邀请码，就可以躺着赚钱了。更多信息点击查看帮助';
 const CONFIRM_TEXT = '一旦设定就不能再更改邀请人，确定Ta就是邀请你的好友吗';
 
-async function standinGet(path: string): Promise<any> {
-  const r = await fetch(STANDIN + path);
-  return r.json();
-}
 const serverUser = (name: string) =>
   standinGet(`/__admin/account/user/${encodeURIComponent(name)}`);
 

@@ -3,7 +3,17 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
 import { voteHome, votePane, voteRow } from './voteTab';
-import { APP_URL, ARTEFACTS, STANDIN, openApp, topRoute, withApp, type AppPage } from './harness';
+import {
+  APP_URL,
+  type AppPage,
+  ARTEFACTS,
+  onPage,
+  openApp,
+  standinGet,
+  standinPost,
+  topRoute,
+  withApp,
+} from './harness';
 
 withApp();
 
@@ -20,17 +30,6 @@ const B_PASSWORD = 'road-B-2024';
 const VOTE_TITLE = '城市夜跑习惯调查';
 const DEMAND_TITLE = '夜跑路线共享小程序';
 
-async function standinGet(path: string): Promise<any> {
-  return (await fetch(STANDIN + path)).json();
-}
-async function standinPost(path: string, body: unknown = {}): Promise<any> {
-  const r = await fetch(STANDIN + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
 const serverUser = (name: string): Promise<Json> =>
   standinGet(`/__admin/account/user/${encodeURIComponent(name)}`);
 
@@ -38,11 +37,6 @@ const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
-
-async function onPage(page: Page, title: string): Promise<Locator> {
-  await heading(page, title).waitFor({ timeout: 15000 });
-  return topRoute(page);
-}
 
 async function back(page: Page, title: string): Promise<void> {
   await page.goBack();
@@ -72,11 +66,11 @@ async function pickPicture(
 }
 
 async function pickIndustry(page: Page, back: string): Promise<void> {
-  const picker = await onPage(page, '选择行业');
+  const picker = await onPage(page, '选择行业', { timeout: 15000 });
   await picker.getByRole('tab', { name: '信息技术' }).click();
   await picker.getByText('软件开发', { exact: true }).click();
   await picker.getByText('移动应用', { exact: true }).click();
-  const editor = await onPage(page, back);
+  const editor = await onPage(page, back, { timeout: 15000 });
   await editor.getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
 }
 
@@ -134,7 +128,7 @@ const figure = (page: Page, which: 'current' | 'total') =>
 async function openAccountInfo(page: Page): Promise<Locator> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('账号信息', { exact: true }).click();
-  const layer = await onPage(page, '账号信息');
+  const layer = await onPage(page, '账号信息', { timeout: 15000 });
   await figure(page, 'current').waitFor();
   return layer;
 }
@@ -143,7 +137,7 @@ async function openAccountInfo(page: Page): Promise<Locator> {
 async function recharge(page: Page, yuan: string, shown: string): Promise<void> {
   await openAccountInfo(page);
   await topRoute(page).getByText('充值', { exact: true }).click();
-  const pay = await onPage(page, '充值');
+  const pay = await onPage(page, '充值', { timeout: 15000 });
   const amount = pay.getByLabel('充值金额');
   const button = pay.getByRole('button', { name: '充值', exact: true });
   await amount.fill(yuan);
@@ -195,14 +189,14 @@ async function addOption(
 ) {
   const question = topRoute(page);
   await question.getByText('新增选项').click();
-  const option = await onPage(page, kind);
+  const option = await onPage(page, kind, { timeout: 15000 });
   await option.getByLabel('选项标题').fill(text);
   if (picture) {
     await option.getByRole('button', { name: '添加图片' }).click();
     await pickPicture(page, option, 'option.png', [255, 152, 0]);
   }
   await option.getByText('确定', { exact: true }).click();
-  await onPage(page, '编辑题目');
+  await onPage(page, '编辑题目', { timeout: 15000 });
 }
 
 async function addQuestion(
@@ -213,20 +207,20 @@ async function addQuestion(
   const list = topRoute(page);
   await list.getByRole('button', { name: '新增题目' }).click();
   await page.getByRole('dialog', { name: '选择题目类型' }).getByText(type).click();
-  await onPage(page, '编辑题目');
+  await onPage(page, '编辑题目', { timeout: 15000 });
   await fill();
 }
 
 async function writeVote(page: Page): Promise<Locator> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('我的问卷项目').click();
-  let list = await onPage(page, '我的项目');
+  let list = await onPage(page, '我的项目', { timeout: 15000 });
   await list.getByText('新增', { exact: true }).click();
   await page
     .getByRole('dialog', { name: '问卷类型' })
     .getByText('通用问卷', { exact: true })
     .click();
-  let editor = await onPage(page, '编辑');
+  let editor = await onPage(page, '编辑', { timeout: 15000 });
   await editor.getByLabel('标题', { exact: true }).fill(VOTE_TITLE);
   await editor.getByLabel('机构名称(公司名、组织名、或者个人昵称)').fill('夜跑研究社');
   await editor.getByText('选择行业分类').click();
@@ -234,28 +228,28 @@ async function writeVote(page: Page): Promise<Locator> {
 
   // the intro: a text row and a picture row
   await editor.getByText('编辑介绍内容').click();
-  let intro = await onPage(page, '编辑介绍');
+  let intro = await onPage(page, '编辑介绍', { timeout: 15000 });
   await intro.getByRole('button', { name: '新增段落' }).click();
   await page.getByRole('button', { name: '新增文字段落' }).click();
-  let row = await onPage(page, '编辑段落');
+  let row = await onPage(page, '编辑段落', { timeout: 15000 });
   await row.getByRole('textbox', { name: '段落内容' }).fill('谢谢你花两分钟说说你的夜跑习惯');
   await row.getByRole('button', { name: '提交' }).click();
-  intro = await onPage(page, '编辑介绍');
+  intro = await onPage(page, '编辑介绍', { timeout: 15000 });
   await intro.getByRole('button', { name: '新增段落' }).click();
   await page.getByRole('button', { name: '新增图片行' }).click();
-  row = await onPage(page, '编辑段落');
+  row = await onPage(page, '编辑段落', { timeout: 15000 });
   await row.getByRole('button', { name: '添加图片' }).click();
   await pickPicture(page, row, 'intro.png', [33, 150, 243]);
   await row.getByRole('button', { name: '提交' }).click();
-  intro = await onPage(page, '编辑介绍');
+  intro = await onPage(page, '编辑介绍', { timeout: 15000 });
   await intro.locator('[data-rich-editor] [data-row-key]').nth(1).locator('img').waitFor();
   await intro.getByRole('button', { name: '保存' }).click();
   await page.locator('.fb-bar').getByText('提交成功').first().waitFor({ timeout: 10000 });
-  editor = await onPage(page, '编辑');
+  editor = await onPage(page, '编辑', { timeout: 15000 });
 
   // one question of each type, an option with a picture
   await editor.getByText('编辑问卷').click();
-  await onPage(page, '编辑');
+  await onPage(page, '编辑', { timeout: 15000 });
   await addQuestion(page, '单选题', async () => {
     await topRoute(page).getByLabel('标题').fill('你一周夜跑几次？');
     await addOption(page, '编辑单项题', '一两次', true);
@@ -273,12 +267,12 @@ async function writeVote(page: Page): Promise<Locator> {
     await topRoute(page).getByLabel('标题').fill('你最想要什么夜跑装备？');
     await topRoute(page).getByText('提交', { exact: true }).click();
   });
-  list = await onPage(page, '编辑');
+  list = await onPage(page, '编辑', { timeout: 15000 });
   for (const t of ['1、你一周夜跑几次？', '2、你在哪里跑？', '3、你最想要什么夜跑装备？'])
     await list.getByText(t).waitFor();
   await list.getByText('保存', { exact: true }).click();
   await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
-  editor = await onPage(page, '编辑');
+  editor = await onPage(page, '编辑', { timeout: 15000 });
   await editor.getByText('答题报酬：').waitFor();
   return editor;
 }
@@ -286,11 +280,11 @@ async function writeVote(page: Page): Promise<Locator> {
 async function saveDraftAndReopen(page: Page, editor: Locator): Promise<Locator> {
   await editor.getByRole('button', { name: '保存草稿' }).click();
   await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
-  const list = await onPage(page, '我的项目');
+  const list = await onPage(page, '我的项目', { timeout: 15000 });
   const row = list.locator('.mv-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
   assert.equal(await row.locator('.mv-subtitle').textContent(), '草稿');
   await row.click();
-  const reopened = await onPage(page, '编辑');
+  const reopened = await onPage(page, '编辑', { timeout: 15000 });
   assert.equal(await reopened.getByLabel('标题', { exact: true }).inputValue(), VOTE_TITLE);
   await reopened.getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
   return reopened;
@@ -321,7 +315,7 @@ async function submitAndPay(page: Page, editor: Locator): Promise<void> {
   await pay.getByRole('button', { name: '确认支付' }).click();
   await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
   await heading(page, '编辑').waitFor({ state: 'detached', timeout: 10000 });
-  const list = await onPage(page, '我的项目');
+  const list = await onPage(page, '我的项目', { timeout: 15000 });
   const row = list.locator('.mv-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
   await row.locator('.mv-subtitle').getByText('审核中').waitFor();
   await back(page, '我的项目');
@@ -370,7 +364,7 @@ async function answerVote(page: Page): Promise<void> {
 async function answerAsB(page: Page, voteId: string): Promise<Json> {
   await findVote(page, voteId);
   await voteRow(page, voteId).click();
-  const answer = await onPage(page, '问答');
+  const answer = await onPage(page, '问答', { timeout: 15000 });
   await answer.getByRole('heading', { name: VOTE_TITLE }).waitFor();
   await answer.getByText('报酬 5.0元', { exact: true }).waitFor();
   await answer.getByText('谢谢你花两分钟说说你的夜跑习惯').waitFor();
@@ -384,7 +378,7 @@ async function answerAsB(page: Page, voteId: string): Promise<Json> {
 
   // the same vote once more
   await voteRow(page, voteId).click();
-  await onPage(page, '问答');
+  await onPage(page, '问答', { timeout: 15000 });
   await answerVote(page);
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await page.getByText('您已经投票过了', { exact: true }).first().waitFor({ timeout: 10000 });
@@ -431,14 +425,14 @@ const batchRow = (layer: Locator, no: number) =>
 async function scoreSheets(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('问卷统计分析').click();
-  let layer = await onPage(page, '项目统计');
+  let layer = await onPage(page, '项目统计', { timeout: 15000 });
   await layer.locator('.va-row').filter({ hasText: VOTE_TITLE }).click();
-  layer = await onPage(page, '投票批次');
+  layer = await onPage(page, '投票批次', { timeout: 15000 });
   const row = batchRow(layer, 1);
   await row.getByText('进行中').waitFor();
   await row.getByText('10/10').waitFor();
   await row.click();
-  layer = await onPage(page, '分析');
+  layer = await onPage(page, '分析', { timeout: 15000 });
   const question = (n: number) => layer.getByRole('region', { name: `第${n}题`, exact: true });
   await question(1).locator('.display-bar-row').first().waitFor();
   assert.deepEqual(await question(1).locator('.display-bar-row > span').allTextContents(), [
@@ -451,15 +445,15 @@ async function scoreSheets(page: Page): Promise<void> {
     '9(90%)',
   ]);
   await question(3).getByText('查看明细').click();
-  const detail = await onPage(page, '明细内容');
+  const detail = await onPage(page, '明细内容', { timeout: 15000 });
   await detail.getByText('一个不晃的头灯', { exact: false }).waitFor();
   assert.equal(await detail.getByRole('listitem').count(), 10);
   await page.goBack();
-  layer = await onPage(page, '分析');
+  layer = await onPage(page, '分析', { timeout: 15000 });
   await page.screenshot({ path: `${ARTEFACTS}/main-road-4-sums.png`, fullPage: true });
 
   await layer.getByText('开始评分').click();
-  const scoring = await onPage(page, '问卷项目统计');
+  const scoring = await onPage(page, '问卷项目统计', { timeout: 15000 });
   const position = scoring.locator('.asp-position');
   assert.equal(await position.textContent(), '1/10');
   await scoring.getByText(`当前回答人:${B_NAME}`, { exact: true }).waitFor();
@@ -482,9 +476,9 @@ async function scoreSheets(page: Page): Promise<void> {
   const notice = page.locator('.fb-bar').filter({ hasText: '温馨提示' });
   await notice.getByText(/当前批次的投票已全部完成/).waitFor({ timeout: 10000 });
   await notice.getByRole('button', { name: '知道了' }).click();
-  layer = await onPage(page, '分析');
+  layer = await onPage(page, '分析', { timeout: 15000 });
   await layer.getByRole('button', { name: '返回' }).click();
-  layer = await onPage(page, '投票批次');
+  layer = await onPage(page, '投票批次', { timeout: 15000 });
   await batchRow(layer, 1).getByText('已完成').waitFor();
   await back(page, '投票批次');
   await back(page, '项目统计');
@@ -499,9 +493,9 @@ const squash = (t: string) => t.replace(/\s+/g, '');
 async function answeredVotes(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('我的问卷项目').click();
-  const list = await onPage(page, '我的项目');
+  const list = await onPage(page, '我的项目', { timeout: 15000 });
   await list.getByText('我参与的问卷', { exact: true }).click();
-  const answered = await onPage(page, '我参与的问卷');
+  const answered = await onPage(page, '我参与的问卷', { timeout: 15000 });
   const rows = answered.locator('.adm-tabs-content:visible').getByRole('listitem');
   await rows.first().waitFor({ timeout: 10000 });
   assert.deepEqual((await rows.allInnerTexts()).map(squash), [`${VOTE_TITLE}85分5.0元70%3.5元`]);
@@ -514,9 +508,9 @@ async function answeredVotes(page: Page): Promise<void> {
 async function voteAchievements(page: Page): Promise<void> {
   const account = await openAccountInfo(page);
   await account.getByText('我的成就', { exact: true }).click();
-  await onPage(page, '我的成就');
+  await onPage(page, '我的成就', { timeout: 15000 });
   await topRoute(page).getByRole('button', { name: '问卷', exact: true }).click();
-  const list = await onPage(page, '问卷成就');
+  const list = await onPage(page, '问卷成就', { timeout: 15000 });
   const first = list.getByRole('listitem').first();
   await first.waitFor({ timeout: 10000 });
   assert.equal(
@@ -534,9 +528,9 @@ async function voteAchievements(page: Page): Promise<void> {
 async function writeDemand(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('我的需求', { exact: true }).click();
-  let list = await onPage(page, '我的需求');
+  let list = await onPage(page, '我的需求', { timeout: 15000 });
   await list.getByRole('button', { name: '新增' }).click();
-  const editor = await onPage(page, '编辑需求');
+  const editor = await onPage(page, '编辑需求', { timeout: 15000 });
   await editor.getByLabel('标题', { exact: true }).fill(DEMAND_TITLE);
   await editor.getByRole('button', { name: '选择行业分类' }).click();
   await pickIndustry(page, '编辑需求');
@@ -568,7 +562,7 @@ async function writeDemand(page: Page): Promise<void> {
   await page.getByText('提交后内容将不能再修改，是否返回再检查一下内容').waitFor();
   await page.getByRole('button', { name: '仍然提交' }).click();
   await page.getByText('提交成功，请等待系统审核通过').waitFor();
-  list = await onPage(page, '我的需求');
+  list = await onPage(page, '我的需求', { timeout: 15000 });
   await list
     .locator('.my-demand-row')
     .filter({ hasText: DEMAND_TITLE })
@@ -607,7 +601,7 @@ async function readDemand(app: AppPage, demandId: string): Promise<void> {
   );
   await row.click();
   await row.click();
-  const reading = await onPage(page, '需求');
+  const reading = await onPage(page, '需求', { timeout: 15000 });
   await reading.getByText(DEMAND_TITLE).waitFor();
   assert.equal(await reading.locator('.scroll-image-item').count(), 2);
   await reading.getByRole('button', { name: '意外惊喜' }).click();
@@ -633,32 +627,32 @@ const PUSH_TEXT = '夜跑头灯团购，第二件半价';
 async function openPushHub(page: Page): Promise<Locator> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('推广计划', { exact: true }).click();
-  return onPage(page, '推广计划');
+  return onPage(page, '推广计划', { timeout: 15000 });
 }
 
 async function makePushContent(page: Page): Promise<void> {
   const hub = await openPushHub(page);
   await hub.getByText('推广内容', { exact: true }).click();
-  let list = await onPage(page, '推广内容');
+  let list = await onPage(page, '推广内容', { timeout: 15000 });
   await list.getByRole('button', { name: '新增推广内容' }).click();
-  const editor = await onPage(page, '编辑推广内容');
+  const editor = await onPage(page, '编辑推广内容', { timeout: 15000 });
   await editor.getByLabel('填写标题').fill(PUSH_TITLE);
   await editor
     .getByLabel('内容链接（例如产品官网，店铺首页，软件下载链接页面）')
     .fill('www.example.com/headlamp');
   await editor.getByText('普通网页链接').click();
   await editor.getByText('编辑正文', { exact: true }).click();
-  const card = await onPage(page, '编辑介绍');
+  const card = await onPage(page, '编辑介绍', { timeout: 15000 });
   await card.getByRole('button', { name: '新增段落' }).click();
   await page.getByRole('button', { name: '新增文字段落' }).click();
-  const row = await onPage(page, '编辑段落');
+  const row = await onPage(page, '编辑段落', { timeout: 15000 });
   await row.getByLabel('段落内容').fill(PUSH_TEXT);
   await row.getByRole('button', { name: '提交' }).click();
-  await (await onPage(page, '编辑介绍')).getByText(PUSH_TEXT).waitFor();
+  await (await onPage(page, '编辑介绍', { timeout: 15000 })).getByText(PUSH_TEXT).waitFor();
   await topRoute(page).getByRole('button', { name: '保存' }).click();
-  await onPage(page, '编辑推广内容');
+  await onPage(page, '编辑推广内容', { timeout: 15000 });
   await editor.getByRole('button', { name: '提交' }).click();
-  list = await onPage(page, '推广内容');
+  list = await onPage(page, '推广内容', { timeout: 15000 });
   await list.locator('.push-info-row').filter({ hasText: PUSH_TITLE }).waitFor();
   await back(page, '推广内容');
 }
@@ -667,16 +661,16 @@ const ptTotals = (layer: Locator, sel: string) =>
   layer.locator(`${sel} .pt-totals > span`).allTextContents();
 
 async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
-  const hub = await onPage(page, '推广计划');
+  const hub = await onPage(page, '推广计划', { timeout: 15000 });
   await hub.getByText('推广目标组', { exact: true }).click();
-  let list = await onPage(page, '推广目标组');
+  let list = await onPage(page, '推广目标组', { timeout: 15000 });
   await list.getByRole('button', { name: '新增目标组' }).click();
-  const editor = await onPage(page, '编辑推广目标');
+  const editor = await onPage(page, '编辑推广目标', { timeout: 15000 });
   await editor.locator('.pt-summary').waitFor();
   await editor.locator('.pt-scroll[aria-busy="false"]').waitFor();
   await editor.getByLabel('标题').fill(groupTitle);
   await editor.locator('.pt-crowd-row').click();
-  const crowd = await onPage(page, '选择需求用户');
+  const crowd = await onPage(page, '选择需求用户', { timeout: 15000 });
   await crowd.getByText(DEMAND_TITLE, { exact: true }).click();
   const level = crowd.locator('.pt-level').first();
   await level.waitFor();
@@ -687,31 +681,31 @@ async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   ]);
   await level.click();
   await crowd.getByRole('button', { name: '确定' }).click();
-  await onPage(page, '编辑推广目标');
+  await onPage(page, '编辑推广目标', { timeout: 15000 });
   assert.deepEqual(await ptTotals(editor, '.pt-crowd-row'), ['￥0.5元', '1人']);
   assert.deepEqual(await ptTotals(editor, '.pt-summary'), ['￥0.5元', '1人']);
   await page.screenshot({ path: `${ARTEFACTS}/main-road-6-target-group.png` });
   await editor.getByRole('button', { name: '保存' }).click();
   await page.getByText('提交成功').first().waitFor();
-  list = await onPage(page, '推广目标组');
+  list = await onPage(page, '推广目标组', { timeout: 15000 });
   await list.locator('.pt-group-row').filter({ hasText: groupTitle }).waitFor();
   await back(page, '推广目标组');
 }
 
 /** "执行推广": content, group, "创建订单", "支付" through the payment sheet (the balance is spent). */
 async function orderPush(page: Page, groupTitle: string): Promise<void> {
-  const hub = await onPage(page, '推广计划');
+  const hub = await onPage(page, '推广计划', { timeout: 15000 });
   await hub.getByText('执行推广', { exact: true }).click();
-  const order = await onPage(page, '执行推广');
+  const order = await onPage(page, '执行推广', { timeout: 15000 });
   await order.locator('.po-tile').getByText('选择/创建').click();
-  const contents = await onPage(page, '推广内容');
+  const contents = await onPage(page, '推广内容', { timeout: 15000 });
   await contents.getByText(PUSH_TITLE, { exact: true }).click();
-  await onPage(page, '执行推广');
+  await onPage(page, '执行推广', { timeout: 15000 });
   await order.getByRole('button', { name: '下一步' }).click();
   await order.locator('.po-tile').getByText('选择/创建').click();
-  const groups = await onPage(page, '推广目标组');
+  const groups = await onPage(page, '推广目标组', { timeout: 15000 });
   await groups.getByText(groupTitle, { exact: true }).click();
-  await onPage(page, '执行推广');
+  await onPage(page, '执行推广', { timeout: 15000 });
   await order.getByRole('button', { name: '下一步' }).click();
   await order.locator('.po-order').getByRole('button', { name: '创建订单' }).click();
   await order.getByText('预计接收总人数：1人', { exact: true }).waitFor({ timeout: 10000 });
@@ -748,7 +742,7 @@ async function readPush(app: AppPage): Promise<void> {
   // the reading countdown runs on the page's clock from here on
   await page.clock.install();
   await row.click();
-  const reading = await onPage(page, '阅读');
+  const reading = await onPage(page, '阅读', { timeout: 15000 });
   await reading.getByText(PUSH_TITLE, { exact: true }).waitFor();
   await reading.getByText(PUSH_TEXT).waitFor();
   await reading.getByText(`来自 ${A_NAME}`, { exact: true }).waitFor();
@@ -796,7 +790,7 @@ async function cashOut(page: Page): Promise<[string, string]> {
 async function moneyRecords(page: Page, opened = false): Promise<string[]> {
   if (!opened) await openAccountInfo(page);
   await topRoute(page).getByText('资金记录', { exact: true }).click();
-  const list = await onPage(page, '资金记录');
+  const list = await onPage(page, '资金记录', { timeout: 15000 });
   await list.getByRole('listitem').first().waitFor({ timeout: 10000 });
   const rows = await list.locator('.money-record-text').allTextContents();
   await back(page, '资金记录');

@@ -2,17 +2,20 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page, Request } from 'playwright-core';
 import {
-  APP_URL,
-  ARTEFACTS,
-  STANDIN,
   admin,
+  APP_URL,
+  type AppPage,
+  ARTEFACTS,
+  onPage,
   openApp,
+  STANDIN,
+  standinGet,
+  standinPost,
   topRoute,
   withApp,
-  type AppPage,
 } from './harness';
 import { logInFromMyTab } from './logIn';
-import { onPage, openBatches, openMyProjects, openProject } from './myProjects';
+import { openBatches, openMyProjects, openProject } from './myProjects';
 import { openAnswerPage } from './voteTab';
 
 withApp();
@@ -25,18 +28,6 @@ withApp();
 type Json = Record<string, any>;
 
 // ---- the stand-in ------------------------------------------------------------------------
-
-async function standinGet(path: string): Promise<any> {
-  return (await fetch(STANDIN + path)).json();
-}
-async function standinPost(path: string, body: unknown = {}): Promise<any> {
-  const r = await fetch(STANDIN + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
 
 interface User {
   username: string;

@@ -1,25 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { admin, ARTEFACTS, openApp, standinGet, standinPost, topRoute, withApp } from './harness';
 import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
 
 const COACH = '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
 
-async function standinGet(path: string): Promise<any> {
-  const r = await fetch(STANDIN + path);
-  return r.json();
-}
-async function standinPost(path: string, body: unknown = {}): Promise<any> {
-  const r = await fetch(STANDIN + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json();
-}
 const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`);
 
 const tabBar = (page: Page) => page.locator('.root-tabbar');

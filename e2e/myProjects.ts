@@ -1,15 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, topRoute, type AppPage } from './harness';
+import { APP_URL, type AppPage, onPage, topRoute } from './harness';
 import { openAppLoggedIn } from './logIn';
-
-/** The page on top once its title shows. */
-export async function onPage(page: Page, title: string): Promise<Locator> {
-  const layer = topRoute(page);
-  await layer
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 10000 });
-  return layer;
-}
 
 /** "我的" → "我的问卷项目": the user's votes in "我的项目", once listed. */
 export async function openMyProjects(page: Page): Promise<Locator> {

@@ -1,26 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
+import { ARTEFACTS, onPage, standinGet, standinPost, topRoute, withApp } from './harness';
 import { openAppLoggedIn } from './logIn';
 
 withApp();
 
 type Json = Record<string, any>;
 
-async function standinGet(path: string): Promise<Json> {
-  return (await fetch(STANDIN + path)).json() as Promise<Json>;
-}
-
 const blank = (t: unknown) => typeof t !== 'string' || t.trim() === '' || t === 'null';
-
-async function onPage(page: Page, title: string): Promise<Locator> {
-  const layer = topRoute(page);
-  await layer
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 10000 });
-  return layer;
-}
 
 const row = (layer: Locator, title: string) =>
   layer.locator('.mv-row').filter({ has: layer.page().getByText(title, { exact: true }) });
@@ -154,15 +142,6 @@ test('"新增", "通用问卷": a saved draft is appended as "草稿" after the 
   assert.equal(stored?.status, 0);
   await app.close();
 });
-
-async function standinPost(path: string, body: unknown = {}): Promise<Json> {
-  const r = await fetch(STANDIN + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return r.json() as Promise<Json>;
-}
 
 /**
  * 张三's draft vd1 paid for 3 voters and published, and answered by three phones; his

@@ -1,18 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, openApp, withApp } from './harness';
+import { admin, ARTEFACTS, openApp, standinGet, withApp } from './harness';
 import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
 
 const LOW_AVG =
   '您的总分已达到升级要求，但平均分太低，要加油提高您的平均分哦。点击气泡查看更多帮助';
-
-async function standinGet(path: string): Promise<any> {
-  const r = await fetch(STANDIN + path);
-  return r.json();
-}
 
 const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');

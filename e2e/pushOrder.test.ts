@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, openApp, topRoute, withApp } from './harness';
+import { admin, ARTEFACTS, openApp, STANDIN, standinGet, topRoute, withApp } from './harness';
 import { logInFromMyTab } from './logIn';
 
 withApp();
@@ -13,10 +13,6 @@ const tabBar = (page: Page) => page.locator('.root-tabbar');
 const myTab = (page: Page) => page.locator('.my-page');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
-
-async function standinGet(path: string): Promise<any> {
-  return (await fetch(STANDIN + path)).json();
-}
 
 /** "我的" → "推广计划" → "执行推广". */
 async function openOrderPage(page: Page): Promise<void> {

@@ -2,8 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
-import { newProject, onPage, openMyProjectsAs, openProject } from './myProjects';
-import { ARTEFACTS, STANDIN, withApp } from './harness';
+import { newProject, openMyProjectsAs, openProject } from './myProjects';
+import { ARTEFACTS, onPage, STANDIN, withApp } from './harness';
 
 withApp();
 

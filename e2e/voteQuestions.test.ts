@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { png } from './fixtures';
-import { ARTEFACTS, STANDIN, withApp } from './harness';
+import { ARTEFACTS, onPage, STANDIN, withApp } from './harness';
 import { openMyProjectsAs, openProject, openQuestionList } from './myProjects';
 
 withApp();
@@ -25,14 +25,6 @@ async function imageStore(): Promise<{ keys: string[]; deleted: string[] }> {
 
 /** The topmost route's layer. */
 const top = (page: Page): Locator => page.locator('.route-layer').last();
-
-async function onPage(page: Page, title: string): Promise<Locator> {
-  const layer = top(page);
-  await layer
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 10000 });
-  return layer;
-}
 
 /** "我的项目" → the vote's row → its editor → "编辑问卷". */
 async function openQuestions(page: Page, title: string): Promise<Locator> {

@@ -1,23 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, openApp, topRoute, withApp } from './harness';
+import { ARTEFACTS, onPage, openApp, standinGet, topRoute, withApp } from './harness';
 
 withApp();
 
 type Json = Record<string, any>;
-
-async function standinGet(path: string): Promise<Json> {
-  return (await fetch(STANDIN + path)).json() as Promise<Json>;
-}
-
-async function onPage(page: Page, title: string): Promise<Locator> {
-  const layer = topRoute(page);
-  await layer
-    .getByRole('heading', { level: 1, name: title, exact: true })
-    .waitFor({ timeout: 10000 });
-  return layer;
-}
 
 /** The app after the consent, 张三 signed in from the "我的" tab. */
 async function openAsZhangsan() {

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ARTEFACTS, STANDIN, admin, takesTaps, withApp } from './harness';
-import { onPage, openBatches, openMyProjectsAs, openProject } from './myProjects';
+import { admin, ARTEFACTS, onPage, STANDIN, takesTaps, withApp } from './harness';
+import { openBatches, openMyProjectsAs, openProject } from './myProjects';
 
 withApp();
 

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, ARTEFACTS, admin, openApp, topRoute, withApp } from './harness';
+import { admin, APP_URL, ARTEFACTS, onPage, openApp, topRoute, withApp } from './harness';
 import { logInFromMyTab } from './logIn';
 import { settled, spills } from './spill';
 import { voteHome, votePane, voteRow } from './voteTab';
@@ -60,9 +60,6 @@ interface Screen {
 }
 
 const top = (page: Page) => topRoute(page);
-const heading = (page: Page, title: string) =>
-  top(page).getByRole('heading', { level: 1, name: title, exact: true });
-const onPage = (page: Page, title: string) => heading(page, title).waitFor();
 const text = (page: Page, t: string) => top(page).getByText(t, { exact: true }).first();
 const dialog = (page: Page, t: string | RegExp) =>
   page.getByRole('dialog').filter({ hasText: t }).last();
