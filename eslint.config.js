@@ -47,10 +47,15 @@ const REQUEST_HELPERS = ban(
     ],
   },
 );
+// the test runner and the stand-in server are the tests' own (src/test/ is their kit)
+const TEST_TOOLS = ban(
+  '^((vitest|@vitest/[^/]+)(/.*)?|(\\.\\./)+standin(/.*)?)$',
+  'Only tests and src/test/ import vitest or the stand-in (standin/).',
+);
 const restrict = (files, patterns, ignores = []) => ({
   files,
   ignores: [...tests, ...ignores],
-  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, PEER_LIST] }] },
+  rules: { 'no-restricted-imports': ['error', { patterns: [...patterns, PEER_LIST, TEST_TOOLS] }] },
 });
 const MODEL_ONLY =
   'model/ imports nothing but model/ and utils/stringFunc (the exceptions are in DESIGN.md section 4).';
@@ -70,6 +75,8 @@ const REQUEST_LAYER = [
 const layers = [
   // every file of src/, tests and the entry included; the folder blocks below repeat the ban
   { files: ['src/**'], rules: { 'no-restricted-imports': ['error', { patterns: [PEER_LIST] }] } },
+  // and every file of src/ but the tests and their kit: no test tools either
+  restrict(['src/**'], []),
   restrict(
     ['src/model/**'],
     [modelOnly()],

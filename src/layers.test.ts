@@ -62,6 +62,13 @@ describe('layer lint', () => {
     ['src/utils/planted.ts', "import '@tanstack/react-virtual';"],
     ['src/main.tsx', "import '@tanstack/react-virtual';"],
     ['src/widgets/planted.test.tsx', "import '@tanstack/react-virtual';"],
+    // the test runner and the stand-in: only tests and src/test/, not a kit beside the pages
+    ['src/pages/my/vote/plantedTestKit.tsx', "import { beforeEach } from 'vitest';"],
+    ['src/pages/my/vote/plantedTestKit.tsx', "import { storeImage } from '../../../../standin/data/images';"],
+    ['src/widgets/planted.tsx', "import { expect } from '@vitest/expect';"],
+    ['src/utils/planted.ts', "import { buildStandin } from '../../standin/server';"],
+    ['src/pages/dev/planted.tsx', "import { SEED_USERS } from '../../../standin/data/users';"],
+    ['src/main.tsx', "import { vi } from 'vitest';"],
   ])('%s refuses %s', async (file, line) => {
     expect(await restricted(file, line)).toHaveLength(1);
   });
@@ -88,6 +95,13 @@ describe('layer lint', () => {
     ['src/pages/demand/planted.test.tsx', "import '@/pages/my/push/pushPay';"],
     ['src/widgets/planted.test.tsx', "import '@/pages/my/helpInfo';"],
     ['bench/listPage/planted.tsx', "import { useVirtualizer } from '@tanstack/react-virtual';"],
+    ['src/pages/my/vote/planted.test.tsx', "import { vi } from 'vitest';"],
+    ['src/pages/my/vote/planted.test.tsx', "import { storeImage } from '../../../../standin/data/images';"],
+    ['src/test/planted.ts', "import { beforeEach } from 'vitest';"],
+    ['src/test/planted.ts', "import { buildStandin } from '../../standin/server';"],
+    ['bench/planted.ts', "import { vi } from 'vitest';"],
+    ['scripts/planted.ts', "import { buildStandin } from '../standin/server';"],
+    ['e2e/planted.ts', "import { buildStandin } from '../standin/server';"],
   ])('%s allows %s', async (file, line) => {
     expect(await restricted(file, line)).toEqual([]);
   });
