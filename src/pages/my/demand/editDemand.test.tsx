@@ -1,96 +1,24 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { Demand } from '@/model/demand';
-import { Industry } from '@/model/industry';
+import { describe, expect, it } from 'vitest';
 import {
-  back,
-  bars,
-  imageStore,
-  loginAs,
-  onPage,
-  openInStack,
-  png,
-  tap,
-  tapWhenShown,
-  toasts,
-  top,
-  type,
-  useStoreQiniu,
-  withStandin,
-} from '@/test/kit';
-import type { NavigatePayload } from '@/utils/navigatePayload';
+  draft,
+  open,
+  pickIndustry,
+  priceBox,
+  spinTo,
+  tileKinds,
+  warned,
+  withDemandStandin,
+} from '@/test/editDemand';
+import { back, bars, loginAs, onPage, openInStack, top, type } from '@/test/kit';
 import { routeStack } from '@/utils/navigation';
 import { newDemand } from './demandRules';
 import { EditDemand } from './editDemand';
-import { CONTENT_WARNING, IN_REVIEW_TEXT, PRICE_WARNING, SUBMIT_CONFIRM } from './editDemand/texts';
+import { CONTENT_WARNING, PRICE_WARNING } from './editDemand/texts';
 
-const s = withStandin({ posted: true });
+// The form: what it opens with, the price ceiling, the content warning, help and preview.
 
-beforeEach(() => {
-  Industry.level1Indsustries.length = 0;
-  Industry.subIndustries.length = 0;
-});
-
-// the bodies the stand-in read (a switched refusal answers before the body is read)
-const adds = () => s.posted.filter((p) => p.url === '/demand/add').map((p) => p.body);
-const sent = (path: string) => s.requests.filter((r) => r.startsWith(path)).length;
-
-/** 张三's demand as the stand-in holds it now. */
-async function stored(id: string): Promise<any> {
-  const r = await s.app.inject({ method: 'GET', url: '/demand/getMy/u1002' });
-  return r.json().data.find((d: { id: string }) => d.id === id);
-}
-const mine = async (id: string) => Demand.fromJson(await stored(id));
-
-/** dz7: 张三's draft in 信息技术 › 软件开发 › 企业软件 with ten stored pictures. */
-async function open(demand?: Demand | null) {
-  const page = openInStack<NavigatePayload<Demand>>(<EditDemand demand={demand} />);
-  await onPage('编辑需求');
-  if (demand?.id && demand.industry) await waitFor(() => within(top()).getByText('企业软件'));
-  return page;
-}
-/** A new plain demand with everything a save asks for, picked on the page. */
-async function openFilledNew(d: Demand = newDemand()) {
-  const page = await open(d);
-  type('标题', '夜跑搭子');
-  type('需求内容', '每周三晚上一起跑步');
-  await pickIndustry();
-  return page;
-}
-
-async function pickIndustry(lv1 = '信息技术', lv2 = '软件开发', lv3 = '移动应用') {
-  fireEvent.click(within(top()).getByRole('button', { name: '选择行业分类' }));
-  await onPage('选择行业');
-  fireEvent.click(await within(top()).findByRole('tab', { name: lv1 }));
-  fireEvent.click(await within(top()).findByText(lv2));
-  fireEvent.click(await within(top()).findByText(lv3));
-  await onPage('编辑需求');
-  await waitFor(() => within(top()).getByText(lv3));
-}
-
-const setGrade = (username: string, grade: number) =>
-  s.admin('/__admin/account/set', { username, grade });
-const priceBox = () => top().querySelector<HTMLElement>('.edit-demand-price-box')!;
-const spinTo = (value: string) =>
-  fireEvent.change(within(priceBox()).getByRole('spinbutton'), { target: { value } });
-const warned = () => within(top()).queryByText(PRICE_WARNING) !== null;
-const tiles = () => [...top().querySelectorAll<HTMLElement>('.edit-demand-slots .img-picker')];
-const tileKinds = () => tiles().map((t) => (t.getAttribute('aria-label') === '添加图片' ? 0 : 1));
-
-async function pickInto(index: number, name: string) {
-  const input = tiles()[index].querySelector<HTMLInputElement>('input[data-img-input]')!;
-  await act(async () => {
-    fireEvent.change(input, { target: { files: [png(name)] } });
-  });
-}
-async function deleteTile(index: number) {
-  fireEvent.click(tiles()[index]);
-  await tapWhenShown('删除图片');
-  await tapWhenShown('删除');
-  await onPage('编辑需求');
-}
-const submit = () => tap('提交审核');
-const draft = () => tap('保存草稿');
+const { s, adds, mine, setGrade } = withDemandStandin();
 
 describe('opening', () => {
   it('a new demand: plain, 0.01 yuan to read and to push, a draft without industry, one empty slot', async () => {
@@ -209,152 +137,6 @@ describe('the price ceiling', () => {
   });
 });
 
-describe('draft and submission', () => {
-  it.each<[string, () => Promise<void> | void, string]>([
-    ['no industry', () => type('标题', '标题'), '请选择一个行业'],
-    ['no title', () => pickIndustry(), '请填写标题'],
-    [
-      'no content',
-      async () => {
-        await pickIndustry();
-        type('标题', '标题');
-      },
-      '请填写内容',
-    ],
-  ])('%s: "%s" and nothing sent, for the draft and the submission', async (_name, fill, text) => {
-    await loginAs('zhangsan');
-    await open(newDemand());
-    await fill();
-    for (const button of [draft, submit]) {
-      button();
-      await waitFor(() => expect(toasts()).toContain(text));
-    }
-    expect(adds()).toEqual([]);
-  });
-
-  it.each([2, 4])(
-    'status %i: "提交审核" says the content is fixed and sends nothing',
-    async (status) => {
-      await loginAs('zhangsan');
-      await open(Object.assign(newDemand(), { status }));
-      submit();
-      await tapWhenShown(IN_REVIEW_TEXT);
-      expect(adds()).toEqual([]);
-    },
-  );
-
-  it('the confirmation closed by back sends nothing; "返回继续修改" neither', async () => {
-    await loginAs('zhangsan');
-    const d = newDemand();
-    await openFilledNew(d);
-    submit();
-    await tapWhenShown(SUBMIT_CONFIRM);
-    await back();
-    await onPage('编辑需求');
-    submit();
-    await tapWhenShown('返回继续修改');
-    await onPage('编辑需求');
-    expect(adds()).toEqual([]);
-    expect(d.status).toBe(0);
-  });
-
-  it.each([
-    ['dz7', 0, 2],
-    ['dz2', 1, 2],
-    ['dz6', 3, 4],
-    ['dz3', 5, 4],
-  ])(
-    '%s in status %i is submitted as %i and comes back saved',
-    async (id, from, to) => {
-      await loginAs('zhangsan');
-      const d = await mine(id);
-      expect(d.status).toBe(from);
-      const page = openInStack<NavigatePayload<Demand>>(<EditDemand demand={d} />);
-      await onPage('编辑需求');
-      await waitFor(() => expect(within(top()).queryByText('选择行业分类')).toBeNull());
-      submit();
-      await tapWhenShown('仍然提交');
-      await waitFor(() => expect(bars()).toContain('提交成功，请等待系统审核通过'));
-      await act(async () => void (await page.closed));
-      expect(adds().map((b) => [b.id, b.status])).toEqual([[id, to]]);
-      expect(page.result().value?.object).toMatchObject({ id, status: to });
-      expect((await stored(id)).status).toBe(to);
-    },
-    10_000,
-  );
-
-  it('a new draft is created once for a double tap and closes with the stored demand', async () => {
-    await loginAs('zhangsan');
-    const d = newDemand();
-    const page = await openFilledNew(d);
-    draft();
-    draft();
-    await waitFor(() => expect(bars()).toContain('保存成功'));
-    await act(async () => void (await page.closed));
-    expect(adds()).toHaveLength(1);
-    expect(adds()[0]).toMatchObject({
-      id: null,
-      uid: 'u1002',
-      title: '夜跑搭子',
-      content: '每周三晚上一起跑步',
-      industry: '10010101',
-      contentType: 0,
-      status: 0,
-      images: [],
-      textTemplates: [],
-      price: 10,
-      pushPrice: 10,
-    });
-    const saved = page.result().value!.object;
-    expect(saved.id).toMatch(/^dn\d+$/);
-    expect(d.id).toBe(saved.id);
-    expect(await stored(saved.id!)).toMatchObject({ status: 0, title: '夜跑搭子' });
-  }, 10_000);
-
-  it('back while the success bar is up still hands the saved demand back', async () => {
-    await loginAs('zhangsan');
-    const page = await openFilledNew();
-    draft();
-    await waitFor(() => expect(bars()).toContain('保存成功'));
-    await back();
-    await act(async () => void (await page.closed));
-    expect(page.result().value?.object.id).toMatch(/^dn\d+$/);
-  });
-
-  it("a refused submission shows the server's message and leaves the demand a draft", async () => {
-    await loginAs('zhangsan');
-    await s.admin('/__admin/switch', {
-      path: '/demand/add',
-      mode: 'code1',
-      message: '内容含有敏感词',
-      times: 1,
-    });
-    const d = newDemand();
-    const page = await openFilledNew(d);
-    submit();
-    await tapWhenShown('仍然提交');
-    await waitFor(() => expect(bars()).toContain('内容含有敏感词'));
-    expect([d.id, d.status]).toEqual([null, 0]);
-    expect(within(top()).getByText('保存草稿')).toBeInTheDocument();
-    expect(top().querySelector('[role="progressbar"]')).toBeNull();
-    expect(page.result().done).toBe(false);
-    // the next submission goes through
-    submit();
-    await tapWhenShown('仍然提交');
-    await waitFor(() => expect(bars()).toContain('提交成功，请等待系统审核通过'));
-    expect(sent('/demand/add')).toBe(2);
-    expect(adds().map((b) => b.status)).toEqual([2]);
-  }, 10_000);
-
-  it('the test account saves nothing', async () => {
-    await loginAs('test');
-    await openFilledNew();
-    draft();
-    await waitFor(() => expect(toasts()).toContain('测试账号'));
-    expect(adds()).toEqual([]);
-  });
-});
-
 describe('the content warning', () => {
   it('shows at 1 character, hides at 11 and stays hidden back at 5', async () => {
     await loginAs('zhangsan');
@@ -369,106 +151,6 @@ describe('the content warning', () => {
     await act(() => new Promise((r) => setTimeout(r, 250)));
     expect(shown()).toBe(false);
   });
-});
-
-describe('picture slots', () => {
-  it('picks append slots up to ten; a deletion brings the adding slot back', async () => {
-    await loginAs('zhangsan');
-    await open();
-    await pickInto(0, 'a.png');
-    expect(tileKinds()).toEqual([1, 0]);
-    await pickInto(0, 'b.png');
-    expect(tileKinds()).toEqual([1, 0]);
-    for (let i = 1; i < 10; i++) await pickInto(i, `p${i}.png`);
-    expect(tileKinds()).toEqual(Array(10).fill(1));
-    await deleteTile(4);
-    expect(tileKinds()).toEqual([...Array(9).fill(1), 0]);
-    expect(sent('/demand') + sent('/img')).toBe(0);
-  });
-
-  it('of three local pictures the second fails: the first keeps its key, nothing is saved; the next save uploads the other two', async () => {
-    await loginAs('zhangsan');
-    const q = useStoreQiniu();
-    q.failing.add(2);
-    const d = newDemand();
-    await openFilledNew(d);
-    for (let i = 0; i < 3; i++) await pickInto(i, `p${i}.png`);
-    draft();
-    await waitFor(() => expect(bars()).toContain('图片上传失败，请稍后重试'));
-    expect(q.uploads).toHaveLength(1);
-    expect(q.uploads[0]).toMatch(/^cvladm\/\d{8}\/u1002_\d+$/);
-    expect(adds()).toEqual([]);
-    draft();
-    await waitFor(() => expect(adds()).toHaveLength(1));
-    expect(q.uploads).toHaveLength(3);
-    expect(adds()[0].images).toEqual(q.uploads);
-    await waitFor(() => expect(bars()).toContain('保存成功'));
-  }, 10_000);
-
-  it('a replacement keeps its place; the replaced picture goes only after the save', async () => {
-    await loginAs('zhangsan');
-    const q = useStoreQiniu();
-    const d = await mine('dz7');
-    const keys = [...(d.images as string[])];
-    await open(d);
-    fireEvent.click(tiles()[3]);
-    await tapWhenShown('重新选取照片');
-    await pickInto(3, 'new.png');
-    await s.admin('/__admin/switch', { path: '/demand/add', mode: 'code1', times: 1 });
-    draft();
-    await waitFor(() => expect(bars()).toContain('操作被拒绝'));
-    expect(sent('/demand/add')).toBe(1);
-    expect((await imageStore(s)).deleted).toEqual([]);
-    draft();
-    await waitFor(() => expect(bars()).toContain('保存成功'));
-    const want = [...keys];
-    want[3] = q.uploads[0];
-    expect(q.uploads).toHaveLength(1);
-    expect(adds()[0].images).toEqual(want);
-    expect((await imageStore(s)).deleted).toEqual([keys[3]]);
-    expect((await stored('dz7')).images).toEqual(want);
-  }, 10_000);
-
-  it('deleting a stored picture saves the demand without it first; a refused save changes nothing', async () => {
-    await loginAs('zhangsan');
-    const d = await mine('dz7');
-    const keys = [...(d.images as string[])];
-    await open(d);
-    await s.admin('/__admin/switch', { path: '/demand/add', mode: 'code1', times: 1 });
-    await deleteTile(0);
-    await waitFor(() => expect(bars()).toContain('操作被拒绝'));
-    expect(tileKinds()).toHaveLength(11);
-    expect(d.images).toEqual(keys);
-    expect((await imageStore(s)).deleted).toEqual([]);
-
-    await deleteTile(0);
-    await waitFor(() => expect(bars()).toContain('提交成功'));
-    expect(sent('/demand/add')).toBe(2);
-    expect(adds()[0].images).toEqual(keys.slice(1));
-    expect(adds()[0].status).toBe(0);
-    expect(tileKinds()).toEqual([...Array(9).fill(1), 0, 0]);
-    expect((await imageStore(s)).deleted).toEqual([keys[0]]);
-    expect((await stored('dz7')).images).toEqual(keys.slice(1));
-  }, 10_000);
-});
-
-describe('a picture of a demand never saved', () => {
-  it('uploaded by a failed first save, then deleted: the demand is saved as this account', async () => {
-    await loginAs('zhangsan');
-    const q = useStoreQiniu();
-    q.failing.add(2);
-    await openFilledNew();
-    await pickInto(0, 'p0.png');
-    await pickInto(1, 'p1.png');
-    draft();
-    await waitFor(() => expect(bars()).toContain('图片上传失败，请稍后重试'));
-    expect(adds()).toEqual([]);
-    await deleteTile(0);
-    await waitFor(() => expect(bars()).toContain('提交成功'));
-    expect(adds()).toHaveLength(1);
-    expect(adds()[0]).toMatchObject({ id: null, uid: 'u1002', images: [] });
-    expect((await imageStore(s)).deleted).toEqual([q.uploads[0]]);
-  }, 10_000);
 });
 
 describe('help', () => {
