@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
-import { pointServerParam, tick, until, withStandin } from '@/test/kit';
+import { pointServerParam, tick, type, until, withStandin } from '@/test/kit';
 import { FakeLifecycle, setLifecycle } from '@/platform/lifecycle';
 import { MessageProvider } from '@/providers/message';
 import { initUserState, ua } from '@/useraccount';
@@ -41,8 +41,6 @@ beforeEach(async () => {
 
 
 const tabBar = () => document.querySelector('.root-tabbar') as HTMLElement;
-const type = (label: string, text: string) =>
-  act(() => void fireEvent.change(screen.getByLabelText(label), { target: { value: text } }));
 const press = (name: string) =>
   act(() => void fireEvent.click(screen.getByText(name, { selector: 'button, button *' }).closest('button')!));
 

@@ -33,9 +33,10 @@ export async function tapWhenShown(text: string | RegExp): Promise<void> {
   fireEvent.click(el);
 }
 
-/** Types into the topmost route's field labelled `label`. */
-export function type(label: string, text: string): void {
-  fireEvent.change(within(top()).getByLabelText(label), { target: { value: text } });
+/** Types `text` into `field`, or into the topmost route's field labelled so. */
+export function type(field: string | HTMLElement, text: string): void {
+  const el = typeof field === 'string' ? within(top()).getByLabelText(field) : field;
+  fireEvent.change(el, { target: { value: text } });
 }
 
 /** Picks a file into the topmost page's picture tile. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { config } from '@/config';
-import { bars, loginAs, openInStack, toasts, withStandin } from '@/test/kit';
+import { bars, loginAs, openInStack, toasts, type, withStandin } from '@/test/kit';
 import { type BarItem } from '@/utils/common/feedbackStore';
 import { CustomerReport } from './customerReport';
 
@@ -18,8 +18,6 @@ async function open() {
   openInStack(<CustomerReport />);
   await screen.findByRole('heading', { name: '反馈 & 常见问题', level: 1 });
 }
-const type = (text: string) =>
-  fireEvent.change(screen.getByLabelText('填写内容'), { target: { value: text } });
 const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交' }));
 
 describe('CustomerReport', () => {
@@ -38,7 +36,7 @@ describe('CustomerReport', () => {
 
   it.each(['', '   \n '])('%j is refused with "请填写一些内容", nothing sent', async (text) => {
     await open();
-    type(text);
+    type('填写内容', text);
     submit();
     await settle();
     expect(toasts({ ever: true })).toEqual(['请填写一些内容']);
@@ -48,7 +46,7 @@ describe('CustomerReport', () => {
   it('"投诉" sends type 1 with the text as typed and time ""; the page keeps both', async () => {
     await open();
     fireEvent.click(screen.getByRole('radio', { name: '投诉' }));
-    type(' 支付后订单没有变化');
+    type('填写内容', ' 支付后订单没有变化');
     submit();
     await waitFor(() => expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']));
     expect((await reports()).map((r) => r.sent)).toEqual([
@@ -64,7 +62,7 @@ describe('CustomerReport', () => {
   ])('%s shows the fail bar, never the thanks', async (_n, sw, shown) => {
     await open();
     await s.admin('/__admin/switch', { path: '/account/report', times: 1, ...sw });
-    type('建议增加夜间模式');
+    type('填写内容', '建议增加夜间模式');
     submit();
     await waitFor(() => expect(bars({ ever: true, as: titled }).map((b) => b[1])).toContain(shown[0]));
     expect(bars({ ever: true, as: titled }).map((b) => b[1])).toEqual(['正在保存...', ...shown]);
@@ -78,7 +76,7 @@ describe('CustomerReport', () => {
       delayMs: 150,
       times: 1,
     });
-    type('建议增加夜间模式');
+    type('填写内容', '建议增加夜间模式');
     submit();
     submit();
     await waitFor(() => expect(bars({ ever: true, as: titled })).toContainEqual(['提示', '提交成功，感谢联系']));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerParam } from '@/model/serverParam';
-import { logs, tick, until, withStandin } from '@/test/kit';
+import { logs, tick, type, until, withStandin } from '@/test/kit';
 import { initUserState, ua } from '@/useraccount';
 import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
@@ -41,8 +41,6 @@ async function openLoginPage(): Promise<{ result: Promise<unknown> }> {
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) =>
-  act(() => void fireEvent.change(field(label), { target: { value: text } }));
 const press = (name: string) =>
   act(
     () => void fireEvent.click(screen.getByText(name, { selector: 'button *' }).closest('button')!),

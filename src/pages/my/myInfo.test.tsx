@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { bars, loginAs, openInStack, withStandin } from '@/test/kit';
+import { bars, loginAs, openInStack, type, withStandin } from '@/test/kit';
 import { ua } from '@/useraccount/functions';
 import { feedbackStore } from '@/utils/common/feedbackStore';
 import { getLocalObject } from '@/utils/localStorage';
@@ -9,8 +9,6 @@ import { MyInfo, trimCity } from './myInfo';
 const s = withStandin();
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
-const type = (label: string, text: string) =>
-  fireEvent.change(field(label), { target: { value: text } });
 const serverUser = (name: string) =>
   s.app.inject({ url: `/__admin/account/user/${name}` }).then((r) => r.json());
 

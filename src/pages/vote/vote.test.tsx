@@ -6,7 +6,7 @@ import { LOCAL_VOTE_BOX, type LocalVote } from '@/model/message';
 import { Vote } from '@/model/vote';
 import { BoxStore, boxStore, setBoxStore } from '@/platform/boxStore';
 import { feedbackStore } from '@/utils/common/feedbackStore';
-import { loginAs, openInStack, toasts, withStandin } from '@/test/kit';
+import { loginAs, openInStack, toasts, type, withStandin } from '@/test/kit';
 import { FULL_TEXT, SUCCESS_TEXT } from './answerFrame';
 import { VotePage } from './vote';
 
@@ -36,7 +36,6 @@ async function openForm() {
 }
 
 const card = (n: number) => within(screen.getByRole('region', { name: `第${n}题` }));
-const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
 
 /** Answers v1 fully: option 4 of question 1 with its text, options 3 and 1 of 2, a text for 3. */
 function answerAll() {

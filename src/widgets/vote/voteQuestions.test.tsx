@@ -4,6 +4,7 @@ import { GambleQuestion, Question } from '@/model/vote';
 import { newAnswerLists, newGambleAnswers, type AnswerLists } from './answerLists';
 import { GambleVoteQuestions } from './gambleVoteQuestions';
 import { VoteQuestions } from './voteQuestions';
+import { type } from '@/test/kit';
 
 const viewSinglePhoto = vi.hoisted(() => vi.fn());
 vi.mock('@/utils/common/viewSinglePhoto', () => ({ viewSinglePhoto }));
@@ -61,7 +62,6 @@ function show() {
 
 type Shown = ReturnType<typeof show>;
 const field = (s: Shown, q: number, i = 0) => s.card(q).getAllByPlaceholderText('填写内容')[i];
-const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
 const focus = (el: HTMLElement) => act(() => el.focus());
 const single = (l: AnswerLists, q: number) =>
   l.singleAnswerList.find((a) => a.qNumber === q)!.value;
