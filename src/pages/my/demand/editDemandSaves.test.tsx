@@ -118,7 +118,8 @@ describe('draft and submission', () => {
     await waitFor(() => expect(bars()).toContain('内容含有敏感词'));
     expect([d.id, d.status]).toEqual([null, 0]);
     expect(within(top()).getByText('保存草稿')).toBeInTheDocument();
-    expect(top().querySelector('[role="progressbar"]')).toBeNull();
+    // the refusal's bar shows from inside the save; the overlay goes with the save's next render
+    await waitFor(() => expect(top().querySelector('[role="progressbar"]')).toBeNull());
     expect(page.result().done).toBe(false);
     // the next submission goes through
     submit();
