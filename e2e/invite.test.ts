@@ -23,13 +23,13 @@ async function registerFromTab(page: Page, username: string, password: string): 
   await tabBar(page).getByText('未登录', { exact: true }).click();
   await myTab(page).getByText('登录', { exact: true }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.locator('.pl-switch').getByText('注册').click();
+  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.locator('.plume-login-switch').getByText('注册').click();
   await page.waitForFunction(() => {
     const l = [...document.querySelectorAll('label')].find((x) => x.textContent === '确认密码');
     const input = l && document.getElementById(l.htmlFor);
-    const clip = document.querySelector('.pl-expandable-clip');
-    const body = document.querySelector('.pl-expandable-body');
+    const clip = document.querySelector('.plume-login-expandable-clip');
+    const body = document.querySelector('.plume-login-expandable-body');
     return (
       input instanceof HTMLInputElement &&
       !input.disabled &&
@@ -43,7 +43,7 @@ async function registerFromTab(page: Page, username: string, password: string): 
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByLabel('确认密码').fill(password);
   await page
-    .locator('.pl-card-buttons')
+    .locator('.plume-login-card-buttons')
     .getByRole('button', { name: '注册', exact: true })
     .first()
     .click();

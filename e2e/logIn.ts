@@ -13,12 +13,12 @@ export async function submitPasswordLogin(
   timeout = 10000,
   press: Press = click,
 ): Promise<void> {
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout });
+  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout });
   await press(page.getByLabel('用户名'));
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await press(
-    page.locator('.pl-card-buttons').getByRole('button', { name: '登录', exact: true }).first(),
+    page.locator('.plume-login-card-buttons').getByRole('button', { name: '登录', exact: true }).first(),
   );
 }
 

@@ -100,8 +100,8 @@ async function register(page: Page, name: string, password: string): Promise<voi
   await tabBar(page).getByText('未登录', { exact: true }).click();
   await myTab(page).getByText('登录', { exact: true }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.locator('.pl-switch').getByText('注册').click();
+  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.locator('.plume-login-switch').getByText('注册').click();
   const confirm = page.getByLabel('确认密码');
   await page.waitForFunction(() => {
     const l = [...document.querySelectorAll('label')].find((x) => x.textContent === '确认密码');
@@ -113,7 +113,7 @@ async function register(page: Page, name: string, password: string): Promise<voi
   await page.getByLabel('密码', { exact: true }).fill(password);
   await confirm.fill(password);
   await page
-    .locator('.pl-card-buttons')
+    .locator('.plume-login-card-buttons')
     .getByRole('button', { name: '注册', exact: true })
     .first()
     .click();
@@ -281,8 +281,8 @@ async function saveDraftAndReopen(page: Page, editor: Locator): Promise<Locator>
   await editor.getByRole('button', { name: '保存草稿' }).click();
   await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
   const list = await onPage(page, '我的项目', { timeout: 15000 });
-  const row = list.locator('.mv-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
-  assert.equal(await row.locator('.mv-subtitle').textContent(), '草稿');
+  const row = list.locator('.my-votes-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
+  assert.equal(await row.locator('.my-votes-subtitle').textContent(), '草稿');
   await row.click();
   const reopened = await onPage(page, '编辑', { timeout: 15000 });
   assert.equal(await reopened.getByLabel('标题', { exact: true }).inputValue(), VOTE_TITLE);
@@ -316,8 +316,8 @@ async function submitAndPay(page: Page, editor: Locator): Promise<void> {
   await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
   await heading(page, '编辑').waitFor({ state: 'detached', timeout: 10000 });
   const list = await onPage(page, '我的项目', { timeout: 15000 });
-  const row = list.locator('.mv-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
-  await row.locator('.mv-subtitle').getByText('审核中').waitFor();
+  const row = list.locator('.my-votes-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
+  await row.locator('.my-votes-subtitle').getByText('审核中').waitFor();
   await back(page, '我的项目');
 }
 
@@ -419,14 +419,14 @@ async function othersAnswer(sheet: Json): Promise<void> {
 // ---- 4. A scores the ten sheets; B sees his income --------------------------------------
 
 const batchRow = (layer: Locator, no: number) =>
-  layer.locator('.va-row').filter({ hasText: new RegExp(`^批次${no}`) });
+  layer.locator('.vote-analysis-row').filter({ hasText: new RegExp(`^批次${no}`) });
 
 /** "问卷统计分析" → the vote → its batch → "分析" (the sums) → "开始评分": ten sheets scored. */
 async function scoreSheets(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('问卷统计分析').click();
   let layer = await onPage(page, '项目统计', { timeout: 15000 });
-  await layer.locator('.va-row').filter({ hasText: VOTE_TITLE }).click();
+  await layer.locator('.vote-analysis-row').filter({ hasText: VOTE_TITLE }).click();
   layer = await onPage(page, '投票批次', { timeout: 15000 });
   const row = batchRow(layer, 1);
   await row.getByText('进行中').waitFor();
@@ -454,7 +454,7 @@ async function scoreSheets(page: Page): Promise<void> {
 
   await layer.getByText('开始评分').click();
   const scoring = await onPage(page, '问卷项目统计', { timeout: 15000 });
-  const position = scoring.locator('.asp-position');
+  const position = scoring.locator('.analysis-score-position');
   assert.equal(await position.textContent(), '1/10');
   await scoring.getByText(`当前回答人:${B_NAME}`, { exact: true }).waitFor();
   // the score tags sit in the panel at the bottom: opened by its arrow
@@ -463,11 +463,11 @@ async function scoreSheets(page: Page): Promise<void> {
   await scoring.getByRole('button', { name: '意外惊喜' }).click();
   await scoring.getByText('评分(85分)').waitFor();
   await scoring.getByRole('button', { name: '下一人' }).click();
-  await scoring.locator('.asp-position', { hasText: '2/10' }).waitFor();
+  await scoring.locator('.analysis-score-position', { hasText: '2/10' }).waitFor();
   // a double tap scores 60 and moves on; each starts a new window
   for (let n = 2; n <= 9; n++) {
     await scoring.getByRole('button', { name: '下一人' }).dblclick();
-    await scoring.locator('.asp-position', { hasText: `${n + 1}/10` }).waitFor();
+    await scoring.locator('.analysis-score-position', { hasText: `${n + 1}/10` }).waitFor();
     await page.waitForTimeout(1100);
   }
   await scoring.getByRole('button', { name: '正常发挥' }).click();
@@ -658,7 +658,7 @@ async function makePushContent(page: Page): Promise<void> {
 }
 
 const ptTotals = (layer: Locator, sel: string) =>
-  layer.locator(`${sel} .pt-totals > span`).allTextContents();
+  layer.locator(`${sel} .push-target-totals > span`).allTextContents();
 
 async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   const hub = await onPage(page, '推广计划', { timeout: 15000 });
@@ -666,15 +666,15 @@ async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   let list = await onPage(page, '推广目标组', { timeout: 15000 });
   await list.getByRole('button', { name: '新增目标组' }).click();
   const editor = await onPage(page, '编辑推广目标', { timeout: 15000 });
-  await editor.locator('.pt-summary').waitFor();
-  await editor.locator('.pt-scroll[aria-busy="false"]').waitFor();
+  await editor.locator('.push-target-summary').waitFor();
+  await editor.locator('.push-target-scroll[aria-busy="false"]').waitFor();
   await editor.getByLabel('标题').fill(groupTitle);
-  await editor.locator('.pt-crowd-row').click();
+  await editor.locator('.push-target-crowd-row').click();
   const crowd = await onPage(page, '选择需求用户', { timeout: 15000 });
   await crowd.getByText(DEMAND_TITLE, { exact: true }).click();
-  const level = crowd.locator('.pt-level').first();
+  const level = crowd.locator('.push-target-level').first();
   await level.waitFor();
-  assert.deepEqual(await level.locator('.pt-level-texts > span').allTextContents(), [
+  assert.deepEqual(await level.locator('.push-target-level-texts > span').allTextContents(), [
     '价格 0.5元',
     '1人',
     '总共0.5元',
@@ -682,13 +682,13 @@ async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   await level.click();
   await crowd.getByRole('button', { name: '确定' }).click();
   await onPage(page, '编辑推广目标', { timeout: 15000 });
-  assert.deepEqual(await ptTotals(editor, '.pt-crowd-row'), ['￥0.5元', '1人']);
-  assert.deepEqual(await ptTotals(editor, '.pt-summary'), ['￥0.5元', '1人']);
+  assert.deepEqual(await ptTotals(editor, '.push-target-crowd-row'), ['￥0.5元', '1人']);
+  assert.deepEqual(await ptTotals(editor, '.push-target-summary'), ['￥0.5元', '1人']);
   await page.screenshot({ path: `${ARTEFACTS}/main-road-6-target-group.png` });
   await editor.getByRole('button', { name: '保存' }).click();
   await page.getByText('提交成功').first().waitFor();
   list = await onPage(page, '推广目标组', { timeout: 15000 });
-  await list.locator('.pt-group-row').filter({ hasText: groupTitle }).waitFor();
+  await list.locator('.push-target-group-row').filter({ hasText: groupTitle }).waitFor();
   await back(page, '推广目标组');
 }
 
@@ -697,21 +697,21 @@ async function orderPush(page: Page, groupTitle: string): Promise<void> {
   const hub = await onPage(page, '推广计划', { timeout: 15000 });
   await hub.getByText('执行推广', { exact: true }).click();
   const order = await onPage(page, '执行推广', { timeout: 15000 });
-  await order.locator('.po-tile').getByText('选择/创建').click();
+  await order.locator('.push-order-tile').getByText('选择/创建').click();
   const contents = await onPage(page, '推广内容', { timeout: 15000 });
   await contents.getByText(PUSH_TITLE, { exact: true }).click();
   await onPage(page, '执行推广', { timeout: 15000 });
   await order.getByRole('button', { name: '下一步' }).click();
-  await order.locator('.po-tile').getByText('选择/创建').click();
+  await order.locator('.push-order-tile').getByText('选择/创建').click();
   const groups = await onPage(page, '推广目标组', { timeout: 15000 });
   await groups.getByText(groupTitle, { exact: true }).click();
   await onPage(page, '执行推广', { timeout: 15000 });
   await order.getByRole('button', { name: '下一步' }).click();
-  await order.locator('.po-order').getByRole('button', { name: '创建订单' }).click();
+  await order.locator('.push-order-order').getByRole('button', { name: '创建订单' }).click();
   await order.getByText('预计接收总人数：1人', { exact: true }).waitFor({ timeout: 10000 });
   await order.getByText('支付赏金总额￥0.5元', { exact: true }).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/main-road-6-order.png` });
-  await order.locator('.po-order').getByRole('button', { name: '支付', exact: true }).click();
+  await order.locator('.push-order-order').getByRole('button', { name: '支付', exact: true }).click();
   await page.getByText('支付金额：0.5元').waitFor();
   await payInSheet(page, '0.5');
   await order.getByText('支付完成', { exact: true }).waitFor({ timeout: 10000 });
@@ -733,7 +733,7 @@ async function readPush(app: AppPage): Promise<void> {
   await badge(page).getByText('2', { exact: true }).waitFor({ timeout: 30000 });
   await tabBar(page).getByText('消息', { exact: true }).click();
   const row = inbox(page)
-    .locator('.msgs-row')
+    .locator('.messages-row')
     .filter({ has: page.getByText(PUSH_TITLE, { exact: true }) });
   await row.getByText(A_NAME, { exact: true }).waitFor();
   await row.getByText('0.5元', { exact: true }).waitFor();

@@ -22,11 +22,11 @@ const heading = (page: Page, name: string) =>
 const badge = (page: Page) => tabBar(page).locator('.adm-badge-content');
 const row = (page: Page, title: string) =>
   inbox(page)
-    .locator('.msgs-row')
+    .locator('.messages-row')
     .filter({ has: page.getByText(title, { exact: true }) });
 const weightOf = (page: Page, title: string) =>
   row(page, title)
-    .locator('.msgs-title')
+    .locator('.messages-title')
     .evaluate((el) => getComputedStyle(el).fontWeight);
 
 async function lisi(): Promise<{ cashableBalance: number }> {

@@ -963,7 +963,7 @@ const bonus: Road = {
     await backToTabs(page);
     await tabBar(page).getByText('消息', { exact: true }).click();
     const row = inbox(page)
-      .locator('.msgs-row')
+      .locator('.messages-row')
       .filter({ has: page.getByText(BONUS_TITLES[n], { exact: true }) });
     await row.waitFor({ timeout: 20000 });
     // the reading countdown runs on the page's clock
@@ -994,7 +994,7 @@ const bonus: Road = {
 // ---- push orders and direct pushes ---------------------------------------------------------
 
 const BALANCE_PUSH = '您将使用您的账户余额支付此次内容推广，是否继续';
-const current = (page: Page) => topRoute(page).locator('.po-step-current');
+const current = (page: Page) => topRoute(page).locator('.push-order-step-current');
 
 /** "我的" → "推广计划" → "执行推广": "咖啡新品推荐" to "老客户", "创建订单", then "支付". */
 function pushOrder(name: string, alipay: boolean): Road {
@@ -1016,17 +1016,17 @@ function pushOrder(name: string, alipay: boolean): Road {
       await onPage(page, '推广计划');
       await topRoute(page).getByText('执行推广', { exact: true }).click();
       await onPage(page, '执行推广');
-      await current(page).locator('.po-tile', { hasText: '选择/创建' }).click();
+      await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
       await onPage(page, '推广内容');
       await topRoute(page).getByText('咖啡新品推荐', { exact: true }).click();
       await onPage(page, '执行推广');
       await current(page).getByRole('button', { name: '下一步' }).click();
-      await current(page).locator('.po-tile', { hasText: '选择/创建' }).click();
+      await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
       await onPage(page, '推广目标组');
       await topRoute(page).getByText('老客户', { exact: true }).click();
       await onPage(page, '执行推广');
       await current(page).getByRole('button', { name: '下一步' }).click();
-      await current(page).locator('.po-order').getByRole('button', { name: '创建订单' }).click();
+      await current(page).locator('.push-order-order').getByRole('button', { name: '创建订单' }).click();
       await current(page).getByText('支付赏金总额￥0.6元').waitFor();
       if (coach) {
         await this.button(p).click();
@@ -1034,7 +1034,7 @@ function pushOrder(name: string, alipay: boolean): Road {
       }
     },
     button: (p) =>
-      current(p.page).locator('.po-order').getByRole('button', { name: '支付', exact: true }),
+      current(p.page).locator('.push-order-order').getByRole('button', { name: '支付', exact: true }),
     dialog: (p) => (alipay ? paySheet(p) : balanceDialog(p, BALANCE_PUSH)),
     pay: (p) => (alipay ? payInSheet(p.page) : dialogButton(p.page, '确认支付').click()),
     async done(p) {
@@ -1119,7 +1119,7 @@ function directPush(name: string, alipay: boolean): Road {
       }
       await topRoute(page).getByRole('button', { name: '推广' }).click();
       await onPage(page, '推广');
-      await topRoute(page).locator('.dpd-totals').getByText('￥0.13元').waitFor();
+      await topRoute(page).locator('.direct-push-totals').getByText('￥0.13元').waitFor();
       await topRoute(page).getByText('选择/创建推广内容', { exact: true }).click();
       await onPage(page, '推广内容');
       await topRoute(page).getByText(OWN_CONTENT[p.as!.id], { exact: true }).click();

@@ -89,8 +89,8 @@ test('我参与的问卷: 意见投票 against the average, 分析 of a batch, b
     await first.click();
     await batch;
     await page.getByRole('heading', { name: '分析', level: 1 }).waitFor();
-    const cards = topRoute(page).locator('.mav-card');
-    assert.deepEqual((await cards.locator('.mav-card-heading').allInnerTexts()).map(squash), [
+    const cards = topRoute(page).locator('.my-answer-votes-card');
+    assert.deepEqual((await cards.locator('.my-answer-votes-card-heading').allInnerTexts()).map(squash), [
       '1、明年油价会涨吗？',
       '2、明年房价会涨吗？',
       '3、明年会降息吗？',
@@ -118,13 +118,13 @@ test('我参与的问卷: 意见投票 against the average, 分析 of a batch, b
         checked ? 1 : 0,
         `${q} ${text}`,
       );
-      assert.equal(squash(await row.locator('.agr2-sub').innerText()), sub, `${q} ${text}`);
+      assert.equal(squash(await row.locator('.analysis-gamble-radio-sub').innerText()), sub, `${q} ${text}`);
     }
     // a tap on a radio changes nothing
     await option(1, '不会').locator('.adm-radio-icon').click();
     assert.equal(await option(1, '会').locator('.adm-radio-checked').count(), 1);
     assert.equal(await option(1, '不会').locator('.adm-radio-checked').count(), 0);
-    await cards.nth(0).locator('.vr-thumb img').waitFor();
+    await cards.nth(0).locator('.vote-result-thumb img').waitFor();
     await page.screenshot({ path: `${ARTEFACTS}/myAnswerVotes-analysis.png` });
 
     const before = requests.length;

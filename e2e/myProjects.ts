@@ -7,7 +7,7 @@ export async function openMyProjects(page: Page): Promise<Locator> {
   await page.locator('.root-tabbar').getByText('我的', { exact: true }).click();
   await page.locator('.my-page').getByText('我的问卷项目').click();
   const list = await onPage(page, '我的项目');
-  await list.locator('.mv-title').first().waitFor({ timeout: 10000 });
+  await list.locator('.my-votes-title').first().waitFor({ timeout: 10000 });
   return list;
 }
 
@@ -25,7 +25,7 @@ export async function openMyProjectsAs(username: string, password: string): Prom
 /** A row of "我的项目" by its title. */
 export const projectRow = (page: Page, title: string) =>
   topRoute(page)
-    .locator('.mv-row')
+    .locator('.my-votes-row')
     .filter({ has: page.getByText(title, { exact: true }) });
 
 /** "新增" → "问卷类型": the editor of a new vote of that kind. */

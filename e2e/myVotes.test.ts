@@ -11,7 +11,7 @@ type Json = Record<string, any>;
 const blank = (t: unknown) => typeof t !== 'string' || t.trim() === '' || t === 'null';
 
 const row = (layer: Locator, title: string) =>
-  layer.locator('.mv-row').filter({ has: layer.page().getByText(title, { exact: true }) });
+  layer.locator('.my-votes-row').filter({ has: layer.page().getByText(title, { exact: true }) });
 
 /** Drags the row to the left until its slide action shows. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -34,26 +34,26 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
   const votes = (await standinGet('/vote/getMyVote/u1002')).data as Json[];
   const gambles = (await standinGet('/gambleVote/getMyVote/u1002')).data as Json[];
   const expected = [...votes, ...gambles].map((v) => (blank(v.title) ? '无标题' : v.title));
-  await list.locator('.mv-title').first().waitFor();
-  assert.deepEqual(await list.locator('.mv-title').allTextContents(), expected);
-  assert.deepEqual(await row(list, '早餐习惯调查').locator('.mv-subtitle > *').allTextContents(), [
+  await list.locator('.my-votes-title').first().waitFor();
+  assert.deepEqual(await list.locator('.my-votes-title').allTextContents(), expected);
+  assert.deepEqual(await row(list, '早餐习惯调查').locator('.my-votes-subtitle > *').allTextContents(), [
     '驳回',
     '问题描述不清楚',
   ]);
   assert.deepEqual(
-    await row(list, '周末休闲方式调查').locator('.mv-subtitle > *').allTextContents(),
+    await row(list, '周末休闲方式调查').locator('.my-votes-subtitle > *').allTextContents(),
     ['驳回', ''],
   );
-  assert.equal(await row(list, '健身频率调查').locator('.mv-subtitle').textContent(), '审核中');
-  assert.equal(await row(list, '明年外卖会更贵吗？').locator('.mv-subtitle').textContent(), '意见');
+  assert.equal(await row(list, '健身频率调查').locator('.my-votes-subtitle').textContent(), '审核中');
+  assert.equal(await row(list, '明年外卖会更贵吗？').locator('.my-votes-subtitle').textContent(), '意见');
   await list.getByText('我参与的问卷', { exact: true }).waitFor();
   await list.getByText('新增', { exact: true }).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/my-votes.png` });
 
   // the blank-titled draft: slide, "删除", confirm
-  const item = list.locator('.mv-item').filter({ has: page.getByText('无标题', { exact: true }) });
+  const item = list.locator('.my-votes-item').filter({ has: page.getByText('无标题', { exact: true }) });
   await item.scrollIntoViewIfNeeded();
-  await swipeLeft(page, item.locator('.mv-row'));
+  await swipeLeft(page, item.locator('.my-votes-row'));
   await item.locator('.slidable-item-actions').getByText('删除').click();
   const confirm = page.getByRole('dialog');
   await confirm.getByText('是否删除').waitFor();
@@ -65,7 +65,7 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
   const after = (await standinGet('/vote/getMyVote/u1002')).data as Json[];
   assert.ok(!after.some((v) => v.id === 'vb1'));
   assert.deepEqual(
-    await list.locator('.mv-title').allTextContents(),
+    await list.locator('.my-votes-title').allTextContents(),
     expected.filter((t) => t !== '无标题'),
   );
 
@@ -97,7 +97,7 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
   await page.goBack();
   list = await onPage(page, '我的项目');
   assert.equal(
-    await list.locator('.mv-title').count(),
+    await list.locator('.my-votes-title').count(),
     expected.length - 1,
     'nothing added by the help',
   );
@@ -109,8 +109,8 @@ test('"新增", "通用问卷": a saved draft is appended as "草稿" after the 
   const { page } = app;
   await page.locator('.my-page').getByText('我的问卷项目').click();
   let list = await onPage(page, '我的项目');
-  await list.locator('.mv-title').first().waitFor();
-  const before = await list.locator('.mv-title').allTextContents();
+  await list.locator('.my-votes-title').first().waitFor();
+  const before = await list.locator('.my-votes-title').allTextContents();
 
   await list.getByText('新增', { exact: true }).click();
   await page
@@ -134,8 +134,8 @@ test('"新增", "通用问卷": a saved draft is appended as "草稿" after the 
   await hint.getByText(/是否启用通知功能/).waitFor({ timeout: 10000 });
   await hint.getByRole('button', { name: '取消' }).click();
   list = await onPage(page, '我的项目');
-  assert.deepEqual(await list.locator('.mv-title').allTextContents(), [...before, '通勤时间调查']);
-  assert.equal(await row(list, '通勤时间调查').locator('.mv-subtitle').textContent(), '草稿');
+  assert.deepEqual(await list.locator('.my-votes-title').allTextContents(), [...before, '通勤时间调查']);
+  assert.equal(await row(list, '通勤时间调查').locator('.my-votes-subtitle').textContent(), '草稿');
   const stored = ((await standinGet('/vote/getMyVote/u1002')).data as Json[]).find(
     (v) => v.title === '通勤时间调查',
   );
@@ -192,7 +192,7 @@ async function fullBatches(): Promise<void> {
 }
 
 const batchRow = (layer: Locator, no: number) =>
-  layer.locator('.va-row').filter({ hasText: new RegExp(`^批次${no}`) });
+  layer.locator('.vote-analysis-row').filter({ hasText: new RegExp(`^批次${no}`) });
 
 test("张三's results on his own pages: a full batch's 分析 with its option picture and typed texts, a sheet's snapshot when scoring, and a self-funded opinion vote without push boxes", async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
@@ -200,7 +200,7 @@ test("张三's results on his own pages: a full batch's 分析 with its option p
   await fullBatches();
   await page.locator('.my-page').getByText('问卷统计分析').click();
   let layer = await onPage(page, '项目统计');
-  await layer.locator('.va-row').filter({ hasText: '奶茶口味偏好调查' }).click();
+  await layer.locator('.vote-analysis-row').filter({ hasText: '奶茶口味偏好调查' }).click();
   layer = await onPage(page, '投票批次');
   await batchRow(layer, 1).getByText('3/3').waitFor();
   await batchRow(layer, 1).click();
@@ -237,7 +237,7 @@ test("张三's results on his own pages: a full batch's 分析 with its option p
     '2、你对奶茶店有什么建议？',
   ]);
   await scoring.getByText('回答:多放点珍珠').waitFor();
-  await scoring.locator('.vr-thumb img').first().waitFor();
+  await scoring.locator('.vote-result-thumb img').first().waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-snapshot.png` });
   await scoring.getByRole('button', { name: '返回' }).click();
   layer = await onPage(page, '分析');
@@ -247,7 +247,7 @@ test("张三's results on his own pages: a full batch's 分析 with its option p
 
   // a self-funded opinion vote: its result has nothing to add to the push list
   layer = await onPage(page, '项目统计');
-  await layer.locator('.va-row').filter({ hasText: '周末会下雨吗？' }).click();
+  await layer.locator('.vote-analysis-row').filter({ hasText: '周末会下雨吗？' }).click();
   layer = await onPage(page, '投票批次');
   await batchRow(layer, 1).click();
   layer = await onPage(page, '分析');

@@ -23,18 +23,18 @@ async function openOrderPage(page: Page): Promise<void> {
   await heading(page, '执行推广').waitFor();
 }
 
-const current = (page: Page) => topRoute(page).locator('.po-step-current');
-const orderButton = (page: Page) => topRoute(page).locator('.po-order').getByRole('button');
+const current = (page: Page) => topRoute(page).locator('.push-order-step-current');
+const orderButton = (page: Page) => topRoute(page).locator('.push-order-order').getByRole('button');
 
 /** Step 0 to 2: "咖啡新品推荐" to "老客户", then "创建订单" and its figures. */
 async function createOrder(page: Page): Promise<void> {
-  await current(page).locator('.po-tile', { hasText: '选择/创建' }).click();
+  await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
   await heading(page, '推广内容').waitFor();
   await topRoute(page).getByText('咖啡新品推荐', { exact: true }).click();
   await heading(page, '执行推广').waitFor();
   await current(page).getByRole('button', { name: '下一步' }).click();
   await current(page).getByText('选择推广目标组', { exact: true }).waitFor();
-  await current(page).locator('.po-tile', { hasText: '选择/创建' }).click();
+  await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
   await heading(page, '推广目标组').waitFor();
   await topRoute(page).getByText('老客户', { exact: true }).click();
   await heading(page, '执行推广').waitFor();
@@ -149,7 +149,7 @@ test('an order left unpaid is there again, unpaid, when 张三 comes back to "�
   await heading(page, '推广计划').waitFor();
   await topRoute(page).getByText('执行推广', { exact: true }).click();
   await heading(page, '执行推广').waitFor();
-  const row = topRoute(page).locator('.po-row');
+  const row = topRoute(page).locator('.push-order-row');
   await row.getByText('未支付', { exact: true }).waitFor();
   assert.match((await row.textContent()) ?? '', /0\.6元 {2}2人/);
   await current(page).getByText('创建订单', { exact: true }).waitFor();
@@ -184,14 +184,14 @@ test('李四 pushes a first content of his to the author of "寻找咖啡店合�
   await page.locator('.demand-page-title', { hasText: '寻找咖啡店合作伙伴' }).waitFor();
   await page.getByRole('button', { name: '推广' }).click();
   await heading(page, '推广').waitFor();
-  const level = topRoute(page).locator('.dpd-level');
+  const level = topRoute(page).locator('.direct-push-level');
   await level.first().waitFor();
-  assert.deepEqual(await level.locator('.dpd-level-texts > span').allTextContents(), [
+  assert.deepEqual(await level.locator('.direct-push-level-texts > span').allTextContents(), [
     '价格 0.1元',
     '1人',
     '总共0.1元',
   ]);
-  assert.deepEqual(await topRoute(page).locator('.dpd-totals > span').allTextContents(), [
+  assert.deepEqual(await topRoute(page).locator('.direct-push-totals > span').allTextContents(), [
     '￥0.1元',
     '1人',
   ]);
@@ -201,7 +201,7 @@ test('李四 pushes a first content of his to the author of "寻找咖啡店合�
   await page.getByLabel('填写标题').fill('骑行装备');
   await topRoute(page).getByRole('button', { name: '提交' }).click();
   await heading(page, '推广').waitFor();
-  await topRoute(page).locator('.dpd-tile-title', { hasText: '骑行装备' }).waitFor();
+  await topRoute(page).locator('.direct-push-tile-title', { hasText: '骑行装备' }).waitFor();
 
   const payButton = () => topRoute(page).getByRole('button', { name: '支付推广' });
   await firstPayShowsTheHint(page, payButton);

@@ -68,7 +68,7 @@ test('张三 adds a multiple-choice question with a picture and a text option, p
   question = await onPage(page, '编辑题目');
   await question.getByText('1、价格').waitFor();
   await question.getByText('2、口感').waitFor();
-  await question.locator('.ve-option img').waitFor();
+  await question.locator('.vote-edit-option img').waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-question-editor.png` });
   await question.getByText('确定', { exact: true }).click();
 
@@ -113,7 +113,7 @@ test('deleting the option with the stored picture saves the vote without it, the
   const list = await openQuestions(page, '奶茶口味偏好调查');
   await list.getByText('1、你最喜欢哪种奶茶？').click();
   const question = await onPage(page, '编辑题目');
-  await question.locator('.ve-option').filter({ hasText: '珍珠奶茶' }).click();
+  await question.locator('.vote-edit-option').filter({ hasText: '珍珠奶茶' }).click();
   const option = await onPage(page, '编辑单项题');
   await option.locator('.img-picker img').waitFor();
   await option.getByRole('button', { name: '删除', exact: true }).click();
@@ -123,7 +123,7 @@ test('deleting the option with the stored picture saves the vote without it, the
 
   // the option editor closes when the bar hides; the question editor shows what is left
   await onPage(page, '编辑题目');
-  assert.deepEqual(await question.locator('.ve-option').allTextContents(), [
+  assert.deepEqual(await question.locator('.vote-edit-option').allTextContents(), [
     '2、水果茶',
     '3、芝士奶盖',
   ]);

@@ -14,12 +14,12 @@ async function openAsZhangsan() {
   await page.locator('.root-tabbar').getByText('未登录', { exact: true }).click();
   await page.locator('.my-page').getByText('登录', { exact: true }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.pl-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
   await page.getByLabel('用户名').click();
   await page.getByLabel('用户名').fill('zhangsan');
   await page.getByLabel('密码', { exact: true }).fill('zhangsan123');
   await page
-    .locator('.pl-card-buttons')
+    .locator('.plume-login-card-buttons')
     .getByRole('button', { name: '登录', exact: true })
     .first()
     .click();
@@ -29,10 +29,10 @@ async function openAsZhangsan() {
 }
 
 const batchRow = (layer: Locator, no: number) =>
-  layer.locator('.va-row').filter({ hasText: new RegExp(`^批次${no}`) });
+  layer.locator('.vote-analysis-row').filter({ hasText: new RegExp(`^批次${no}`) });
 const lines = async (row: Locator) => [
-  ...(await row.locator('.va-batch-line > span').allTextContents()),
-  ...(await row.locator('.va-subtitle').allTextContents()),
+  ...(await row.locator('.vote-analysis-batch-line > span').allTextContents()),
+  ...(await row.locator('.vote-analysis-subtitle').allTextContents()),
 ];
 /** A finger dragged up (dy < 0) or down from (x, y), as the phone's touch screen sends it. */
 async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
@@ -55,12 +55,12 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   const { page } = app;
   await page.locator('.my-page').getByText('问卷统计分析').click();
   let layer = await onPage(page, '项目统计');
-  const vote = layer.locator('.va-row').filter({ hasText: '外卖点餐习惯调查' });
+  const vote = layer.locator('.vote-analysis-row').filter({ hasText: '外卖点餐习惯调查' });
   await vote.waitFor();
-  assert.equal(await vote.locator('.va-subtitle').textContent(), '通用');
-  const gamble = layer.locator('.va-row').filter({ hasText: '明年外卖会更贵吗？' });
+  assert.equal(await vote.locator('.vote-analysis-subtitle').textContent(), '通用');
+  const gamble = layer.locator('.vote-analysis-row').filter({ hasText: '明年外卖会更贵吗？' });
   await gamble.waitFor();
-  assert.equal(await gamble.locator('.va-subtitle').textContent(), '意见');
+  assert.equal(await gamble.locator('.vote-analysis-subtitle').textContent(), '意见');
 
   await vote.click();
   layer = await onPage(page, '投票批次');
@@ -119,7 +119,7 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
 
   await layer.getByText('开始评分').click();
   const scoring = await onPage(page, '问卷项目统计');
-  const position = scoring.locator('.asp-position');
+  const position = scoring.locator('.analysis-score-position');
   const respondent = scoring.getByText(/^当前回答人:/);
   assert.equal(await position.textContent(), '1/3');
   assert.equal(await respondent.textContent(), '当前回答人:李四');
@@ -127,7 +127,7 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   // the panel dragged up opens: its arrow turns
   // once the page has slid in
   await page.waitForFunction(
-    () => document.querySelector('.asp-panel')?.getBoundingClientRect().left === 0,
+    () => document.querySelector('.analysis-score-panel')?.getBoundingClientRect().left === 0,
   );
   const handle = (await scoring.locator('.adm-floating-panel-header').boundingBox())!;
   await touchDrag(page, handle.x + handle.width / 2, handle.y + handle.height / 2, -250);
@@ -143,7 +143,7 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   assert.equal(await respondent.textContent(), '当前回答人:王五');
   // a double tap scores 60 and moves on
   await scoring.getByRole('button', { name: '下一人' }).dblclick();
-  await scoring.locator('.asp-position', { hasText: '3/3' }).waitFor();
+  await scoring.locator('.analysis-score-position', { hasText: '3/3' }).waitFor();
   assert.equal(await respondent.textContent(), '当前回答人:');
   await scoring.getByRole('button', { name: '勉强及格' }).click();
   await scoring.getByText('评分(10分)').waitFor();
@@ -184,7 +184,7 @@ test('张三 adds the voters of an option of 明年外卖会更贵吗？ to his 
   const { page } = app;
   await page.locator('.my-page').getByText('我的问卷项目').click();
   const list = await onPage(page, '我的项目');
-  await list.locator('.mv-row').filter({ hasText: '明年外卖会更贵吗？' }).click();
+  await list.locator('.my-votes-row').filter({ hasText: '明年外卖会更贵吗？' }).click();
   await page.getByRole('dialog', { name: '分析' }).getByText('分析投票结果').click();
   let layer = await onPage(page, '投票批次');
   await batchRow(layer, 2).waitFor();

@@ -673,7 +673,7 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'vote-batches',
             open: toPage(
-              (p) => top(p).locator('.va-row').filter({ hasText: '外卖点餐习惯调查' }),
+              (p) => top(p).locator('.vote-analysis-row').filter({ hasText: '外卖点餐习惯调查' }),
               '投票批次',
             ),
             then: [
@@ -682,7 +682,7 @@ const ZHANGSAN: Screen[] = [
                 open: toPage(
                   (p) =>
                     top(p)
-                      .locator('.va-row')
+                      .locator('.vote-analysis-row')
                       .filter({ hasText: /^批次2/ }),
                   '分析',
                 ),
@@ -703,7 +703,7 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'completed-vote-batches',
             open: toPage(
-              (p) => top(p).locator('.va-row').filter({ hasText: '上班通勤方式调查' }),
+              (p) => top(p).locator('.vote-analysis-row').filter({ hasText: '上班通勤方式调查' }),
               '投票批次',
             ),
             then: [
@@ -725,13 +725,13 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'gamble-vote-batches',
             open: toPage(
-              (p) => top(p).locator('.va-row').filter({ hasText: '明年外卖会更贵吗？' }),
+              (p) => top(p).locator('.vote-analysis-row').filter({ hasText: '明年外卖会更贵吗？' }),
               '投票批次',
             ),
             then: [
               {
                 name: 'gamble-vote-analysis',
-                open: toPage((p) => top(p).locator('.va-row').first(), '分析'),
+                open: toPage((p) => top(p).locator('.vote-analysis-row').first(), '分析'),
               },
             ],
           },
@@ -792,7 +792,7 @@ const ZHANGSAN: Screen[] = [
                 then: [
                   {
                     name: 'select-demands',
-                    open: toPage((p) => top(p).locator('.pt-crowd-row'), '选择需求用户'),
+                    open: toPage((p) => top(p).locator('.push-target-crowd-row'), '选择需求用户'),
                   },
                 ],
               },

@@ -47,15 +47,15 @@ function arm(args: { newest: string; maxRows?: number }): void {
     'click',
     (e) => {
       const t = e.target;
-      if (m.tapAt === undefined && t instanceof Element && t.closest('.pl-card-buttons'))
+      if (m.tapAt === undefined && t instanceof Element && t.closest('.plume-login-card-buttons'))
         m.tapAt = e.timeStamp;
     },
     true,
   );
   const his = () => {
-    const rows = [...document.querySelectorAll('[data-tab-page="2"] .msgs-row')];
+    const rows = [...document.querySelectorAll('[data-tab-page="2"] .messages-row')];
     if (args.maxRows !== undefined && rows.length > args.maxRows) return false;
-    return rows.some((r) => r.querySelector('.msgs-title')?.textContent === args.newest);
+    return rows.some((r) => r.querySelector('.messages-title')?.textContent === args.newest);
   };
   const look = () => {
     if (app.loginEvents.length > m.armedEvents && his()) {
@@ -149,7 +149,7 @@ export async function inboxRuns(
         await sleep(1500);
         r.scroll = await scrollList(
           s,
-          { scroller: '[data-tab-page="2"] .msgs-scroll' },
+          { scroller: '[data-tab-page="2"] .messages-scroll' },
           u.unread,
           scrollStep,
         );

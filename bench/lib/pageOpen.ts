@@ -19,7 +19,7 @@ export const PAGE_CONTENT: Record<string, string> = {
   vote: '.answer-column .answer-title',
   demand: '.demand-page .demand-page-title',
   // the unpaid order taken up again, its figures shown
-  pushOrder: '.po-order .po-order-line',
+  pushOrder: '.push-order-order .push-order-order-line',
 };
 
 export interface OpenMark {

@@ -16,7 +16,7 @@ const messages = {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  document.querySelectorAll('.pl-errorbar-host').forEach((e) => e.remove());
+  document.querySelectorAll('.plume-login-errorbar-host').forEach((e) => e.remove());
   vi.useRealTimers();
 });
 
@@ -56,7 +56,7 @@ const nameField = () => screen.getByLabelText('用户名');
 const passwordField = () => screen.getByLabelText('密码');
 const confirmField = () => screen.getByLabelText('确认密码');
 const submitButton = (name = '登录') => screen.getByRole('button', { name, busy: undefined });
-const switchButton = () => screen.getByText(/^(注册|登录)$/, { selector: '.pl-switch *' }).closest('button')!;
+const switchButton = () => screen.getByText(/^(注册|登录)$/, { selector: '.plume-login-switch *' }).closest('button')!;
 
 /** user-event waits on real timers, so the card is driven by plain events under the fake clock. */
 const user = {
@@ -196,7 +196,7 @@ describe('PlumeLogin submit', () => {
     await fill(user, '张三', 'abcd');
     await user.click(submitButton());
     await act(async () => {});
-    expect(screen.getByRole('alert').querySelector('.pl-errorbar-msg')!.textContent).toBe(shown);
+    expect(screen.getByRole('alert').querySelector('.plume-login-errorbar-msg')!.textContent).toBe(shown);
     await tick(1000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(switchButton()).toBeEnabled();

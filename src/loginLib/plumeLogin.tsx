@@ -54,14 +54,14 @@ export function PlumeLogin(props: PlumeLoginProps) {
   }, [loadingController, titleController]);
 
   return (
-    <div className="pl-screen" data-testid="plume-login">
+    <div className="plume-login-screen" data-testid="plume-login">
       <GradientBox colors={[cssColor(theme.primary), cssColor(theme.darkPrimary)]} begin="top left" end="bottom right" />
-      <div className="pl-scroll">
+      <div className="plume-login-scroll">
         <div style={{ position: 'relative', minHeight: screen.height }}>
-          <div className="pl-header" style={{ height: geo.headerHeight }}>
+          <div className="plume-login-header" style={{ height: geo.headerHeight }}>
             <FadeIn controller={titleController} fadeDirection={FadeDirection.topToBottom} offset={0.5} curve={Curves.easeOut}>
               <h1
-                className="pl-title"
+                className="plume-login-title"
                 data-key="PLUME_LOGIN_TITLE"
                 style={{
                   fontSize: theme.title.fontSize,
@@ -73,7 +73,7 @@ export function PlumeLogin(props: PlumeLoginProps) {
               </h1>
             </FadeIn>
           </div>
-          <div className="pl-cardarea" style={{ top: geo.cardTop }}>
+          <div className="plume-login-cardarea" style={{ top: geo.cardTop }}>
             <AuthCard
               auth={auth}
               messages={messages}

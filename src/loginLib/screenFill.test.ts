@@ -14,7 +14,7 @@ it('the login screen takes its height from a block parent, not only from a flex 
   document.head.appendChild(style);
   try {
     const rules = [...style.sheet!.cssRules].filter((r): r is CSSStyleRule => r instanceof CSSStyleRule);
-    const screen = rules.filter((r) => r.selectorText.split(',').some((s) => s.trim() === '.pl-screen'));
+    const screen = rules.filter((r) => r.selectorText.split(',').some((s) => s.trim() === '.plume-login-screen'));
     expect(screen.map((r) => r.style.getPropertyValue('height')).filter(Boolean)).toEqual(['100%']);
   } finally {
     style.remove();

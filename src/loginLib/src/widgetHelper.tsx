@@ -27,7 +27,7 @@ export interface ErrorBarHandle {
 /** A bar titled "错误" with the message, 4 s on screen; a tap dismisses it. */
 export function showErrorToast(message: string, durationMs = 4000): ErrorBarHandle {
   const host = document.createElement('div');
-  host.className = 'pl-errorbar-host';
+  host.className = 'plume-login-errorbar-host';
   const frame = document.querySelector('[data-app-frame]') ?? document.body;
   frame.appendChild(host);
   const root = createRoot(host);
@@ -48,11 +48,11 @@ export function showErrorToast(message: string, durationMs = 4000): ErrorBarHand
   )})`;
   flushSync(() =>
     root.render(
-      <div className="pl-errorbar" role="alert" style={{ background }} onClick={dismiss}>
+      <div className="plume-login-errorbar" role="alert" style={{ background }} onClick={dismiss}>
         <ExclamationCircleFill fontSize={28} color="#fff" aria-hidden />
-        <div className="pl-errorbar-texts">
-          <div className="pl-errorbar-title">错误</div>
-          <div className="pl-errorbar-msg">{message}</div>
+        <div className="plume-login-errorbar-texts">
+          <div className="plume-login-errorbar-title">错误</div>
+          <div className="plume-login-errorbar-msg">{message}</div>
         </div>
       </div>,
     ),

@@ -79,15 +79,15 @@ async function lisiContent(title = '骑行装备'): Promise<string> {
 const requested = (prefix: string) => s.requests.filter((u) => u.startsWith(prefix));
 
 const levels = () =>
-  [...top().querySelectorAll('.dpd-level')].map(
+  [...top().querySelectorAll('.direct-push-level')].map(
     (r) =>
-      `${r.querySelector('.adm-checkbox-checked') ? '☑' : '☐'} ${[...r.querySelectorAll('.dpd-level-texts > span')].map((x) => x.textContent).join(' ')}`,
+      `${r.querySelector('.adm-checkbox-checked') ? '☑' : '☐'} ${[...r.querySelectorAll('.direct-push-level-texts > span')].map((x) => x.textContent).join(' ')}`,
   );
 const totals = () => {
-  const t = top().querySelector('.dpd-totals');
+  const t = top().querySelector('.direct-push-totals');
   return t ? [...t.querySelectorAll('span')].map((x) => x.textContent) : null;
 };
-const tile = () => top().querySelector<HTMLElement>('.dpd-tile')!;
+const tile = () => top().querySelector<HTMLElement>('.direct-push-tile')!;
 
 async function settle(ms = 60): Promise<void> {
   await act(async () => {
@@ -162,7 +162,7 @@ describe('DirectPushDemand: the levels', () => {
     await open('dk2', 500);
     expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☑ 价格 1.0元 1人 总共1.0元']);
     expect(totals()).toEqual(['￥2.0元', '3人']);
-    fireEvent.click(top().querySelectorAll<HTMLElement>('.dpd-level input')[1]);
+    fireEvent.click(top().querySelectorAll<HTMLElement>('.direct-push-level input')[1]);
     // the page redraws on its own time on a loaded machine
     await waitFor(() =>
       expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☐ 价格 1.0元 1人 总共1.0元']),
@@ -199,7 +199,7 @@ describe('DirectPushDemand: paying', () => {
     await saveLocalBool(PAY_ERROR_HINT_KEY, hintSeen);
     await loginAs('lisi');
     await open();
-    if (untick) fireEvent.click(top().querySelector<HTMLElement>('.dpd-level input')!);
+    if (untick) fireEvent.click(top().querySelector<HTMLElement>('.direct-push-level input')!);
     if (withContent) await chooseContent();
     await press(payButton());
     expect(toasts()).toEqual(toast ? [toast] : []);
@@ -212,7 +212,7 @@ describe('DirectPushDemand: paying', () => {
     await loginAs('lisi');
     const page = await open();
     await chooseContent();
-    expect(tile().querySelector('.dpd-tile-title')!.textContent).toBe('骑行装备');
+    expect(tile().querySelector('.direct-push-tile-title')!.textContent).toBe('骑行装备');
     await press(payButton());
     await answerDialog('确认支付');
     await waitFor(() => expect(bars()).toContain('提交成功'));

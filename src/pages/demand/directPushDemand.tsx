@@ -199,7 +199,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
 
   const buildSelectPushInfo = () => (
     <div
-      className="dpd-tile"
+      className="direct-push-tile"
       role="button"
       tabIndex={0}
       onClick={() => void picking(go2SelectPushInfo)}
@@ -208,7 +208,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
       }}
     >
       {s.pushInfo ? (
-        <span className="dpd-tile-title">{s.pushInfo.title ?? ''}</span>
+        <span className="direct-push-tile-title">{s.pushInfo.title ?? ''}</span>
       ) : (
         '选择/创建推广内容'
       )}
@@ -217,7 +217,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
 
   const buildTotalDemandprice = () =>
     s.totals ? (
-      <div className="dpd-totals" style={{ color: colors.deepOrange }}>
+      <div className="direct-push-totals" style={{ color: colors.deepOrange }}>
         <span>{`￥${c2y(s.totals.price)}元`}</span>
         <span>{`${s.totals.count}人`}</span>
       </div>
@@ -226,17 +226,17 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
   const buildPriceItem = () => (
     <div role="list" aria-label="推广对象">
       {s.levels.map((l, i) => (
-        <div role="listitem" key={l.price} className="dpd-level">
+        <div role="listitem" key={l.price} className="direct-push-level">
           <Checkbox
             block
-            className="dpd-level-box"
+            className="direct-push-level-box"
             checked={l.checked}
             onChange={(v) => {
               s.levels = onPriceChecked(s.levels, i, v).items;
               sumDemands();
             }}
           >
-            <span className="dpd-level-texts" style={{ color: colors.blue }}>
+            <span className="direct-push-level-texts" style={{ color: colors.blue }}>
               <span>{`价格 ${c2y(l.price)}元`}</span>
               <span>{`${l.count}人`}</span>
               <span>{`总共${c2y(l.price * l.count)}元`}</span>
@@ -248,7 +248,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
   );
 
   const buildBody = () => (
-    <div className="dpd-scroll" data-primary-scroll>
+    <div className="direct-push-scroll" data-primary-scroll>
       {buildSelectPushInfo()}
       {buildTotalDemandprice()}
       {buildPriceItem()}

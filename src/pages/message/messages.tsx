@@ -153,7 +153,7 @@ export function Messages() {
     }
     return (
       <WindowedList
-        className="msgs-list"
+        className="messages-list"
         items={messages}
         itemKey={rowKey}
         itemVersion={(m) => m.hasRead}
@@ -165,7 +165,7 @@ export function Messages() {
 
   return (
     <CommonScaffold title="我的消息">
-      <div className="msgs-scroll" ref={scrollRef} data-primary-scroll>
+      <div className="messages-scroll" ref={scrollRef} data-primary-scroll>
         {body}
       </div>
     </CommonScaffold>

@@ -107,8 +107,8 @@ export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
     });
 
   const buildBody = () => (
-    <div className="pid-body" data-primary-scroll>
-      <div className="pid-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+    <div className="push-info-detail-body" data-primary-scroll>
+      <div className="push-info-detail-title" style={{ fontSize: ScreenUtil.sp(30) }}>
         {info?.title ?? ''}
       </div>
       {extra ? (
@@ -118,13 +118,13 @@ export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
             color={colors.deepOrange}
             margin="5px 0 0"
           />
-          <div className="pid-from" style={{ fontSize: ScreenUtil.sp(26), color: colors.grey }}>
+          <div className="push-info-detail-from" style={{ fontSize: ScreenUtil.sp(26), color: colors.grey }}>
             {`来自 ${extra.from}`}
           </div>
         </>
       ) : null}
       <SeperateLine />
-      <div className="pid-card">
+      <div className="push-info-detail-card">
         <PushInfoCard info={info} />
       </div>
       <SeperateLine />

@@ -208,7 +208,7 @@ describe('price levels', () => {
     [{ price: 0, count: 0 }, '￥0.0元', '0人'],
   ])('totals %j read %s and %s', (totals, yuan, people) => {
     const { container } = render(<TotalsText totals={totals} />);
-    expect([...container.querySelectorAll('.pt-totals > span')].map((s) => s.textContent)).toEqual([
+    expect([...container.querySelectorAll('.push-target-totals > span')].map((s) => s.textContent)).toEqual([
       yuan,
       people,
     ]);

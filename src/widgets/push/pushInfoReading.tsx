@@ -58,7 +58,7 @@ export function useReadingCountdown(claimed: boolean): number {
 export function BonusRing({ count }: { count: number }) {
   const left = READING_SECONDS - count;
   return (
-    <span className="pir-ring" role="timer" aria-label={`还需阅读${left}秒`}>
+    <span className="push-info-reading-ring" role="timer" aria-label={`还需阅读${left}秒`}>
       <ProgressCircle
         percent={(count / READING_SECONDS) * 100}
         style={
@@ -69,7 +69,7 @@ export function BonusRing({ count }: { count: number }) {
           } as CSSProperties
         }
       >
-        <span className="pir-ring-left" style={{ color: colors.blue }}>
+        <span className="push-info-reading-ring-left" style={{ color: colors.blue }}>
           {left}
         </span>
       </ProgressCircle>
@@ -92,9 +92,9 @@ export function BonusButton({ count, claimed, onPress }: BonusButtonProps) {
   const enabled = count === READING_SECONDS;
   const color = enabled ? colors.blue : colors.grey400;
   return (
-    <div className="pir-bonus">
+    <div className="push-info-reading-bonus">
       <Button
-        className="pir-bonus-button"
+        className="push-info-reading-bonus-button"
         disabled={!enabled}
         style={
           {
@@ -105,7 +105,7 @@ export function BonusButton({ count, claimed, onPress }: BonusButtonProps) {
         }
         onClick={() => onPress()}
       >
-        <span className="pir-bonus-label">
+        <span className="push-info-reading-bonus-label">
           <span>{claimed ? CLAIMED_TEXT : CLAIM_TEXT}</span>
           {!claimed && !enabled ? <BonusRing count={count} /> : null}
         </span>
@@ -144,7 +144,7 @@ export async function openPushLink(info: Pick<PushInfo, 'link' | 'linkType'>): P
 export function PushLinkLine({ info }: { info: Pick<PushInfo, 'link' | 'linkType'> }) {
   if (stringIsNullEmpty(info.link)) return null;
   return (
-    <button type="button" className="pir-link-line" onClick={() => void openPushLink(info)}>
+    <button type="button" className="push-info-reading-link-line" onClick={() => void openPushLink(info)}>
       {LINK_LINE_TEXT}
     </button>
   );

@@ -91,8 +91,8 @@ function keysOfRemovedRow(row: CardImgRowTemplate): string[] {
 
 function TextRowView({ row }: { row: CardTextRowTemplate }) {
   return (
-    <div className="rich-text-row rte-text-row" style={textRowBoxStyle(row)}>
-      <span className="rte-text-content" style={textRowContentStyle(row)}>
+    <div className="rich-text-row rich-text-editor-text-row" style={textRowBoxStyle(row)}>
+      <span className="rich-text-editor-text-content" style={textRowContentStyle(row)}>
         {row.content ?? ''}
       </span>
     </div>
@@ -112,11 +112,11 @@ function ImgRowView({ row, httpAsIs }: { row: CardImgRowTemplate; httpAsIs: bool
         ? path
         : qiniuBigThumbImgUrl(path!);
   return (
-    <div className="rich-img-row rte-img-row" style={boxStyle(row)}>
+    <div className="rich-img-row rich-text-editor-img-row" style={boxStyle(row)}>
       <RemoteImage
         src={src}
         draggable={false}
-        className={local ? 'rte-img rte-img-local' : 'rte-img'}
+        className={local ? 'rich-text-editor-img rich-text-editor-img-local' : 'rich-text-editor-img'}
         immediate={local}
         placeholder={<PicturePlaceholder color={colors.grey200} />}
       />
@@ -126,7 +126,7 @@ function ImgRowView({ row, httpAsIs }: { row: CardImgRowTemplate; httpAsIs: bool
 
 function LinkRowView({ row }: { row: CardLinkTextRowTemplate }) {
   return (
-    <div className="rte-link-row" style={{ color: LINK_COLOR, fontSize: ScreenUtil.sp(26) }}>
+    <div className="rich-text-editor-link-row" style={{ color: LINK_COLOR, fontSize: ScreenUtil.sp(26) }}>
       {stringIsNullEmpty(row.title) ? '链接' : row.title}
     </div>
   );
@@ -141,7 +141,7 @@ function SortableRow(p: { id: string; row: AnyCardRow; onTap: () => void; childr
       ref={setNodeRef}
       {...attributes}
       {...listeners}
-      className={isDragging ? 'rte-row rte-row-dragging' : 'rte-row'}
+      className={isDragging ? 'rich-text-editor-row rich-text-editor-row-dragging' : 'rich-text-editor-row'}
       data-row-id={p.row.rowId ?? ''}
       data-row-key={p.id}
       style={{ transform: CSS.Translate.toString(transform), transition }}
@@ -156,7 +156,7 @@ function AddRowOption({ text, onChoose }: { text: string; onChoose: () => void }
   return (
     <button
       type="button"
-      className="rte-add-option rich-text-editor-add"
+      className="rich-text-editor-add-option rich-text-editor-add"
       onClick={onChoose}
     >
       {text}
@@ -380,7 +380,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
         props.locked
           ? null
           : [
-              <button key="save" type="button" className="rte-save" onClick={onSubmit}>
+              <button key="save" type="button" className="rich-text-editor-save" onClick={onSubmit}>
                 保存
               </button>,
             ]
@@ -399,7 +399,7 @@ export function RichTextEditor(props: RichTextEditorProps) {
         onDragCancel={() => setTimeout(() => (dragging.current = false), 0)}
       >
         <SortableContext items={keys} strategy={verticalListSortingStrategy}>
-          <div className="rte-list" data-rich-editor>
+          <div className="rich-text-editor-list" data-rich-editor>
             {buildRows()}
           </div>
         </SortableContext>

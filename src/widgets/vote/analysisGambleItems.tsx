@@ -59,12 +59,12 @@ function GambleRow({
   before?: ReactNode;
 }) {
   return (
-    <div className="vr-option" role="listitem">
-      <div className="vr-option-main">
-        <div className="vr-upper">
+    <div className="vote-result-option" role="listitem">
+      <div className="vote-result-option-main">
+        <div className="vote-result-upper">
           {before}
           <OptionThumbnail img={item.imgData} tag={tag} />
-          <span className="vr-text">{item.text ?? ''}</span>
+          <span className="vote-result-text">{item.text ?? ''}</span>
         </div>
         <PercentBar value={item.rate} count={item.count} />
       </div>
@@ -123,7 +123,7 @@ export function AnalysisGambleRadioBoxItem({
 
   const buildItemCheckbox = (item: AnalysisGambleRadioboxData) => (
     <Checkbox
-      className="vr-control"
+      className="vote-result-control"
       aria-label="加入推广名单"
       checked={item.toPush === true}
       onChange={(ticked) => {
@@ -141,7 +141,7 @@ export function AnalysisGambleRadioBoxItem({
       : buildItemCheckbox(item);
 
   return simpleShowcaseWrapper(
-    <div className="vr-options" role="list">
+    <div className="vote-result-options" role="list">
       {items.map((item, i) => (
         <GambleRow key={i} item={item} tag={tag} before={buildItemCheckboxWrapper(item, i)} />
       ))}
@@ -167,7 +167,7 @@ export function AnalysisSelfFundGambleRadioboxItem({
   const [items] = useState(() => gambleRecords(question, choiceCounts, choiceRates));
   const tag = optionImageTag(question.number);
   return (
-    <div className="vr-options" role="list">
+    <div className="vote-result-options" role="list">
       {items.map((item, i) => (
         <GambleRow key={i} item={item} tag={tag} />
       ))}

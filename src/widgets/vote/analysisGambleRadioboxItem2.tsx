@@ -72,18 +72,18 @@ export function AnalysisGambleRadioBoxItem2({
   );
 
   const _buildSubItem = (item: AnalysisRadioboxData) => (
-    <div className="agr2-sub">
+    <div className="analysis-gamble-radio-sub">
       <span>{`${item.count} 人`}</span>
-      <span className="agr2-bonus">{`${c2y(item.bonus)}元/人`}</span>
+      <span className="analysis-gamble-radio-bonus">{`${c2y(item.bonus)}元/人`}</span>
     </div>
   );
 
   const _buildItemRadioboxWrapper = (item: AnalysisRadioboxData, i: number) => (
-    <div key={i} className="agr2-row" role="listitem">
-      <Radio value={item.value ?? undefined} className="agr2-radio">
-        <span className="agr2-upper">
+    <div key={i} className="analysis-gamble-radio-row" role="listitem">
+      <Radio value={item.value ?? undefined} className="analysis-gamble-radio-radio">
+        <span className="analysis-gamble-radio-upper">
           {_buildItemImage(item)}
-          <span className="agr2-text">{item.content ?? ''}</span>
+          <span className="analysis-gamble-radio-text">{item.content ?? ''}</span>
         </span>
       </Radio>
       {_buildSubItem(item)}
@@ -93,7 +93,7 @@ export function AnalysisGambleRadioBoxItem2({
   return (
     // a fixed group value: the marks show the answer and never select
     <Radio.Group value={chosenValue(answer, question.number)}>
-      <div className="agr2-list" role="list">
+      <div className="analysis-gamble-radio-list" role="list">
         {items.map(_buildItemRadioboxWrapper)}
       </div>
     </Radio.Group>

@@ -117,8 +117,8 @@ describe('choice views: the sums of each option', () => {
 });
 
 describe('choice views: rows', () => {
-  const upper = (row: HTMLElement) => row.querySelector('.vr-upper')!;
-  const lower = (row: HTMLElement) => row.querySelector('.vr-lower');
+  const upper = (row: HTMLElement) => row.querySelector('.vote-result-upper')!;
+  const lower = (row: HTMLElement) => row.querySelector('.vote-result-lower');
 
   it.each([
     ['radio', () => single(), AnalysisRadioBoxItem, '一小时', '其他'],
@@ -150,11 +150,11 @@ describe('choice views: rows', () => {
       />,
     );
     const first = upper(rowOf('一小时'));
-    expect(first.firstElementChild).toHaveClass('vr-thumb');
+    expect(first.firstElementChild).toHaveClass('vote-result-thumb');
     expect(first.querySelector('img')).toHaveAttribute('src', qiniuSmallThumbImgUrl('cvlasg/k1')!);
-    expect(lower(rowOf('其他'))!.firstElementChild).toHaveClass('vr-thumb');
+    expect(lower(rowOf('其他'))!.firstElementChild).toHaveClass('vote-result-thumb');
     // no picture: no thumbnail and no room for one
-    expect(rowOf('两小时').querySelector('.vr-thumb')).toBeNull();
+    expect(rowOf('两小时').querySelector('.vote-result-thumb')).toBeNull();
   });
 
   it('every thumbnail of a question opens the photo view with the same tag', () => {

@@ -78,7 +78,7 @@ function optionRecords<T>(
 export function DetailLink({ onTap }: { onTap: () => void }) {
   return (
     <span
-      className="vr-detail"
+      className="vote-result-detail"
       role="button"
       tabIndex={0}
       onClick={() => onTap()}
@@ -117,17 +117,17 @@ function ChoiceRow({
 }) {
   const bar = <PercentBar value={item.rate} count={item.count} />;
   return (
-    <div className="vr-option" role="listitem">
+    <div className="vote-result-option" role="listitem">
       {control}
-      <div className="vr-option-main">
+      <div className="vote-result-option-main">
         {item.freeText ? (
           <>
-            <div className="vr-upper">
-              <span className="vr-text">{item.text ?? ''}</span>
+            <div className="vote-result-upper">
+              <span className="vote-result-text">{item.text ?? ''}</span>
             </div>
-            <div className="vr-lower">
+            <div className="vote-result-lower">
               <OptionThumbnail img={item.imgData} tag={tag} />
-              <div className="vr-lower-row">
+              <div className="vote-result-lower-row">
                 {bar}
                 <DetailLink onTap={onDetail} />
               </div>
@@ -135,9 +135,9 @@ function ChoiceRow({
           </>
         ) : (
           <>
-            <div className="vr-upper">
+            <div className="vote-result-upper">
               <OptionThumbnail img={item.imgData} tag={tag} />
-              <span className="vr-text">{item.text ?? ''}</span>
+              <span className="vote-result-text">{item.text ?? ''}</span>
             </div>
             {bar}
           </>
@@ -174,11 +174,11 @@ export function AnalysisRadioBoxItem({
   );
   const tag = optionImageTag(question.number);
   return (
-    <div className="vr-options" role="list">
+    <div className="vote-result-options" role="list">
       {items.map((item, i) => (
         <ChoiceRow
           key={i}
-          control={<Radio className="vr-control" checked={false} />}
+          control={<Radio className="vote-result-control" checked={false} />}
           item={item}
           tag={tag}
           onDetail={() => onDetail(question.number, item.value)}
@@ -207,12 +207,12 @@ export function AnalysisCheckboxitem({
   const redraw = useRebuild();
   const tag = optionImageTag(question.number);
   return (
-    <div className="vr-options" role="list">
+    <div className="vote-result-options" role="list">
       {items.map((item, i) => (
         <ChoiceRow
           key={i}
           control={
-            <Checkbox className="vr-control" checked={item.ticked} onChange={() => redraw()} />
+            <Checkbox className="vote-result-control" checked={item.ticked} onChange={() => redraw()} />
           }
           item={item}
           tag={tag}
@@ -232,7 +232,7 @@ export interface AnalysisFreeTextItemProps {
 /** A free-text question shows only the way to its answers. */
 export function AnalysisFreeTextItem({ question, onDetail }: AnalysisFreeTextItemProps) {
   return (
-    <div className="vr-free-detail">
+    <div className="vote-result-free-detail">
       <DetailLink onTap={() => onDetail(question.number)} />
     </div>
   );

@@ -25,10 +25,10 @@ export function OptionThumbnail({ img, tag }: OptionThumbnailProps) {
   const src = qiniuSmallThumbImgUrl(img.src);
   if (src === null) return null;
   const style = { width: ScreenUtil.setWidth(80) };
-  const picture = <RemoteImage src={src} className="vr-thumb-img" />;
+  const picture = <RemoteImage src={src} className="vote-result-thumb-img" />;
   if (!tag) {
     return (
-      <span className="vr-thumb" style={style}>
+      <span className="vote-result-thumb" style={style}>
         {picture}
       </span>
     );
@@ -36,7 +36,7 @@ export function OptionThumbnail({ img, tag }: OptionThumbnailProps) {
   const open = () => viewSinglePhoto(img, tag);
   return (
     <span
-      className="vr-thumb vr-thumb-tappable"
+      className="vote-result-thumb vote-result-thumb-tappable"
       style={style}
       role="button"
       aria-label="查看图片"

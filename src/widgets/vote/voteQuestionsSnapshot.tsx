@@ -111,7 +111,7 @@ export function VoteQuestionsSnapshot(props: VoteQuestionsSnapshotProps) {
   };
 
   return (
-    <div className="vr-snapshot">
+    <div className="vote-result-snapshot">
       {presentQuestions(questions).map((q, i) => (
         <QuestionCard key={`${sheet}:${q.number}:${i}`} number={q.number} title={q.title}>
           {buildItem(q)}
@@ -154,14 +154,14 @@ function SnapshotRow({
   lower?: string | null;
 }) {
   return (
-    <div className="vr-option" role="listitem">
+    <div className="vote-result-option" role="listitem">
       {control}
-      <div className="vr-option-main">
-        <div className="vr-upper">
+      <div className="vote-result-option-main">
+        <div className="vote-result-upper">
           <OptionThumbnail img={imgData} />
-          <span className="vr-text">{text ?? ''}</span>
+          <span className="vote-result-text">{text ?? ''}</span>
         </div>
-        {lower === undefined || lower === null ? null : <div className="vr-typed">{lower}</div>}
+        {lower === undefined || lower === null ? null : <div className="vote-result-typed">{lower}</div>}
       </div>
     </div>
   );
@@ -188,13 +188,13 @@ export function RadioboxItemListSnapshot({
   );
   const chosen = singleAnswer?.value ?? null;
   return (
-    <div className="vr-options" role="list">
+    <div className="vote-result-options" role="list">
       {items.map((item, i) => {
         const selected = chosen !== null && item.value === chosen;
         return (
           <SnapshotRow
             key={i}
-            control={<Radio className="vr-control" checked={selected} />}
+            control={<Radio className="vote-result-control" checked={selected} />}
             imgData={item.imgData}
             text={item.text}
             lower={item.freeText && selected ? typedText : null}
@@ -243,11 +243,11 @@ export function CheckboxItemListSnapshot({
       ),
   );
   return (
-    <div className="vr-options" role="list">
+    <div className="vote-result-options" role="list">
       {items.map((item, i) => (
         <SnapshotRow
           key={i}
-          control={<Checkbox className="vr-control" checked={item.ticked} />}
+          control={<Checkbox className="vote-result-control" checked={item.ticked} />}
           imgData={item.imgData}
           text={item.text}
           lower={item.freeText ? getTextAnswer(textAnswers, item.value) : null}
@@ -264,5 +264,5 @@ export interface FreeTextItemSnapshotProps {
 
 /** A free-text answer: "回答:" and what was typed. */
 export function FreeTextItemSnapshot({ freeAnswer }: FreeTextItemSnapshotProps) {
-  return <div className="vr-free-answer">{'回答' + ':' + (freeAnswer?.content ?? '')}</div>;
+  return <div className="vote-result-free-answer">{'回答' + ':' + (freeAnswer?.content ?? '')}</div>;
 }

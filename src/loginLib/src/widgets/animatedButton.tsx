@@ -135,12 +135,12 @@ export function AnimatedButton({ text, onPressed, controller, theme, progressCol
     ['--pl-splash' as string]: theme.splashColor,
   };
   return (
-    <div className="pl-abtn" style={{ width, height: HEIGHT }} data-width={width}>
+    <div className="plume-login-abtn" style={{ width, height: HEIGHT }} data-width={width}>
       <Ring
         size={40}
         thickness={lerp(20, 4, spanProgress(ringThickness, f.v))}
         color={progressColor}
-        className="pl-abtn-ring"
+        className="plume-login-abtn-ring"
         style={{
           opacity: lerp(1, 0, spanProgress(ringOpacity, f.v)),
           transition: joinTransitions(
@@ -150,11 +150,11 @@ export function AnimatedButton({ text, onPressed, controller, theme, progressCol
         }}
       />
       {loading && (
-        <div className="pl-spinner" role="progressbar" aria-label="正在提交" style={{ borderTopColor: progressColor }} />
+        <div className="plume-login-spinner" role="progressbar" aria-label="正在提交" style={{ borderTopColor: progressColor }} />
       )}
       <button
         type="button"
-        className="pl-abtn-button"
+        className="plume-login-abtn-button"
         style={buttonStyle}
         aria-busy={loading || undefined}
         onPointerDown={() => setPressed(true)}
@@ -165,7 +165,7 @@ export function AnimatedButton({ text, onPressed, controller, theme, progressCol
         }}
       >
         <span
-          className="pl-abtn-label"
+          className="plume-login-abtn-label"
           style={{
             opacity: lerp(1, 0, spanProgress(labelOpacity, f.v)),
             transition: transitionOf('opacity', labelOpacity, f),

@@ -69,11 +69,11 @@ export function AnimatedText({ text, style, textRotation = AnimatedTextRotation.
   const show = running ? { front: true, back: true } : facesShown(theta);
   const transition = transitionOf('transform', turnSpan, f);
   return (
-    <span className="pl-atext" style={style}>
+    <span className="plume-login-atext" style={style}>
       {show.front && (
         <span
           ref={frontRef}
-          className="pl-atext-face"
+          className="plume-login-atext-face"
           aria-hidden={faces.front !== text || undefined}
           style={{ transform: faceTransform('front', textRotation, theta, h), transition }}
         >
@@ -82,7 +82,7 @@ export function AnimatedText({ text, style, textRotation = AnimatedTextRotation.
       )}
       {show.back && (
         <span
-          className="pl-atext-face pl-atext-back"
+          className="plume-login-atext-face plume-login-atext-back"
           aria-hidden={faces.back !== text || undefined}
           style={{ transform: faceTransform('back', textRotation, theta, h), transition }}
         >

@@ -122,14 +122,14 @@ export function AnimatedTextFormField({
   const outlineWidth = hasError ? (focused ? 1.5 : 1) : focused ? 1.5 : 0;
   return (
     <div
-      className="pl-field-outer"
+      className="plume-login-field-outer"
       style={{
         transform: `translateX(${lerp(0, 15 * d, sway)}px)`,
         transition: transitionOf('transform', INERTIA_SHIFT, inertia),
       }}
     >
       <div
-        className="pl-field-scale"
+        className="plume-login-field-scale"
         style={{
           width: fieldWidth,
           transform: `scale(${scale})`,
@@ -137,17 +137,17 @@ export function AnimatedTextFormField({
         }}
       >
         <div
-          className="pl-field"
+          className="plume-login-field"
           data-disabled={!enabled || undefined}
           style={{ background: theme.fill, boxShadow: outlineWidth ? `inset 0 0 0 ${outlineWidth}px ${outlineColor}` : 'none' }}
         >
           {prefixIcon && (
-            <span className="pl-field-icon" style={iconStyle} aria-hidden>
+            <span className="plume-login-field-icon" style={iconStyle} aria-hidden>
               {prefixIcon}
             </span>
           )}
-          <div className="pl-field-input">
-            <label htmlFor={id} className={floating ? 'pl-label pl-label-float' : 'pl-label'}>
+          <div className="plume-login-field-input">
+            <label htmlFor={id} className={floating ? 'plume-login-label plume-login-label-float' : 'plume-login-label'}>
               {labelText}
             </label>
             <input
@@ -172,7 +172,7 @@ export function AnimatedTextFormField({
           </div>
           {suffixIcon && (
             <span
-              className="pl-field-icon pl-field-suffix"
+              className="plume-login-field-icon plume-login-field-suffix"
               style={{
                 opacity: suffixOpacity,
                 transform: iconStyle.transform,
@@ -185,7 +185,7 @@ export function AnimatedTextFormField({
         </div>
       </div>
       {hasError && (
-        <div id={`${id}-error`} className="pl-field-error" style={{ color: theme.errorColor }}>
+        <div id={`${id}-error`} className="plume-login-field-error" style={{ color: theme.errorColor }}>
           {errorText}
         </div>
       )}
@@ -204,15 +204,15 @@ export function AnimatedPasswordTextFormField({ animatedWidth, ...rest }: Animat
   const toggle = (
     <button
       type="button"
-      className="pl-eye"
+      className="plume-login-eye"
       aria-label={obscure ? 'show password' : 'hide password'}
       disabled={rest.enabled === false}
       onClick={() => setObscure((o) => !o)}
     >
-      <span className="pl-eye-icon" style={{ opacity: obscure ? 1 : 0 }} aria-hidden>
+      <span className="plume-login-eye-icon" style={{ opacity: obscure ? 1 : 0 }} aria-hidden>
         <EyeOutline fontSize={25} />
       </span>
-      <span className="pl-eye-icon" style={{ opacity: obscure ? 0 : 1 }} aria-hidden>
+      <span className="plume-login-eye-icon" style={{ opacity: obscure ? 0 : 1 }} aria-hidden>
         <EyeInvisibleOutline fontSize={25} />
       </span>
     </button>

@@ -92,7 +92,7 @@ export function AuthCard(props: AuthCardProps) {
 
   return (
     <div
-      className="pl-card-flip"
+      className="plume-login-card-flip"
       style={{
         width: props.cardWidth,
         margin: '0 auto',
@@ -101,15 +101,15 @@ export function AuthCard(props: AuthCardProps) {
       }}
     >
       <div
-        className="pl-card-turn"
+        className="plume-login-card-turn"
         style={{ transform: `rotate(${lerp(0, Math.PI / 2, turnT)}rad)`, transition: transitionOf('transform', TURN_GROW, route) }}
       >
         <div
-          className="pl-card-shrink"
+          className="plume-login-card-shrink"
           style={{ transform: `scale(${shrink})`, transition: transitionOf('transform', SHRINK, route) }}
         >
           <div
-            className="pl-card-grow"
+            className="plume-login-card-grow"
             style={{
               transform: `scale(${lerp(1, growth.gx, turnT)}, ${lerp(1, growth.gy, turnT)})`,
               transition: transitionOf('transform', TURN_GROW, route),
@@ -117,7 +117,7 @@ export function AuthCard(props: AuthCardProps) {
           >
             <LoginCard {...props} cardRef={cardRef} formLoading={formLoading} onSubmitCompleted={() => void leave()} />
             <div
-              className="pl-cover-grow"
+              className="plume-login-cover-grow"
               aria-hidden
               style={{
                 transform: `scaleY(${coverGrow})`,
@@ -125,7 +125,7 @@ export function AuthCard(props: AuthCardProps) {
               }}
             >
               <div
-                className="pl-cover-fade"
+                className="plume-login-cover-fade"
                 style={{
                   background: accent,
                   opacity: coverFade,
@@ -245,7 +245,7 @@ function LoginCard(props: LoginCardProps) {
   return (
     <div
       ref={props.cardRef}
-      className="pl-card"
+      className="plume-login-card"
       style={{
         background: cssColor(theme.card),
         boxShadow: showShadow ? `0 ${theme.cardElevation / 2}px ${theme.cardElevation * 1.5}px rgba(0,0,0,0.22)` : 'none',
@@ -319,7 +319,7 @@ function LoginCard(props: LoginCardProps) {
             theme={fieldTheme}
           />
         </ExpandableContainer>
-        <div className="pl-card-buttons auth-card-buttons">
+        <div className="plume-login-card-buttons auth-card-buttons">
           <div
             style={{
               transform: `scale(${submitScale})`,
@@ -344,7 +344,7 @@ function LoginCard(props: LoginCardProps) {
           <FadeIn {...buttonsAt} fadeDirection={FadeDirection.topToBottom} offset={0.5}>
             <button
               type="button"
-              className="pl-switch"
+              className="plume-login-switch"
               style={{ color: primaryCss }}
               disabled={loading || submitting}
               onClick={switchAuthMode}
@@ -357,7 +357,7 @@ function LoginCard(props: LoginCardProps) {
           </FadeIn>
           {props.showAliLogin && (
             <FadeIn {...buttonsAt} fadeDirection={FadeDirection.topToBottom} offset={0.5}>
-              <button type="button" className="pl-alipay" onClick={props.onAliLogin}>
+              <button type="button" className="plume-login-alipay" onClick={props.onAliLogin}>
                 <AlipayCircleFill fontSize={32} color={colors.blueAccent} aria-hidden />
                 <span style={{ color: 'rgba(0,0,0,0.54)', fontSize: props.aliTextSize }}>支付宝快捷登录</span>
               </button>

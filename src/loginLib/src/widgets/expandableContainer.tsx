@@ -51,7 +51,7 @@ export function ExpandableContainer({
   const closed = f.v === 0 && !f.run;
   return (
     <div
-      className="pl-expandable"
+      className="plume-login-expandable"
       style={{
         gridTemplateRows: `${Math.max(0, h)}fr`,
         transition: transitionOf('grid-template-rows', heightSpan, f),
@@ -61,9 +61,9 @@ export function ExpandableContainer({
       aria-hidden={closed || undefined}
       data-state={closed ? 'shrunk' : 'open'}
     >
-      <div className="pl-expandable-clip">
+      <div className="plume-login-expandable-clip">
         <div
-          className="pl-expandable-body"
+          className="plume-login-expandable-body"
           style={{
             width,
             backgroundColor: color,

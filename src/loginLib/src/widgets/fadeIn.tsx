@@ -50,7 +50,7 @@ export function FadeIn({
   }[fadeDirection];
   return (
     <div
-      className="pl-fadein"
+      className="plume-login-fadein"
       style={{
         opacity: lerp(0, 1, t),
         transform: `translate(${lerp(dx, 0, t) * 100}%, ${lerp(dy, 0, t) * 100}%)`,

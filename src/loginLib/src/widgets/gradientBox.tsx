@@ -21,7 +21,7 @@ export function GradientBox({ colors, begin = 'top left', end = opposite[begin],
   const stops = colors.length === 1 ? [colors[0], colors[0]] : colors;
   return (
     <div
-      className="pl-gradient"
+      className="plume-login-gradient"
       style={{ background: `linear-gradient(to ${end}, ${stops.map((c, i) => `${c} ${(i / (stops.length - 1)) * 100}%`).join(', ')})` }}
     >
       {children}

@@ -16,7 +16,7 @@ export function Ring({ size = 40, thickness, value = 1, color = colors.blue, sty
   const side = size - thickness;
   return (
     <div
-      className={`pl-ring${className ? ' ' + className : ''}`}
+      className={`plume-login-ring${className ? ' ' + className : ''}`}
       aria-hidden
       style={{
         width: size,

@@ -31,29 +31,29 @@ function buildLeading(m: Message): ReactNode {
   if (m.type === 99) return <IconPicture picture={SYSTEM_PICTURE} size={30} />;
   if (m.type === 8080) {
     const address = openableAddress(m.extra1);
-    return address ? <RemoteImage src={address} alt="消息图片" className="msgs-picture" /> : null;
+    return address ? <RemoteImage src={address} alt="消息图片" className="messages-picture" /> : null;
   }
   return null;
 }
 
 function buildTitle(m: Message, extra: PushExtra | null): ReactNode {
-  const weight = isUnread(m) ? 'msgs-unread' : 'msgs-read';
-  const title = <span className={`msgs-title ${weight}`}>{m.title ?? ''}</span>;
+  const weight = isUnread(m) ? 'messages-unread' : 'messages-read';
+  const title = <span className={`messages-title ${weight}`}>{m.title ?? ''}</span>;
   if (m.type === 1) {
     return (
-      <div className="msgs-title-column">
+      <div className="messages-title-column">
         {title}
-        <span className="msgs-sender" style={{ fontSize: ScreenUtil.sp(22) }}>
+        <span className="messages-sender" style={{ fontSize: ScreenUtil.sp(22) }}>
           {truncateText(extra?.from, SENDER_MAX_CHARS)}
         </span>
       </div>
     );
   }
-  if (m.type === 8080) return <div className="msgs-title-column">{title}</div>;
+  if (m.type === 8080) return <div className="messages-title-column">{title}</div>;
   return (
-    <div className="msgs-title-row">
+    <div className="messages-title-row">
       {title}
-      <span className={`msgs-time ${weight}`} style={{ fontSize: ScreenUtil.sp(22) }}>
+      <span className={`messages-time ${weight}`} style={{ fontSize: ScreenUtil.sp(22) }}>
         {timeFormat(m.time, 'MM/dd HH:mm')}
       </span>
     </div>
@@ -68,7 +68,7 @@ function buildMessageContent(m: Message, extra: PushExtra | null): ReactNode {
     );
   }
   return (
-    <div className={`msgs-content ${isUnread(m) ? 'msgs-unread' : 'msgs-read'}`}>
+    <div className={`messages-content ${isUnread(m) ? 'messages-unread' : 'messages-read'}`}>
       {m.content ?? ''}
     </div>
   );
@@ -84,7 +84,7 @@ export function MessageRow({ message, onTap, onDelete }: RowProps) {
   const leading = buildLeading(message);
   const row = (
     <div
-      className="msgs-row"
+      className="messages-row"
       role="button"
       tabIndex={0}
       data-message-type={message.type ?? ''}
@@ -95,11 +95,11 @@ export function MessageRow({ message, onTap, onDelete }: RowProps) {
       }}
     >
       {leading ? (
-        <div className="msgs-leading" style={{ width: ScreenUtil.setWidth(150) }}>
+        <div className="messages-leading" style={{ width: ScreenUtil.setWidth(150) }}>
           {leading}
         </div>
       ) : null}
-      <div className="msgs-main">
+      <div className="messages-main">
         {buildTitle(message, extra)}
         {buildMessageContent(message, extra)}
       </div>
@@ -110,7 +110,7 @@ export function MessageRow({ message, onTap, onDelete }: RowProps) {
 
 export function EmptyState({ icon, text }: { icon: ReactNode; text: string }) {
   return (
-    <div className="msgs-empty">
+    <div className="messages-empty">
       {icon}
       <div className="message-row-empty-gap" />
       <span style={{ color: colors.grey700 }}>{text}</span>

@@ -103,30 +103,30 @@ export function EditPushTarget({ group: given }: EditPushTargetProps) {
 
   const buildBody = () => (
     <ProgressOverlay visible={loading} inPlace>
-      <div className="pt-scroll" data-primary-scroll aria-busy={loading}>
+      <div className="push-target-scroll" data-primary-scroll aria-busy={loading}>
         <FormFieldsWrapper>
           <TextInput value={title} hintText="标题" onChanged={setTitle} />
           {buildTotalprice()}
-          <div className="pt-divider" />
-          <div className="pt-heading">我发起的通用问卷的答题人</div>
+          <div className="push-target-divider" />
+          <div className="push-target-heading">我发起的通用问卷的答题人</div>
           <PriceLevelCard
             totals={m.votes.totals}
             levels={m.votes.levels}
             onChecked={onLevelChecked(m.votes)}
           />
           <VoteRows items={m.votes.items} onChecked={onVoteItemChecked} />
-          <div className="pt-heading">我发起的非自筹意见投票的答题人</div>
+          <div className="push-target-heading">我发起的非自筹意见投票的答题人</div>
           <PriceLevelCard
             totals={m.gambles.totals}
             levels={m.gambles.levels}
             onChecked={onLevelChecked(m.gambles)}
           />
           <VoteRows items={m.gambles.items} onChecked={onGambleVoteItemChecked} />
-          <div className="pt-divider" />
-          <div className="pt-heading">我的需求群体</div>
-          <div className="pt-line">我撰写的需求和阅读过的需求</div>
+          <div className="push-target-divider" />
+          <div className="push-target-heading">我的需求群体</div>
+          <div className="push-target-line">我撰写的需求和阅读过的需求</div>
           <CrowdRow totals={m.totalDemand} onOpen={() => void go2Demands()} />
-          <div className="pt-bottom-space" />
+          <div className="push-target-bottom-space" />
         </FormFieldsWrapper>
       </div>
     </ProgressOverlay>

@@ -45,9 +45,9 @@ export function TickBox({ checked, onChange, className, children }: TickBoxProps
 /** "￥" and the amount in yuan with "元", then, set 20 apart, the people with "人". */
 export function TotalsText({ totals }: { totals: Totals }) {
   return (
-    <span className="pt-totals">
+    <span className="push-target-totals">
       <span>{`￥${c2y(totals.price)}元`}</span>
-      <span className="pt-totals-people">{`${totals.count}人`}</span>
+      <span className="push-target-totals-people">{`${totals.count}人`}</span>
     </span>
   );
 }
@@ -63,17 +63,17 @@ export interface PriceLevelCardProps {
 /** A card with the totals of the ticked levels and one row with a box per level. */
 export function PriceLevelCard({ totals, levels, onChecked }: PriceLevelCardProps) {
   return (
-    <div className="pt-card">
+    <div className="push-target-card">
       {totals ? (
-        <div className="pt-card-totals">
+        <div className="push-target-card-totals">
           <TotalsText totals={totals} />
         </div>
       ) : null}
       <div role="list">
         {levels.map((l, i) => (
-          <div role="listitem" key={l.price} className="pt-level">
-            <TickBox className="pt-level-box" checked={l.checked} onChange={(v) => onChecked(i, v)}>
-              <span className="pt-level-texts">
+          <div role="listitem" key={l.price} className="push-target-level">
+            <TickBox className="push-target-level-box" checked={l.checked} onChange={(v) => onChecked(i, v)}>
+              <span className="push-target-level-texts">
                 <span>{`价格 ${c2y(l.price)}元`}</span>
                 <span>{`${l.count}人`}</span>
                 <span>{`总共${c2y(l.price * l.count)}元`}</span>

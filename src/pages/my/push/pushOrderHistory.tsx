@@ -11,7 +11,7 @@ export interface PushOrderHistoryProps {
 /** "推广订单历史": every order of the user; a row is only read. */
 export function PushOrderHistory({ orders }: PushOrderHistoryProps) {
   const buildBody = () => (
-    <div className="po-scroll" data-primary-scroll>
+    <div className="push-order-scroll" data-primary-scroll>
       <div role="list" aria-label="推广订单">
         {orders.map((o, i) => (
           <PushOrderRow key={o.id ?? i} order={o} unpaidMark="未完成" />

@@ -61,14 +61,14 @@ interface State {
 }
 
 function StepMark({ view, index }: { view: StepView; index: number }) {
-  if (view.state === 'complete') return <CheckOutline className="po-step-mark" />;
-  if (view.state === 'editing') return <EditSOutline className="po-step-mark" />;
-  return <span className="po-step-number">{index + 1}</span>;
+  if (view.state === 'complete') return <CheckOutline className="push-order-step-mark" />;
+  if (view.state === 'editing') return <EditSOutline className="push-order-step-mark" />;
+  return <span className="push-order-step-number">{index + 1}</span>;
 }
 
 function Done({ text }: { text: string }) {
   return (
-    <div className="po-done">
+    <div className="push-order-done">
       <CheckCircleFill style={{ color: colors.green }} aria-hidden />
       <span>{text}</span>
     </div>
@@ -215,7 +215,7 @@ export function PushOrderPage() {
 
   const tile = (text: string, onTap: () => void) => (
     <div
-      className="po-tile"
+      className="push-order-tile"
       role="button"
       tabIndex={0}
       onClick={onTap}
@@ -241,11 +241,11 @@ export function PushOrderPage() {
     const figures = s.order && !s.outdated;
     const onPressed = () => void once(action === '支付' ? _startPay : makeOrder);
     return (
-      <div className="po-order">
+      <div className="push-order-order">
         {figures ? (
           <>
-            <div className="po-order-line">{`预计接收总人数：${s.order!.totalCount ?? 0}人`}</div>
-            <div className="po-order-line">{`支付赏金总额￥${c2y(s.order!.totalPrice ?? 0)}元`}</div>
+            <div className="push-order-order-line">{`预计接收总人数：${s.order!.totalCount ?? 0}人`}</div>
+            <div className="push-order-order-line">{`支付赏金总额￥${c2y(s.order!.totalPrice ?? 0)}元`}</div>
           </>
         ) : null}
         <SubmitButton color={colors.blue} text={action} onPressed={onPressed} />
@@ -257,17 +257,17 @@ export function PushOrderPage() {
     s.order?.hasPayed === true ? (
       <Done text="支付完成" />
     ) : (
-      <div className="po-waiting">等待支付</div>
+      <div className="push-order-waiting">等待支付</div>
     );
 
   const contents = [buildSelectPushInfo, buildSelectTarget, buildCreateOrder, buildPay];
 
   const buildStepperControl = () => (
-    <div className="po-controls">
+    <div className="push-order-controls">
       {showsPrevious(s.currentStep) ? (
         <button
           type="button"
-          className="po-control"
+          className="push-order-control"
           onClick={() => {
             s.currentStep = onStepCancel(s.currentStep);
             redraw();
@@ -279,7 +279,7 @@ export function PushOrderPage() {
       {showsNext(s.currentStep, s.stepsDone) ? (
         <button
           type="button"
-          className="po-control"
+          className="push-order-control"
           onClick={() => {
             s.currentStep = onStepContinue(s.currentStep, s.stepsDone);
             redraw();
@@ -292,17 +292,17 @@ export function PushOrderPage() {
   );
 
   const buildStepper = () => (
-    <Steps direction="vertical" current={s.currentStep} className="po-steps">
+    <Steps direction="vertical" current={s.currentStep} className="push-order-steps">
       {stepViews(s.stepsDone).map((v, i) => (
         <Steps.Step
           key={v.title}
-          className={i === s.currentStep ? 'po-step po-step-current' : 'po-step'}
+          className={i === s.currentStep ? 'push-order-step push-order-step-current' : 'push-order-step'}
           status={v.state === 'complete' ? 'finish' : v.active ? 'process' : 'wait'}
           icon={<StepMark view={v} index={i} />}
           title={
             <button
               type="button"
-              className="po-step-title"
+              className="push-order-step-title"
               onClick={() => {
                 s.currentStep = onStepperTapped(s.currentStep, i, s.stepsDone);
                 redraw();
@@ -313,7 +313,7 @@ export function PushOrderPage() {
           }
           description={
             i === s.currentStep ? (
-              <div className="po-step-content">
+              <div className="push-order-step-content">
                 {contents[i]()}
                 {buildStepperControl()}
               </div>
@@ -325,7 +325,7 @@ export function PushOrderPage() {
   );
 
   const buildBody = () => (
-    <div className="po-scroll" data-primary-scroll>
+    <div className="push-order-scroll" data-primary-scroll>
       <div role="list" aria-label="最近订单">
         {s.recentOrders.map((o, i) => (
           <PushOrderRow key={o.id ?? i} order={o} unpaidMark="未支付" />
@@ -334,7 +334,7 @@ export function PushOrderPage() {
       {s.allOrders.length > 3 ? (
         <button
           type="button"
-          className="po-more"
+          className="push-order-more"
           onClick={() => void openPushOrderHistory(s.allOrders)}
         >
           更多记录...

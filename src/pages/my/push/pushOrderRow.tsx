@@ -13,16 +13,16 @@ export interface PushOrderRowProps {
 /** One order: its time with the mark while unpaid, under it the total and the people. */
 export function PushOrderRow({ order, unpaidMark }: PushOrderRowProps) {
   return (
-    <div className="po-row" role="listitem">
-      <div className="po-row-title">
+    <div className="push-order-row" role="listitem">
+      <div className="push-order-row-title">
         <span>{timeFormat(order.time, 'yyyy-MM-dd HH:mm')}</span>
         {order.hasPayed !== true ? (
-          <span className="po-row-mark" style={{ color: colors.deepOrange }}>
+          <span className="push-order-row-mark" style={{ color: colors.deepOrange }}>
             {unpaidMark}
           </span>
         ) : null}
       </div>
-      <div className="po-row-subtitle">{`${c2y(order.totalPrice ?? 0)}元  ${order.totalCount ?? 0}人`}</div>
+      <div className="push-order-row-subtitle">{`${c2y(order.totalPrice ?? 0)}元  ${order.totalCount ?? 0}人`}</div>
     </div>
   );
 }

@@ -15,13 +15,13 @@ export interface PushTargetListProps {
 /** The screen of both group lists: "推广目标组", one row per group title, "新增目标组". */
 export function PushTargetList({ groups, onTap, onAdd }: PushTargetListProps) {
   const buildBody = () => (
-    <div className="pt-scroll" data-primary-scroll>
+    <div className="push-target-scroll" data-primary-scroll>
       <div role="list" aria-label="推广目标组">
         {groups.map((g, i) => (
           <div
             key={g.id ?? `new-${i}`}
             role="listitem"
-            className="pt-group-row"
+            className="push-target-group-row"
             tabIndex={0}
             onClick={() => onTap(i)}
             onKeyDown={(e) => {

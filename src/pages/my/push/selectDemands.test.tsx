@@ -23,9 +23,9 @@ function crowd(ticked: boolean) {
 }
 
 const totals = () =>
-  [...top().querySelectorAll('.pt-card-totals .pt-totals > span')].map((s) => s.textContent);
+  [...top().querySelectorAll('.push-target-card-totals .push-target-totals > span')].map((s) => s.textContent);
 const levels = () =>
-  [...top().querySelectorAll('.pt-level')].map(
+  [...top().querySelectorAll('.push-target-level')].map(
     (r) => `${r.querySelector('.adm-checkbox-checked') ? '☑' : '☐'} ${r.textContent}`,
   );
 const box = (name: string) => within(top()).getByRole('checkbox', { name });
@@ -55,7 +55,7 @@ describe('SelectDemands', () => {
     // 李四's demand alone: its author at 50 and its reader at 80
     expect(levels()).toEqual(['☐ 价格 0.05元1人总共0.05元', '☐ 价格 0.08元1人总共0.08元']);
     expect(totals()).toEqual(['￥0.0元', '0人']);
-    fireEvent.click(top().querySelectorAll('.pt-level input')[1]);
+    fireEvent.click(top().querySelectorAll('.push-target-level input')[1]);
     expect(totals()).toEqual(['￥0.08元', '1人']);
     const r = await submit(page);
     expect(r).toEqual({

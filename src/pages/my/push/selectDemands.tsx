@@ -74,17 +74,17 @@ export function SelectDemands({ demands, prices, scoreItems }: SelectDemandsProp
   };
 
   const buildBody = () => (
-    <div className="pt-scroll" data-primary-scroll>
+    <div className="push-target-scroll" data-primary-scroll>
       <PriceLevelCard totals={totals} levels={levels} onChecked={onCheckLevel} />
       <div role="list" aria-label="需求">
         {wrappers.map((w, i) => (
-          <div role="listitem" key={w.demand.id ?? `d${i}`} className="pt-item">
+          <div role="listitem" key={w.demand.id ?? `d${i}`} className="push-target-item">
             <TickBox
-              className="pt-demand-box"
+              className="push-target-demand-box"
               checked={w.checked}
               onChange={(v) => onCheckDemand(w, v)}
             >
-              <span className="pt-item-title">{w.demand.title ?? ''}</span>
+              <span className="push-target-item-title">{w.demand.title ?? ''}</span>
             </TickBox>
           </div>
         ))}

@@ -6,9 +6,9 @@ import './answerTextList.css';
 export function AnswerTextList({ texts }: { texts: readonly string[] }) {
   return (
     <CommonScaffold title="明细内容">
-      <div role="list" aria-label="明细内容" className="atl-list" data-primary-scroll>
+      <div role="list" aria-label="明细内容" className="answer-text-list-list" data-primary-scroll>
         {numbered(texts).map((t, i) => (
-          <div role="listitem" className="atl-row" key={i}>
+          <div role="listitem" className="answer-text-list-row" key={i}>
             {t}
           </div>
         ))}

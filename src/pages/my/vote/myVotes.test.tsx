@@ -90,13 +90,13 @@ const list = () => within(screen.getByRole('list', { name: '我的项目' }));
 const rowTexts = () =>
   list()
     .queryAllByRole('button')
-    .filter((b) => b.classList.contains('mv-row'))
+    .filter((b) => b.classList.contains('my-votes-row'))
     .map((b) => b.textContent);
 const row = (title: string) =>
   list()
     .getAllByRole('button')
     .find(
-      (b) => b.classList.contains('mv-row') && b.querySelector('.mv-title')!.textContent === title,
+      (b) => b.classList.contains('my-votes-row') && b.querySelector('.my-votes-title')!.textContent === title,
     )!;
 const settle = () =>
   act(async () => {
@@ -173,7 +173,7 @@ describe('MyVotes: the rows', () => {
   ])('status line of a vote %s', async (_n, p, lines, color) => {
     mine([vote('m1', p)]);
     await openPage();
-    const sub = row('问卷m1').querySelector('.mv-subtitle')!;
+    const sub = row('问卷m1').querySelector('.my-votes-subtitle')!;
     expect([...sub.children].map((c) => c.textContent)).toEqual(lines);
     if (color) expect(sub.firstElementChild).toHaveStyle({ color });
   });

@@ -57,7 +57,7 @@ export function buildSubtitle(w: DataWrapper): ReactNode {
       return (
         <>
           <span style={{ color: colors.deepOrange }}>驳回</span>
-          <span className="mv-reason" style={{ color: SUBTLE }}>
+          <span className="my-votes-reason" style={{ color: SUBTLE }}>
             {w.obj.rejectReason ?? ''}
           </span>
         </>
@@ -83,7 +83,7 @@ function VoteRow({
   const title = stringIsNullEmpty(row.obj.title) ? '无标题' : row.obj.title;
   return (
     <div
-      className="mv-row"
+      className="my-votes-row"
       role="button"
       tabIndex={0}
       data-vote-id={row.obj.id ?? ''}
@@ -92,8 +92,8 @@ function VoteRow({
         if (e.key === 'Enter') onTap();
       }}
     >
-      <div className="mv-title">{title}</div>
-      <div className="mv-subtitle">{buildSubtitle(row)}</div>
+      <div className="my-votes-title">{title}</div>
+      <div className="my-votes-subtitle">{buildSubtitle(row)}</div>
     </div>
   );
 }
@@ -110,7 +110,7 @@ function DialogOption({
   return (
     <button
       type="button"
-      className={small ? 'mv-dialog-option mv-dialog-option-small' : 'mv-dialog-option'}
+      className={small ? 'my-votes-dialog-option my-votes-dialog-option-small' : 'my-votes-dialog-option'}
       onClick={() => onTap()}
     >
       {text}
@@ -259,10 +259,10 @@ export function MyVotes() {
   );
 
   const buildBody = () => (
-    <div className="mv-body" data-primary-scroll>
+    <div className="my-votes-body" data-primary-scroll>
       <div role="list" aria-label="我的项目">
         {rows.current.map((w) => (
-          <div role="listitem" key={w.key} className="mv-item">
+          <div role="listitem" key={w.key} className="my-votes-item">
             {buildSlidableContent(w)}
           </div>
         ))}

@@ -18,11 +18,11 @@ export function VoteRows<V extends Vote | GambleVote>({
   return (
     <div role="list">
       {items.map((item, i) => (
-        <div role="listitem" key={item.vote.id ?? `v${i}`} className="pt-item">
+        <div role="listitem" key={item.vote.id ?? `v${i}`} className="push-target-item">
           <TickBox checked={item.checked} onChange={(v) => void onChecked(v, item)}>
-            <div className="pt-item-title">{item.vote.title ?? ''}</div>
+            <div className="push-target-item-title">{item.vote.title ?? ''}</div>
             {item.vote.opening === true ? (
-              <div className="pt-item-opening">该问卷尚未回收完毕</div>
+              <div className="push-target-item-opening">该问卷尚未回收完毕</div>
             ) : null}
           </TickBox>
         </div>
@@ -34,9 +34,9 @@ export function VoteRows<V extends Vote | GambleVote>({
 /** "汇总": what the votes and the demand crowd reach together. */
 export function TotalsSummary({ totals }: { totals: Totals }) {
   return (
-    <div className="pt-summary" aria-label="汇总">
-      <span className="pt-summary-label">汇总</span>
-      <span className="pt-summary-what">{'问卷和需求    '}</span>
+    <div className="push-target-summary" aria-label="汇总">
+      <span className="push-target-summary-label">汇总</span>
+      <span className="push-target-summary-what">{'问卷和需求    '}</span>
       <TotalsText totals={totals} />
     </div>
   );
@@ -46,7 +46,7 @@ export function TotalsSummary({ totals }: { totals: Totals }) {
 export function CrowdRow({ totals, onOpen }: { totals: Totals | null; onOpen: () => void }) {
   return (
     <div
-      className="pt-crowd-row"
+      className="push-target-crowd-row"
       role="button"
       tabIndex={0}
       onClick={onOpen}
@@ -60,7 +60,7 @@ export function CrowdRow({ totals, onOpen }: { totals: Totals | null; onOpen: ()
           <RightOutline style={{ color: colors.grey }} />
         </>
       ) : (
-        <span className="pt-crowd-pick">点击选择</span>
+        <span className="push-target-crowd-pick">点击选择</span>
       )}
     </div>
   );

@@ -93,7 +93,7 @@ export function BatchListPage<B extends VoteBatch | GambleVoteBatch>(p: BatchLis
     });
 
   const buildBody = () => (
-    <div className="va-list" role="list" aria-label="投票批次" data-primary-scroll>
+    <div className="vote-analysis-list" role="list" aria-label="投票批次" data-primary-scroll>
       {rows.current.map((row, i) => (
         <div role="listitem" key={`${row.batch.id ?? ''}#${i}`}>
           <BatchRow

@@ -24,15 +24,15 @@ export function BatchRow({
 }) {
   const done = batch.completed === true;
   return (
-    <button type="button" className="va-row" onClick={onTap}>
-      <span className="va-title va-batch-line">
+    <button type="button" className="vote-analysis-row" onClick={onTap}>
+      <span className="vote-analysis-title vote-analysis-batch-line">
         <span>{`批次${batch.batchNo ?? ''}`}</span>
         <span style={{ color: done ? colors.deepOrange : colors.green }}>
           {done ? '已完成' : '进行中'}
         </span>
         {extra}
       </span>
-      <span className="va-subtitle">
+      <span className="vote-analysis-subtitle">
         {secondLine ?? timeFormat(batch.time, 'yyyy-MM-dd HH:mm:ss')}
       </span>
     </button>

@@ -80,9 +80,9 @@ export function GambleVoteAnalysisSum({
     );
 
   const buildBody = () => (
-    <div className="va-sum" data-primary-scroll>
+    <div className="vote-analysis-sum" data-primary-scroll>
       {presentQuestions(questions).map((q, i) => (
-        <div className="va-card" key={`${q.number ?? ''}#${i}`}>
+        <div className="vote-analysis-card" key={`${q.number ?? ''}#${i}`}>
           <QuestionCard number={q.number} title={q.title}>
             {buildItem(q)}
           </QuestionCard>

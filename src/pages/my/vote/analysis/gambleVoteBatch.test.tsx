@@ -43,7 +43,7 @@ afterEach(() => {
 const rowLines = () =>
   within(within(top()).getByRole('list', { name: '投票批次' }))
     .queryAllByRole('listitem')
-    .map((r) => r.querySelector('.va-title')!.textContent);
+    .map((r) => r.querySelector('.vote-analysis-title')!.textContent);
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));

@@ -58,7 +58,7 @@ const rows = (list: string) =>
   within(within(top()).getByRole('list', { name: list }))
     .queryAllByRole('listitem')
     .map((r) =>
-      [...r.querySelectorAll('.va-title > *, .va-title:not(.va-batch-line), .va-subtitle')].map(
+      [...r.querySelectorAll('.vote-analysis-title > *, .vote-analysis-title:not(.vote-analysis-batch-line), .vote-analysis-subtitle')].map(
         (e) => e.textContent,
       ),
     );

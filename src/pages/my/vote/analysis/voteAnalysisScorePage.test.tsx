@@ -87,11 +87,11 @@ const open = (f: Fixture): OpenedPage<void> => openInStack<void>(scorePage(f));
 const next = () => fireEvent.click(screen.getByRole('button', { name: '下一人' }));
 const prev = () => fireEvent.click(screen.getByRole('button', { name: '上一人' }));
 const tag = (t: string) => fireEvent.click(screen.getByRole('button', { name: t.trim() }));
-const position = () => document.querySelector('.asp-position')!.textContent;
+const position = () => document.querySelector('.analysis-score-position')!.textContent;
 const respondent = () => screen.getByText(/^当前回答人:/).textContent;
 const activeTags = () =>
-  [...document.querySelectorAll('.asp-tags [aria-pressed="true"]')].map((b) => b.textContent);
-const scoreLine = () => document.querySelector('.asp-score > span')?.textContent ?? null;
+  [...document.querySelectorAll('.analysis-score-tags [aria-pressed="true"]')].map((b) => b.textContent);
+const scoreLine = () => document.querySelector('.analysis-score-score > span')?.textContent ?? null;
 const slider = () => screen.getByRole('slider');
 const pushBox = () => screen.getByRole('checkbox', { name: '加入推广名单' });
 const panelOpen = () => screen.queryByRole('button', { name: '收起' }) !== null;
@@ -129,7 +129,7 @@ describe('VoteAnalysisScorePage: a sheet', () => {
     expect(f.answers[0].score).toBe(score);
     expect(f.tempScores.get('avp2-4')).toBe(score);
     // red up to 0, blue from 1
-    const fill = (document.querySelector('.asp-slider') as HTMLElement).style.getPropertyValue(
+    const fill = (document.querySelector('.analysis-score-slider') as HTMLElement).style.getPropertyValue(
       '--fill-color',
     );
     expect(fill).toBe(score < 1 ? '#F44336' : '#2196F3');

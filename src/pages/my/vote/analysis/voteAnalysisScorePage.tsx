@@ -423,10 +423,10 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
     if (st.currentTag.trim() === '') return null;
     const color = st.currentScore < 1 ? colors.red : colors.blue;
     return (
-      <div className="asp-score">
+      <div className="analysis-score-score">
         <span>{`评分(${st.currentScore}分)`}</span>
         <Slider
-          className="asp-slider"
+          className="analysis-score-slider"
           min={st.scoreMin}
           max={st.scoreMax}
           step={1}
@@ -441,24 +441,24 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   };
 
   const buildScoreTag = () => (
-    <div className="asp-tags">
+    <div className="analysis-score-tags">
       <TagList ref={tagList} tags={SCORE_TAG_TITLES} onTap={onScoreItemTap} />
     </div>
   );
 
   const buildPanel = () => (
-    <div className="asp-panel-content">
+    <div className="analysis-score-panel-content">
       <button
         type="button"
-        className="asp-panel-bar"
+        className="analysis-score-panel-bar"
         aria-label={st.panelOpened ? '收起' : '展开'}
         onClick={() => (st.panelOpened ? closePannel() : openPannel())}
       >
         {st.panelOpened ? <DownOutline /> : <UpOutline />}
       </button>
-      <div className="asp-line">{`当前回答人:${nickname}`}</div>
-      <div className="asp-line">{`回答时长:${displayAnswerDuration(a?.answerDuration)}`}</div>
-      <div className="asp-line">
+      <div className="analysis-score-line">{`当前回答人:${nickname}`}</div>
+      <div className="analysis-score-line">{`回答时长:${displayAnswerDuration(a?.answerDuration)}`}</div>
+      <div className="analysis-score-line">
         <Checkbox checked={a ? (a.toPush ?? true) : false} onChange={onCanPushTapped}>
           加入推广名单
         </Checkbox>
@@ -472,8 +472,8 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
   return (
     <CommonScaffold title="问卷项目统计">
       {simpleShowcaseWrapper(
-        <div className="asp-page">
-          <div className="asp-body" ref={body} data-primary-scroll>
+        <div className="analysis-score-page">
+          <div className="analysis-score-body" ref={body} data-primary-scroll>
             {a ? (
               <VoteQuestionsSnapshot
                 key={a.id ?? `#${st.currentAnswerIndex}`}
@@ -485,11 +485,11 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
                 freeAnswerList={a.freeAnswerList}
               />
             ) : null}
-            <div className="asp-nav">
+            <div className="analysis-score-nav">
               <Button color="primary" onClick={go2Prev}>
                 上一人
               </Button>
-              <span className="asp-position">{`${st.currentAnswerIndex + 1}/${answers.length}`}</span>
+              <span className="analysis-score-position">{`${st.currentAnswerIndex + 1}/${answers.length}`}</span>
               {simpleShowcase(
                 NEXT_KEY,
                 NEXT_HINT_TEXT,
@@ -501,11 +501,11 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
             <div className="vote-analysis-score-tail" />
           </div>
           {/* a drag takes over from a height the page asked for */}
-          <div className="asp-panel-host" onPointerDownCapture={() => (st.panelTarget = null)}>
+          <div className="analysis-score-panel-host" onPointerDownCapture={() => (st.panelTarget = null)}>
             <FloatingPanel
               ref={panel}
               anchors={PANEL_ANCHORS}
-              className="asp-panel"
+              className="analysis-score-panel"
               onHeightChange={onPanelHeight}
             >
               {buildPanel()}

@@ -54,12 +54,12 @@ export function VoteAnalysisesList() {
   };
 
   const buildBody = () => (
-    <div className="va-list" role="list" aria-label="项目统计" data-primary-scroll>
+    <div className="vote-analysis-list" role="list" aria-label="项目统计" data-primary-scroll>
       {rows.current.map((row) => (
         <div role="listitem" key={row.key}>
-          <button type="button" className="va-row" onClick={() => onTap(row)}>
-            <span className="va-title">{row.obj.title ?? ''}</span>
-            <span className="va-subtitle">{row.type}</span>
+          <button type="button" className="vote-analysis-row" onClick={() => onTap(row)}>
+            <span className="vote-analysis-title">{row.obj.title ?? ''}</span>
+            <span className="vote-analysis-subtitle">{row.type}</span>
           </button>
         </div>
       ))}

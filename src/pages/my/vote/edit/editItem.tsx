@@ -118,7 +118,7 @@ export function EditItem<K extends ItemKind>({ kind, option, vote, onDelete }: E
 
   const actions = option
     ? [
-        <button key="delete" type="button" className="ve-bar-action" onClick={() => void remove()}>
+        <button key="delete" type="button" className="vote-edit-bar-action" onClick={() => void remove()}>
           删除
         </button>,
       ]
@@ -127,9 +127,9 @@ export function EditItem<K extends ItemKind>({ kind, option, vote, onDelete }: E
   return (
     <CommonScaffold title={spec.title} actions={actions}>
       <FormFieldsWrapper>
-        <div className="ve-column">
+        <div className="vote-edit-column">
           <TextInput value={content} hintText="选项标题" onChanged={setContent} />
-          <div className="ve-picker">
+          <div className="vote-edit-picker">
             <ImgPicker
               imgData={slot}
               width={300}
@@ -138,7 +138,7 @@ export function EditItem<K extends ItemKind>({ kind, option, vote, onDelete }: E
             />
           </div>
           {spec.freeText ? (
-            <div className="ve-switch">
+            <div className="vote-edit-switch">
               <TitleSwitch title="允许用户输入额外内容" value={freeText} onChanged={setFreeText} />
             </div>
           ) : null}

@@ -78,14 +78,14 @@ export function wholeNumber(text: string): number | null {
 function LocalImage({ file, width }: { file: Blob | null; width: number }) {
   const url = useLocalImageUrl(file);
   return url ? (
-    <img className="ve-option-img" src={url} alt="选项图片" style={{ width, maxHeight: width }} />
+    <img className="vote-edit-option-img" src={url} alt="选项图片" style={{ width, maxHeight: width }} />
   ) : null;
 }
 
 function StoredImage({ imgKey, width }: { imgKey: string; width: number }) {
   return (
-    <span className="ve-option-img-box" style={{ width }}>
-      <RemoteImage src={qiniuBigThumbImgUrl(imgKey)} alt="选项图片" className="ve-option-img" />
+    <span className="vote-edit-option-img-box" style={{ width }}>
+      <RemoteImage src={qiniuBigThumbImgUrl(imgKey)} alt="选项图片" className="vote-edit-option-img" />
     </span>
   );
 }
@@ -127,7 +127,7 @@ function OptionRow(p: {
     );
   return (
     <div
-      className={p.editable ? 've-option' : 've-option ve-option-readonly'}
+      className={p.editable ? 'vote-edit-option' : 'vote-edit-option vote-edit-option-readonly'}
       role="button"
       tabIndex={0}
       data-option={option.number ?? ''}
@@ -136,10 +136,10 @@ function OptionRow(p: {
         if (e.key === 'Enter') p.onTap();
       }}
     >
-      <span className="ve-option-mark">{mark}</span>
+      <span className="vote-edit-option-mark">{mark}</span>
       {withText ? (
-        <div className="ve-option-body">
-          <div className="ve-option-line">
+        <div className="vote-edit-option-body">
+          <div className="vote-edit-option-line">
             {head}
             {option.content ?? ''}
           </div>
@@ -147,10 +147,10 @@ function OptionRow(p: {
           <LooseTextBox />
         </div>
       ) : (
-        <div className="ve-option-line ve-option-body ve-option-one-line">
+        <div className="vote-edit-option-line vote-edit-option-body vote-edit-option-one-line">
           <span>{head}</span>
           {buildItemIamge(option)}
-          <span className="ve-option-content">{option.content ?? ''}</span>
+          <span className="vote-edit-option-content">{option.content ?? ''}</span>
         </div>
       )}
     </div>
@@ -270,7 +270,7 @@ export function EditQuestion<K extends QuestionKind>({
           <button
             key="delete"
             type="button"
-            className="ve-bar-action"
+            className="vote-edit-bar-action"
             onClick={() => void remove()}
           >
             删除
@@ -294,7 +294,7 @@ export function EditQuestion<K extends QuestionKind>({
     );
 
   const body = (
-    <div className="ve-column">
+    <div className="vote-edit-column">
       {fields}
       {kind !== 'free' && editable ? (
         <SubmitButton
@@ -304,7 +304,7 @@ export function EditQuestion<K extends QuestionKind>({
         />
       ) : null}
       {kind !== 'free' ? (
-        <div className="ve-options">
+        <div className="vote-edit-options">
           {items.map((o) => (
             <OptionRow
               key={keyOf(o)}

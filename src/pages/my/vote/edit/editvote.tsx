@@ -171,7 +171,7 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
 
   const buildInnerVote = () => (
     <>
-      <div className="ev-inner-row">
+      <div className="edit-vote-inner-row">
         <TitleSwitch title="内部投票" value={innerVote} onChanged={setInnerVote} />
         <HelpIconInfoTooltip
           show={showInnerHelp}
@@ -197,9 +197,9 @@ export function EditVote({ vote: given, batch: givenBatch }: EditVoteProps) {
   );
 
   const buildBody = () => (
-    <div className="ev-page" ref={scroller} data-primary-scroll>
+    <div className="edit-vote-page" ref={scroller} data-primary-scroll>
       <FormFieldsWrapper>
-        <div className="ev-form">
+        <div className="edit-vote-form">
           <TitleConditionFields
             title={title}
             condition={condition}

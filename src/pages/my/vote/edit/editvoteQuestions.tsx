@@ -69,7 +69,7 @@ function saveOptionImgs(
 
 function AddTypeOption({ text, onChoose }: { text: string; onChoose: () => void }) {
   return (
-    <button type="button" className="ve-question-row ve-type-choice" onClick={onChoose}>
+    <button type="button" className="vote-edit-question-row vote-edit-type-choice" onClick={onChoose}>
       {text}
     </button>
   );
@@ -212,13 +212,13 @@ export function QuestionList({ vote }: QuestionListProps) {
 
   const actions = [
     editable ? (
-      <button key="save" type="button" className="ve-bar-action" onClick={() => void onSubmit()}>
+      <button key="save" type="button" className="vote-edit-bar-action" onClick={() => void onSubmit()}>
         保存
       </button>
     ) : (
-      <span key="save" className="ve-bar-space" />
+      <span key="save" className="vote-edit-bar-space" />
     ),
-    <button key="preview" type="button" className="ve-bar-action" onClick={preview}>
+    <button key="preview" type="button" className="vote-edit-bar-action" onClick={preview}>
       预览
     </button>,
   ];
@@ -231,12 +231,12 @@ export function QuestionList({ vote }: QuestionListProps) {
         editable ? <BottomButton text="新增题目" color={colors.blueAccent} onTap={addQ} /> : null
       }
     >
-      <div className="ve-list">
+      <div className="vote-edit-list">
         {working.map((q) => (
           <button
             key={keyOf(q)}
             type="button"
-            className="ve-question-row"
+            className="vote-edit-question-row"
             onClick={() => void onEdit(q)}
           >
             {`${q.number ?? ''}、${q.title ?? ''}`}

@@ -199,13 +199,13 @@ export function AddBatchPage({ kind, vote, held }: AddBatchPageProps) {
     <CommonScaffold
       title="继续投放问卷"
       bodyBottom={
-        <div className="ev-bottom">
+        <div className="edit-vote-bottom">
           <BottomButton text="正式提交" color={colors.deepOrange} onTap={() => void onSubmit1()} />
         </div>
       }
     >
-      <div className="ev-page">
-        <div className="ev-form">
+      <div className="edit-vote-page">
+        <div className="edit-vote-form">
           <WarningArea
             show={warning.shown}
             text={ADD_BATCH_WARNING}

@@ -10,7 +10,7 @@ export function PreviewVote({ questions }: { questions: (Question | null)[] }) {
   const [lists] = useState(() => newAnswerLists(questions));
   return (
     <CommonScaffold title="预览">
-      <div className="ve-preview">
+      <div className="vote-edit-preview">
         <VoteQuestions questions={questions} {...lists} />
       </div>
     </CommonScaffold>

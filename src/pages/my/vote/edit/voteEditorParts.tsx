@@ -210,7 +210,7 @@ export function scrollToEnd(el: HTMLElement, ms: number): () => void {
 export function FormListRow({ text, onTap }: { text: ReactNode; onTap: () => void }) {
   return (
     <div
-      className="ev-list-row"
+      className="edit-vote-list-row"
       role="button"
       tabIndex={0}
       onClick={onTap}
@@ -218,7 +218,7 @@ export function FormListRow({ text, onTap }: { text: ReactNode; onTap: () => voi
         if (e.key === 'Enter') onTap();
       }}
     >
-      <span className="ev-list-row-text">{text}</span>
+      <span className="edit-vote-list-row-text">{text}</span>
       <RightOutline color={colors.grey} />
     </div>
   );
@@ -258,10 +258,10 @@ export function VoterWarning(p: { show: boolean; onClose: () => void; onTap: () 
 /** "投票人数：" with the spin box from 10 to 300 in steps of `step`. */
 export function VoterNumberRow(p: { value: number; step: number; onChange: (v: number) => void }) {
   return (
-    <div className="ev-number-row" data-testid="voter-number">
+    <div className="edit-vote-number-row" data-testid="voter-number">
       <span>投票人数：</span>
       <Stepper
-        className="ev-stepper"
+        className="edit-vote-stepper"
         min={MIN_VOTERS}
         max={MAX_VOTERS}
         step={p.step}
@@ -285,7 +285,7 @@ export function BonusRow(p: {
   onChange: (yuan: number) => void;
 }) {
   return (
-    <div className="ev-bonus-row" data-testid="bonus">
+    <div className="edit-vote-bonus-row" data-testid="bonus">
       <BonusInput
         leadingStr="答题报酬："
         minBonus={0.01}
@@ -322,7 +322,7 @@ export function TitleConditionFields(p: {
         showUnderline
         onChanged={p.onCondition}
       />
-      <div className="ev-note">{CONDITION_NOTE}</div>
+      <div className="edit-vote-note">{CONDITION_NOTE}</div>
     </>
   );
 }
@@ -363,7 +363,7 @@ export function EditorBottomBar(p: {
   onSubmit: () => void;
 }) {
   return (
-    <div className="ev-bottom">
+    <div className="edit-vote-bottom">
       {p.showDraft ? <BottomButton text="保存草稿" color={colors.blue} onTap={p.onDraft} /> : null}
       <BottomButton text="正式提交" color={colors.deepOrange} onTap={p.onSubmit} />
     </div>

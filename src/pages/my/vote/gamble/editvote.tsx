@@ -158,7 +158,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   };
 
   const buildBonusType = () => (
-    <div className="ev-inner-row">
+    <div className="edit-vote-inner-row">
       <TitleSwitch title="自筹赏金" value={selfFunded} onChanged={setSelfFunded} />
       <HelpIconInfoTooltip
         show={showFundHelp}
@@ -172,7 +172,7 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   );
 
   const buildWinType = () => (
-    <div className="ev-inner-row">
+    <div className="edit-vote-inner-row">
       <TitleSwitch title="赢者通吃" value={winAll} onChanged={setWinAll} />
       <HelpIconInfoTooltip
         show={showWinHelp}
@@ -186,9 +186,9 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
   );
 
   const buildBody = () => (
-    <div className="ev-page" ref={scroller} data-primary-scroll>
+    <div className="edit-vote-page" ref={scroller} data-primary-scroll>
       <FormFieldsWrapper>
-        <div className="ev-form">
+        <div className="edit-vote-form">
           <TitleConditionFields
             title={title}
             condition={condition}
@@ -218,9 +218,9 @@ export function EditGambleVote({ vote: given, batch: givenBatch }: EditGambleVot
             <BonusRow bonus={vote.bonus} max={1000} unit="元/人 * 题" onChange={onBonusChanged} />
           ) : null}
           {selfFunded ? null : (
-            <div className="egv-total" data-testid="total">
+            <div className="edit-gamble-vote-total" data-testid="total">
               <span>总支付金额</span>
-              <span className="egv-total-amount">{totalText(vote)}</span>
+              <span className="edit-gamble-vote-total-amount">{totalText(vote)}</span>
             </div>
           )}
         </div>

@@ -10,7 +10,7 @@ export function PreviewGamleVote({ questions }: { questions: (GambleQuestion | n
   const [singleAnswerList] = useState(() => newGambleAnswers(questions));
   return (
     <CommonScaffold title="预览">
-      <div className="ve-preview">
+      <div className="vote-edit-preview">
         <GambleVoteQuestions questions={questions} singleAnswerList={singleAnswerList} />
       </div>
     </CommonScaffold>

@@ -9,9 +9,9 @@ import { HELP_NO_RESULT } from '@/widgets/helpTopicIds';
 export function AnsweredFooter() {
   const open = () => void openHelpInfo({ topics: [HELP_NO_RESULT] });
   return (
-    <div className="mav-footer answered-footer">
+    <div className="my-answer-votes-footer answered-footer">
       <span
-        className="mav-footer-link"
+        className="my-answer-votes-footer-link"
         role="button"
         tabIndex={0}
         style={{ fontSize: ScreenUtil.sp(24) }}

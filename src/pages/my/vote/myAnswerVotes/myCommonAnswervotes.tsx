@@ -44,11 +44,11 @@ export function commonRowTexts(log: VoteScoreLog): [string, string, string, stri
 
 function buildItem(w: _DataWrapper) {
   return (
-    <div className="mav-row">
-      <div className="mav-title">{w.vote.title ?? ''}</div>
-      <div className="mav-line">
+    <div className="my-answer-votes-row">
+      <div className="my-answer-votes-title">{w.vote.title ?? ''}</div>
+      <div className="my-answer-votes-line">
         {commonRowTexts(w.log).map((t, i) => (
-          <span key={i} className={i > 0 ? 'mav-gap' : undefined}>
+          <span key={i} className={i > 0 ? 'my-answer-votes-gap' : undefined}>
             {t}
           </span>
         ))}
@@ -68,7 +68,7 @@ export function MyCommonAnswerVotes() {
   });
 
   return (
-    <div className="mav-tab" data-primary-scroll>
+    <div className="my-answer-votes-tab" data-primary-scroll>
       <div role="list">
         {items.map((w, i) => (
           <div role="listitem" key={`${w.log.id ?? ''}#${i}`}>

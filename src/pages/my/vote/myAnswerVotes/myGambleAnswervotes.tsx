@@ -139,20 +139,20 @@ export function MyGambleAnswerVotes() {
     const tap = () => void go2Analysis(w.vote, w.answer);
     return (
       <div
-        className="mav-row mav-row-tappable"
+        className="my-answer-votes-row my-answer-votes-row-tappable"
         tabIndex={0}
         onClick={tap}
         onKeyDown={(e: KeyboardEvent) => {
           if (e.key === 'Enter') tap();
         }}
       >
-        <div className="mav-title">{w.vote.title ?? ''}</div>
-        <div className="mav-line">
+        <div className="my-answer-votes-title">{w.vote.title ?? ''}</div>
+        <div className="my-answer-votes-line">
           <span>{bonus}</span>
-          <span className="mav-gap">{verdict}</span>
+          <span className="my-answer-votes-gap">{verdict}</span>
           <span>{avgLabel}</span>
           <span>{avg}</span>
-          <span className="mav-more" style={{ fontSize: ScreenUtil.sp(20) }}>
+          <span className="my-answer-votes-more" style={{ fontSize: ScreenUtil.sp(20) }}>
             更多信息&gt;
           </span>
         </div>
@@ -161,7 +161,7 @@ export function MyGambleAnswerVotes() {
   };
 
   return (
-    <div className="mav-tab" data-primary-scroll>
+    <div className="my-answer-votes-tab" data-primary-scroll>
       <div role="list">
         {items.map((w, i) => (
           <div role="listitem" key={`${w.answer.id ?? ''}#${i}`}>

@@ -73,16 +73,16 @@ const rows = (n: number) =>
   within(card(n))
     .getAllByRole('listitem')
     .map((r) => [
-      r.querySelector('.agr2-text')!.textContent,
+      r.querySelector('.analysis-gamble-radio-text')!.textContent,
       (r.querySelector('input[type="radio"]') as HTMLInputElement).checked,
-      r.querySelector('.agr2-sub')!.textContent,
+      r.querySelector('.analysis-gamble-radio-sub')!.textContent,
     ]);
 
 describe('MyGambleVoteAnalysisSum', () => {
   it("shows the questions by number and sorts the vote's own list", () => {
     const v = open();
     expect(within(top()).getByRole('heading', { level: 1 })).toHaveTextContent('分析');
-    expect([...top().querySelectorAll('.mav-card-heading')].map((h) => h.textContent)).toEqual([
+    expect([...top().querySelectorAll('.my-answer-votes-card-heading')].map((h) => h.textContent)).toEqual([
       '1、第一问',
       '2、第二问',
       '3、无人作答',

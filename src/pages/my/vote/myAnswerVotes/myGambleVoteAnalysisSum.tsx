@@ -37,14 +37,14 @@ export function MyGambleVoteAnalysisSum({
 
   return (
     <CommonScaffold title="分析">
-      <div className="mav-analysis" data-primary-scroll>
+      <div className="my-answer-votes-analysis" data-primary-scroll>
         {questions.map((q, i) => (
           <section
             key={`${q.number ?? ''}#${i}`}
-            className="mav-card"
+            className="my-answer-votes-card"
             aria-label={`第${q.number ?? ''}题`}
           >
-            <div className="mav-card-heading">{`${q.number ?? ''}、${q.title ?? ''}`}</div>
+            <div className="my-answer-votes-card-heading">{`${q.number ?? ''}、${q.title ?? ''}`}</div>
             <AnalysisGambleRadioBoxItem2
               question={q}
               counts={counts}

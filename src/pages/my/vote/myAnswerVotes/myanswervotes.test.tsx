@@ -115,7 +115,7 @@ describe('MyAnswerVotes, "意见投票"', () => {
     fireEvent.click(row.firstElementChild!);
     const page = await onPage('分析');
     expect(s.requests).toEqual(['/gambleVote/getBatchById/bgh1-1']);
-    expect([...page.querySelectorAll('.mav-card-heading')].map((h) => h.textContent)).toEqual([
+    expect([...page.querySelectorAll('.my-answer-votes-card-heading')].map((h) => h.textContent)).toEqual([
       '1、明年油价会涨吗？',
       '2、明年房价会涨吗？',
       '3、明年会降息吗？',

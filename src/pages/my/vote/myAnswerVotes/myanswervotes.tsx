@@ -11,7 +11,7 @@ import './myAnswerVotes.css';
 export function MyAnswerVotes() {
   return (
     <CommonScaffold title="我参与的问卷">
-      <Tabs className="mav-tabs" defaultActiveKey="common">
+      <Tabs className="my-answer-votes-tabs" defaultActiveKey="common">
         <Tabs.Tab title="通用问卷" key="common">
           <MyCommonAnswerVotes />
         </Tabs.Tab>
