@@ -17,10 +17,12 @@ import {
   type LoginEventData,
 } from '@/utils/eventbus/controllableEventBus';
 import { initJPush, refreshMessage, registerUserAlias } from '@/utils/messageUtil';
+import { requestsInFlight } from '@/utils/httpRequest';
 import { routeStack } from '@/utils/navigation';
 import { SecurityHttpManager } from '@/utils/securityDioManager';
 import { errText, logFailure, stringIsNullEmpty } from '@/utils/stringFunc';
 import { closeApp } from '@/utils/upgradeUtil';
+import { startWarming } from '@/utils/warming';
 import { ProviderScope } from '@/widgets/providerScope';
 import { tabPages } from './tabPages';
 import { BulbIcon } from '@/widgets/icons/bulb';
@@ -174,6 +176,8 @@ export function RootNavigations() {
       void checkAppUpgrade();
       void initJPush(provider).catch(logFailure('initJPush err:'));
     });
+    // the start has handed over: the pages one tap away load their code when the app is idle
+    startWarming(() => requestsInFlight() > 0);
     return () => {
       cancelAnimationFrame(raf);
       offState();

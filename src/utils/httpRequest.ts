@@ -91,6 +91,11 @@ export function replyResult(reply: AxiosResponse | null): WebServiceResult {
   return WebServiceResult.ok(readOpResult(reply));
 }
 
+let inFlight = 0;
+
+/** How many requests of the helpers are on their way (the page warming waits for none). */
+export const requestsInFlight = (): number => inFlight;
+
 /**
  * The frame of every request helper: connectivity first, then the work; a throw is
  * logged by `failed`, which also names the toast to show.
@@ -99,12 +104,17 @@ export async function guardedService(
   work: () => Promise<WebServiceResult>,
   failed: (e: unknown) => string,
 ): Promise<WebServiceResult> {
-  if (!(await checkNetwork())) return NO_NETWORK_RESULT;
+  inFlight++;
   try {
-    return await work();
-  } catch (e) {
-    showAlertToast(failed(e));
-    return WebServiceResult.failure();
+    if (!(await checkNetwork())) return NO_NETWORK_RESULT;
+    try {
+      return await work();
+    } catch (e) {
+      showAlertToast(failed(e));
+      return WebServiceResult.failure();
+    }
+  } finally {
+    inFlight--;
   }
 }
 

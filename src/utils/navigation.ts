@@ -11,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ChangeNotifier } from './changeNotifier';
+import { pageCode, registerPageCode, type PageCode } from './warming';
 
 /** How a route sits on the stack. Pages are opaque; dialogs and sheets show what is below. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -176,16 +177,20 @@ export type Opener<T = void, A extends unknown[] = []> = (...args: A) => Promise
  * A page's opener in one line: `load` imports the page's module when the page opens,
  * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures);
  * guarded as `guardOpener` says. The declared `Opener` type names the page's result.
+ * The module loads once: the idle warming, a press and the tap share one load.
  */
 export function opener<M, A extends unknown[]>(
   load: () => Promise<M>,
   render: (m: M, ...args: A) => ReactNode,
   warm?: (...args: A) => void,
 ): Opener<any, A> {
-  return guardOpener((...args: A) => {
+  const code = pageCode(load);
+  const open = guardOpener((...args: A) => {
     warm?.(...args);
-    return pushPage(lazyPage(load, (m) => render(m, ...args)));
+    return pushPage(lazyPage(code, (m) => render(m, ...args)));
   });
+  registerPageCode(open, code);
+  return open;
 }
 
 /** Replaces the whole stack by one page (the splash hand-over). */
@@ -250,7 +255,11 @@ type Loaded<M> = { module: M } | { error: unknown } | null;
 function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) => ReactNode }) {
   const route = useRoute();
   const [loading] = useState(load);
-  const [loaded, setLoaded] = useState<Loaded<M>>(null);
+  // code already in (warmed, or opened before) draws with the route's first frame
+  const [loaded, setLoaded] = useState<Loaded<M>>(() => {
+    const m = (load as Partial<PageCode<M>>).module;
+    return m === undefined ? null : { module: m };
+  });
   // the page appears now, not when its route was pushed
   useLayoutEffect(() => {
     if (!loaded || !route) return;
@@ -261,7 +270,7 @@ function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) 
     let live = true;
     loading.then(
       (module) => {
-        if (live) setLoaded({ module });
+        if (live) setLoaded((l) => l ?? { module });
       },
       (error: unknown) => {
         if (live) setLoaded({ error });

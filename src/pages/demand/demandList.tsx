@@ -11,6 +11,8 @@ import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
 import { useIndustryFilter, useRefreshController } from '@/widgets/industry/industryFilter';
+import { pressWarm, useWarm } from '@/utils/warming';
+import { openDemandPage } from './open';
 import { DemandGate } from './readingGate';
 import './demandList.css';
 
@@ -34,6 +36,7 @@ function DemandRow({ demand, onTap }: { demand: Demand; onTap: () => void }) {
       role="button"
       tabIndex={0}
       onClick={onTap}
+      {...pressWarm(openDemandPage)}
       data-demand-id={demand.id ?? ''}
     >
       <div className="demand-list-title">{demand.title ?? ''}</div>
@@ -56,6 +59,7 @@ export function DemandList() {
   const keepController = useRefreshController();
   // one gate for the list's life: it keeps the taps and the reading on its way
   const [gate] = useState(() => new DemandGate());
+  useWarm(openDemandPage);
 
   const buildListItem = useCallback(
     (items: readonly Demand[], index: number) => {

@@ -7,7 +7,8 @@ import { DemandListProvider } from '@/providers/demandlist';
 import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { VoteListProvider } from '@/providers/votelist';
 import { eventBusControllable, LOGIN_EVENT } from '@/utils/eventbus/controllableEventBus';
-import { lazyPage, pushPage, routeStack, useRoute } from '@/utils/navigation';
+import { opener, routeStack, useRoute, type Opener } from '@/utils/navigation';
+import { useWarm } from '@/utils/warming';
 import { errText } from '@/utils/stringFunc';
 import { useLive } from '@/widgets/hooks/useLive';
 import { openDemandPage } from '@/pages/demand/open';
@@ -106,19 +107,16 @@ const reviewMessage = () =>
     time: '2024-06-01 10:00:00',
   });
 
+/** The floor: an empty page opened by the same road as the real ones. */
+const openBenchBlank: Opener = opener(
+  () => import('./benchBlank'),
+  (m) => <m.BenchBlank />,
+);
+
 /** Every page the bench opens, by name; each call opens a fresh page. */
 function openers(r: Records): [string, () => Promise<unknown>][] {
   return [
-    [
-      'empty',
-      () =>
-        pushPage(
-          lazyPage(
-            () => import('./benchBlank'),
-            (m) => <m.BenchBlank />,
-          ),
-        ),
-    ],
+    ['empty', () => openBenchBlank()],
     ['vote', () => openVotePage(r.vote)],
     ['demand', () => openDemandPage(r.demand)],
     ['pushOrder', () => my.openPushOrderPage()],
@@ -154,6 +152,34 @@ export function BenchDemo() {
   const route = useRoute();
   const [list, setList] = useState<[string, () => Promise<unknown>][] | null>(null);
   const live = useLive();
+  // this page's entries, in the order of its buttons
+  useWarm(
+    openBenchBlank,
+    openVotePage,
+    openDemandPage,
+    my.openPushOrderPage,
+    openGambleVotePage,
+    openInnerVoteList,
+    openPushInfoDetail,
+    openSysText,
+    my.openHelpInfo,
+    my.openScoreDescription,
+    my.openPrivacy,
+    my.openSelectIndustry,
+    my.openMyInfo,
+    my.openCommonPayPage,
+    my.openAccountInfo,
+    my.openRecordPage,
+    my.openVoteRecords,
+    my.openMyDemand,
+    my.openDemandAnalysisList,
+    my.openEditDemand,
+    my.openPushPage,
+    my.openPushInfoPage,
+    my.openMyVotes,
+    my.openMyAnswerVotes,
+    my.openEditVote,
+  );
 
   useEffect(() => {
     eventBusControllable.on(LOGIN_EVENT, BENCH_SLOT, () => {

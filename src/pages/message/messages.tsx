@@ -25,6 +25,7 @@ import { useMessageBox } from './messages/useMessageBox';
 import { openPushInfoDetail, openSysText } from './open';
 import { pushExtra } from './pushExtra';
 import { WindowedList } from './windowedList';
+import { useWarm, warmNow } from '@/utils/warming';
 import './messages.css';
 
 /** How long after a login event the new user's box is opened. */
@@ -135,9 +136,15 @@ export function Messages() {
 
   const onTap = useCallback((m: Message) => void read(m), [read]);
   const onDelete = useCallback((m: Message) => void del(m), [del]);
+  useWarm(openPushInfoDetail, openSysText);
+  // a press starts the code of the page a tap would open
+  const onPress = useCallback((m: Message) => {
+    if (m.type === 1) warmNow(openPushInfoDetail);
+    else if (m.type !== null && SYS_TEXT_TYPES.has(m.type)) warmNow(openSysText);
+  }, []);
   const renderItem = useCallback(
-    (m: Message) => <MessageRow message={m} onTap={onTap} onDelete={onDelete} />,
-    [onTap, onDelete],
+    (m: Message) => <MessageRow message={m} onTap={onTap} onDelete={onDelete} onPress={onPress} />,
+    [onTap, onDelete, onPress],
   );
 
   const body = (() => {

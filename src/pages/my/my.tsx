@@ -37,6 +37,7 @@ import { GradeBar } from '@/widgets/display/bars';
 import { IconButtonBar } from '@/widgets/form/iconButtonBar';
 import { useLive } from '@/widgets/hooks/useLive';
 import { useRebuild } from '@/widgets/hooks/useRebuild';
+import { pressWarm, useWarm } from '@/utils/warming';
 import {
   openAccountInfo,
   openCustomerReport,
@@ -121,6 +122,17 @@ export function My() {
   const go2DemandAnalysisList = signedIn(openDemandAnalysisList);
   const go2InvitePage = signedIn(openInvitePage);
   const go2MyScorePage = () => void openMyScorePage();
+  // the menu's pages in its order (those a signed-out user can't open wait for a login)
+  useWarm(
+    ...(logined
+      ? [openAccountInfo, openMyVotes, openVoteAnalysisesList, openMyDemand, openDemandAnalysisList]
+      : [openLoginPage]),
+    openPushPage,
+    openMyFootprint,
+    ...(logined ? [openInvitePage] : []),
+    openCustomerReport,
+    openMyScorePage,
+  );
 
   const signInOut = async (): Promise<void> => {
     if (ua().accountHasLogined === true) {
@@ -302,11 +314,11 @@ export function My() {
           </button>
         ) : null}
         <div className="my-links">
-          <button type="button" onClick={() => void openUserContract()}>
+          <button type="button" onClick={() => void openUserContract()} {...pressWarm(openUserContract)}>
             用户协议
           </button>
           <span aria-hidden="true">|</span>
-          <button type="button" onClick={() => void openPrivacy()}>
+          <button type="button" onClick={() => void openPrivacy()} {...pressWarm(openPrivacy)}>
             隐私政策
           </button>
         </div>

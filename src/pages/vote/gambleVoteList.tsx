@@ -4,6 +4,7 @@ import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
 import { useIndustryFilter, useRefreshController } from '@/widgets/industry/industryFilter';
+import { pressWarm } from '@/utils/warming';
 import { openGambleVotePage } from './open';
 import { buildGambleSubtitle, VoteListRow } from './voteListParts';
 
@@ -21,6 +22,7 @@ export function GambleVoteList() {
         title={vote.title}
         subtitle={buildGambleSubtitle(vote)}
         onTap={() => void openGambleVotePage(vote)}
+        {...pressWarm(openGambleVotePage)}
       />
     );
   }, []);

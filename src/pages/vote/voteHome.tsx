@@ -8,9 +8,10 @@ import { GambleVoteListProvider } from '@/providers/gambleVoteList';
 import { VoteListProvider } from '@/providers/votelist';
 import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { ProviderScope } from '@/widgets/providerScope';
+import { pressWarm, useWarm } from '@/utils/warming';
 import { openMyVotes } from '@/pages/my/vote/open';
 import { GambleVoteList } from './gambleVoteList';
-import { openInnerVoteList } from './open';
+import { openGambleVotePage, openInnerVoteList, openVotePage } from './open';
 import { VoteList } from './votelist';
 import './voteHome.css';
 
@@ -62,6 +63,9 @@ export function VoteHome() {
   const [made, setMade] = useState<readonly string[]>([TABS[0].key]);
   const home = useRef<HTMLDivElement>(null);
   const shown = useFirstShown(home);
+  // the shown list's rows first, then the other list's and the tab's own entries
+  const rows = active === 'vote' ? [openVotePage, openGambleVotePage] : [openGambleVotePage, openVotePage];
+  useWarm(...rows, openInnerVoteList, openMyVotes);
 
   const choose = (key: string) => {
     setActive(key);
@@ -77,6 +81,7 @@ export function VoteHome() {
           type="button"
           className="vote-home-action"
           onClick={() => void openInnerVoteList()}
+          {...pressWarm(openInnerVoteList)}
         >
           内部投票
         </button>,
@@ -87,6 +92,7 @@ export function VoteHome() {
           className="common-scaffold-fab-button"
           aria-label="我的项目"
           onClick={onAdd}
+          {...pressWarm(openMyVotes)}
         >
           <AddOutline />
         </button>

@@ -42,17 +42,19 @@ export function buildGambleSubtitle(vote: GambleVote): ReactNode {
   );
 }
 
-/** One row of a vote list: the title, the tags below; a tap opens the vote. */
+/** One row of a vote list: the title, the tags below; a tap opens the vote (a press warms it). */
 export function VoteListRow({
   id,
   title,
   subtitle,
   onTap,
+  onPointerDown,
 }: {
   id: string | null;
   title: string | null;
   subtitle: ReactNode;
   onTap: () => void;
+  onPointerDown?: () => void;
 }) {
   return (
     <div
@@ -61,6 +63,7 @@ export function VoteListRow({
       tabIndex={0}
       data-vote-id={id ?? ''}
       onClick={onTap}
+      onPointerDown={onPointerDown}
     >
       <div className="vote-list-title">{title ?? ''}</div>
       {subtitle}

@@ -4,6 +4,7 @@ import { VoteListProvider } from '@/providers/votelist';
 import { CommonPagedList } from '@/widgets/commonPagedList';
 import { useProviderOf } from '@/widgets/providerScope';
 import { useIndustryFilter, useRefreshController } from '@/widgets/industry/industryFilter';
+import { pressWarm } from '@/utils/warming';
 import { openVotePage } from './open';
 import { buildSubtitle, VoteListRow } from './voteListParts';
 
@@ -21,6 +22,7 @@ export function VoteList() {
         title={vote.title}
         subtitle={buildSubtitle(vote)}
         onTap={() => void openVotePage(vote)}
+        {...pressWarm(openVotePage)}
       />
     );
   }, []);

@@ -20,6 +20,8 @@ interface RowProps {
   message: Message;
   onTap: (m: Message) => void;
   onDelete: (m: Message) => void;
+  /** A press on the row (before it is known to be a tap or a hold). */
+  onPress?: (m: Message) => void;
 }
 
 // drawn once: every pushed or system message shows one of them
@@ -75,7 +77,7 @@ function buildMessageContent(m: Message, extra: PushExtra | null): ReactNode {
 }
 
 /** One message: leading picture, title line, second line; a tap reads, a hold or the swipe deletes. */
-export function MessageRow({ message, onTap, onDelete }: RowProps) {
+export function MessageRow({ message, onTap, onDelete, onPress }: RowProps) {
   const extra = message.type === 1 ? pushExtra(message) : null;
   const hold = useLongPress({
     onLongPress: () => onDelete(message),
@@ -90,6 +92,7 @@ export function MessageRow({ message, onTap, onDelete }: RowProps) {
       data-message-type={message.type ?? ''}
       data-unread={isUnread(message) || undefined}
       {...hold}
+      onPointerDownCapture={onPress && (() => onPress(message))}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onTap(message);
       }}
