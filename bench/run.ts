@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { buildStandin } from '../standin/server';
-import { newSession, openBenchPage } from './lib/app';
+import { appUrl, newSession, openBenchPage } from './lib/app';
 import { chunksOf, copiedModules, gzipSize, readManifest, recordChunks, type Chunk, type ChunkModules } from './lib/bundle';
 import { CHROME_FLAGS, findChromium } from '../scripts/browser';
 import { inboxRuns, type InboxRun, type InboxUser } from './lib/inbox';
@@ -238,7 +238,11 @@ async function main(): Promise<number> {
           log(`first-load run ${i + 1} of 3`);
           loads.push(await firstLoadRun(browser, `${origin}/`, origin, FIRST_ROWS));
         }
+        // the same start with the warming off: what comes after the first screen without it
+        log('first-load run with the warming off');
+        const cold = await firstLoadRun(browser, appUrl(origin, { warming: false }), origin, FIRST_ROWS);
         raw.firstLoad = loads;
+        raw.firstLoadCold = cold;
         const loaded = new Set(loads.flatMap((l) => l.assets));
         const js = sizeKB(jsOf(loaded));
         const css = sizeKB([...loaded].filter((p) => p.endsWith('.css')));
@@ -254,18 +258,23 @@ async function main(): Promise<number> {
 
         const manifest = readManifest(site);
         const fileOf = (src: string) => manifest[src]?.file;
-        const asked = new Set([...loaded, ...loads.flatMap((l) => l.later)].map((p) => p.replace(/^\//, '')));
-        // page modules whose own chunk came without their first use
-        const pageChunks = Object.values(manifest).filter(
-          (c) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && c.src !== SHOWN_TAB && asked.has(c.file),
-        );
+        const bare = (paths: Iterable<string>) => new Set([...paths].map((p) => p.replace(/^\//, '')));
+        // page modules whose own chunk came without their first use: in the first load, or
+        // after it with the warming off (the warming fetches the pages one tap away on purpose)
+        const asked = bare([...loaded, ...cold.assets, ...cold.later]);
+        const pagesIn = (files: Set<string>) =>
+          Object.values(manifest).filter((c) => c.isDynamicEntry && c.src?.startsWith('src/pages/') && c.src !== SHOWN_TAB && files.has(c.file));
+        const pageChunks = pagesIn(asked);
+        const warmed = pagesIn(bare(loads.flatMap((l) => l.later)));
         figures.push({
-          name: 'other tabs and pages loaded before first use',
+          name: 'other tabs and pages loaded before first use (warming off after the first load)',
           value: pageChunks.length,
           unit: '',
           budget: '0',
           pass: pageChunks.length === 0 && asked.has(fileOf(SHOWN_TAB) ?? '?'),
-          note: pageChunks.map((c) => c.src!.replace('src/pages/', '')).join(', ') || OTHER_TABS.map((t) => t.split('/').pop()).join(', ') + ' on use',
+          note:
+            pageChunks.map((c) => c.src!.replace('src/pages/', '')).join(', ') ||
+            `${OTHER_TABS.map((t) => t.split('/').pop()).join(', ')} on use; warmed within 4 s: ${warmed.map((c) => c.src!.split('/').pop()).join(', ') || 'none'}`,
         });
 
         const chunks: Chunk[] = chunksOf(site).filter((c) => !c.file.startsWith('list/'));

@@ -94,11 +94,14 @@ const idle = (fn: () => void) => {
   else setTimeout(fn, RETRY_MS);
 };
 
+/** What the warming has asked for: a failed load is left to the tap (no loop while offline). */
+let tried = new WeakSet<PageCode>();
+
 function next(): PageCode | undefined {
   for (const g of groups) {
     for (const open of g.current) {
       const code = codes.get(open);
-      if (code && !code.started) return code;
+      if (code && !code.started && !tried.has(code)) return code;
     }
   }
   return undefined;
@@ -123,6 +126,7 @@ function step(): void {
     setTimeout(() => idle(step), RETRY_MS);
     return;
   }
+  tried.add(code);
   void code()
     .catch(() => undefined)
     .then(() => idle(step));
@@ -166,6 +170,7 @@ export function resetWarming(): void {
   started = false;
   running = false;
   groups = [];
+  tried = new WeakSet();
   lastScroll = -Infinity;
   busy = () => false;
   document.removeEventListener('scroll', onScroll, { capture: true });
