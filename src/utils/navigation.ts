@@ -256,16 +256,17 @@ function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) 
   const route = useRoute();
   const [loading] = useState(load);
   // code already in (warmed, or opened before) draws with the route's first frame
-  const [loaded, setLoaded] = useState<Loaded<M>>(() => {
-    const m = (load as Partial<PageCode<M>>).module;
-    return m === undefined ? null : { module: m };
-  });
+  const [atOnce] = useState(() => (load as Partial<PageCode<M>>).module);
+  const [loaded, setLoaded] = useState<Loaded<M>>(atOnce === undefined ? null : { module: atOnce });
   // the page appears now, not when its route was pushed
   useLayoutEffect(() => {
     if (!loaded || !route) return;
-    route.shown = true;
     settle(route);
-  }, [loaded, route]);
+    // drawn at once, it counts as shown after the tap's own task, as a load would: the same
+    // tap's second click still finds it on its way
+    if (atOnce === undefined) route.shown = true;
+    else queueMicrotask(() => (route.shown = true));
+  }, [loaded, route, atOnce]);
   useEffect(() => {
     let live = true;
     loading.then(

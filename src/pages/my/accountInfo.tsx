@@ -30,6 +30,7 @@ import { useCashOut } from './accountInfo/useCashOut';
 import { openCommonPayPage, openHelpInfo } from '@/pages/my/open';
 import { openMoneyRecordList, openRecordPage } from '@/pages/my/records/open';
 import { buildMoneyRecords, type MoneyRecordWrapper } from '@/widgets/records/moneyRecords';
+import { useWarm } from '@/utils/warming';
 import './accountInfo.css';
 
 export { CASH_OUT_MIN_BALANCE } from './accountInfo/accountInfoRules';
@@ -38,6 +39,8 @@ const LOAD_FAILED_TEXT = '服务器出错,请重新进入设置界面';
 
 /** The account page "账号信息": the user's money, his cash-out account and his password. */
 export function AccountInfo() {
+  // the pages this one leads to
+  useWarm(openCommonPayPage, openRecordPage, openMoneyRecordList, openHelpInfo);
   const account = useAccount();
   const route = useRoute();
   const rebuild = useRebuild();

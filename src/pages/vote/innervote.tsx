@@ -11,6 +11,7 @@ import { TextInput } from '@/widgets/form/textInput';
 import { useLive } from '@/widgets/hooks/useLive';
 import { openVotePage } from './open';
 import { buildSubtitle, VoteListRow } from './voteListParts';
+import { useWarm } from '@/utils/warming';
 import './innervote.css';
 
 export const INNER_VOTE_HINT_KEY = 'InnerVoteHintKey';
@@ -27,6 +28,8 @@ export async function showHint(): Promise<void> {
 
 /** "内部投票": inner votes, which the lists never show, found by their code. */
 export function InnerVoteList() {
+  // the pages this one leads to
+  useWarm(openVotePage);
   const [votes, setVotes] = useState<Vote[]>([]);
   const [code, setCode] = useState('');
   const live = useLive();

@@ -7,6 +7,7 @@ import { BottomButton } from '@/widgets/form/buttons';
 import { openEditDemand } from '@/pages/my/demand/open';
 import { statusLabel } from './demandRules';
 import { MyDemandRow, useMyDemands } from './myDemandRows';
+import { useWarm } from '@/utils/warming';
 import './demand.css';
 
 const LABEL_COLORS = {
@@ -36,6 +37,8 @@ export function buildSubtitle(demand: Demand) {
 
 /** "我的需求": the user's demands with their review state; "新增" writes one, a tap edits one. */
 export function MyDemand() {
+  // the pages this one leads to
+  useWarm(openEditDemand);
   const { items, rebuild, initData } = useMyDemands();
 
   const onAdd = async () => {

@@ -20,6 +20,7 @@ import { useOnOpen } from '@/widgets/hooks/useOnOpen';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo } from '@/pages/my/open';
 import { openInviteBonusList, openMyInviteeList } from '@/pages/my/invite/open';
+import { useWarm } from '@/utils/warming';
 import './invite.css';
 import { HELP_INVITE } from '@/widgets/helpTopicIds';
 
@@ -47,6 +48,8 @@ function generatedPair(m: Record<string, unknown>): { code: string; number: stri
 
 /** "邀请好友&奖励": the user's own code, his inviter, his rewards and the users he invited. */
 export function InvitePage() {
+  // the pages this one leads to
+  useWarm(openInviteBonusList, openMyInviteeList, openHelpInfo);
   const a = useAccount();
   const [typed, setTyped] = useState('');
   const [found, setFound] = useState<UserAccount | null>(null);

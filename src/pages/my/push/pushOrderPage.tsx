@@ -43,6 +43,7 @@ import {
   type StepView,
 } from './pushOrderSteps';
 import { BALANCE_PAY_TEXT, pickPushInfo, PUSH_PAY_COACH_TEXT } from '@/widgets/push/pushPay';
+import { useWarm } from '@/utils/warming';
 import './pushOrder.css';
 
 export const ORDER_PAY_SUBJECT = '支付推广计划费用';
@@ -81,6 +82,8 @@ function Done({ text }: { text: string }) {
  * the three newest.
  */
 export function PushOrderPage() {
+  // the pages this one leads to
+  useWarm(openPushOrderHistory, openPickPushTarget, openEditPushTarget);
   const s = useRef<State>({
     currentStep: 0,
     stepsDone: 0,

@@ -6,6 +6,7 @@ import { CommonScaffold } from '@/widgets/abstractwidget/commonScaffold';
 import { useOneAtATime } from '@/widgets/hooks/useOneAtATime';
 import { openHelpInfo } from '@/pages/my/open';
 import { openPushInfoPage, openPushOrderPage, openPushTargetPage } from '@/pages/my/push/open';
+import { useWarm } from '@/utils/warming';
 import './push.css';
 import { HELP_PUSH_PLAN, HELP_PUSH_PRICE, HELP_PUSH_TARGETS } from '@/widgets/helpTopicIds';
 
@@ -22,6 +23,8 @@ function signedIn(): boolean {
 
 /** "推广计划": the way to the user's push contents, target groups and pushes. */
 export function PushPage() {
+  // the pages this one leads to
+  useWarm(openPushInfoPage, openPushOrderPage, openPushTargetPage, openHelpInfo);
   // one read of the contents at a time, held while their page is open
   const once = useOneAtATime();
 

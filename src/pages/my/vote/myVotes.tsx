@@ -27,6 +27,7 @@ import {
   openVoteBatchPage,
 } from '@/pages/my/vote/open';
 import { openHelpInfo } from '@/pages/my/open';
+import { useWarm } from '@/utils/warming';
 import './myVotes.css';
 import { HELP_GAMBLE_BONUS, HELP_GAMBLE_DIFFERENCE } from '@/widgets/helpTopicIds';
 
@@ -124,6 +125,8 @@ function DialogOption({
  * press or the slide action deletes it, and "新增" starts a vote of either kind.
  */
 export function MyVotes() {
+  // the pages this one leads to
+  useWarm(openEditVote, openEditGambleVote, openVoteBatchPage, openGambleVoteBatchPage, openMyAnswerVotes, openHelpInfo);
   const rows = useRef<DataWrapper[]>([]);
   const rebuild = useRebuild();
   const live = useLive();
