@@ -118,9 +118,10 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_THRESHOLD_PX) void _onLoaded();
   }, [canPage, provider, failed, _onLoaded]);
 
+  // when rows come, a page ends or paging becomes possible; scrolling is checked once a frame below
   useEffect(() => {
     checkEnd();
-  });
+  }, [checkEnd, items.length, footer]);
   // a plain passive listener, once a frame: React's scroll handling costs every frame of a fling
   useScrollFrames(scrollRef, checkEnd);
 
@@ -225,12 +226,29 @@ function VirtualRows<T>({
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
+  // rows not measured yet count as the rows measured so far, on average: the spacers then
+  // hardly change as rows come into view, so a mounted step seldom moves the window again
+  const measured = useRef({ rows: new Set<number>(), sum: 0 });
   const rowEls = useRef(new Map<number, HTMLDivElement>());
+  // one ref callback per row index, so a render that moves the window leaves the others' refs alone
+  const rowRefs = useRef(new Map<number, (r: HTMLDivElement | null) => void>());
   const n = items.length;
   const nRef = useRef(n);
   nRef.current = n;
-  if (heights.current.length > n) heights.current.length = n;
-  while (heights.current.length < n) heights.current.push(ESTIMATED_ROW_PX);
+  if (heights.current.length > n) {
+    heights.current.length = n;
+    const m = measured.current;
+    for (const i of m.rows) if (i >= n) m.rows.delete(i);
+    m.sum = [...m.rows].reduce((s, i) => s + heights.current[i], 0);
+  }
+  const estimate = () => {
+    const m = measured.current;
+    return m.rows.size ? m.sum / m.rows.size : ESTIMATED_ROW_PX;
+  };
+  if (heights.current.length < n) {
+    const e = estimate();
+    while (heights.current.length < n) heights.current.push(e);
+  }
   const windowedRef = useRef(windowed);
   windowedRef.current = windowed;
   const [range, setRange] = useState<readonly [number, number]>(() => (windowed ? [0, Math.min(n, OVERSCAN_ROWS * 3)] : [0, n]));
@@ -270,23 +288,46 @@ function VirtualRows<T>({
   // Measures after every render, then moves the window if the new heights or rows
   // call for it; only a change renders again, so this settles.
   useLayoutEffect(() => {
+    const m = measured.current;
+    let changed = false;
     for (const [i, r] of rowEls.current) {
       const h = r.offsetHeight;
-      if (h > 0 && Math.abs(h - heights.current[i]) > 0.5) heights.current[i] = h;
+      if (h > 0 && Math.abs(h - heights.current[i]) > 0.5) {
+        if (m.rows.has(i)) m.sum -= heights.current[i];
+        else m.rows.add(i);
+        m.sum += h;
+        heights.current[i] = h;
+        changed = true;
+      }
     }
+    if (!changed) return;
+    // the rows not seen yet follow the new average
+    const e = estimate();
+    for (let i = 0; i < heights.current.length; i++) if (!m.rows.has(i)) heights.current[i] = e;
     update();
   });
 
+  const rowRef = (i: number) => {
+    let f = rowRefs.current.get(i);
+    if (!f) {
+      f = (r) => {
+        if (r) rowEls.current.set(i, r);
+        else {
+          rowEls.current.delete(i);
+          rowRefs.current.delete(i);
+        }
+      };
+      rowRefs.current.set(i, f);
+    }
+    return f;
+  };
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     rows.push(
       <div
         key={i}
         data-row={i}
-        ref={(r) => {
-          if (r) rowEls.current.set(i, r);
-          else rowEls.current.delete(i);
-        }}
+        ref={rowRef(i)}
       >
         <WindowRow items={items} index={i} last={i === n - 1} itemBuilder={itemBuilder} />
       </div>,
