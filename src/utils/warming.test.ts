@@ -1,7 +1,8 @@
-import { act, fireEvent, render, renderHook } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { guardedService, requestsInFlight, WebServiceResult } from './httpRequest';
+import { RouteStackView } from '@/widgets/routeStackView';
 import { opener, routeStack } from './navigation';
 import {
   pageCode,
@@ -179,6 +180,19 @@ describe('one load per page', () => {
     void a.open();
     expect(a.loads).toBe(1);
     expect(routeStack.routes).toHaveLength(1);
+  });
+
+  it('a page whose code was warmed draws with its route, without the loading notice', async () => {
+    const a = fakePage('页面甲');
+    render(createElement(RouteStackView));
+    renderHook(() => useWarm(a.open));
+    startWarming();
+    await idle();
+    a.done();
+    await flush();
+    act(() => void a.open());
+    expect(screen.getByText('页面甲')).toBeInTheDocument();
+    expect(screen.queryByRole('status', { name: '加载中' })).toBeNull();
   });
 
   it('forgets a failed load, so the next tap fetches again', async () => {
