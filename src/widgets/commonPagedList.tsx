@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { CommonListProvider } from '@/providers/commonProvider';
@@ -107,6 +107,8 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
   }, [c, provider, _onRefresh]);
 
   const items = provider.items;
+  // a page that arrives mid-scroll is drawn in slices between frames, not in one long task
+  const rowsShown = useDeferredValue(items);
   // a later successful load (a refresh, a new filter) clears the failed footer
   const failed = footer === 'failed' && provider.lastLoadFailed;
   const canPage = provider.hasData && items.length > 0 && !provider.noMore;
@@ -139,10 +141,10 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     // out of view, it never mounts the list again
     return (
       <VirtualRows
-        items={items}
+        items={rowsShown}
         itemBuilder={props.itemBuilder}
         scrollRef={scrollRef}
-        windowed={items.length > VIRTUALIZE_AFTER}
+        windowed={rowsShown.length > VIRTUALIZE_AFTER}
       />
     );
   })();
@@ -213,23 +215,23 @@ const WindowRow = memo(
  * The window moves in steps of WINDOW_STEP rows and at most once a frame, so scrolling
  * renders again only every few rows, mounting few rows each time.
  */
-function VirtualRows<T>({
-  items,
-  itemBuilder,
-  scrollRef,
-  windowed,
-}: {
+interface VirtualRowsProps<T> {
   items: readonly T[];
   itemBuilder: (items: readonly T[], index: number) => ReactNode;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   windowed: boolean;
-}) {
+}
+
+// memoised: the list's own renders (its footer, a page still being drawn) leave the rows alone
+const VirtualRows = memo(function VirtualRows<T>({ items, itemBuilder, scrollRef, windowed }: VirtualRowsProps<T>) {
   const boxRef = useRef<HTMLDivElement>(null);
   const heights = useRef<number[]>([]);
   // rows not measured yet count as the rows measured so far, on average: the spacers then
   // hardly change as rows come into view, so a mounted step seldom moves the window again
   const measured = useRef({ rows: new Set<number>(), sum: 0 });
   const rowEls = useRef(new Map<number, HTMLDivElement>());
+  // the row count the window was last placed for
+  const placed = useRef(-1);
   // one ref callback per row index, so a render that moves the window leaves the others' refs alone
   const rowRefs = useRef(new Map<number, (r: HTMLDivElement | null) => void>());
   const n = items.length;
@@ -300,11 +302,14 @@ function VirtualRows<T>({
         changed = true;
       }
     }
-    if (!changed) return;
-    // the rows not seen yet follow the new average
-    const e = estimate();
-    for (let i = 0; i < heights.current.length; i++) if (!m.rows.has(i)) heights.current[i] = e;
-    update();
+    if (changed) {
+      // the rows not seen yet follow the new average
+      const e = estimate();
+      for (let i = 0; i < heights.current.length; i++) if (!m.rows.has(i)) heights.current[i] = e;
+    }
+    // new heights or new rows may call for another window; else the scroll moves it
+    if (changed || placed.current !== n) update();
+    placed.current = n;
   });
 
   const rowRef = (i: number) => {
@@ -340,4 +345,4 @@ function VirtualRows<T>({
       <div style={{ height: bottom }} />
     </div>
   );
-}
+}) as <T>(p: VirtualRowsProps<T>) => ReactNode;
