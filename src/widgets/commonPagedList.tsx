@@ -120,10 +120,11 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - LOAD_THRESHOLD_PX) void _onLoaded();
   }, [canPage, provider, failed, _onLoaded]);
 
-  // when rows come, a page ends or paging becomes possible; scrolling is checked once a frame below
+  // once new rows are drawn, a page ends or paging becomes possible; scrolling is checked once a
+  // frame below
   useEffect(() => {
     checkEnd();
-  }, [checkEnd, items.length, footer]);
+  }, [checkEnd, rowsShown, footer]);
   // a plain passive listener, once a frame: React's scroll handling costs every frame of a fling
   useScrollFrames(scrollRef, checkEnd);
 
