@@ -77,15 +77,14 @@ function openTab() {
   );
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.messages-row')];
-const rowTitles = () => rows().map((r) => r.querySelector('.messages-title')!.textContent);
-const rowOf = (title: string) =>
-  rows().find((r) => r.querySelector('.messages-title')!.textContent === title)!;
-const isBold = (title: string) =>
-  rowOf(title).querySelector('.messages-title')!.classList.contains('messages-unread');
+const rows = () => screen.queryAllByTestId('message-row');
+const titleOf = (row: HTMLElement) => within(row).getByTestId('message-title');
+const rowTitles = () => rows().map((r) => titleOf(r).textContent);
+const rowOf = (title: string) => rows().find((r) => titleOf(r).textContent === title)!;
+const isBold = (title: string) => titleOf(rowOf(title)).classList.contains('messages-unread');
 const swipeDelete = (title: string) =>
   fireEvent.click(
-    within(rowOf(title).closest('.slidable-item')! as HTMLElement).getByText('删除'),
+    within(rowOf(title).closest<HTMLElement>('[data-testid="slidable-item"]')!).getByText('删除'),
   );
 const dialog = () => screen.queryByRole('dialog');
 const flush = () =>
@@ -203,7 +202,8 @@ describe('one row', () => {
     await boxWith(push(), push({ title: '已读推广', hasRead: true }));
     openTab();
     const row = rowOf('您收到一条推广');
-    expect(row.querySelector('.messages-sender')!.textContent).toBe('张三');
+    expect(within(row).getByTestId('message-sender').textContent).toBe('张三');
+    // the bonus is drawn as an outlined tag
     expect(within(row).getByText('0.3元')).toHaveClass('outline-tag');
     expect(isBold('您收到一条推广')).toBe(true);
     expect(isBold('已读推广')).toBe(false);
@@ -215,7 +215,7 @@ describe('one row', () => {
   ])('the sender %s shows as %s', async (from, shown) => {
     await boxWith(push({ extra1: JSON.stringify({ ...JSON.parse(PUSH_EXTRA), from }) }));
     openTab();
-    expect(rowOf('您收到一条推广').querySelector('.messages-sender')!.textContent).toBe(shown);
+    expect(within(rowOf('您收到一条推广')).getByTestId('message-sender').textContent).toBe(shown);
   });
 
   it.each([
@@ -232,8 +232,8 @@ describe('one row', () => {
     await boxWith(push({ extra1: '{"orderId":"po1"' }));
     openTab();
     const row = rowOf('您收到一条推广');
-    expect(row.querySelector('.messages-sender')!.textContent).toBe('');
-    expect(row.querySelector('.outline-tag')).toBeNull();
+    expect(within(row).getByTestId('message-sender').textContent).toBe('');
+    expect(within(row).queryByText(/元$/)).toBeNull();
   });
 
   it('a review result: title and time "MM/dd HH:mm", the content, no leading picture', async () => {
@@ -247,9 +247,9 @@ describe('one row', () => {
     );
     openTab();
     const row = rowOf('需求审核未通过');
-    expect(row.querySelector('.messages-time')!.textContent).toBe('03/09 07:05');
+    expect(within(row).getByText('03/09 07:05')).toBeInTheDocument();
     expect(within(row).getByText('请修改')).toHaveClass('messages-unread');
-    expect(row.querySelector('.messages-leading')).toBeNull();
+    expect(within(row).queryByTestId('message-leading')).toBeNull();
   });
 
   it.each([
@@ -264,8 +264,8 @@ describe('one row', () => {
     const row = rowOf('图文');
     const img = row.querySelector('img');
     expect(img?.getAttribute('src') ?? null).toBe(src);
-    expect(row.querySelector('.messages-time')).toBeNull();
-    expect(row.querySelector('.messages-sender')).toBeNull();
+    expect(within(row).queryByText(/^\d\d\/\d\d \d\d:\d\d$/)).toBeNull();
+    expect(within(row).queryByTestId('message-sender')).toBeNull();
   });
 });
 
@@ -515,7 +515,7 @@ describe('a full box', () => {
     openTab();
     expect(rowTitles()[0]).toBe('消息4999');
     expect(rows().length).toBeLessThan(60);
-    const scroller = document.querySelector<HTMLElement>('.messages-scroll')!;
+    const scroller = document.querySelector<HTMLElement>('[data-primary-scroll]')!;
     act(() => {
       scroller.scrollTop = 72 * 2000;
       fireEvent.scroll(scroller);

@@ -126,6 +126,7 @@ export function SlidableItem<T>({ itemWidget, index, delete: onDelete, obj, dele
     <div
       ref={root}
       className="slidable-item"
+      data-testid="slidable-item"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -40,12 +40,20 @@ function buildLeading(m: Message): ReactNode {
 
 function buildTitle(m: Message, extra: PushExtra | null): ReactNode {
   const weight = isUnread(m) ? 'messages-unread' : 'messages-read';
-  const title = <span className={`messages-title ${weight}`}>{m.title ?? ''}</span>;
+  const title = (
+    <span className={`messages-title ${weight}`} data-testid="message-title">
+      {m.title ?? ''}
+    </span>
+  );
   if (m.type === 1) {
     return (
       <div className="messages-title-column">
         {title}
-        <span className="messages-sender" style={{ fontSize: ScreenUtil.sp(22) }}>
+        <span
+          className="messages-sender"
+          data-testid="message-sender"
+          style={{ fontSize: ScreenUtil.sp(22) }}
+        >
           {truncateText(extra?.from, SENDER_MAX_CHARS)}
         </span>
       </div>
@@ -87,6 +95,7 @@ export function MessageRow({ message, onTap, onDelete, onPress }: RowProps) {
   const row = (
     <div
       className="messages-row"
+      data-testid="message-row"
       role="button"
       tabIndex={0}
       data-message-type={message.type ?? ''}
@@ -98,7 +107,11 @@ export function MessageRow({ message, onTap, onDelete, onPress }: RowProps) {
       }}
     >
       {leading ? (
-        <div className="messages-leading" style={{ width: ScreenUtil.setWidth(150) }}>
+        <div
+          className="messages-leading"
+          data-testid="message-leading"
+          style={{ width: ScreenUtil.setWidth(150) }}
+        >
           {leading}
         </div>
       ) : null}

@@ -32,22 +32,30 @@ beforeEach(() => batchPage.mockClear());
 type Opened = NavigatePayload<PushTargetGroup>;
 
 const box = (name: RegExp) => within(top()).getByRole('checkbox', { name });
-const texts = (el: Element | null | undefined, sel: string) =>
-  el ? [...el.querySelectorAll(sel)].map((x) => x.textContent) : null;
+/** The amount and the people of a totals line inside `el`, or null while there is none. */
+const totalsIn = (el: HTMLElement | null) => {
+  const line = el && within(el).queryByTestId('totals');
+  return line ? [...line.children].map((x) => x.textContent) : null;
+};
 /** The summary's amount and people, or null while it is hidden. */
-const summary = () => texts(top().querySelector('.push-target-summary'), '.push-target-totals > span');
-const crowdRow = () => top().querySelector('.push-target-crowd-row')!;
-const cards = () => top().querySelectorAll('.push-target-card');
+const summary = () => totalsIn(within(top()).queryByLabelText('汇总'));
+const crowdRow = () => within(top()).getByTestId('crowd-row');
+const cards = () => within(top()).getAllByTestId('price-level-card');
+const levelRows = (i: number) => within(cards()[i]).queryAllByRole('listitem');
 /** A level card (0 votes, 1 gamble votes): its totals and rows as "☑ 价格 0.3元 2人 总共0.6元". */
 const card = (i: number) => ({
-  totals: texts(cards()[i].querySelector('.push-target-card-totals'), '.push-target-totals > span'),
-  levels: [...cards()[i].querySelectorAll('.push-target-level')].map(
+  totals: totalsIn(cards()[i]),
+  levels: levelRows(i).map(
     (r) =>
-      `${r.querySelector('.adm-checkbox-checked') ? '☑' : '☐'} ${texts(r, '.push-target-level-texts > span')!.join(' ')}`,
+      `${(within(r).getByRole('checkbox') as HTMLInputElement).checked ? '☑' : '☐'} ${within(r)
+        .getAllByText(/\S/)
+        .map((x) => x.textContent)
+        .join(' ')}`,
   ),
 });
 /** The body under the overlay says whether it is covered (the veil itself animates in). */
-const covered = () => top().querySelector('.push-target-scroll')!.getAttribute('aria-busy') === 'true';
+const covered = () =>
+  top().querySelector('[data-primary-scroll]')!.getAttribute('aria-busy') === 'true';
 const titleField = () => within(top()).getByLabelText('标题') as HTMLInputElement;
 const groupPosts = () => s.posted.filter((p) => p.url === '/push/addTargetGroup');
 
@@ -66,10 +74,8 @@ async function storedGroup(id: string): Promise<PushTargetGroup> {
 
 /** Taps a level's box in a card. */
 function tickLevel(cardIndex: number, price: string): void {
-  const row = [...cards()[cardIndex].querySelectorAll('.push-target-level')].find((r) =>
-    r.textContent!.startsWith(`价格 ${price}元`),
-  )!;
-  fireEvent.click(row.querySelector('input')!);
+  const row = levelRows(cardIndex).find((r) => r.textContent!.startsWith(`价格 ${price}元`))!;
+  fireEvent.click(within(row).getByRole('checkbox'));
 }
 
 describe('EditPushTarget: opening and ticking votes', () => {
@@ -81,13 +87,13 @@ describe('EditPushTarget: opening and ticking votes', () => {
     await loaded();
     expect(titleField().value).toBe('');
     expect(summary()).toEqual(['￥0.0元', '0人']);
-    expect(texts(crowdRow(), '.push-target-totals > span')).toEqual(['￥0.0元', '0人']);
+    expect(totalsIn(crowdRow())).toEqual(['￥0.0元', '0人']);
     expect(card(0)).toEqual({ totals: ['￥0.0元', '0人'], levels: [] });
     // only a vote still taking answers says so
-    expect(box(/共享单车使用调查/).closest('.push-target-item')!.textContent).toContain(
+    expect(box(/共享单车使用调查/).closest('[role="listitem"]')!.textContent).toContain(
       '该问卷尚未回收完毕',
     );
-    expect(box(/咖啡消费习惯调查/).closest('.push-target-item')!.textContent).not.toContain(
+    expect(box(/咖啡消费习惯调查/).closest('[role="listitem"]')!.textContent).not.toContain(
       '该问卷尚未回收完毕',
     );
 
@@ -142,7 +148,7 @@ describe('EditPushTarget: the demand crowd', () => {
     tickLevel(0, '0.05');
     tap('确定');
     await onPage('编辑推广目标');
-    expect(texts(crowdRow(), '.push-target-totals > span')).toEqual(['￥0.1元', '2人']);
+    expect(totalsIn(crowdRow())).toEqual(['￥0.1元', '2人']);
     expect(summary()).toEqual(['￥0.1元', '2人']);
 
     fireEvent.click(crowdRow());
@@ -151,7 +157,7 @@ describe('EditPushTarget: the demand crowd', () => {
     tickLevel(0, '0.05');
     await back();
     await onPage('编辑推广目标');
-    expect(texts(crowdRow(), '.push-target-totals > span')).toEqual(['￥0.1元', '2人']);
+    expect(totalsIn(crowdRow())).toEqual(['￥0.1元', '2人']);
     tap('保存');
     await waitFor(() => expect(groupPosts()).toHaveLength(1));
     expect(groupPosts()[0].body).toMatchObject({ demands: ['dk1', 'dk2'], demandPriceItem: [50] });
@@ -164,7 +170,7 @@ describe('EditPushTarget: the demand crowd', () => {
     g.demandPriceItem = [50];
     openInStack(<EditPushTarget group={g} />);
     await loaded();
-    expect(texts(crowdRow(), '.push-target-totals > span')).toEqual(['￥0.1元', '2人']);
+    expect(totalsIn(crowdRow())).toEqual(['￥0.1元', '2人']);
     expect(summary()).toEqual(['￥0.7元', '4人']);
   });
 });

@@ -45,7 +45,7 @@ export function TickBox({ checked, onChange, className, children }: TickBoxProps
 /** "￥" and the amount in yuan with "元", then, set 20 apart, the people with "人". */
 export function TotalsText({ totals }: { totals: Totals }) {
   return (
-    <span className="push-target-totals">
+    <span className="push-target-totals" data-testid="totals">
       <span>{`￥${c2y(totals.price)}元`}</span>
       <span className="push-target-totals-people">{`${totals.count}人`}</span>
     </span>
@@ -63,7 +63,7 @@ export interface PriceLevelCardProps {
 /** A card with the totals of the ticked levels and one row with a box per level. */
 export function PriceLevelCard({ totals, levels, onChecked }: PriceLevelCardProps) {
   return (
-    <div className="push-target-card">
+    <div className="push-target-card" data-testid="price-level-card">
       {totals ? (
         <div className="push-target-card-totals">
           <TotalsText totals={totals} />

@@ -31,16 +31,34 @@ async function serverBalance(username = 'zhangsan'): Promise<number> {
 }
 const requested = (prefix: string) => s.requests.filter((u) => u.startsWith(prefix));
 
-const rows = () => [...top().querySelectorAll('.push-order-row')].map((r) => r.textContent);
-const currentStep = () => top().querySelector('.push-order-step-current .push-order-step-title')?.textContent;
-const content = () => top().querySelector('.push-order-step-current .push-order-step-content') as HTMLElement;
+const rows = () =>
+  within(top())
+    .queryAllByRole('listitem')
+    .map((r) => r.textContent);
+// the current step is the one that shows its content
+const current = () =>
+  within(top())
+    .getAllByTestId('push-step')
+    .find((st) => within(st).queryByTestId('step-content'));
+const currentStep = () => {
+  const step = current();
+  return step ? within(step).getByTestId('step-title').textContent : undefined;
+};
+const content = () => within(top()).getByTestId('step-content');
 const controls = () =>
-  [...top().querySelectorAll('.push-order-step-current .push-order-control')].map((b) => b.textContent);
-const orderLines = () => [...top().querySelectorAll('.push-order-order-line')].map((l) => l.textContent);
+  within(content())
+    .queryAllByRole('button', { name: /^(上一步|下一步)$/ })
+    .map((b) => b.textContent);
+const orderLines = () =>
+  within(top())
+    .queryAllByText(/^(预计接收总人数|支付赏金总额)/)
+    .map((l) => l.textContent);
 const stepHeader = (title: string) =>
-  [...top().querySelectorAll<HTMLElement>('.push-order-step-title')].find((b) => b.textContent === title)!;
-const orderButton = () =>
-  within(top().querySelector<HTMLElement>('.push-order-order')!).getByRole('button');
+  within(top())
+    .getAllByTestId('step-title')
+    .find((b) => b.textContent === title)!;
+const orderButton = () => within(within(top()).getByTestId('order-panel')).getByRole('button');
+const tile = () => within(content()).getByTestId('pick-tile');
 
 /** Opens the page and waits until its orders were asked for and shown. */
 async function open(): Promise<void> {
@@ -84,7 +102,7 @@ describe('PushOrderPage: orders and steps', () => {
     await open();
     expect(rows()).toEqual([]);
     expect(currentStep()).toBe('选择推广内容');
-    expect(content().querySelector('.push-order-tile')!.textContent).toBe('选择/创建');
+    expect(tile().textContent).toBe('选择/创建');
     expect(controls()).toEqual([]);
     await press(stepHeader('创建订单'));
     expect(currentStep()).toBe('选择推广内容');
@@ -133,9 +151,9 @@ describe('PushOrderPage: orders and steps', () => {
     expect(orderButton()).toHaveTextContent('支付');
     expect(controls()).toEqual(['上一步']);
     await press(within(top()).getByText('上一步'));
-    expect(content().querySelector('.push-order-tile')!.textContent).toBe('老客户');
+    expect(tile().textContent).toBe('老客户');
     await press(within(top()).getByText('上一步'));
-    expect(content().querySelector('.push-order-tile')!.textContent).toBe('咖啡新品推荐');
+    expect(tile().textContent).toBe('咖啡新品推荐');
   });
 
   it.each([
@@ -159,13 +177,13 @@ describe('PushOrderPage: orders and steps', () => {
     await open();
     expect(rows()).toEqual(['2024-05-02 09:00未支付0.6元  2人']);
     expect(currentStep()).toBe('选择推广内容');
-    expect(content().querySelector('.push-order-tile')!.textContent).toBe('选择/创建');
+    expect(tile().textContent).toBe('选择/创建');
   });
 
   it('the road: content, group, order; a new content hides the figures until the order is made again; paid from the balance', async () => {
     await loginAs('zhangsan');
     await open();
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广内容', '咖啡新品推荐');
     // chosen, but the user moves on himself
     expect(currentStep()).toBe('选择推广内容');
@@ -173,7 +191,7 @@ describe('PushOrderPage: orders and steps', () => {
     await press(within(top()).getByText('下一步'));
     expect(currentStep()).toBe('选择推广目标组');
     expect(controls()).toEqual(['上一步']);
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广目标组', '老客户');
     await press(within(top()).getByText('下一步'));
     expect(currentStep()).toBe('创建订单');
@@ -189,7 +207,7 @@ describe('PushOrderPage: orders and steps', () => {
     expect(rows()).toEqual([]);
 
     await press(stepHeader('选择推广内容'));
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广内容', '天猫旗舰店开业');
     await press(stepHeader('创建订单'));
     expect(orderLines()).toEqual([]);
@@ -212,11 +230,11 @@ describe('PushOrderPage: orders and steps', () => {
     expect(await serverBalance()).toBe(124_900);
     // paid: a changed content leaves the order as it is
     await press(stepHeader('选择推广内容'));
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广内容', '咖啡新品推荐');
     await press(stepHeader('创建订单'));
     expect(content().textContent).toContain('支付已完成');
-    expect(top().querySelector('.push-order-order')).toBeNull();
+    expect(within(top()).queryByTestId('order-panel')).toBeNull();
   });
 
   it.each([
@@ -226,10 +244,10 @@ describe('PushOrderPage: orders and steps', () => {
     await putOrders([unpaid({ id: 'p1', time: '2024-05-02 09:00:00', hasPayed: true })]);
     await loginAs('zhangsan');
     await open();
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广内容', '咖啡新品推荐');
     await press(within(top()).getByText('下一步'));
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广目标组', '老客户');
     await press(within(top()).getByText('下一步'));
     await s.admin('/__admin/switch', { path: '/push/createOrder', times: 1, ...sw });
@@ -246,7 +264,7 @@ describe('PushOrderPage: orders and steps', () => {
     await loginAs('zhangsan');
     await open();
     if (title === '推广目标组') {
-      await press(content().querySelector('.push-order-tile') as HTMLElement);
+      await press(tile());
       await pickOnPage('推广内容', '咖啡新品推荐');
       await press(within(top()).getByText('下一步'));
     }
@@ -254,8 +272,8 @@ describe('PushOrderPage: orders and steps', () => {
     const pages = routeStack.routes.length;
     // the first read is slow: without a guard the second tap's quick read opens a page first
     await s.admin('/__admin/switch', { path: `${path}*`, mode: 'delay', delayMs: 300, times: 1 });
-    fireEvent.click(content().querySelector('.push-order-tile') as HTMLElement);
-    fireEvent.click(content().querySelector('.push-order-tile') as HTMLElement);
+    fireEvent.click(tile());
+    fireEvent.click(tile());
     await onPage(title);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 500));
@@ -267,10 +285,10 @@ describe('PushOrderPage: orders and steps', () => {
   it('a second tap on "创建订单" while the first runs is ignored', async () => {
     await loginAs('zhangsan');
     await open();
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广内容', '咖啡新品推荐');
     await press(within(top()).getByText('下一步'));
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广目标组', '老客户');
     await press(within(top()).getByText('下一步'));
     await s.admin('/__admin/switch', {
@@ -459,7 +477,7 @@ describe('PushOrderPage: paying', () => {
       await new Promise((r) => setTimeout(r, 60));
     });
     await press(stepHeader('选择推广内容'));
-    await press(content().querySelector('.push-order-tile') as HTMLElement);
+    await press(tile());
     await pickOnPage('推广内容', '天猫旗舰店开业');
     await press(stepHeader('创建订单'));
     expect(orderButton()).toHaveTextContent('重新创建订单');

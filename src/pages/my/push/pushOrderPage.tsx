@@ -219,6 +219,7 @@ export function PushOrderPage() {
   const tile = (text: string, onTap: () => void) => (
     <div
       className="push-order-tile"
+      data-testid="pick-tile"
       role="button"
       tabIndex={0}
       onClick={onTap}
@@ -244,7 +245,7 @@ export function PushOrderPage() {
     const figures = s.order && !s.outdated;
     const onPressed = () => void once(action === '支付' ? _startPay : makeOrder);
     return (
-      <div className="push-order-order">
+      <div className="push-order-order" data-testid="order-panel">
         {figures ? (
           <>
             <div className="push-order-order-line">{`预计接收总人数：${s.order!.totalCount ?? 0}人`}</div>
@@ -300,12 +301,14 @@ export function PushOrderPage() {
         <Steps.Step
           key={v.title}
           className={i === s.currentStep ? 'push-order-step push-order-step-current' : 'push-order-step'}
+          data-testid="push-step"
           status={v.state === 'complete' ? 'finish' : v.active ? 'process' : 'wait'}
           icon={<StepMark view={v} index={i} />}
           title={
             <button
               type="button"
               className="push-order-step-title"
+              data-testid="step-title"
               onClick={() => {
                 s.currentStep = onStepperTapped(s.currentStep, i, s.stepsDone);
                 redraw();
@@ -316,7 +319,7 @@ export function PushOrderPage() {
           }
           description={
             i === s.currentStep ? (
-              <div className="push-order-step-content">
+              <div className="push-order-step-content" data-testid="step-content">
                 {contents[i]()}
                 {buildStepperControl()}
               </div>

@@ -47,6 +47,7 @@ export function CrowdRow({ totals, onOpen }: { totals: Totals | null; onOpen: ()
   return (
     <div
       className="push-target-crowd-row"
+      data-testid="crowd-row"
       role="button"
       tabIndex={0}
       onClick={onOpen}
