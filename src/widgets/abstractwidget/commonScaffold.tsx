@@ -50,7 +50,7 @@ function CommonAppBar({ title, actions }: { title: ReactNode; actions?: ReactNod
       <span className="common-scaffold-title" role="heading" aria-level={1}>
         {title}
       </span>
-      <span className="common-scaffold-actions">
+      <span className="common-scaffold-actions" data-testid="app-bar-actions">
         {actions && actions.length > 0 ? actions.map((a, i) => <span key={i}>{a}</span>) : null}
       </span>
     </header>
@@ -69,9 +69,9 @@ export function CommonScaffold({ title, body, children, actions, bodyBottom, fab
       <CommonAppBar title={title} actions={actions} />
       <div className="common-scaffold-body-area">
         <main className="common-scaffold-body">{body ?? children}</main>
-        {fab ? <div className="common-scaffold-fab">{fab}</div> : null}
+        {fab ? <div className="common-scaffold-fab" data-testid="floating-button">{fab}</div> : null}
       </div>
-      {bodyBottom ? <div className="common-scaffold-bottom">{bodyBottom}</div> : null}
+      {bodyBottom ? <div className="common-scaffold-bottom" data-testid="bottom-bar">{bodyBottom}</div> : null}
     </div>
   );
 }

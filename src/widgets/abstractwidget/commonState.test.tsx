@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -6,7 +6,6 @@ import { pushPage, routeStack } from '@/utils/navigation';
 import { RouteStackView } from '@/widgets/routeStackView';
 import { CommonScaffold } from './commonScaffold';
 import { CommonListPage, CommonState } from './commonState';
-
 
 function mountStack() {
   render(<RouteStackView />);
@@ -35,19 +34,19 @@ describe('CommonScaffold', () => {
         fab={<button>新增</button>}
       />,
     );
-    const bar = document.querySelector('.common-scaffold-appbar')!;
+    const bar = screen.getByRole('banner');
     expect(bar).toHaveStyle({ height: '45px' });
-    expect(bar.querySelector('.common-scaffold-actions')).toHaveTextContent('举报');
-    expect(document.querySelector('.common-scaffold-bottom')).toHaveTextContent('保存');
-    expect(document.querySelector('.common-scaffold-fab')).toHaveTextContent('新增');
+    expect(within(bar).getByTestId('app-bar-actions')).toHaveTextContent('举报');
+    expect(screen.queryByTestId('bottom-bar')).toHaveTextContent('保存');
+    expect(screen.getByTestId('floating-button')).toHaveTextContent('新增');
   });
 });
 
 describe('CommonState', () => {
   it('has no bottom bar and no actions unless the page gives them', () => {
     render(<CommonState title="说明" buildBody={() => <p>内容</p>} />);
-    expect(document.querySelector('.common-scaffold-bottom')).toBeNull();
-    expect(document.querySelector('.common-scaffold-actions')).toBeEmptyDOMElement();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    expect(screen.getByTestId('app-bar-actions')).toBeEmptyDOMElement();
   });
 
   it('asks for title, body, bottom bar and actions again on every render', async () => {
@@ -64,7 +63,7 @@ describe('CommonState', () => {
     }
     render(<Page />);
     expect(screen.getByRole('heading', { name: '第0次' })).toBeInTheDocument();
-    expect(document.querySelector('.common-scaffold-bottom')).toBeNull();
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: '加一' }));
     expect(screen.getByRole('heading', { name: '第1次' })).toBeInTheDocument();
     expect(screen.getByText('底栏1')).toBeInTheDocument();

@@ -59,9 +59,9 @@ const gamble = (number = 1, options: Json[] = [opt(1, '会'), opt(2, '不会')])
 
 const rows = () => screen.getAllByRole('listitem');
 const rowOf = (text: string) => rows().find((r) => within(r).queryByText(text))!;
-const barText = (row: HTMLElement) => row.querySelector('.display-bar-row > span')!.textContent;
+const barText = (row: HTMLElement) => within(row).getByText(/^\d+\(-?\d+%\)$/).textContent;
 const fill = (row: HTMLElement) =>
-  Number(row.querySelector('.display-bar-fill')!.getAttribute('data-fraction'));
+  Number(row.querySelector('[data-fraction]')!.getAttribute('data-fraction'));
 
 describe('choice views: the sums of each option', () => {
   it.each([
@@ -117,8 +117,9 @@ describe('choice views: the sums of each option', () => {
 });
 
 describe('choice views: rows', () => {
-  const upper = (row: HTMLElement) => row.querySelector('.vote-result-upper')!;
-  const lower = (row: HTMLElement) => row.querySelector('.vote-result-lower');
+  const upper = (row: HTMLElement) => within(row).getByTestId('option-upper-line');
+  const thumbnail = (el: HTMLElement) => within(el).queryByTestId('option-thumbnail');
+  const lower = (row: HTMLElement) => within(row).queryByTestId('option-lower-line');
 
   it.each([
     ['radio', () => single(), AnalysisRadioBoxItem, '一小时', '其他'],
@@ -150,11 +151,12 @@ describe('choice views: rows', () => {
       />,
     );
     const first = upper(rowOf('一小时'));
-    expect(first.firstElementChild).toHaveClass('vote-result-thumb');
+    expect(first.firstElementChild).toBe(thumbnail(first));
     expect(first.querySelector('img')).toHaveAttribute('src', qiniuSmallThumbImgUrl('cvlasg/k1')!);
-    expect(lower(rowOf('其他'))!.firstElementChild).toHaveClass('vote-result-thumb');
+    const second = lower(rowOf('其他'))!;
+    expect(second.firstElementChild).toBe(thumbnail(second));
     // no picture: no thumbnail and no room for one
-    expect(rowOf('两小时').querySelector('.vote-result-thumb')).toBeNull();
+    expect(thumbnail(rowOf('两小时'))).toBeNull();
   });
 
   it('every thumbnail of a question opens the photo view with the same tag', () => {

@@ -122,10 +122,10 @@ function ChoiceRow({
       <div className="vote-result-option-main">
         {item.freeText ? (
           <>
-            <div className="vote-result-upper">
+            <div className="vote-result-upper" data-testid="option-upper-line">
               <span className="vote-result-text">{item.text ?? ''}</span>
             </div>
-            <div className="vote-result-lower">
+            <div className="vote-result-lower" data-testid="option-lower-line">
               <OptionThumbnail img={item.imgData} tag={tag} />
               <div className="vote-result-lower-row">
                 {bar}
@@ -135,7 +135,7 @@ function ChoiceRow({
           </>
         ) : (
           <>
-            <div className="vote-result-upper">
+            <div className="vote-result-upper" data-testid="option-upper-line">
               <OptionThumbnail img={item.imgData} tag={tag} />
               <span className="vote-result-text">{item.text ?? ''}</span>
             </div>

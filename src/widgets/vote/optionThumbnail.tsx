@@ -28,7 +28,7 @@ export function OptionThumbnail({ img, tag }: OptionThumbnailProps) {
   const picture = <RemoteImage src={src} className="vote-result-thumb-img" />;
   if (!tag) {
     return (
-      <span className="vote-result-thumb" style={style}>
+      <span className="vote-result-thumb" data-testid="option-thumbnail" style={style}>
         {picture}
       </span>
     );
@@ -37,6 +37,7 @@ export function OptionThumbnail({ img, tag }: OptionThumbnailProps) {
   return (
     <span
       className="vote-result-thumb vote-result-thumb-tappable"
+      data-testid="option-thumbnail"
       style={style}
       role="button"
       aria-label="查看图片"

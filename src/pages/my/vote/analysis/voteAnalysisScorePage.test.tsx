@@ -42,7 +42,6 @@ afterEach(() => {
 const eventually = (check: () => void, ms = 5000) =>
   vi.isFakeTimers() ? until(check, ms) : waitFor(check, { timeout: ms });
 
-
 interface Fixture {
   vote: Vote;
   batch: VoteBatch;
@@ -87,11 +86,11 @@ const open = (f: Fixture): OpenedPage<void> => openInStack<void>(scorePage(f));
 const next = () => fireEvent.click(screen.getByRole('button', { name: '下一人' }));
 const prev = () => fireEvent.click(screen.getByRole('button', { name: '上一人' }));
 const tag = (t: string) => fireEvent.click(screen.getByRole('button', { name: t.trim() }));
-const position = () => document.querySelector('.analysis-score-position')!.textContent;
+const position = () => screen.getByText(/^\d+\/\d+$/).textContent;
 const respondent = () => screen.getByText(/^当前回答人:/).textContent;
 const activeTags = () =>
-  [...document.querySelectorAll('.analysis-score-tags [aria-pressed="true"]')].map((b) => b.textContent);
-const scoreLine = () => document.querySelector('.analysis-score-score > span')?.textContent ?? null;
+  screen.queryAllByRole('button', { pressed: true }).map((b) => b.textContent);
+const scoreLine = () => screen.queryByText(/^评分\(/)?.textContent ?? null;
 const slider = () => screen.getByRole('slider');
 const pushBox = () => screen.getByRole('checkbox', { name: '加入推广名单' });
 const panelOpen = () => screen.queryByRole('button', { name: '收起' }) !== null;
@@ -129,9 +128,7 @@ describe('VoteAnalysisScorePage: a sheet', () => {
     expect(f.answers[0].score).toBe(score);
     expect(f.tempScores.get('avp2-4')).toBe(score);
     // red up to 0, blue from 1
-    const fill = (document.querySelector('.analysis-score-slider') as HTMLElement).style.getPropertyValue(
-      '--fill-color',
-    );
+    const fill = screen.getByTestId('score-slider').style.getPropertyValue('--fill-color');
     expect(fill).toBe(score < 1 ? '#F44336' : '#2196F3');
   });
 
@@ -329,7 +326,9 @@ describe('VoteAnalysisScorePage: leaving', () => {
     const page = open(f);
     fireEvent.click(pushBox());
     back({ button: true });
-    await eventually(() => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']));
+    await eventually(() =>
+      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
+    );
     expect(bodies).toEqual([
       [expect.objectContaining({ id: 'avp2-4', score: null, toPush: false })],
     ]);
@@ -388,7 +387,7 @@ describe('VoteAnalysisScorePage: leaving', () => {
     expect(batchById(false, 'bvp2-2')!.completed).toBe(true);
     expect(page.result().done).toBe(false);
     fireEvent.click(
-      within(bar.closest('.fb-bar') as HTMLElement).getByRole('button', { name: '知道了' }),
+      within(bar.closest<HTMLElement>('[data-bar]')!).getByRole('button', { name: '知道了' }),
     );
     await eventually(() => expect(page.result().done).toBe(true));
   });
@@ -400,7 +399,10 @@ describe('VoteAnalysisScorePage: leaving', () => {
     tag('正常发挥');
     back({ button: true });
     back({ button: true });
-    await eventually(() => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']), 5000);
+    await eventually(
+      () => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
+      5000,
+    );
     back({ button: true });
     expect(bodies).toHaveLength(1);
     await eventually(() => expect(page.result().done).toBe(true), 5000);
@@ -496,7 +498,7 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     expect(batchById(false, 'bvp2-2')!.completed).toBe(true);
     expect(s.requests.slice(-2)).toEqual(['/answer/score/bvp2-2', '/vote/getBatch/vp2']);
     fireEvent.click(
-      within(bar.closest('.fb-bar') as HTMLElement).getByRole('button', { name: '知道了' }),
+      within(bar.closest<HTMLElement>('[data-bar]')!).getByRole('button', { name: '知道了' }),
     );
     await heading('分析');
 
@@ -566,7 +568,9 @@ describe('VoteAnalysisScorePage: a save whose reply is lost', () => {
     act(() => void pushPage(scorePage(f)));
     await heading('问卷项目统计');
     back({ button: true });
-    await eventually(() => expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']));
+    await eventually(() =>
+      expect(bars({ ever: true, except: '正在保存评分结果' })).toEqual(['保存成功']),
+    );
     expect(s.requests).toEqual([
       '/answer/score/bvp2-2',
       '/vote/getBatch/vp2',

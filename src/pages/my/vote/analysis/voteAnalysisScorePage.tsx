@@ -427,6 +427,7 @@ export function VoteAnalysisScorePage(props: VoteAnalysisScorePageProps) {
         <span>{`评分(${st.currentScore}分)`}</span>
         <Slider
           className="analysis-score-slider"
+          data-testid="score-slider"
           min={st.scoreMin}
           max={st.scoreMax}
           step={1}
