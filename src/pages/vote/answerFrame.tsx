@@ -265,12 +265,19 @@ export function AnswerFrame(p: AnswerFrameProps) {
   return (
     <CommonScaffold title="问答">
       <ProgressOverlay visible={p.submitting}>
-        <div className="answer-scroll" ref={scroller} aria-busy={p.submitting}>
+        <div
+          className="answer-scroll"
+          data-testid="answer-body"
+          ref={scroller}
+          aria-busy={p.submitting}
+        >
           <FormFieldsWrapper>
             <div className="answer-column">
               <h2 className="answer-title">{p.title ?? ''}</h2>
               <IndustryBreadcrumb industry={p.industry} fontSize={13} />
-              <div className="answer-subtitle">{p.subtitle}</div>
+              <div className="answer-subtitle" data-testid="answer-subtitle">
+                {p.subtitle}
+              </div>
               <div className="answer-condition">{'条件：' + (p.condition ?? '')}</div>
               {p.content}
               {p.opening === false ? <div className="answer-closed">投票已结束</div> : null}

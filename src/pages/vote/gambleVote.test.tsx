@@ -102,7 +102,7 @@ function answer(...questions: number[]) {
 const submit = () => fireEvent.click(within(top()).getByRole('button', { name: '提交' }));
 async function settled() {
   await waitFor(
-    () => expect(document.querySelector('.answer-scroll')).toHaveAttribute('aria-busy', 'false'),
+    () => expect(screen.getByTestId('answer-body')).toHaveAttribute('aria-busy', 'false'),
     LONG,
   );
 }
@@ -110,13 +110,13 @@ async function settled() {
 describe('GambleVotePage shows', () => {
   it('the self-funded vote: badges, stake, places and questions, no push row; it reads the batch, then the industry', async () => {
     await open(SELF_FUNDED_WIN_ALL);
-    const subtitle = document.querySelector('.answer-subtitle')!;
+    const subtitle = screen.getByTestId('answer-subtitle');
     await screen.findByRole('navigation', { name: '行业' });
     expect(
-      [...subtitle.querySelectorAll('.outline-tag, .gamble-subtitle > span')].map(
-        (e) => e.textContent,
-      ),
-    ).toEqual(['自筹', '赢', '已投票3人 名额50人', '3题']);
+      within(subtitle)
+        .getAllByText(/\S/)
+        .map((e) => e.textContent),
+    ).toEqual(['自筹', '赢', '投入3.0元', '已投票3人 名额50人', '3题']);
     expect(screen.getByText('投入3.0元')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '问答' })).toBeInTheDocument();
     expect(s.requests.slice(0, 2)).toEqual([

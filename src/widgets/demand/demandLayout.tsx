@@ -37,7 +37,11 @@ export function DemandHead({
         {title}
       </div>
       <IndustryPath industry={industry} />
-      <div className="demand-page-subtitle" style={{ fontSize: ScreenUtil.sp(24) }}>
+      <div
+        className="demand-page-subtitle"
+        data-testid="demand-subtitle"
+        style={{ fontSize: ScreenUtil.sp(24) }}
+      >
         <span>{`${c2y(price ?? 0)}元`}</span>
         <span>{scores}</span>
         <span>{reads}</span>

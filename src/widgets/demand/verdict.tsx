@@ -310,7 +310,13 @@ export function ImageStrip({ storageKey, children }: { storageKey: string; child
     [storageKey],
   );
   return (
-    <div className="demand-image-strip" ref={ref} onScroll={onScroll} data-storage-key={storageKey}>
+    <div
+      className="demand-image-strip"
+      data-testid="image-strip"
+      ref={ref}
+      onScroll={onScroll}
+      data-storage-key={storageKey}
+    >
       {children}
     </div>
   );
@@ -326,7 +332,13 @@ export interface ScrollImageItemProps {
 /** One thumbnail of a picture strip: fitted inside, rounded corners, a grey icon while it loads. */
 export function ScrollImageItem({ url, heroTag, onPressed }: ScrollImageItemProps) {
   return (
-    <button type="button" className="scroll-image-item" data-hero={heroTag} onClick={onPressed}>
+    <button
+      type="button"
+      className="scroll-image-item"
+      data-testid="strip-picture"
+      data-hero={heroTag}
+      onClick={onPressed}
+    >
       <RemoteImage src={url} immediate={!url.startsWith('http')} />
     </button>
   );

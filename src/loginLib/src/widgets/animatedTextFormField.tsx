@@ -123,6 +123,7 @@ export function AnimatedTextFormField({
   return (
     <div
       className="plume-login-field-outer"
+      data-testid="text-field"
       style={{
         transform: `translateX(${lerp(0, 15 * d, sway)}px)`,
         transition: transitionOf('transform', INERTIA_SHIFT, inertia),
@@ -130,6 +131,7 @@ export function AnimatedTextFormField({
     >
       <div
         className="plume-login-field-scale"
+        data-testid="text-field-box"
         style={{
           width: fieldWidth,
           transform: `scale(${scale})`,
@@ -142,7 +144,7 @@ export function AnimatedTextFormField({
           style={{ background: theme.fill, boxShadow: outlineWidth ? `inset 0 0 0 ${outlineWidth}px ${outlineColor}` : 'none' }}
         >
           {prefixIcon && (
-            <span className="plume-login-field-icon" style={iconStyle} aria-hidden>
+            <span className="plume-login-field-icon" data-testid="field-prefix-icon" style={iconStyle} aria-hidden>
               {prefixIcon}
             </span>
           )}

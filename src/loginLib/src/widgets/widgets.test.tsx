@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimationController } from '@/loginLib/src/animationController';
 import { AnimatedButton, type ButtonTheme } from './animatedButton';
@@ -76,7 +76,7 @@ describe('AnimatedButton', () => {
   it('is 120 wide for the Chinese labels and grows with a long label, never past 240', () => {
     const c = new AnimationController(1000);
     const { container, rerender } = render(<AnimatedButton text="注册" onPressed={() => {}} controller={c} theme={theme} />);
-    const width = () => Number(container.querySelector('.plume-login-abtn')!.getAttribute('data-width'));
+    const width = () => Number(container.querySelector('[data-width]')!.getAttribute('data-width'));
     expect(width()).toBe(120);
     rerender(<AnimatedButton text="CONTINUE" onPressed={() => {}} controller={c} theme={theme} />);
     // 8 letters of 8.4 plus 1.25 spacing each: 77.2 -> 78 + 45
@@ -89,7 +89,7 @@ describe('AnimatedButton', () => {
 describe('AnimatedText', () => {
   it('turns to a new text and then shows only that one', () => {
     const { container, rerender } = render(<AnimatedText text="注册" />);
-    const faces = () => [...container.querySelectorAll('.plume-login-atext-face')].map((e) => e.textContent);
+    const faces = () => within(container).queryAllByText(/\S/).map((e) => e.textContent);
     expect(faces()).toEqual(['注册']);
     rerender(<AnimatedText text="注册" />);
     expect(vi.getTimerCount()).toBe(0);
@@ -115,7 +115,7 @@ describe('ExpandableContainer', () => {
     expect(done).not.toHaveBeenCalled();
     act(() => void c.reverse());
     tick(800);
-    expect(container.querySelector('.plume-login-expandable')).toHaveAttribute('data-state', 'shrunk');
+    expect(container.querySelector('[data-state]')).toHaveAttribute('data-state', 'shrunk');
     expect(screen.getByText('内容')).not.toBeVisible();
     act(() => void c.forward());
     tick(799);
@@ -139,8 +139,8 @@ describe('AnimatedTextFormField', () => {
         inertiaDirection={TextFieldInertiaDirection.right}
       />,
     );
-    const outer = () => (container.querySelector('.plume-login-field-outer') as HTMLElement).style.transform;
-    const icon = () => (container.querySelector('.plume-login-field-icon') as HTMLElement).style.transform;
+    const outer = () => within(container).getByTestId('text-field').style.transform;
+    const icon = () => within(container).getByTestId('field-prefix-icon').style.transform;
     act(() => void inertia.forward());
     expect(outer()).toBe('translateX(15px)');
     expect(icon()).toContain(`rotate(${Math.PI / 12}rad)`);
@@ -159,7 +159,7 @@ describe('AnimatedTextFormField', () => {
     const { container } = render(
       <AnimatedTextFormField value="" onChange={() => {}} labelText="用户名" width={268} loadingController={load} />,
     );
-    const box = () => container.querySelector('.plume-login-field-scale') as HTMLElement;
+    const box = () => within(container).getByTestId('text-field-box');
     expect(box().style.width).toBe('48px');
     expect(box().style.transform).toBe('scale(0)');
     act(() => void load.forward());

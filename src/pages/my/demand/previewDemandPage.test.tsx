@@ -16,7 +16,8 @@ function open(demand: Demand, images: (ImgData | string)[] | null = null) {
   const page = openInStack<void>(<PreviewDemandPage demand={demand} images={images} />);
   return page;
 }
-const subtitle = () => top().querySelector('.demand-page-subtitle')!.textContent;
+const stripPictures = () => within(top()).queryAllByTestId('strip-picture');
+const subtitle = () => within(top()).getByTestId('demand-subtitle').textContent;
 
 describe('PreviewDemandPage', () => {
   it('a new plain demand: "标题", no industry path, the price and the placeholders, its content, no strip, no request', async () => {
@@ -25,7 +26,7 @@ describe('PreviewDemandPage', () => {
     expect(screen.queryByRole('navigation', { name: '行业' })).toBeNull();
     expect(subtitle()).toBe('0.01元平均分 xxx分  总分 xxx分阅读 xxx次');
     expect(screen.getByText('我的想法')).toBeInTheDocument();
-    expect(top().querySelector('.demand-image-strip')).toBeNull();
+    expect(within(top()).queryByTestId('image-strip')).toBeNull();
     expect(screen.getByTestId('like-count')).toHaveTextContent('0');
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(s.requests).toEqual([]);
@@ -42,14 +43,17 @@ describe('PreviewDemandPage', () => {
     const local = new ImgData(1, 'p.png', '');
     local.file = png('p.png');
     open(plain(), [new ImgData(2, 'cvladm/20240518/u1002_1', ''), local]);
-    await waitFor(() => expect(top().querySelectorAll('.scroll-image-item img')).toHaveLength(2));
-    const imgs = [...top().querySelectorAll<HTMLImageElement>('.scroll-image-item img')];
+    await waitFor(() =>
+      expect(stripPictures().filter((e) => e.querySelector('img'))).toHaveLength(2),
+    );
+    const imgs = stripPictures().map((e) => e.querySelector('img')!);
     expect(imgs[0].getAttribute('src')).toBe(qiniuBigThumbImgUrl('cvladm/20240518/u1002_1'));
     expect(imgs[1].getAttribute('src')).toMatch(/^blob:/);
-    expect(
-      [...top().querySelectorAll('.scroll-image-item')].map((e) => e.getAttribute('data-hero')),
-    ).toEqual(['galleryHeroTag0', 'galleryHeroTag1']);
-    fireEvent.click(top().querySelectorAll('.scroll-image-item')[1]);
+    expect(stripPictures().map((e) => e.getAttribute('data-hero'))).toEqual([
+      'galleryHeroTag0',
+      'galleryHeroTag1',
+    ]);
+    fireEvent.click(stripPictures()[1]);
     await waitFor(() => expect(within(top()).getByText('图 2')).toBeInTheDocument());
     expect(
       [...top().querySelectorAll('[data-hero]')].map((e) => e.getAttribute('data-hero')),
@@ -66,7 +70,7 @@ describe('PreviewDemandPage', () => {
     });
     open(Object.assign(plain(), { contentType: 1, textTemplates: [row] }), ['cvladm/x']);
     expect(screen.getByText('卡片的第一行')).toBeInTheDocument();
-    expect(top().querySelector('.demand-image-strip')).toBeNull();
+    expect(within(top()).queryByTestId('image-strip')).toBeNull();
   });
 
   it('the slider follows every move, "提交" and "推广" send nothing, and back always leaves', async () => {

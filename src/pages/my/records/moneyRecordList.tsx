@@ -27,6 +27,7 @@ export function MoneyRecordList({ records }: MoneyRecordListProps) {
           <div role="listitem" className="money-record-row" key={`${w.record.id ?? ''}#${i}`}>
             <span
               className={`money-record-text ${w.type === CASH_OUT_TYPE ? 'record-row-spending' : 'record-row-income'}`}
+              data-testid="record-line"
             >
               {`${moneyRecordLabel(w.type)}      ${c2y(moneyRecordAmount(w))}元`}
             </span>

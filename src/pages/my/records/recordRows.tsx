@@ -23,10 +23,10 @@ export function RecordRow({ kind, item }: { kind: RecordListKind; item: RecordIt
   const tone = isIncome(kind, item) ? 'record-row-income' : 'record-row-spending';
   return (
     <div className="record-row">
-      <div className={`record-row-amount ${tone}`}>
+      <div className={`record-row-amount ${tone}`} data-testid="record-amount">
         {`${c2y(rowAmount(kind, item))}元     ${rowShare(kind, item)}`}
       </div>
-      <div className="record-row-meta">
+      <div className="record-row-meta" data-testid="record-meta">
         <span>{`${rowLabel(kind, item)} `}</span>
         <span>{timeFormat(item.record.time, 'yyyy-MM-dd HH:mm:ss')}</span>
       </div>

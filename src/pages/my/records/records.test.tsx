@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CashRecord, RechargeRecord } from '@/model/account';
 import { loginAs, openInStack, withStandin } from '@/test/kit';
@@ -18,12 +18,13 @@ function rowOf(kind: RecordListKind, key: string, record: Record<string, unknown
   const items = buildRecordItems(kind, { [key]: [{ time: T, ...record }] });
   expect(items).toHaveLength(1);
   const { container } = render(<RecordRow kind={kind} item={items[0]} />);
-  const first = container.querySelector('.record-row-amount')!;
+  const first = within(container).getByTestId('record-amount');
   return {
     type: items[0].type,
     first: first.textContent,
+    // the tone class is the colour of the amount
     tone: first.classList.contains('record-row-income') ? 'blue' : 'deep orange',
-    second: container.querySelector('.record-row-meta')!.textContent,
+    second: within(container).getByTestId('record-meta').textContent,
   };
 }
 
@@ -225,7 +226,7 @@ describe('MoneyRecordList', () => {
     );
     await screen.findByRole('heading', { name: '资金记录', level: 1 });
     const rows = screen.getAllByRole('listitem');
-    expect(rows.map((r) => r.querySelector('.money-record-text')!.textContent)).toEqual([
+    expect(rows.map((r) => within(r).getByTestId('record-line').textContent)).toEqual([
       '提现      -1.5元',
       '开通问卷      1.0元',
       '开通推广      2.0元',
@@ -235,11 +236,12 @@ describe('MoneyRecordList', () => {
       '未知      1.0元',
       '未知      1.0元',
     ]);
-    expect(rows.map((r) => r.querySelector('.record-row-spending') !== null)).toEqual([
-      true,
-      ...Array(7).fill(false),
-    ]);
-    expect(rows[0].querySelector('.money-record-time')!.textContent).toBe('2021-03-02 09:00:00');
+    expect(
+      rows.map((r) =>
+        within(r).getByTestId('record-line').classList.contains('record-row-spending'),
+      ),
+    ).toEqual([true, ...Array(7).fill(false)]);
+    expect(within(rows[0]).getByText('2021-03-02 09:00:00')).toBeInTheDocument();
   });
 });
 
@@ -252,7 +254,7 @@ describe('against the stand-in', () => {
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(7));
     const lines = screen
       .getAllByRole('listitem')
-      .map((r) => r.querySelector('.record-row-amount')!.textContent);
+      .map((r) => within(r).getByTestId('record-amount').textContent);
     expect(lines).toEqual([
       '0.5元     80%  0.4元',
       '0.03元     70%  0.021元',
