@@ -40,7 +40,7 @@ function mountRoot(provider = new MessageProvider()) {
   return provider;
 }
 
-const tabBar = () => document.querySelector('.root-tabbar') as HTMLElement;
+const tabBar = () => screen.getByTestId('tab-bar');
 
 describe('root page', () => {
   it('shows the four tabs and starts the push service after the first frame', async () => {
@@ -57,7 +57,7 @@ describe('root page', () => {
     const p = mountRoot();
     act(() => void (p.count = count));
     if (tab !== 0) await userEvent.click(within(tabBar()).getByText(['需求', '问卷', '消息'][tab]));
-    const badge = tabBar().querySelector('.adm-badge-content');
+    const badge = within(tabBar()).queryByText(/^\d+$/);
     expect(badge?.textContent ?? null).toBe(shown);
   });
 
@@ -137,8 +137,9 @@ describe('tab pages', () => {
 
   it('only the shown page, and the two a swipe is between, are rendered', async () => {
     mountRoot();
-    const strip = document.querySelector('.root-pages') as HTMLElement;
+    const strip = screen.getByTestId('tab-pages');
     Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 400 });
+    // the idle class is what keeps a page out of sight from being painted
     const idle = () => [0, 1, 2, 3].filter((i) => page(i).classList.contains('root-page-idle'));
     expect(idle()).toEqual([1, 2, 3]);
     await userEvent.click(within(tabBar()).getByText('问卷'));

@@ -227,7 +227,7 @@ export function RootNavigations() {
   return (
     <ProviderScope types={[DemandListProvider]}>
       <div className="root-nav" data-root>
-        <div className="root-pages" ref={pagesRef} onScroll={onScroll}>
+        <div className="root-pages" data-testid="tab-pages" ref={pagesRef} onScroll={onScroll}>
           {pages.current.map((p, i) => (
             <section
               key={i}
@@ -247,6 +247,7 @@ export function RootNavigations() {
         </div>
         <TabBar
           className="root-tabbar"
+          data-testid="tab-bar"
           activeKey={String(selected)}
           onChange={(k) => onItemTapped(Number(k))}
           safeArea={false}

@@ -78,16 +78,21 @@ async function lisiContent(title = '骑行装备'): Promise<string> {
 }
 const requested = (prefix: string) => s.requests.filter((u) => u.startsWith(prefix));
 
+const levelRows = () =>
+  within(within(top()).getByRole('list', { name: '推广对象' })).queryAllByRole('listitem');
 const levels = () =>
-  [...top().querySelectorAll('.direct-push-level')].map(
+  levelRows().map(
     (r) =>
-      `${r.querySelector('.adm-checkbox-checked') ? '☑' : '☐'} ${[...r.querySelectorAll('.direct-push-level-texts > span')].map((x) => x.textContent).join(' ')}`,
+      `${(within(r).getByRole('checkbox') as HTMLInputElement).checked ? '☑' : '☐'} ${within(r)
+        .getAllByText(/\S/)
+        .map((x) => x.textContent)
+        .join(' ')}`,
   );
 const totals = () => {
-  const t = top().querySelector('.direct-push-totals');
-  return t ? [...t.querySelectorAll('span')].map((x) => x.textContent) : null;
+  const t = within(top()).queryByTestId('totals');
+  return t ? [...t.children].map((x) => x.textContent) : null;
 };
-const tile = () => top().querySelector<HTMLElement>('.direct-push-tile')!;
+const tile = () => within(top()).getByTestId('pick-tile');
 
 async function settle(ms = 60): Promise<void> {
   await act(async () => {
@@ -127,15 +132,15 @@ async function answerDialog(answer: '确认支付' | '取消' | 'back'): Promise
 
 /** 李四, whose balance does not cover the push, pays it through Alipay; its confirmation gets a 500. */
 async function lisiPaysAlipayUnconfirmed(): Promise<void> {
-    await lisiContent();
-    await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
-    await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
-    await loginAs('lisi');
-    await open();
-    await chooseContent();
-    await press(payButton());
-    await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
-    await settle();
+  await lisiContent();
+  await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: 50 });
+  await s.admin('/__admin/switch', { path: '/push/payDPD/*', mode: 'status500', times: 1 });
+  await loginAs('lisi');
+  await open();
+  await chooseContent();
+  await press(payButton());
+  await waitFor(() => expect(requested('/push/payDPD/')).toHaveLength(1));
+  await settle();
 }
 
 describe('DirectPushDemand: the levels', () => {
@@ -162,7 +167,7 @@ describe('DirectPushDemand: the levels', () => {
     await open('dk2', 500);
     expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☑ 价格 1.0元 1人 总共1.0元']);
     expect(totals()).toEqual(['￥2.0元', '3人']);
-    fireEvent.click(top().querySelectorAll<HTMLElement>('.direct-push-level input')[1]);
+    fireEvent.click(within(levelRows()[1]).getByRole('checkbox'));
     // the page redraws on its own time on a loaded machine
     await waitFor(() =>
       expect(levels()).toEqual(['☑ 价格 0.5元 2人 总共1.0元', '☐ 价格 1.0元 1人 总共1.0元']),
@@ -199,7 +204,7 @@ describe('DirectPushDemand: paying', () => {
     await saveLocalBool(PAY_ERROR_HINT_KEY, hintSeen);
     await loginAs('lisi');
     await open();
-    if (untick) fireEvent.click(top().querySelector<HTMLElement>('.direct-push-level input')!);
+    if (untick) fireEvent.click(within(levelRows()[0]).getByRole('checkbox'));
     if (withContent) await chooseContent();
     await press(payButton());
     expect(toasts()).toEqual(toast ? [toast] : []);
@@ -212,7 +217,7 @@ describe('DirectPushDemand: paying', () => {
     await loginAs('lisi');
     const page = await open();
     await chooseContent();
-    expect(tile().querySelector('.direct-push-tile-title')!.textContent).toBe('骑行装备');
+    expect(tile().textContent).toBe('骑行装备');
     await press(payButton());
     await answerDialog('确认支付');
     await waitFor(() => expect(bars()).toContain('提交成功'));
@@ -318,40 +323,49 @@ describe('DirectPushDemand: paying', () => {
   it.each([
     ['Alipay', 50, '/push/payDPD/*'],
     ['the balance', undefined, '/push/payDPDWithBalance/*'],
-  ])('paid through %s, its reply lost: the next "支付推广" re-sends that confirmation, never a second push', async (_n, money, path) => {
-    await lisiContent();
-    if (money !== undefined)
-      await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: money });
-    await s.admin('/__admin/switch', { path, mode: 'lostReply', times: 1 });
-    await loginAs('lisi');
-    await open();
-    await chooseContent();
-    await press(payButton());
-    if (money === undefined) await answerDialog('确认支付');
-    await settle(100);
-    const charged = await serverBalance();
-    expect(charged).toBe((money ?? 2_000) - (money === undefined ? 100 : 0));
-    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({ paysFor: { dpdId: 'dpd1' } });
+  ])(
+    'paid through %s, its reply lost: the next "支付推广" re-sends that confirmation, never a second push',
+    async (_n, money, path) => {
+      await lisiContent();
+      if (money !== undefined)
+        await s.admin('/__admin/account/set', { username: 'lisi', cashableBalance: money });
+      await s.admin('/__admin/switch', { path, mode: 'lostReply', times: 1 });
+      await loginAs('lisi');
+      await open();
+      await chooseContent();
+      await press(payButton());
+      if (money === undefined) await answerDialog('确认支付');
+      await settle(100);
+      const charged = await serverBalance();
+      expect(charged).toBe((money ?? 2_000) - (money === undefined ? 100 : 0));
+      expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({
+        paysFor: { dpdId: 'dpd1' },
+      });
 
-    await back();
-    const demand = await storedDemand();
-    act(() => void pushPage(<DirectPushDemand demand={demand} />));
-    await onPage('推广');
-    await waitFor(() => expect(totals()).not.toBeNull());
-    await chooseContent();
-    await press(payButton());
-    await waitFor(() => expect(bars()).toContain('提交成功'));
-    expect(requested('/push/directPushDemand')).toHaveLength(1);
-    expect(await serverBalance()).toBe(charged);
-    expect((await directPushes()).map((d) => d.state)).toEqual(['paid']);
-    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
-  });
+      await back();
+      const demand = await storedDemand();
+      act(() => void pushPage(<DirectPushDemand demand={demand} />));
+      await onPage('推广');
+      await waitFor(() => expect(totals()).not.toBeNull());
+      await chooseContent();
+      await press(payButton());
+      await waitFor(() => expect(bars()).toContain('提交成功'));
+      expect(requested('/push/directPushDemand')).toHaveLength(1);
+      expect(await serverBalance()).toBe(charged);
+      expect((await directPushes()).map((d) => d.state)).toEqual(['paid']);
+      expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toBeNull();
+    },
+  );
 
   it('a push kept by one account is left for it: the next account on the phone pays his own', async () => {
     await lisiPaysAlipayUnconfirmed();
     await back();
 
-    await s.app.inject({ method: 'POST', url: '/push/addInfo', payload: { uid: 'u1007', title: '王芳的推广' } });
+    await s.app.inject({
+      method: 'POST',
+      url: '/push/addInfo',
+      payload: { uid: 'u1007', title: '王芳的推广' },
+    });
     await loginAs('wangfang');
     await open();
     await chooseContent('王芳的推广');
@@ -365,7 +379,9 @@ describe('DirectPushDemand: paying', () => {
       ['u1007', 'paid'],
     ]);
     await loginAs('lisi');
-    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({ paysFor: { dpdId: 'dpd1' } });
+    expect(await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1')).toMatchObject({
+      paysFor: { dpdId: 'dpd1' },
+    });
   });
 
   it('Alipay paid but not confirmed: "支付推广" on a page opened again confirms that push first, never a new one', async () => {

@@ -200,6 +200,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
   const buildSelectPushInfo = () => (
     <div
       className="direct-push-tile"
+      data-testid="pick-tile"
       role="button"
       tabIndex={0}
       onClick={() => void picking(go2SelectPushInfo)}
@@ -217,7 +218,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
 
   const buildTotalDemandprice = () =>
     s.totals ? (
-      <div className="direct-push-totals" style={{ color: colors.deepOrange }}>
+      <div className="direct-push-totals" data-testid="totals" style={{ color: colors.deepOrange }}>
         <span>{`￥${c2y(s.totals.price)}元`}</span>
         <span>{`${s.totals.count}人`}</span>
       </div>

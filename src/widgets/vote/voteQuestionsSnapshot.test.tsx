@@ -78,8 +78,9 @@ const chosen = (n: number) =>
   card(n)
     .getAllByRole('listitem')
     .filter((r) => (r.querySelector('input') as HTMLInputElement).checked)
-    .map((r) => r.querySelector('.vote-result-text')!.textContent);
-const typed = (n: number, text: string) => row(n, text).querySelector('.vote-result-typed')?.textContent;
+    .map((r) => within(r).getByTestId('option-text').textContent);
+const typed = (n: number, text: string) =>
+  within(row(n, text)).queryByTestId('typed-answer')?.textContent;
 
 describe('VoteQuestionsSnapshot', () => {
   it('shows 2, 1, 3 as 1, 2, 3 and leaves the handed list sorted', () => {
@@ -146,14 +147,14 @@ describe('VoteQuestionsSnapshot', () => {
 
   it('draws an option picture as a thumbnail that a tap does not open', () => {
     show(questions(), sheet());
-    const thumb = row(2, '社交').querySelector('.vote-result-thumb')!;
+    const thumb = within(row(2, '社交')).getByTestId('option-thumbnail');
     expect(thumb.querySelector('img')!.getAttribute('src')).toMatch(
       /cvlamulti\/k2\?imageView2\/0\/w\/150\/h\/150$/,
     );
     fireEvent.click(thumb);
     expect(viewSinglePhoto).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '查看图片' })).toBeNull();
-    expect(row(2, '购物').querySelector('.vote-result-thumb')).toBeNull();
+    expect(within(row(2, '购物')).queryByTestId('option-thumbnail')).toBeNull();
   });
 
   it("the next sheet shows its own choices, not the last respondent's", () => {

@@ -159,9 +159,15 @@ function SnapshotRow({
       <div className="vote-result-option-main">
         <div className="vote-result-upper">
           <OptionThumbnail img={imgData} />
-          <span className="vote-result-text">{text ?? ''}</span>
+          <span className="vote-result-text" data-testid="option-text">
+            {text ?? ''}
+          </span>
         </div>
-        {lower === undefined || lower === null ? null : <div className="vote-result-typed">{lower}</div>}
+        {lower === undefined || lower === null ? null : (
+          <div className="vote-result-typed" data-testid="typed-answer">
+            {lower}
+          </div>
+        )}
       </div>
     </div>
   );

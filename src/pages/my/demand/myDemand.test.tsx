@@ -19,9 +19,8 @@ beforeEach(() => {
   vi.mocked(openDemandAnalysis).mockReset();
 });
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.my-demand-row')];
-const row = (id: string) =>
-  document.querySelector<HTMLElement>(`.my-demand-row[data-demand-id="${id}"]`)!;
+const rows = () => [...document.querySelectorAll<HTMLElement>('[data-demand-id]')];
+const row = (id: string) => document.querySelector<HTMLElement>(`[data-demand-id="${id}"]`)!;
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 async function openMine() {
@@ -40,8 +39,8 @@ describe('MyDemand', () => {
     ['dz6', '夜市摊位的数字化点单', ''],
   ])('%s shows "%s" with "%s" under it', async (id, title, state) => {
     await openMine();
-    expect(row(id).querySelector('.my-demand-title')).toHaveTextContent(title);
-    expect(row(id).querySelector('.my-demand-state')?.textContent ?? '').toBe(state);
+    expect(within(row(id)).getByTestId('demand-title')).toHaveTextContent(title);
+    expect(within(row(id)).queryByTestId('demand-state')?.textContent ?? '').toBe(state);
   });
 
   it("lists the account's demands in the server's order", async () => {
@@ -188,17 +187,13 @@ describe('DemandAnalysis', () => {
       />,
     );
     expect(screen.getByText('夜市摊位的数字化点单')).toBeInTheDocument();
-    expect(document.querySelector('.demand-analysis-figures')!.textContent).toBe(
-      '平均分:65分  总分:130分  总数:3人',
-    );
+    expect(screen.getByText(/^平均分:/).textContent).toBe('平均分:65分  总分:130分  总数:3人');
     const listed = within(screen.getByRole('list')).getAllByRole('listitem');
     expect(listed.map((r) => r.textContent)).toEqual(['0分不行', '100分', '50分一般']);
   });
 
   it('a demand without buyers counts 0 readers', () => {
     openInStack(<DemandAnalysis demand={new Demand()} items={[]} />);
-    expect(document.querySelector('.demand-analysis-figures')!.textContent).toBe(
-      '平均分:0分  总分:0分  总数:0人',
-    );
+    expect(screen.getByText(/^平均分:/).textContent).toBe('平均分:0分  总分:0分  总数:0人');
   });
 });

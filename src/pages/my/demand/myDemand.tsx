@@ -21,7 +21,7 @@ export function buildSubtitle(demand: Demand) {
   const label = statusLabel(demand.status);
   if (label === null) return null;
   return (
-    <div className="my-demand-state">
+    <div className="my-demand-state" data-testid="demand-state">
       <span style={{ color: LABEL_COLORS[label] }}>{label}</span>
       {label === '驳回' ? (
         <span

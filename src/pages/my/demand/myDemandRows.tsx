@@ -47,7 +47,9 @@ export function MyDemandRow({
         if (e.key === 'Enter') onOpen();
       }}
     >
-      <div className="my-demand-title">{rowTitle(demand)}</div>
+      <div className="my-demand-title" data-testid="demand-title">
+        {rowTitle(demand)}
+      </div>
       {children}
     </div>
   );

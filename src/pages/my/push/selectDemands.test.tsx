@@ -22,11 +22,16 @@ function crowd(ticked: boolean) {
   return { demands, scoreItems };
 }
 
-const totals = () =>
-  [...top().querySelectorAll('.push-target-card-totals .push-target-totals > span')].map((s) => s.textContent);
+const card = () => within(top()).getByTestId('price-level-card');
+const totals = () => {
+  const line = within(card()).queryByTestId('totals');
+  return line ? [...line.children].map((x) => x.textContent) : [];
+};
+const levelRows = () => within(card()).queryAllByRole('listitem');
 const levels = () =>
-  [...top().querySelectorAll('.push-target-level')].map(
-    (r) => `${r.querySelector('.adm-checkbox-checked') ? '☑' : '☐'} ${r.textContent}`,
+  levelRows().map(
+    (r) =>
+      `${(within(r).getByRole('checkbox') as HTMLInputElement).checked ? '☑' : '☐'} ${r.textContent}`,
   );
 const box = (name: string) => within(top()).getByRole('checkbox', { name });
 
@@ -55,7 +60,7 @@ describe('SelectDemands', () => {
     // 李四's demand alone: its author at 50 and its reader at 80
     expect(levels()).toEqual(['☐ 价格 0.05元1人总共0.05元', '☐ 价格 0.08元1人总共0.08元']);
     expect(totals()).toEqual(['￥0.0元', '0人']);
-    fireEvent.click(top().querySelectorAll('.push-target-level input')[1]);
+    fireEvent.click(within(levelRows()[1]).getByRole('checkbox'));
     expect(totals()).toEqual(['￥0.08元', '1人']);
     const r = await submit(page);
     expect(r).toEqual({

@@ -41,7 +41,6 @@ beforeEach(async () => {
   s.requests.length = 0;
 });
 
-
 const vote = (id: string, p: Json = {}): Json => ({
   id,
   uid: 'u1002',
@@ -90,13 +89,14 @@ const list = () => within(screen.getByRole('list', { name: '我的项目' }));
 const rowTexts = () =>
   list()
     .queryAllByRole('button')
-    .filter((b) => b.classList.contains('my-votes-row'))
+    .filter((b) => b.hasAttribute('data-vote-id'))
     .map((b) => b.textContent);
 const row = (title: string) =>
   list()
     .getAllByRole('button')
     .find(
-      (b) => b.classList.contains('my-votes-row') && b.querySelector('.my-votes-title')!.textContent === title,
+      (b) =>
+        b.hasAttribute('data-vote-id') && within(b).getByTestId('vote-title').textContent === title,
     )!;
 const settle = () =>
   act(async () => {
@@ -173,7 +173,7 @@ describe('MyVotes: the rows', () => {
   ])('status line of a vote %s', async (_n, p, lines, color) => {
     mine([vote('m1', p)]);
     await openPage();
-    const sub = row('问卷m1').querySelector('.my-votes-subtitle')!;
+    const sub = within(row('问卷m1')).getByTestId('vote-subtitle');
     expect([...sub.children].map((c) => c.textContent)).toEqual(lines);
     if (color) expect(sub.firstElementChild).toHaveStyle({ color });
   });
@@ -377,9 +377,10 @@ describe('MyVotes: deleting', () => {
   const swipeDelete = () => {
     // the slide action "删除" of the row
     fireEvent.click(
-      row('问卷m2')
-        .closest('.slidable-item')!
-        .querySelector('.slidable-item-actions button')!,
+      within(row('问卷m2').closest<HTMLElement>('[data-testid="slidable-item"]')!).getByRole(
+        'button',
+        { name: '删除' },
+      ),
     );
   };
   const confirm = async (answer: '删除' | '取消') =>
@@ -446,7 +447,9 @@ describe('MyVotes: deleting', () => {
       fireEvent.pointerUp(pressed);
       fireEvent.click(pressed);
       await confirm('删除');
-      await waitFor(() => expect(bars({ ever: true, except: '正在删除...' })).toEqual(['提交成功']));
+      await waitFor(() =>
+        expect(bars({ ever: true, except: '正在删除...' })).toEqual(['提交成功']),
+      );
       expect(s.requests.some((u) => u.includes('getBatch'))).toBe(false);
     });
 

@@ -93,8 +93,12 @@ function VoteRow({
         if (e.key === 'Enter') onTap();
       }}
     >
-      <div className="my-votes-title">{title}</div>
-      <div className="my-votes-subtitle">{buildSubtitle(row)}</div>
+      <div className="my-votes-title" data-testid="vote-title">
+        {title}
+      </div>
+      <div className="my-votes-subtitle" data-testid="vote-subtitle">
+        {buildSubtitle(row)}
+      </div>
     </div>
   );
 }
