@@ -212,7 +212,7 @@ describe('CommonPagedList states and paging', () => {
     const first = screen.getByText('行0');
     // the end is near (nothing is laid out here): the second page comes, and the 50 rows
     // below the view stand behind the bottom spacer
-    const spacer = () => container.querySelector<HTMLElement>('.paged-list-rows')!.lastElementChild as HTMLElement;
+    const spacer = () => within(container).getByTestId('list-rows').lastElementChild as HTMLElement;
     await waitFor(() => expect(spacer().style.height).toBe(`${50 * 80}px`), { timeout: 3000 });
     expect(rows()).toHaveLength(50);
     expect(screen.getByText('行0')).toBe(first);
@@ -223,12 +223,12 @@ describe('CommonPagedList states and paging', () => {
     const { container } = mount();
     await screen.findByText('行0');
     expect(rows().length).toBeLessThan(60);
-    const scroller = container.querySelector('.paged-list-scroll') as HTMLDivElement;
+    const scroller = within(container).getByTestId('list-scroller');
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
     Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 80_000 });
     const real = HTMLElement.prototype.getBoundingClientRect;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      if (this.classList.contains('paged-list-rows')) return { top: -scroller.scrollTop } as DOMRect;
+      if (this.dataset.testid === 'list-rows') return { top: -scroller.scrollTop } as DOMRect;
       return real.call(this);
     });
     scroller.scrollTop = 80 * 500;

@@ -155,7 +155,7 @@ export function CommonPagedList<T, P extends CommonListProvider<T>>(props: Commo
     footer === 'loading' ? '正在加载' : provider.noMore || footer === 'done' ? '加载完成' : failed ? null : '下拉刷新';
 
   return (
-    <div className="paged-list-scroll" ref={scrollRef}>
+    <div className="paged-list-scroll" data-testid="list-scroller" ref={scrollRef}>
       <PullToRefresh onRefresh={_onRefresh} renderText={(s) => <span className="paged-list-status">{HEADER_TEXTS[s]}</span>}>
         {props.customHeader ? props.customHeader() : <div className="common-paged-list-no-header" />}
         {body}
@@ -340,7 +340,7 @@ const VirtualRows = memo(function VirtualRows<T>({ items, itemBuilder, scrollRef
     );
   }
   return (
-    <div className="paged-list-rows" ref={boxRef}>
+    <div className="paged-list-rows" data-testid="list-rows" ref={boxRef}>
       <div style={{ height: top }} />
       {rows}
       <div style={{ height: bottom }} />

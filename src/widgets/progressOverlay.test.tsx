@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ProgressOverlay } from './progressOverlay';
 
-const veil = () => document.querySelector('.adm-mask') as HTMLElement | null;
+const veil = () => screen.queryByTestId('progress-veil');
 
 describe('ProgressOverlay', () => {
   it('covers the page with a spinner at 0.3 while visible, stays when tapped, and goes when told', () => {
@@ -14,7 +14,7 @@ describe('ProgressOverlay', () => {
     const { rerender } = render(page(true));
     expect(screen.getByText('页面')).toBeInTheDocument();
     expect(veil()!.style.background).toBe('rgba(0, 0, 0, 0.3)');
-    expect(veil()!.querySelector('.adm-spin-loading')).not.toBeNull();
+    expect(within(veil()!).getByRole('progressbar', { hidden: true })).toBeInTheDocument();
     fireEvent.click(veil()!);
     expect(veil()).not.toBeNull();
     expect(veil()!.style.display).toBe('');

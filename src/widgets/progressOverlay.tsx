@@ -37,7 +37,13 @@ export function ProgressOverlay({ visible, inPlace = false, children }: Progress
   return (
     <>
       {children}
-      <Mask visible={visible} opacity={0.3} getContainer={layer} destroyOnClose>
+      <Mask
+        visible={visible}
+        opacity={0.3}
+        getContainer={layer}
+        destroyOnClose
+        data-testid="progress-veil"
+      >
         <Spinner className="progress-overlay" />
       </Mask>
     </>

@@ -33,7 +33,7 @@ async function openPage() {
 
 /** The progress overlay is over the page. */
 const covered = () => {
-  const veil = document.querySelector<HTMLElement>('.adm-mask');
+  const veil = screen.queryByTestId('progress-veil');
   return veil !== null && veil.style.display !== 'none';
 };
 const figure = (which: 'current' | 'total') =>
@@ -94,6 +94,7 @@ describe('figures', () => {
     await loginAs('zhaoliu');
     await openPage();
     expect(figures()).toEqual(['-1.0', '0.0']);
+    // the negative class is the red of a balance below zero
     expect(figure('current')).toHaveClass('account-info-negative');
     expect(figure('total')).not.toHaveClass('account-info-negative');
     expect(screen.queryByRole('button', { name: /绑定提现账户|提现/ })).toBeNull();
@@ -314,7 +315,10 @@ describe('cashAli', () => {
     expect(question !== null).toBe(row.asked);
     if (question) {
       if (row.answer === 'back') act(() => void routeStack.back());
-      else fireEvent.click(within(question.closest('.adm-dialog')!).getByText(row.answer!));
+      else
+        fireEvent.click(
+          within(question.closest<HTMLElement>('[role="dialog"]')!).getByText(row.answer!),
+        );
       await settle();
     }
     await waitFor(() => expect(sent('/ali/cash/')).toHaveLength(row.requests));
@@ -322,7 +326,7 @@ describe('cashAli', () => {
     expect(notices({ except: '正在保存...' })).toEqual(row.notices);
     if (row.dialog) {
       const shown = await screen.findByText(row.dialog);
-      fireEvent.click(within(shown.closest('.adm-dialog')!).getByText('关闭'));
+      fireEvent.click(within(shown.closest<HTMLElement>('[role="dialog"]')!).getByText('关闭'));
       await settle();
     }
     expect(routeStack.routes).toHaveLength(2);
@@ -353,7 +357,7 @@ describe('cashAli', () => {
     const cash = screen.getByRole('button', { name: '提现' });
     fireEvent.click(cash);
     const question = await screen.findByText('确定要提现？');
-    fireEvent.click(within(question.closest('.adm-dialog')!).getByText('确定'));
+    fireEvent.click(within(question.closest<HTMLElement>('[role="dialog"]')!).getByText('确定'));
     await waitFor(() => expect(covered()).toBe(true));
     fireEvent.click(cash);
     await settle();

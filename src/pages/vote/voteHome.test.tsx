@@ -46,7 +46,7 @@ const PANES: Record<string, string> = { 意见投票: 'gamble', 通用问卷: 'v
 const pane = (title: string) =>
   document.querySelector<HTMLElement>(`[role="tabpanel"][data-pane="${PANES[title]}"]`)!;
 const allRowIds = (title: string) =>
-  [...pane(title).querySelectorAll<HTMLElement>('.vote-list-row')].map((r) => r.dataset.voteId);
+  [...pane(title).querySelectorAll<HTMLElement>('[data-vote-id]')].map((r) => r.dataset.voteId);
 // the rows of the first page: a list that does not fill the screen asks for the next page itself
 const rowIds = (title: string) => allRowIds(title).slice(0, 10);
 const header = (title: string) =>
@@ -91,7 +91,7 @@ describe('the breadcrumb font', () => {
 describe('the rows', () => {
   const vote = (p: Partial<Vote>) => Object.assign(new Vote(), p);
   const gamble = (p: Partial<GambleVote>) => Object.assign(new GambleVote(), p);
-  const texts = () => [...document.querySelectorAll('.outline-tag')].map((e) => e.textContent);
+  const texts = () => screen.queryAllByTestId('outline-tag').map((e) => e.textContent);
 
   it('an ordinary vote: bonus per person, places, questions and the institute', () => {
     render(
@@ -102,6 +102,7 @@ describe('the rows', () => {
       </>,
     );
     expect(texts()).toEqual(['0.5元/人', '3人/20人', '0道题']);
+    // the institute's own look, not the plain one
     expect(screen.getByText('翠鸮')).toHaveClass('vote-list-institute');
   });
 
@@ -159,9 +160,9 @@ describe('VoteHome', () => {
     await pick('通用问卷', 'mobile');
     await waitFor(() =>
       expect(
-        [...header('通用问卷').querySelectorAll('.industry-breadcrumb-item')].map(
-          (e) => e.textContent,
-        ),
+        within(within(header('通用问卷')).getByRole('navigation', { name: '行业' }))
+          .getAllByText(/\S/)
+          .map((e) => e.textContent),
       ).toEqual(['信息技术', '软件开发', '移动应用']),
     );
     await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'), LONG);
@@ -209,7 +210,7 @@ describe('VoteHome', () => {
     await waitFor(() => expect(rowIds('通用问卷').length).toBe(10), LONG);
     await pick('通用问卷', 'mobile');
     await waitFor(() => expect(s.requests).toContain('/vote/get/0?icode=10010101'), LONG);
-    const scroller = pane('通用问卷').querySelector<HTMLElement>('.paged-list-scroll')!;
+    const scroller = within(pane('通用问卷')).getByTestId('list-scroller');
     scroller.scrollTop = 120;
     // a reload would ask a first page again (further pages may still come by themselves)
     const firstPages = () => s.requests.filter((r) => /\/get\/0(\?|$)/.test(r)).length;
@@ -219,7 +220,7 @@ describe('VoteHome', () => {
     expect(pane('通用问卷')).toHaveAttribute('aria-hidden', 'true');
     await tab('通用问卷');
     expect(pane('通用问卷')).not.toHaveAttribute('aria-hidden');
-    expect(pane('通用问卷').querySelector('.paged-list-scroll')).toBe(scroller);
+    expect(within(pane('通用问卷')).getByTestId('list-scroller')).toBe(scroller);
     expect(scroller.scrollTop).toBe(120);
     expect(header('通用问卷')).toHaveTextContent('信息技术');
     expect(firstPages()).toBe(asked);

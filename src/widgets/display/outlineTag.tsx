@@ -12,7 +12,11 @@ export interface OutlineTagProps {
 /** A small outlined label, such as a bonus followed by "元" on a list row. */
 export function OutlineTag({ text, color, margin }: OutlineTagProps) {
   return (
-    <span className="outline-tag" style={{ color, borderColor: color, margin }}>
+    <span
+      className="outline-tag"
+      data-testid="outline-tag"
+      style={{ color, borderColor: color, margin }}
+    >
       {text}
     </span>
   );

@@ -1,10 +1,12 @@
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Industry } from '@/model/industry';
 import { IndustryBreadcrumb } from './industryBreadcrumb';
 
 const names = (container: HTMLElement) =>
-  [...container.querySelectorAll('.industry-breadcrumb-item')].map((e) => e.textContent);
+  within(container)
+    .queryAllByText(/\S/)
+    .map((e) => e.textContent);
 
 describe('IndustryBreadcrumb', () => {
   it.each<[string, Record<string, unknown> | null, string[]]>([
@@ -25,7 +27,7 @@ describe('IndustryBreadcrumb', () => {
     );
     expect(names(container)).toEqual(expected);
     // one chevron between each two names, and nothing to tap
-    expect(container.querySelectorAll('.industry-breadcrumb-sep')).toHaveLength(
+    expect(within(container).queryAllByTestId('breadcrumb-separator')).toHaveLength(
       Math.max(0, expected.length - 1),
     );
     expect(container.querySelector('a, button, [role="button"]')).toBeNull();

@@ -22,7 +22,13 @@ export function IndustryBreadcrumb({ industry, fontSize = 14 }: IndustryBreadcru
     <nav className="industry-breadcrumb" aria-label="行业" style={{ fontSize }}>
       {names.map((n, i) => (
         <Fragment key={i}>
-          {i > 0 ? <RightOutline className="industry-breadcrumb-sep" aria-hidden /> : null}
+          {i > 0 ? (
+            <RightOutline
+              className="industry-breadcrumb-sep"
+              data-testid="breadcrumb-separator"
+              aria-hidden
+            />
+          ) : null}
           <span className="industry-breadcrumb-item">{n}</span>
         </Fragment>
       ))}
