@@ -51,14 +51,16 @@ afterEach(async () => {
 });
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
-const slides = () => [...document.querySelectorAll<HTMLElement>('.adm-swiper-item')];
+const slides = () => screen.getAllByTestId('footprint-tab-page');
 const rows = (tab: 0 | 1) =>
-  [...slides()[tab].querySelectorAll<HTMLElement>('.footprint-row')].map((r) => [
-    r.querySelector('.footprint-row-title')?.textContent,
-    r.querySelector('.footprint-row-time')?.textContent,
-  ]);
+  within(slides()[tab])
+    .queryAllByTestId('footprint-row')
+    .map((r) => [
+      within(r).queryByTestId('footprint-title')?.textContent,
+      within(r).queryByTestId('footprint-time')?.textContent,
+    ]);
 const row = (title: string) =>
-  screen.getByText(title).closest<HTMLElement>('.footprint-row') as HTMLElement;
+  screen.getByText(title).closest<HTMLElement>('[data-testid="footprint-row"]')!;
 
 async function open(user: string | null = 'zhangsan') {
   if (user) await loginAs(user);

@@ -53,6 +53,7 @@ function FootprintRow({
   return (
     <div
       className="footprint-row"
+      data-testid="footprint-row"
       role="button"
       tabIndex={0}
       {...press}
@@ -60,8 +61,12 @@ function FootprintRow({
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
     >
-      <div className="footprint-row-title">{record.title ?? ''}</div>
-      <div className="footprint-row-time">{timeFormat(record.addTime, 'yyyy-MM-dd HH:mm:ss')}</div>
+      <div className="footprint-row-title" data-testid="footprint-title">
+        {record.title ?? ''}
+      </div>
+      <div className="footprint-row-time" data-testid="footprint-time">
+        {timeFormat(record.addTime, 'yyyy-MM-dd HH:mm:ss')}
+      </div>
     </div>
   );
 }
@@ -186,7 +191,7 @@ export function MyFootprint() {
             indicator={false}
             onIndexChange={setIndex}
           >
-            <Swiper.Item>
+            <Swiper.Item data-testid="footprint-tab-page">
               <TabView>
                 <LocalFootprintlist<LocalDemand>
                   ref={demandList}
@@ -195,7 +200,7 @@ export function MyFootprint() {
                 />
               </TabView>
             </Swiper.Item>
-            <Swiper.Item>
+            <Swiper.Item data-testid="footprint-tab-page">
               <TabView>
                 <LocalFootprintlist<LocalVote>
                   ref={voteList}

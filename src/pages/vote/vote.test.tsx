@@ -52,7 +52,7 @@ const submit = () => fireEvent.click(screen.getByRole('button', { name: '提交'
 /** Waits for the reply to the posted answer to be handled (the overlay gone). */
 async function settled() {
   await waitFor(() =>
-    expect(document.querySelector('.answer-scroll')).toHaveAttribute('aria-busy', 'false'),
+    expect(screen.getByTestId('answer-body')).toHaveAttribute('aria-busy', 'false'),
   );
 }
 
@@ -71,9 +71,11 @@ describe('VotePage shows', () => {
     ).toBeInTheDocument();
     const crumbs = screen.getByRole('navigation', { name: '行业' });
     expect(
-      [...crumbs.querySelectorAll('.industry-breadcrumb-item')].map((e) => e.textContent),
+      within(crumbs)
+        .getAllByText(/\S/)
+        .map((e) => e.textContent),
     ).toEqual(['信息技术', '软件开发', '移动应用']);
-    const subtitle = document.querySelector('.answer-subtitle')!;
+    const subtitle = screen.getByTestId('answer-subtitle');
     expect([...subtitle.children].map((e) => e.textContent)).toEqual([
       '报酬 0.5元',
       '已投票0人  名额20人',

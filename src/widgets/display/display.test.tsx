@@ -16,7 +16,7 @@ import { PaddingText } from './text';
 import { HelpIconInfoTooltip, HelpTextInfoTooltip } from './tooltip';
 import { WarningArea } from './warningArea';
 
-const fill = () => document.querySelector<HTMLElement>('.display-bar-fill');
+const fill = () => document.querySelector<HTMLElement>('[data-fraction]');
 
 describe('bars', () => {
   it.each([
@@ -226,8 +226,8 @@ describe('SlidableItem', () => {
   });
 
   describe('swiping', () => {
-    const track = () => document.querySelector<HTMLElement>('.slidable-item-track')!;
-    const item = () => document.querySelector<HTMLElement>('.slidable-item')!;
+    const track = () => screen.getByTestId('slidable-item-track');
+    const item = () => screen.getByTestId('slidable-item');
     // a press at x = 300 moved through the given points, then let go (and the click it ends in)
     const drag = (...moves: [number, number][]) => {
       fireEvent.pointerDown(item(), {

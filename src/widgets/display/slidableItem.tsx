@@ -133,7 +133,7 @@ export function SlidableItem<T>({ itemWidget, index, delete: onDelete, obj, dele
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
     >
-      <div ref={track} className="slidable-item-track">
+      <div ref={track} className="slidable-item-track" data-testid="slidable-item-track">
         <div className="slidable-item-content">{itemWidget}</div>
         <div className="slidable-item-actions">
           <button

@@ -72,7 +72,7 @@ export function AnalysisGambleRadioBoxItem2({
   );
 
   const _buildSubItem = (item: AnalysisRadioboxData) => (
-    <div className="analysis-gamble-radio-sub">
+    <div className="analysis-gamble-radio-sub" data-testid="option-figures">
       <span>{`${item.count} 人`}</span>
       <span className="analysis-gamble-radio-bonus">{`${c2y(item.bonus)}元/人`}</span>
     </div>
@@ -83,7 +83,9 @@ export function AnalysisGambleRadioBoxItem2({
       <Radio value={item.value ?? undefined} className="analysis-gamble-radio-radio">
         <span className="analysis-gamble-radio-upper">
           {_buildItemImage(item)}
-          <span className="analysis-gamble-radio-text">{item.content ?? ''}</span>
+          <span className="analysis-gamble-radio-text" data-testid="option-text">
+            {item.content ?? ''}
+          </span>
         </span>
       </Radio>
       {_buildSubItem(item)}

@@ -69,7 +69,7 @@ describe('the introductory popup', () => {
     fireEvent.click(within(popup).getByRole('button', { name: '查看帮助' }));
     await screen.findByRole('heading', { name: '常见问题', level: 1 });
     expect(screen.queryByText(POPUP_TEXT)).toBeNull();
-    const first = top().querySelector('.help-panel-header');
+    const first = top().querySelector('[aria-expanded]');
     expect([first?.textContent, first?.getAttribute('aria-expanded')]).toEqual([
       '邀请激励',
       'true',
@@ -365,7 +365,7 @@ describe('我的奖励', () => {
   const log = (bonus: number | null, sysProportion: number | null, type: number | null) =>
     InviteBonusLog.fromJson({ id: 'b', type, bonus, sysProportion, time: '2024-05-01 10:31:59' });
   const amounts = () =>
-    [...document.querySelectorAll('.invite-bonus-amounts')].map((e) =>
+    screen.queryAllByTestId('bonus-amounts').map((e) =>
       [...e.children].map((c) => c.textContent),
     );
 
@@ -379,7 +379,7 @@ describe('我的奖励', () => {
   ])('%s at %s, type %s: %j, from %s', (bonus, p, type, line, source) => {
     openInStack(<InviteBonusRow log={log(bonus, p, type)} />);
     expect(amounts()).toEqual([line]);
-    const meta = document.querySelector('.invite-bonus-meta')!;
+    const meta = screen.getByTestId('bonus-meta');
     expect([...meta.children].map((c) => c.textContent)).toEqual([source, '2024-05-01 10:31']);
   });
 

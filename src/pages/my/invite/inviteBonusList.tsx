@@ -20,12 +20,12 @@ export function InviteBonusRow({ log }: { log: InviteBonusLog }) {
   const share = userShare(log.bonus, log.sysProportion);
   return (
     <div className="invite-bonus-row">
-      <div className="invite-bonus-amounts">
+      <div className="invite-bonus-amounts" data-testid="bonus-amounts">
         <span>{`${c2y(log.bonus ?? 0)}元`}</span>
         <span className="invite-bonus-percent">{`${share.percent}%`}</span>
         <span>{`${c2y(share.part)}元`}</span>
       </div>
-      <div className="invite-bonus-meta">
+      <div className="invite-bonus-meta" data-testid="bonus-meta">
         <span>{bonusSource(log.type)}</span>
         <span>{timeFormat(log.time, 'yyyy-MM-dd HH:mm')}</span>
       </div>

@@ -161,7 +161,7 @@ export function MyGambleAnswerVotes() {
   };
 
   return (
-    <div className="my-answer-votes-tab" data-primary-scroll>
+    <div className="my-answer-votes-tab" data-testid="answered-votes" data-primary-scroll>
       <div role="list">
         {items.map((w, i) => (
           <div role="listitem" key={`${w.answer.id ?? ''}#${i}`}>

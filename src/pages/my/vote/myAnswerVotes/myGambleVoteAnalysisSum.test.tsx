@@ -73,20 +73,20 @@ const rows = (n: number) =>
   within(card(n))
     .getAllByRole('listitem')
     .map((r) => [
-      r.querySelector('.analysis-gamble-radio-text')!.textContent,
+      within(r).getByTestId('option-text').textContent,
       (r.querySelector('input[type="radio"]') as HTMLInputElement).checked,
-      r.querySelector('.analysis-gamble-radio-sub')!.textContent,
+      within(r).getByTestId('option-figures').textContent,
     ]);
 
 describe('MyGambleVoteAnalysisSum', () => {
   it("shows the questions by number and sorts the vote's own list", () => {
     const v = open();
     expect(within(top()).getByRole('heading', { level: 1 })).toHaveTextContent('分析');
-    expect([...top().querySelectorAll('.my-answer-votes-card-heading')].map((h) => h.textContent)).toEqual([
-      '1、第一问',
-      '2、第二问',
-      '3、无人作答',
-    ]);
+    expect(
+      within(top())
+        .getAllByTestId('question-heading')
+        .map((h) => h.textContent),
+    ).toEqual(['1、第一问', '2、第二问', '3、无人作答']);
     expect(v.questions!.map((q) => q!.number)).toEqual([1, 2, 3]);
   });
 

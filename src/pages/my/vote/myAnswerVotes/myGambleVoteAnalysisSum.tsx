@@ -44,7 +44,10 @@ export function MyGambleVoteAnalysisSum({
             className="my-answer-votes-card"
             aria-label={`第${q.number ?? ''}题`}
           >
-            <div className="my-answer-votes-card-heading">{`${q.number ?? ''}、${q.title ?? ''}`}</div>
+            <div
+              className="my-answer-votes-card-heading"
+              data-testid="question-heading"
+            >{`${q.number ?? ''}、${q.title ?? ''}`}</div>
             <AnalysisGambleRadioBoxItem2
               question={q}
               counts={counts}

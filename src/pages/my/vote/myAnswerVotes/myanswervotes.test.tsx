@@ -10,8 +10,10 @@ const COMMON = '/vote/getMyAnswerVotes/u1002';
 const GAMBLE = '/gambleVote/getMyAnswerVotes/u1002';
 
 const pane = (title: string) => {
-  const tabs = [...top().querySelectorAll<HTMLElement>('.adm-tabs-tab')].map((t) => t.textContent);
-  return top().querySelectorAll<HTMLElement>('.adm-tabs-content')[tabs.indexOf(title)];
+  const tabs = within(top())
+    .getAllByRole('tab')
+    .map((t) => t.textContent);
+  return within(top()).getAllByTestId('answered-votes')[tabs.indexOf(title)];
 };
 const rowTexts = (title: string) =>
   within(pane(title))
@@ -45,7 +47,7 @@ describe('MyAnswerVotes, "通用问卷"', () => {
     await openPage();
     fireEvent.click(within(pane('通用问卷')).getByRole('button', { name: '常见问题' }));
     await onPage('常见问题');
-    const first = top().querySelector('.help-panel-header')!;
+    const first = top().querySelector('[aria-expanded]')!;
     expect([first.textContent, first.getAttribute('aria-expanded')]).toEqual([
       '为什么我回答问卷后，没看到结果',
       'true',
@@ -115,11 +117,11 @@ describe('MyAnswerVotes, "意见投票"', () => {
     fireEvent.click(row.firstElementChild!);
     const page = await onPage('分析');
     expect(s.requests).toEqual(['/gambleVote/getBatchById/bgh1-1']);
-    expect([...page.querySelectorAll('.my-answer-votes-card-heading')].map((h) => h.textContent)).toEqual([
-      '1、明年油价会涨吗？',
-      '2、明年房价会涨吗？',
-      '3、明年会降息吗？',
-    ]);
+    expect(
+      within(page)
+        .getAllByTestId('question-heading')
+        .map((h) => h.textContent),
+    ).toEqual(['1、明年油价会涨吗？', '2、明年房价会涨吗？', '3、明年会降息吗？']);
     // the double tap opened one page
     expect(routeStack.routes).toHaveLength(3);
     await act(async () => {
