@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 
-const tabBar = () => document.querySelector('.root-tabbar') as HTMLElement;
+const tabBar = () => screen.getByTestId('tab-bar');
 const press = (name: string) =>
   act(() => void fireEvent.click(screen.getByText(name, { selector: 'button, button *' }).closest('button')!));
 

@@ -83,13 +83,14 @@ export async function pickIndustry(lv1 = '信息技术', lv2 = '软件开发', l
   await waitFor(() => within(top()).getByText(lv3));
 }
 
-export const priceBox = () => top().querySelector<HTMLElement>('.edit-demand-price-box')!;
+export const priceBox = () => within(top()).getByTestId('price-box');
 export const spinTo = (value: string) =>
   fireEvent.change(within(priceBox()).getByRole('spinbutton'), { target: { value } });
 export const warned = () => within(top()).queryByText(PRICE_WARNING) !== null;
-export const tiles = () => [
-  ...top().querySelectorAll<HTMLElement>('.edit-demand-slots .img-picker'),
-];
+export const tiles = () =>
+  within(within(top()).getByTestId('picture-slots')).queryAllByRole('button', {
+    name: /^(添加图片|修改图片)$/,
+  });
 export const tileKinds = () =>
   tiles().map((t) => (t.getAttribute('aria-label') === '添加图片' ? 0 : 1));
 

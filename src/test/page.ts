@@ -11,7 +11,7 @@ import { onWorldReset } from './world';
 
 /** The topmost route's layer (covered layers are inert). */
 export function top(): HTMLElement {
-  const layers = document.querySelectorAll<HTMLElement>('.route-layer');
+  const layers = document.querySelectorAll<HTMLElement>('[data-route]');
   return layers[layers.length - 1];
 }
 

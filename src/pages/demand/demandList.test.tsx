@@ -34,7 +34,7 @@ function showList() {
   );
 }
 
-const rows = () => document.querySelectorAll<HTMLElement>('.demand-list-row');
+const rows = () => document.querySelectorAll<HTMLElement>('[data-demand-id]');
 const row = (id: string) => document.querySelector<HTMLElement>(`[data-demand-id="${id}"]`)!;
 
 describe('the numbers of a row', () => {

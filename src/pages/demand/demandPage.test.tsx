@@ -5,7 +5,7 @@ import { registerBoxAdapters } from '@/model/boxAdapters';
 import { LOCAL_DEMAND_BOX, type LocalDemand } from '@/model/message';
 import { BoxStore, boxStore, setBoxStore } from '@/platform/boxStore';
 import { routeStack } from '@/utils/navigation';
-import { loginAs, openInStack, toasts, withStandin } from '@/test/kit';
+import { loginAs, openInStack, toasts, top, withStandin } from '@/test/kit';
 import { DemandPage, SCORE_WARNING } from './demandPage';
 import { openDirectPushDemand } from './open';
 
@@ -296,7 +296,7 @@ describe('the content', () => {
     await loginAs('lisi');
     const d = await seeded();
     await open(d, null);
-    const strip = () => document.querySelector<HTMLElement>('.demand-image-strip')!;
+    const strip = () => within(top()).getByTestId('image-strip');
     strip().scrollLeft = 120;
     fireEvent.scroll(strip());
     await act(async () => routeStack.back());

@@ -88,8 +88,8 @@ describe('CustomerReport', () => {
     await open();
     fireEvent.click(screen.getByText('常见问题'));
     await screen.findByRole('heading', { name: '常见问题', level: 1 });
-    const layers = document.querySelectorAll('.route-layer');
-    const first = layers[layers.length - 1].querySelector('.help-panel-header');
+    const layers = document.querySelectorAll('[data-route]');
+    const first = layers[layers.length - 1].querySelector('[aria-expanded]');
     expect(first?.textContent).toBe('基本介绍');
   });
 

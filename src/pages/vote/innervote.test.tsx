@@ -18,7 +18,7 @@ const HINT =
 /** Patience for steps that wait on the stand-in. */
 const LONG = { timeout: 5000 };
 const rowIds = () =>
-  [...document.querySelectorAll<HTMLElement>('.vote-list-row')].map((r) => r.dataset.voteId);
+  [...document.querySelectorAll<HTMLElement>('[data-vote-id]')].map((r) => r.dataset.voteId);
 const field = () => screen.getByLabelText('输入内部投票代码');
 const search = (code: string) => {
   fireEvent.change(field(), { target: { value: code } });

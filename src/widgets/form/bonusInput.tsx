@@ -31,7 +31,7 @@ export function clampBonus(v: number, min: number, max: number): number {
 export function BonusInput({ leadingStr, maxBonus, minBonus, onChanged, trailingStr, value, left = 0 }: BonusInputProps) {
   const shown = Number.isFinite(value) ? clampBonus(value, minBonus, maxBonus) : minBonus;
   return (
-    <div className="bonus-input" style={{ paddingLeft: left }}>
+    <div className="bonus-input" data-testid="bonus-input" style={{ paddingLeft: left }}>
       <AutoSizeText className="bonus-input-label" text={leadingStr} fontSize={14} minFontSize={12} />
       <Stepper
         className="bonus-input-stepper"

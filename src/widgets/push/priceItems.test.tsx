@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Demand, DemandScoreItem } from '@/model/demand';
 import { Answer } from '@/model/vote';
@@ -208,9 +208,8 @@ describe('price levels', () => {
     [{ price: 0, count: 0 }, '￥0.0元', '0人'],
   ])('totals %j read %s and %s', (totals, yuan, people) => {
     const { container } = render(<TotalsText totals={totals} />);
-    expect([...container.querySelectorAll('.push-target-totals > span')].map((s) => s.textContent)).toEqual([
-      yuan,
-      people,
-    ]);
+    expect([...within(container).getByTestId('totals').children].map((s) => s.textContent)).toEqual(
+      [yuan, people],
+    );
   });
 });

@@ -27,7 +27,9 @@ describe('opening', () => {
     const page = within(top());
     expect(page.getByRole('radio', { name: /简单图文/ })).toBeChecked();
     expect(within(priceBox()).getByRole('spinbutton')).toHaveValue('0.01');
-    expect(top().querySelector('.bonus-input input')).toHaveValue('0.01');
+    expect(within(within(top()).getByTestId('bonus-input')).getByRole('spinbutton')).toHaveValue(
+      '0.01',
+    );
     expect(page.getByText('选择行业分类')).toBeInTheDocument();
     expect(tileKinds()).toEqual([0]);
     expect(page.getByText('保存草稿')).toBeInTheDocument();
@@ -196,7 +198,7 @@ describe('preview', () => {
     await onPage('需求');
     expect(within(top()).getByText('预览里的标题')).toBeInTheDocument();
     expect(within(top()).getByText('0.1元')).toBeInTheDocument();
-    expect(top().querySelectorAll('.scroll-image-item')).toHaveLength(10);
+    expect(within(top()).queryAllByTestId('strip-picture')).toHaveLength(10);
     await back();
     await onPage('编辑需求');
     expect(d.title).toBe('十张图的装修灵感');

@@ -25,7 +25,7 @@ describe('PushPage logged out', () => {
     openInStack(<PushPage />);
     fireEvent.click(within(top()).getByRole('button', { name: '帮助' }));
     await onTitle('常见问题');
-    const headers = [...top().querySelectorAll('.help-panel-header')];
+    const headers = [...top().querySelectorAll('[aria-expanded]')];
     expect(
       headers.slice(0, 4).map((h) => [h.textContent, h.getAttribute('aria-expanded')]),
     ).toEqual([

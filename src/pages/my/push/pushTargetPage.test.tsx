@@ -25,9 +25,12 @@ const group = (id: string, title: string) =>
 /** "保存" in the real editor once it has loaded, with the title typed first. */
 async function saveInEditor(title: string): Promise<void> {
   await onPage('编辑推广目标');
-  await waitFor(() => expect(top().querySelector('.push-target-summary')).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(within(top()).queryByLabelText('汇总')).not.toBeNull(), {
+    timeout: 5000,
+  });
   await waitFor(
-    () => expect(top().querySelector('.push-target-scroll')!.getAttribute('aria-busy')).toBe('false'),
+    () =>
+      expect(top().querySelector('[data-primary-scroll]')!.getAttribute('aria-busy')).toBe('false'),
     { timeout: 5000 },
   );
   fireEvent.change(within(top()).getByLabelText('标题'), { target: { value: title } });

@@ -227,7 +227,7 @@ describe('正式提交: the roads', () => {
 
   it.each(rows)('$name', async (row) => {
     await row.setup();
-    const pages = document.querySelectorAll('.route-layer').length;
+    const pages = document.querySelectorAll('[data-route]').length;
     await submit(row.taps);
     await row.steps();
     if (row.closes) await success();
@@ -236,7 +236,7 @@ describe('正式提交: the roads', () => {
     expect(road()).toEqual(row.road(orders[0]?.tradeNo));
     if (row.closes) {
       hideBars();
-      await waitFor(() => expect(document.querySelectorAll('.route-layer').length).toBe(pages - 1));
+      await waitFor(() => expect(document.querySelectorAll('[data-route]').length).toBe(pages - 1));
     } else {
       expect(within(top()).getByRole('heading', { level: 1 })).toHaveTextContent('编辑');
     }

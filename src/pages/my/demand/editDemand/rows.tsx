@@ -198,7 +198,9 @@ export function PriceFields({ demand, onChanged, onWarningTap }: PriceFieldsProp
     <>
       <div className="edit-demand-price">
         <span>价格</span>
-        <div className="edit-demand-price-box">{buildPriceInput()}</div>
+        <div className="edit-demand-price-box" data-testid="price-box">
+          {buildPriceInput()}
+        </div>
         <span>元</span>
       </div>
       <WarningArea
