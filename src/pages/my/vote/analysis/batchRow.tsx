@@ -25,14 +25,14 @@ export function BatchRow({
   const done = batch.completed === true;
   return (
     <button type="button" className="vote-analysis-row" onClick={onTap}>
-      <span className="vote-analysis-title vote-analysis-batch-line">
+      <span className="vote-analysis-title vote-analysis-batch-line" data-testid="batch-line">
         <span>{`批次${batch.batchNo ?? ''}`}</span>
         <span style={{ color: done ? colors.deepOrange : colors.green }}>
           {done ? '已完成' : '进行中'}
         </span>
         {extra}
       </span>
-      <span className="vote-analysis-subtitle">
+      <span className="vote-analysis-subtitle" data-testid="row-subtitle">
         {secondLine ?? timeFormat(batch.time, 'yyyy-MM-dd HH:mm:ss')}
       </span>
     </button>

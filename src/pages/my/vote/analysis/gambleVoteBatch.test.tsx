@@ -40,10 +40,12 @@ afterEach(() => {
   document.querySelectorAll('.driver-popover, .driver-overlay').forEach((e) => e.remove());
 });
 
+/** The figure beside a share bar: "2(67%)". */
+const PERCENT_TEXT = /^\d+\(-?\d+%\)$/;
 const rowLines = () =>
   within(within(top()).getByRole('list', { name: '投票批次' }))
     .queryAllByRole('listitem')
-    .map((r) => r.querySelector('.vote-analysis-title')!.textContent);
+    .map((r) => within(r).getByTestId('batch-line').textContent);
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
@@ -154,9 +156,9 @@ describe('GambleVoteBatchPage', () => {
       [2, 2],
       [1, 1],
     ]);
-    const texts = [
-      ...within(top()).getByRole('region', { name: '第1题' }).querySelectorAll('.display-bar-row > span'),
-    ].map((e) => e.textContent);
+    const texts = within(within(top()).getByRole('region', { name: '第1题' }))
+      .getAllByText(PERCENT_TEXT)
+      .map((e) => e.textContent);
     expect(texts).toEqual(['1(33%)', '2(67%)', '0(0%)']);
   });
 });

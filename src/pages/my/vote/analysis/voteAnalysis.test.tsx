@@ -57,11 +57,12 @@ const heading = (name: string) =>
 const rows = (list: string) =>
   within(within(top()).getByRole('list', { name: list }))
     .queryAllByRole('listitem')
-    .map((r) =>
-      [...r.querySelectorAll('.vote-analysis-title > *, .vote-analysis-title:not(.vote-analysis-batch-line), .vote-analysis-subtitle')].map(
-        (e) => e.textContent,
-      ),
-    );
+    .map((r) => {
+      // a batch's first line is its parts, another row's its title
+      const line = within(r).queryByTestId('batch-line');
+      const first = line ? [...line.children] : [within(r).getByTestId('row-title')];
+      return [...first, within(r).getByTestId('row-subtitle')].map((e) => e.textContent);
+    });
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 10));
@@ -305,11 +306,9 @@ describe('VoteAnalysisSum and "明细内容"', () => {
     });
   const card = (n: number) => within(within(top()).getByRole('region', { name: `第${n}题` }));
   const barTexts = (n: number) =>
-    [
-      ...within(top())
-        .getByRole('region', { name: `第${n}题` })
-        .querySelectorAll('.display-bar-row > span'),
-    ].map((e) => e.textContent);
+    card(n)
+      .getAllByText(/^\d+\(-?\d+%\)$/)
+      .map((e) => e.textContent);
   const detail = () =>
     within(within(top()).getByRole('list', { name: '明细内容' }))
       .getAllByRole('listitem')

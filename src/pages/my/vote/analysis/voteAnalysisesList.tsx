@@ -58,8 +58,12 @@ export function VoteAnalysisesList() {
       {rows.current.map((row) => (
         <div role="listitem" key={row.key}>
           <button type="button" className="vote-analysis-row" onClick={() => onTap(row)}>
-            <span className="vote-analysis-title">{row.obj.title ?? ''}</span>
-            <span className="vote-analysis-subtitle">{row.type}</span>
+            <span className="vote-analysis-title" data-testid="row-title">
+              {row.obj.title ?? ''}
+            </span>
+            <span className="vote-analysis-subtitle" data-testid="row-subtitle">
+              {row.type}
+            </span>
           </button>
         </div>
       ))}
