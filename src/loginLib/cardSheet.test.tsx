@@ -42,7 +42,7 @@ it('the login card draws its form without padding of its own, its fields and but
   expect(getComputedStyle(fields).padding).toBe('26px 16px 0px');
   const buttons = screen
     .getByRole('button', { name: '登录', busy: undefined })
-    .closest('.plume-login-card-buttons')!;
+    .closest<HTMLElement>('[data-testid="card-buttons"]')!;
   expect([getComputedStyle(buttons).padding, getComputedStyle(buttons).display]).toEqual([
     '10px 16px 16px',
     'flex',

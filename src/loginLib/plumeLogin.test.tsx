@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logs } from '@/test/kit';
 import { PlumeLogin, type PlumeLoginProps } from './plumeLogin';
@@ -196,7 +196,7 @@ describe('PlumeLogin submit', () => {
     await fill(user, '张三', 'abcd');
     await user.click(submitButton());
     await act(async () => {});
-    expect(screen.getByRole('alert').querySelector('.plume-login-errorbar-msg')!.textContent).toBe(shown);
+    expect(within(screen.getByRole('alert')).getByTestId('error-message').textContent).toBe(shown);
     await tick(1000);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(switchButton()).toBeEnabled();

@@ -155,7 +155,7 @@ describe('the hand-over and the demo pages', () => {
     };
   }
   const splashShown = () => document.querySelector('[data-splash]') !== null;
-  const rootShown = () => document.querySelector('.root-fade-in') !== null;
+  const rootShown = () => screen.queryByTestId('root-host') !== null;
 
   it('2500 ms after the statistics post the root page replaces every route; back at the root never shows the splash again', async () => {
     const app = await launch();

@@ -86,7 +86,7 @@ export async function showPrivacy(): Promise<boolean> {
 export function RootHost({ provider }: { provider: MessageProvider }) {
   return (
     <MessageProviderContext.Provider value={provider}>
-      <div className="root-fade-in splash-root">
+      <div className="root-fade-in splash-root" data-testid="root-host">
         <RootNavigations />
       </div>
     </MessageProviderContext.Provider>

@@ -52,7 +52,9 @@ export function showErrorToast(message: string, durationMs = 4000): ErrorBarHand
         <ExclamationCircleFill fontSize={28} color="#fff" aria-hidden />
         <div className="plume-login-errorbar-texts">
           <div className="plume-login-errorbar-title">错误</div>
-          <div className="plume-login-errorbar-msg">{message}</div>
+          <div className="plume-login-errorbar-msg" data-testid="error-message">
+            {message}
+          </div>
         </div>
       </div>,
     ),

@@ -239,7 +239,7 @@ describe('PushInfoDetail', () => {
       open(push({ hasRead: false }), true);
       await waitFor(() => expect(s.requests).toEqual(['/push/readInfo/pi1']));
       await waitFor(() => expect(feedbackStore.toasts.map((t) => t.message)).toEqual(shown));
-      expect(document.querySelector('.push-info-detail-title')!.textContent).toBe('');
+      expect(screen.getByTestId('push-title').textContent).toBe('');
       expect(screen.queryByText('更多内容点击此处查看 >')).toBeNull();
       expect(screen.getByText('0.3元')).toBeInTheDocument();
       expect(screen.getByText('来自 张三')).toBeInTheDocument();

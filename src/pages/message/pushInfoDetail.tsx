@@ -108,7 +108,7 @@ export function PushInfoDetail({ message, unread }: PushInfoDetailProps) {
 
   const buildBody = () => (
     <div className="push-info-detail-body" data-primary-scroll>
-      <div className="push-info-detail-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+      <div className="push-info-detail-title" data-testid="push-title" style={{ fontSize: ScreenUtil.sp(30) }}>
         {info?.title ?? ''}
       </div>
       {extra ? (

@@ -48,7 +48,7 @@ describe('HelpInfo page', () => {
     ]);
     const region = screen.getByRole('region', { name: '评分的作用' });
     // leading spaces and line breaks belong to the text
-    expect(region.querySelector('.help-panel-text')!.textContent).toBe(helpTexts[5]);
+    expect(within(region).getByTestId('help-text').textContent).toBe(helpTexts[5]);
     expect(helpTexts[5].startsWith('      回答问卷')).toBe(true);
   });
 
@@ -127,7 +127,7 @@ describe('ScoreDescription', () => {
     render(<ScoreDescription />);
     expect(screen.getByRole('heading', { name: '等级说明' })).toBeInTheDocument();
     expect(screen.getByText('名词解释')).toBeInTheDocument();
-    const terms = document.querySelectorAll('.score-desc-term');
+    const terms = screen.getAllByTestId('score-term');
     expect(terms).toHaveLength(9);
     expect(terms[0].textContent).toBe('问卷答题总分：你所回答的问卷获得的评分总和');
     expect(terms[6].textContent).toBe(

@@ -56,7 +56,9 @@ function Panel({ panel, onToggle }: { panel: _ExpandState; onToggle: () => void 
         aria-hidden={!open}
       >
         <div className="help-panel-body-inner">
-          <div className="help-panel-text">{helpTexts[panel.index]}</div>
+          <div className="help-panel-text" data-testid="help-text">
+            {helpTexts[panel.index]}
+          </div>
         </div>
       </div>
     </div>

@@ -78,7 +78,7 @@ export function ScoreDescription() {
           <PerGradeTable label="需求定价资格表" columns={priceColumns} />
           <h3 className="score-desc-terms-title">名词解释</h3>
           {scoreTerms.map((t) => (
-            <p className="score-desc-term" key={t}>
+            <p className="score-desc-term" data-testid="score-term" key={t}>
               {t}
             </p>
           ))}

@@ -28,7 +28,7 @@ export function AutoSizeText({ text, fontSize = 14, minFontSize = 12, style, cla
     setSize(next);
   }, [text, fontSize, minFontSize]);
   return (
-    <span ref={ref} className={`auto-size-text ${className ?? ''}`} style={{ ...style, fontSize: size }}>
+    <span ref={ref} className={`auto-size-text ${className ?? ''}`} data-testid="auto-size-text" style={{ ...style, fontSize: size }}>
       {text}
     </span>
   );

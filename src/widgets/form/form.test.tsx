@@ -101,7 +101,7 @@ describe('BonusInput', () => {
       // jsdom lays nothing out: the texts' widths come from here
       const width = (pick: () => number, real: () => number) =>
         function (this: Element) {
-          return this.classList.contains('auto-size-text') ? pick() : real.call(this);
+          return this.getAttribute('data-testid') === 'auto-size-text' ? pick() : real.call(this);
         };
       const scroll = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollWidth')!.get!;
       const client = Object.getOwnPropertyDescriptor(Element.prototype, 'clientWidth')!.get!;
@@ -242,7 +242,7 @@ describe('IconButtonBar', () => {
         subText={subText}
       />,
     );
-    expect(document.querySelector('.icon-button-bar-sub')).toBeNull();
+    expect(screen.queryByTestId('sub-text')).toBeNull();
   });
 
   it('shows its note, calls back on a tap and leaves the divider off on request', async () => {

@@ -63,6 +63,7 @@ export function IconButtonBar({
           {!stringIsNullEmpty(subText ?? null) ? (
             <span
               className="icon-button-bar-sub"
+              data-testid="sub-text"
               style={{ fontSize: ScreenUtil.sp(24), color: 'rgba(0, 0, 0, 0.54)', paddingRight: 5 }}
             >
               {subText}

@@ -319,7 +319,7 @@ function LoginCard(props: LoginCardProps) {
             theme={fieldTheme}
           />
         </ExpandableContainer>
-        <div className="plume-login-card-buttons auth-card-buttons">
+        <div className="plume-login-card-buttons auth-card-buttons" data-testid="card-buttons">
           <div
             style={{
               transform: `scale(${submitScale})`,

@@ -59,7 +59,7 @@ describe('PreviewPushInfo', () => {
     ['a new content never saved', { id: null, title: null, link: null, linkType: null }, '', false],
   ])('%s: title and link line', (_name, over, title, linkLine) => {
     openInStack(<PreviewPushInfo pushInfo={content(over)} />);
-    expect(document.querySelector('.push-preview-title')!.textContent).toBe(title);
+    expect(screen.getByTestId('push-title').textContent).toBe(title);
     expect(screen.queryByText('更多内容点击此处查看 >') !== null).toBe(linkLine);
   });
 });

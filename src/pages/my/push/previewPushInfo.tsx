@@ -35,7 +35,11 @@ export function PreviewPushInfo({ pushInfo }: PreviewPushInfoProps) {
 
   const buildBody = () => (
     <div className="push-preview" data-primary-scroll>
-      <div className="push-preview-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+      <div
+        className="push-preview-title"
+        data-testid="push-title"
+        style={{ fontSize: ScreenUtil.sp(30) }}
+      >
         {pushInfo.title ?? ''}
       </div>
       <SeperateLine />

@@ -40,7 +40,7 @@ beforeEach(async () => {
 });
 
 const draft = () => Object.assign(new Vote(), { uid: 'u1002', status: 0, questions: [] });
-const optionTexts = () => [...top().querySelectorAll('.vote-edit-option')].map((e) => e.textContent);
+const optionTexts = () => [...top().querySelectorAll('[data-option]')].map((e) => e.textContent);
 
 describe('EditQuestion: options', () => {
   it('a new option takes the highest number plus one: options 1 and 3 and a new one give 4', async () => {

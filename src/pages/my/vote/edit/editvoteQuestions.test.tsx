@@ -37,7 +37,10 @@ beforeEach(async () => {
   return () => setQiniu(null);
 });
 
-const rows = () => [...top().querySelectorAll('.vote-edit-question-row')].map((e) => e.textContent);
+const rows = () =>
+  within(top())
+    .queryAllByTestId('question-row')
+    .map((e) => e.textContent);
 
 /** "新增题目", a type, a title, "确定" (or the back key), back on the list. */
 async function addQuestion(kind: '单选题' | '多选题' | '自由问答题', title: string | null) {

@@ -237,6 +237,7 @@ export function QuestionList({ vote }: QuestionListProps) {
             key={keyOf(q)}
             type="button"
             className="vote-edit-question-row"
+            data-testid="question-row"
             onClick={() => void onEdit(q)}
           >
             {`${q.number ?? ''}、${q.title ?? ''}`}
