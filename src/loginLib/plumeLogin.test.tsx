@@ -16,7 +16,7 @@ const messages = {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  document.querySelectorAll('.plume-login-errorbar-host').forEach((e) => e.remove());
+  document.querySelectorAll('[data-testid="error-bar-host"]').forEach((e) => e.remove());
   vi.useRealTimers();
 });
 

@@ -40,7 +40,7 @@ export function resetWorld(): void {
       feedbackStore.reset();
     });
     // the login card's error bar lives outside any React root
-    document.querySelectorAll('.plume-login-errorbar-host').forEach((e) => e.remove());
+    document.querySelectorAll('[data-testid="error-bar-host"]').forEach((e) => e.remove());
   } else {
     routeStack.reset();
     feedbackStore.reset();

@@ -28,6 +28,7 @@ export interface ErrorBarHandle {
 export function showErrorToast(message: string, durationMs = 4000): ErrorBarHandle {
   const host = document.createElement('div');
   host.className = 'plume-login-errorbar-host';
+  host.dataset.testid = 'error-bar-host';
   const frame = document.querySelector('[data-app-frame]') ?? document.body;
   frame.appendChild(host);
   const root = createRoot(host);
