@@ -115,6 +115,15 @@ async function open(demandId = 'dk1', pushPrice?: number) {
   return page;
 }
 
+/** Leaves the page and opens it again on top of what is left, as a user who comes back. */
+async function reopen(): Promise<void> {
+  await back();
+  const demand = await storedDemand();
+  act(() => void pushPage(<DirectPushDemand demand={demand} />));
+  await onPage('推广');
+  await waitFor(() => expect(totals()).not.toBeNull());
+}
+
 /** Picks 李四's content through the list in pick mode. */
 async function chooseContent(title = '骑行装备'): Promise<void> {
   await press(tile());
@@ -342,11 +351,7 @@ describe('DirectPushDemand: paying', () => {
         paysFor: { dpdId: 'dpd1' },
       });
 
-      await back();
-      const demand = await storedDemand();
-      act(() => void pushPage(<DirectPushDemand demand={demand} />));
-      await onPage('推广');
-      await waitFor(() => expect(totals()).not.toBeNull());
+      await reopen();
       await chooseContent();
       await press(payButton());
       await waitFor(() => expect(bars()).toContain('提交成功'));
@@ -389,11 +394,7 @@ describe('DirectPushDemand: paying', () => {
     const kept = await keptPayment(DIRECT_PUSH_PAY_TYPE, 'dk1');
     expect(kept?.paysFor).toMatchObject({ dpdId: 'dpd1' });
 
-    await back();
-    const demand = await storedDemand();
-    act(() => void pushPage(<DirectPushDemand demand={demand} />));
-    await onPage('推广');
-    await waitFor(() => expect(totals()).not.toBeNull());
+    await reopen();
     // the page's own checks first, then the kept push before any new one
     await chooseContent();
     await press(payButton());
