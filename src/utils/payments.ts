@@ -177,15 +177,15 @@ export async function payThenConfirm(o: PayThenConfirm): Promise<PayOutcome> {
   return confirm(o, bizId, forId, paid ?? record(forId, tradeNo), false);
 }
 
+// One re-post at a time per account: the start's login event and the root page's own
+// call at its start may both ask for it.
+let reposting: { uid: string | null; run: Promise<void> } | null = null;
+
 /**
  * At every login and start-up with a logged-in account: posts every kept confirmation of
  * this account once, showing nothing. Code 0 settles it and the account is re-read; a
  * refusal on the balance road forgets it; anything else keeps it for the page's own retry.
  */
-// One re-post at a time per account: the start's login event and the root page's own
-// call at its start may both ask for it.
-let reposting: { uid: string | null; run: Promise<void> } | null = null;
-
 export function repostKept(): Promise<void> {
   const uid = ua().id;
   if (reposting && reposting.uid === uid) return reposting.run;

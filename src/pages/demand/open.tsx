@@ -1,5 +1,5 @@
-// The openers of this area's pages, each loading its page on demand through `lazyPage`
-// (pages/my/open.tsx shows the shape). A page not built yet opens with `openPlaceholder`.
+// The openers of this area's pages: one `opener(load, render)` each, the page's code loading
+// on first use (or earlier, warmed at idle).
 import type { Demand, DemandScoreItem } from '@/model/demand';
 import { qiniuBigThumbImgUrl } from '@/utils/httpRequest';
 import { opener, warmPictures, type Opener } from '@/utils/navigation';

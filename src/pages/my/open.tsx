@@ -1,3 +1,5 @@
+// The openers of the 我的 tab's own pages; each sub-area (vote, push, demand, records, invite)
+// has its own open.tsx.
 import { opener, type Opener } from '@/utils/navigation';
 import type { HelpInfoProps } from './helpInfo';
 
