@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './scripts/compileHints';
 
 /**
  * The splash page's first frame as static markup inside #root, so it paints as soon as the
@@ -20,7 +21,7 @@ function splashShell(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), splashShell()],
+  plugins: [react(), splashShell(), compileHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
