@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RemoteImage } from './remoteImage';
 
@@ -52,6 +52,21 @@ describe('RemoteImage', () => {
       vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
       vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(300);
       render(<RemoteImage src="http://img.test/held" placeholder={<Wait />} />);
+      expect(screen.queryByText('等待中')).toBeNull();
+      expect(screen.getByRole('img', { name: '图片' })).not.toHaveStyle({ opacity: '0' });
+    });
+
+    it('and one whose data comes in after it was drawn shows in the next frame, before its load event', async () => {
+      let complete = false;
+      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(() => complete);
+      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(() => (complete ? 300 : 0));
+      render(<RemoteImage src="http://img.test/late" placeholder={<Wait />} />);
+      const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+      await frame();
+      expect(screen.getByText('等待中')).toBeInTheDocument();
+      complete = true;
+      await frame();
+      await frame();
       expect(screen.queryByText('等待中')).toBeNull();
       expect(screen.getByRole('img', { name: '图片' })).not.toHaveStyle({ opacity: '0' });
     });

@@ -1,10 +1,42 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { PictureOutline } from 'antd-mobile-icons';
 import { ScreenUtil } from '@/utils/screenUtil';
 import { colors } from '@/widgets/colors';
 
 // The picture stays in the document while it loads (so it does load) but takes no room.
 const LOADING_STYLE: CSSProperties = { position: 'absolute', width: 1, height: 1, opacity: 0 };
+
+// Pictures still loading, looked at once a frame. A picture's data is often in well before its
+// load event comes round (after a tap the browser puts that event behind its rendering), and
+// the page should show it in the first frame it can. The load event stays the sure way: a
+// picture not in after WATCH_FRAMES frames is left to it.
+const WATCH_FRAMES = 120;
+const watched = new Map<HTMLImageElement, { shown: () => void; frames: number }>();
+let frame = 0;
+
+function lookAtWatched(): void {
+  frame = 0;
+  const ready: (() => void)[] = [];
+  for (const [el, w] of watched) {
+    if (el.complete || ++w.frames >= WATCH_FRAMES) {
+      watched.delete(el);
+      // a broken picture (complete with no size) waits for its error event
+      if (el.complete && el.naturalWidth > 0) ready.push(w.shown);
+    }
+  }
+  // drawn in this frame, before it is painted
+  if (ready.length) flushSync(() => ready.forEach((shown) => shown()));
+  if (watched.size > 0) frame = requestAnimationFrame(lookAtWatched);
+}
+
+function watchLoading(el: HTMLImageElement, shown: () => void): () => void {
+  watched.set(el, { shown, frames: 0 });
+  if (!frame) frame = requestAnimationFrame(lookAtWatched);
+  return () => {
+    watched.delete(el);
+  };
+}
 
 /** The grey picture icon that stands in for a picture, 100 design units wide. */
 export function PicturePlaceholder({ color = colors.grey400 }: { color?: string }) {
@@ -45,6 +77,12 @@ export function RemoteImage({
     if (src !== null && el && el.complete && el.naturalWidth > 0) setDone({ src, ok: true });
   }, [src]);
   const loaded = src !== null && done?.src === src && done.ok;
+  const settled = src !== null && done?.src === src;
+  useEffect(() => {
+    const el = img.current;
+    if (src === null || settled || immediate || !el) return;
+    return watchLoading(el, () => setDone({ src, ok: true }));
+  }, [src, settled, immediate]);
   const failed = src !== null && done?.src === src && !done.ok;
   const standIn = failed ? (fallback ?? placeholder) : !loaded && !immediate ? placeholder : null;
   return (
