@@ -4,10 +4,10 @@ import { openAppLoggedIn } from './logIn';
 
 /** "我的" → "我的问卷项目": the user's votes in "我的项目", once listed. */
 export async function openMyProjects(page: Page): Promise<Locator> {
-  await page.locator('.root-tabbar').getByText('我的', { exact: true }).click();
-  await page.locator('.my-page').getByText('我的问卷项目').click();
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).click();
+  await page.getByRole('button', { name: '我的问卷项目' }).click();
   const list = await onPage(page, '我的项目');
-  await list.locator('.my-votes-title').first().waitFor({ timeout: 10000 });
+  await list.getByTestId('vote-title').first().waitFor({ timeout: 10000 });
   return list;
 }
 
@@ -25,7 +25,7 @@ export async function openMyProjectsAs(username: string, password: string): Prom
 /** A row of "我的项目" by its title. */
 export const projectRow = (page: Page, title: string) =>
   topRoute(page)
-    .locator('.my-votes-row')
+    .locator('[data-vote-id]')
     .filter({ has: page.getByText(title, { exact: true }) });
 
 /** "新增" → "问卷类型": the editor of a new vote of that kind. */
@@ -53,7 +53,13 @@ export async function openProject(page: Page, title: string): Promise<Locator> {
 
 /** From the editor, "编辑问卷": the question list (titled "编辑" too), once it shows. */
 export async function openQuestionList(page: Page, editor: Locator): Promise<Locator> {
-  const titles = page.locator('.common-scaffold-title', { hasText: /^编辑$/ });
+  // covered pages keep their titles: count them all
+  const titles = page.getByRole('heading', {
+    level: 1,
+    name: '编辑',
+    exact: true,
+    includeHidden: true,
+  });
   const before = await titles.count();
   await editor.getByText('编辑问卷', { exact: true }).click();
   await titles.nth(before).waitFor({ timeout: 10000 });

@@ -8,10 +8,16 @@ withApp();
 
 type Json = Record<string, any>;
 
+/** The figure beside a share bar: "2(67%)". */
+const SHARE = /^\d+\(-?\d+%\)$/;
+
 const blank = (t: unknown) => typeof t !== 'string' || t.trim() === '' || t === 'null';
 
 const row = (layer: Locator, title: string) =>
-  layer.locator('.my-votes-row').filter({ has: layer.page().getByText(title, { exact: true }) });
+  layer.locator('[data-vote-id]').filter({ has: layer.page().getByText(title, { exact: true }) });
+
+/** The parts of a row's status line: the state, and a rejected vote's reason. */
+const statusParts = (row: Locator) => row.getByTestId('vote-subtitle').locator(':scope > *');
 
 /** Drags the row to the left until its slide action shows. */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
@@ -27,45 +33,47 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of a published vote, "新增" and its help', async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await page.locator('.my-page').getByText('我的问卷项目').click();
+  await page.getByRole('button', { name: '我的问卷项目' }).click();
   let list = await onPage(page, '我的项目');
 
   // ordinary votes first, then gamble votes, each as the server lists them
   const votes = (await standinGet('/vote/getMyVote/u1002')).data as Json[];
   const gambles = (await standinGet('/gambleVote/getMyVote/u1002')).data as Json[];
   const expected = [...votes, ...gambles].map((v) => (blank(v.title) ? '无标题' : v.title));
-  await list.locator('.my-votes-title').first().waitFor();
-  assert.deepEqual(await list.locator('.my-votes-title').allTextContents(), expected);
-  assert.deepEqual(await row(list, '早餐习惯调查').locator('.my-votes-subtitle > *').allTextContents(), [
+  await list.getByTestId('vote-title').first().waitFor();
+  assert.deepEqual(await list.getByTestId('vote-title').allTextContents(), expected);
+  assert.deepEqual(await statusParts(row(list, '早餐习惯调查')).allTextContents(), [
     '驳回',
     '问题描述不清楚',
   ]);
-  assert.deepEqual(
-    await row(list, '周末休闲方式调查').locator('.my-votes-subtitle > *').allTextContents(),
-    ['驳回', ''],
-  );
-  assert.equal(await row(list, '健身频率调查').locator('.my-votes-subtitle').textContent(), '审核中');
-  assert.equal(await row(list, '明年外卖会更贵吗？').locator('.my-votes-subtitle').textContent(), '意见');
+  assert.deepEqual(await statusParts(row(list, '周末休闲方式调查')).allTextContents(), [
+    '驳回',
+    '',
+  ]);
+  assert.equal(await row(list, '健身频率调查').getByTestId('vote-subtitle').textContent(), '审核中');
+  assert.equal(await row(list, '明年外卖会更贵吗？').getByTestId('vote-subtitle').textContent(), '意见');
   await list.getByText('我参与的问卷', { exact: true }).waitFor();
   await list.getByText('新增', { exact: true }).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/my-votes.png` });
 
   // the blank-titled draft: slide, "删除", confirm
-  const item = list.locator('.my-votes-item').filter({ has: page.getByText('无标题', { exact: true }) });
+  const item = list
+    .getByRole('listitem')
+    .filter({ has: page.getByText('无标题', { exact: true }) });
   await item.scrollIntoViewIfNeeded();
-  await swipeLeft(page, item.locator('.my-votes-row'));
-  await item.locator('.slidable-item-actions').getByText('删除').click();
+  await swipeLeft(page, item.locator('[data-vote-id]'));
+  await item.getByRole('button', { name: '删除' }).click();
   const confirm = page.getByRole('dialog');
   await confirm.getByText('是否删除').waitFor();
   await confirm.getByRole('button', { name: '删除' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   await list.getByText('无标题', { exact: true }).waitFor({ state: 'detached' });
   // the swipe was no tap: no editor opened
   assert.equal(await page.getByRole('heading', { level: 1, name: '编辑' }).count(), 0);
   const after = (await standinGet('/vote/getMyVote/u1002')).data as Json[];
   assert.ok(!after.some((v) => v.id === 'vb1'));
   assert.deepEqual(
-    await list.locator('.my-votes-title').allTextContents(),
+    await list.getByTestId('vote-title').allTextContents(),
     expected.filter((t) => t !== '无标题'),
   );
 
@@ -90,14 +98,14 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
   await kinds.getByText('意见投票', { exact: true }).waitFor();
   await kinds.getByText('通用和意见类型的区别', { exact: true }).click();
   const help = await onPage(page, '常见问题');
-  assert.deepEqual((await help.locator('.help-panel-title').allTextContents()).slice(0, 2), [
+  assert.deepEqual((await help.locator('button[aria-expanded]').allTextContents()).slice(0, 2), [
     '意见类投票和通用投票的区别',
     '意见类投票奖金规则',
   ]);
   await page.goBack();
   list = await onPage(page, '我的项目');
   assert.equal(
-    await list.locator('.my-votes-title').count(),
+    await list.getByTestId('vote-title').count(),
     expected.length - 1,
     'nothing added by the help',
   );
@@ -107,10 +115,10 @@ test('张三\'s "我的项目": his rows in order, a draft deleted, "分析" of 
 test('"新增", "通用问卷": a saved draft is appended as "草稿" after the gamble votes, then the notification hint', async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await page.locator('.my-page').getByText('我的问卷项目').click();
+  await page.getByRole('button', { name: '我的问卷项目' }).click();
   let list = await onPage(page, '我的项目');
-  await list.locator('.my-votes-title').first().waitFor();
-  const before = await list.locator('.my-votes-title').allTextContents();
+  await list.getByTestId('vote-title').first().waitFor();
+  const before = await list.getByTestId('vote-title').allTextContents();
 
   await list.getByText('新增', { exact: true }).click();
   await page
@@ -127,15 +135,18 @@ test('"新增", "通用问卷": a saved draft is appended as "草稿" after the 
   await picker.getByText('移动应用', { exact: true }).click();
   await onPage(page, '编辑');
   await editor.getByRole('button', { name: '保存草稿' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
 
   // the editor closes with the saved vote; the browser has not allowed notifications yet
   const hint = page.getByRole('dialog');
   await hint.getByText(/是否启用通知功能/).waitFor({ timeout: 10000 });
   await hint.getByRole('button', { name: '取消' }).click();
   list = await onPage(page, '我的项目');
-  assert.deepEqual(await list.locator('.my-votes-title').allTextContents(), [...before, '通勤时间调查']);
-  assert.equal(await row(list, '通勤时间调查').locator('.my-votes-subtitle').textContent(), '草稿');
+  assert.deepEqual(await list.getByTestId('vote-title').allTextContents(), [
+    ...before,
+    '通勤时间调查',
+  ]);
+  assert.equal(await row(list, '通勤时间调查').getByTestId('vote-subtitle').textContent(), '草稿');
   const stored = ((await standinGet('/vote/getMyVote/u1002')).data as Json[]).find(
     (v) => v.title === '通勤时间调查',
   );
@@ -192,22 +203,22 @@ async function fullBatches(): Promise<void> {
 }
 
 const batchRow = (layer: Locator, no: number) =>
-  layer.locator('.vote-analysis-row').filter({ hasText: new RegExp(`^批次${no}`) });
+  layer.getByRole('button', { name: new RegExp(`^批次${no}`) });
 
 test("张三's results on his own pages: a full batch's 分析 with its option picture and typed texts, a sheet's snapshot when scoring, and a self-funded opinion vote without push boxes", async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
   await fullBatches();
-  await page.locator('.my-page').getByText('问卷统计分析').click();
+  await page.getByRole('button', { name: '问卷统计分析' }).click();
   let layer = await onPage(page, '项目统计');
-  await layer.locator('.vote-analysis-row').filter({ hasText: '奶茶口味偏好调查' }).click();
+  await layer.getByRole('button', { name: '奶茶口味偏好调查' }).click();
   layer = await onPage(page, '投票批次');
   await batchRow(layer, 1).getByText('3/3').waitFor();
   await batchRow(layer, 1).click();
   layer = await onPage(page, '分析');
   const question = (n: number) => layer.getByRole('region', { name: `第${n}题`, exact: true });
-  await question(1).locator('.display-bar-row').first().waitFor();
-  assert.deepEqual(await question(1).locator('.display-bar-row > span').allTextContents(), [
+  await question(1).getByText(SHARE).first().waitFor();
+  assert.deepEqual(await question(1).getByText(SHARE).allTextContents(), [
     '2(67%)',
     '0(0%)',
     '1(33%)',
@@ -216,7 +227,7 @@ test("张三's results on his own pages: a full batch's 分析 with its option p
 
   // the option's picture opens the photo view
   await question(1).getByRole('button', { name: '查看图片' }).first().click();
-  await topRoute(page).locator('.gallery-counter').getByText('图 1').waitFor();
+  await topRoute(page).getByText('图 1', { exact: true }).waitFor();
   await page.goBack();
   layer = await onPage(page, '分析');
   await question(2).getByText('查看明细').click();
@@ -232,12 +243,12 @@ test("张三's results on his own pages: a full batch's 分析 with its option p
   // the first sheet as its respondent gave it, its questions in their order
   await layer.getByText('开始评分').click();
   const scoring = await onPage(page, '问卷项目统计');
-  assert.deepEqual(await scoring.locator('.vote-question-title').allTextContents(), [
+  assert.deepEqual(await scoring.getByTestId('question-heading').allTextContents(), [
     '1、你最喜欢哪种奶茶？',
     '2、你对奶茶店有什么建议？',
   ]);
   await scoring.getByText('回答:多放点珍珠').waitFor();
-  await scoring.locator('.vote-result-thumb img').first().waitFor();
+  await scoring.getByTestId('option-thumbnail').locator('img').first().waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-snapshot.png` });
   await scoring.getByRole('button', { name: '返回' }).click();
   layer = await onPage(page, '分析');
@@ -247,14 +258,15 @@ test("张三's results on his own pages: a full batch's 分析 with its option p
 
   // a self-funded opinion vote: its result has nothing to add to the push list
   layer = await onPage(page, '项目统计');
-  await layer.locator('.vote-analysis-row').filter({ hasText: '周末会下雨吗？' }).click();
+  await layer.getByRole('button', { name: '周末会下雨吗？' }).click();
   layer = await onPage(page, '投票批次');
   await batchRow(layer, 1).click();
   layer = await onPage(page, '分析');
-  const bars = layer.locator('.display-bar-row > span');
+  const bars = layer.getByText(SHARE);
   await bars.first().waitFor();
   assert.deepEqual(await bars.allTextContents(), ['2(67%)', '1(33%)']);
-  assert.equal(await layer.getByRole('checkbox').count(), 0);
+  // antd-mobile keeps the native inputs out of sight: count those too
+  assert.equal(await layer.getByRole('checkbox', { includeHidden: true }).count(), 0);
   assert.equal(await layer.getByRole('button', { name: '加入推广名单' }).count(), 0);
   await app.close();
 });

@@ -81,7 +81,7 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('option', { name: '打开相册，选取照片' }).click();
   await (await chooser).setFiles({ name: 'intro.png', mimeType: 'image/png', buffer: PNG });
-  await rowEditor.locator('.img-picker img').waitFor();
+  await rowEditor.getByRole('button', { name: '修改图片' }).locator('img').waitFor();
   await rowEditor.getByRole('button', { name: '提交' }).click();
   intro = await onPage(page, '编辑介绍');
   const rows = intro.locator('[data-rich-editor] [data-row-key]');
@@ -90,12 +90,12 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
   await page.waitForFunction(
     () =>
       !!document.querySelector(
-        '.route-layer:last-child [data-rich-editor] [data-row-key]:first-child img',
+        '[data-route]:last-child [data-rich-editor] [data-row-key]:first-child img',
       ),
   );
   await page.screenshot({ path: `${ARTEFACTS}/vote-intro-editor.png` });
   await intro.getByRole('button', { name: '保存' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   editor = await onPage(page, '编辑');
 
   // one single-choice question with two options
@@ -116,14 +116,14 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
   list = await onPage(page, '编辑');
   await list.getByText('1、你每天用手机多久？').waitFor();
   await list.getByText('保存', { exact: true }).click();
-  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').last().waitFor({ timeout: 10000 });
   editor = await onPage(page, '编辑');
   await editor.getByText('答题报酬：').waitFor();
   assert.equal(await editor.getByTestId('bonus').getByRole('spinbutton').inputValue(), '0.01');
 
   // voters: steps of 10 up to 100, then 200 and 300 with the warning
   // the saves' bars sit over the form's lower rows and slide as they go: a tap waits for them
-  await page.locator('.fb-bar').first().waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('[data-bar]').first().waitFor({ state: 'detached', timeout: 10000 });
   const up = editor.getByTestId('voter-number').getByRole('button', { name: '增加' });
   for (const n of [20, 30, 40, 50, 60, 70, 80, 90, 100, 200, 300]) {
     await up.click();
@@ -131,7 +131,7 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
       (want) =>
         (
           document.querySelector(
-            '.route-layer:last-child [data-testid="voter-number"] input',
+            '[data-route]:last-child [data-testid="voter-number"] input',
           ) as HTMLInputElement | null
         )?.value === want,
       String(n),
@@ -143,7 +143,7 @@ test('张三 writes a new vote: intro with a dragged picture, one question, 300 
   await page.screenshot({ path: `${ARTEFACTS}/vote-editor.png` });
 
   await saveDraft(editor);
-  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').last().waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).waitFor({
     state: 'detached',
     timeout: 10000,
@@ -205,7 +205,7 @@ test("an inner vote: another user's code is refused, a free one saves, and a new
 
   await code.fill('翠鸮饮品');
   await saveDraft(editor);
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).waitFor({
     state: 'detached',
     timeout: 10000,

@@ -24,7 +24,7 @@ async function imageStore(): Promise<{ keys: string[]; deleted: string[] }> {
 }
 
 /** The topmost route's layer. */
-const top = (page: Page): Locator => page.locator('.route-layer').last();
+const top = (page: Page): Locator => page.locator('[data-route]').last();
 
 /** "我的项目" → the vote's row → its editor → "编辑问卷". */
 async function openQuestions(page: Page, title: string): Promise<Locator> {
@@ -36,7 +36,7 @@ async function pickPicture(page: Page, layer: Locator, name: string): Promise<vo
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('option', { name: '打开相册，选取照片' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-  await layer.locator('.img-picker img').waitFor();
+  await layer.getByRole('button', { name: '修改图片' }).locator('img').waitFor();
 }
 
 test('张三 adds a multiple-choice question with a picture and a text option, previews it and saves it', async () => {
@@ -68,7 +68,7 @@ test('张三 adds a multiple-choice question with a picture and a text option, p
   question = await onPage(page, '编辑题目');
   await question.getByText('1、价格').waitFor();
   await question.getByText('2、口感').waitFor();
-  await question.locator('.vote-edit-option img').waitFor();
+  await question.getByRole('img', { name: '选项图片' }).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/vote-question-editor.png` });
   await question.getByText('确定', { exact: true }).click();
 
@@ -80,13 +80,13 @@ test('张三 adds a multiple-choice question with a picture and a text option, p
   const card = preview.getByRole('region', { name: '第3题' });
   await card.waitFor();
   // the answer form's tick boxes (antd-mobile keeps the native inputs out of sight)
-  assert.equal(await card.locator('.vote-option-checkbox').count(), 2);
+  assert.equal(await card.getByRole('checkbox', { includeHidden: true }).count(), 2);
   await page.screenshot({ path: `${ARTEFACTS}/vote-preview.png` });
   await page.goBack();
 
   list = await onPage(page, '编辑');
   await list.getByText('保存', { exact: true }).click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   // the list closed at once; the bar stays above the opener, the vote's editor
   await onPage(page, '编辑');
   await top(page).getByText('编辑问卷', { exact: true }).waitFor();
@@ -113,17 +113,17 @@ test('deleting the option with the stored picture saves the vote without it, the
   const list = await openQuestions(page, '奶茶口味偏好调查');
   await list.getByText('1、你最喜欢哪种奶茶？').click();
   const question = await onPage(page, '编辑题目');
-  await question.locator('.vote-edit-option').filter({ hasText: '珍珠奶茶' }).click();
+  await question.locator('[data-option]').filter({ hasText: '珍珠奶茶' }).click();
   const option = await onPage(page, '编辑单项题');
-  await option.locator('.img-picker img').waitFor();
+  await option.getByRole('button', { name: '修改图片' }).locator('img').waitFor();
   await option.getByRole('button', { name: '删除', exact: true }).click();
   await page.getByRole('dialog').getByText('确认删除？').waitFor();
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
 
   // the option editor closes when the bar hides; the question editor shows what is left
   await onPage(page, '编辑题目');
-  assert.deepEqual(await question.locator('.vote-edit-option').allTextContents(), [
+  assert.deepEqual(await question.locator('[data-option]').allTextContents(), [
     '2、水果茶',
     '3、芝士奶盖',
   ]);
@@ -149,6 +149,6 @@ test('a published vote opens read-only: no "保存" or "新增题目", and "预�
   await list.getByText('预览', { exact: true }).click();
   const preview = await onPage(page, '预览');
   await preview.getByText('1、你每天怎样上班？').waitFor();
-  assert.equal(await preview.locator('.vote-option-radio').count(), 3);
+  assert.equal(await preview.getByRole('radio', { includeHidden: true }).count(), 3);
   await app.close();
 });

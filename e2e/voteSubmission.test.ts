@@ -41,7 +41,7 @@ async function passCoachMark(page: Page, editor: Locator): Promise<void> {
 }
 
 async function submitted(page: Page): Promise<void> {
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: '编辑', exact: true }).waitFor({
     state: 'detached',
     timeout: 10000,
@@ -132,7 +132,7 @@ test('李四 pays vl1 through Alipay, its confirmation fails; after a reload the
   assert.equal(order.state, 'paid');
 
   await page.reload();
-  await page.locator('.root-tabbar').getByText('我的', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-bar').getByText('我的', { exact: true }).waitFor({ timeout: 20000 });
   // the start re-posts the kept confirmation quietly: nothing to tap, nothing shown
   for (let i = 0; i < 100 && (await store()).orders[0].state !== 'confirmed'; i++)
     await page.waitForTimeout(100);
@@ -196,7 +196,7 @@ test('张三 submits the self-funded gd1 with nothing to pay, then adds a batch 
   await voters.blur();
   await batchPage.getByRole('button', { name: '正式提交' }).click();
   await dialogButton(page, '确认支付').click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: '继续投放问卷', exact: true }).waitFor({
     state: 'detached',
     timeout: 10000,

@@ -40,7 +40,10 @@ export function QuestionCard({
 }) {
   return (
     <section className="vote-question-card" aria-label={`第${number ?? ''}题`}>
-      <div className="vote-question-title">{`${number ?? ''}、${title ?? ''}`}</div>
+      <div
+        className="vote-question-title"
+        data-testid="question-heading"
+      >{`${number ?? ''}、${title ?? ''}`}</div>
       {children}
     </section>
   );
