@@ -38,10 +38,10 @@ function recordPosts(page: Page): string[] {
 async function answerAll(page: Page): Promise<void> {
   const top = topRoute(page);
   await top.getByText('开始答题', { exact: true }).click();
-  const cards = top.locator('.vote-question-card');
+  const cards = top.getByRole('region', { name: /^第\d+题$/ });
   await cards.first().waitFor();
   for (let i = 0; i < (await cards.count()); i++) {
-    await cards.nth(i).locator('.adm-radio').first().click();
+    await cards.nth(i).locator('label').first().click();
   }
 }
 const submit = (page: Page) =>
@@ -64,7 +64,7 @@ test('李四 (2.0元) answers the self-funded vote: the rule marks and help, the
   await page.getByRole('button', { name: '查看帮助' }).click();
   await page.getByRole('heading', { name: '常见问题' }).waitFor();
   assert.equal(
-    await topRoute(page).locator('.help-panel-title').first().textContent(),
+    await topRoute(page).locator('button[aria-expanded]').first().textContent(),
     '意见类投票奖金规则',
   );
   await page.goBack();

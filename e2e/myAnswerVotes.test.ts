@@ -1,19 +1,20 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
 import { openAppLoggedIn } from './logIn';
 
 withApp();
 
 /** The tab pane shown now (the other one stays mounted, hidden). */
-const shownPane = (page: Page) => topRoute(page).locator('.adm-tabs-content:visible');
+const shownPane = (page: Page) =>
+  topRoute(page).getByTestId('answered-votes').filter({ visible: true });
 
 /** 张三 signed in: "我的" → "我的问卷项目" → "我参与的问卷". */
 async function openAnsweredVotes() {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await page.locator('.my-page').getByText('我的问卷项目').click();
+  await page.getByRole('button', { name: '我的问卷项目' }).click();
   await page.getByRole('heading', { name: '我的项目', level: 1 }).waitFor({ timeout: 15000 });
   await topRoute(page).getByText('我参与的问卷', { exact: true }).click();
   await page.getByRole('heading', { name: '我参与的问卷', level: 1 }).waitFor({ timeout: 15000 });
@@ -40,6 +41,9 @@ function recordRequests(page: Page): string[] {
 
 const rowTexts = (page: Page) => shownPane(page).getByRole('listitem').allInnerTexts();
 const squash = (t: string) => t.replace(/\s+/g, '');
+/** How many of the row's radios are marked (antd-mobile keeps the native inputs out of sight). */
+const marked = (row: Locator) =>
+  row.getByRole('radio', { checked: true, includeHidden: true }).count();
 
 test("我参与的问卷: 通用问卷 lists 张三's scored answers newest first, its footer opens the help", async () => {
   const app = await openAnsweredVotes();
@@ -57,7 +61,7 @@ test("我参与的问卷: 通用问卷 lists 张三's scored answers newest firs
 
     await shownPane(page).getByRole('button', { name: '常见问题' }).click();
     await page.getByRole('heading', { name: '常见问题', level: 1 }).waitFor();
-    const first = topRoute(page).locator('.help-panel-header').first();
+    const first = topRoute(page).locator('button[aria-expanded]').first();
     assert.equal(await first.innerText(), '为什么我回答问卷后，没看到结果');
     assert.equal(await first.getAttribute('aria-expanded'), 'true');
   } finally {
@@ -70,7 +74,7 @@ test('我参与的问卷: 意见投票 against the average, 分析 of a batch, b
   const { page } = app;
   try {
     const requests = recordRequests(page);
-    await topRoute(page).locator('.adm-tabs-tab', { hasText: '意见投票' }).click();
+    await topRoute(page).getByRole('tab', { name: '意见投票' }).click();
     const rows = shownPane(page).getByRole('listitem');
     await rows.nth(1).waitFor({ timeout: 10000 });
     const first = rows.nth(0);
@@ -89,8 +93,8 @@ test('我参与的问卷: 意见投票 against the average, 分析 of a batch, b
     await first.click();
     await batch;
     await page.getByRole('heading', { name: '分析', level: 1 }).waitFor();
-    const cards = topRoute(page).locator('.my-answer-votes-card');
-    assert.deepEqual((await cards.locator('.my-answer-votes-card-heading').allInnerTexts()).map(squash), [
+    const cards = topRoute(page).getByRole('region', { name: /^第\d+题$/ });
+    assert.deepEqual((await cards.getByTestId('question-heading').allInnerTexts()).map(squash), [
       '1、明年油价会涨吗？',
       '2、明年房价会涨吗？',
       '3、明年会降息吗？',
@@ -113,18 +117,18 @@ test('我参与的问卷: 意见投票 against the average, 分析 of a batch, b
     ];
     for (const [q, text, checked, sub] of expected) {
       const row = option(q, text);
+      assert.equal(await marked(row), checked ? 1 : 0, `${q} ${text}`);
       assert.equal(
-        await row.locator('.adm-radio-checked').count(),
-        checked ? 1 : 0,
+        squash(await row.getByTestId('option-figures').innerText()),
+        sub,
         `${q} ${text}`,
       );
-      assert.equal(squash(await row.locator('.analysis-gamble-radio-sub').innerText()), sub, `${q} ${text}`);
     }
     // a tap on a radio changes nothing
-    await option(1, '不会').locator('.adm-radio-icon').click();
-    assert.equal(await option(1, '会').locator('.adm-radio-checked').count(), 1);
-    assert.equal(await option(1, '不会').locator('.adm-radio-checked').count(), 0);
-    await cards.nth(0).locator('.vote-result-thumb img').waitFor();
+    await option(1, '不会').getByTestId('option-text').click();
+    assert.equal(await marked(option(1, '会')), 1);
+    assert.equal(await marked(option(1, '不会')), 0);
+    await cards.nth(0).getByTestId('option-thumbnail').locator('img').waitFor();
     await page.screenshot({ path: `${ARTEFACTS}/myAnswerVotes-analysis.png` });
 
     const before = requests.length;

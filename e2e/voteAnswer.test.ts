@@ -27,7 +27,7 @@ async function openVotes(login?: [string, string], opts: { withClosed?: boolean 
   }
   if (login) await logInFromAddButton(page, ...login);
   await voteHome(page).getByRole('tab', { name: '通用问卷' }).click();
-  await votePane(page, '通用问卷').locator('.vote-list-row').first().waitFor({ timeout: 15000 });
+  await votePane(page, '通用问卷').locator('[data-vote-id]').first().waitFor({ timeout: 15000 });
   return app;
 }
 
@@ -82,7 +82,7 @@ test('lisi answers v1: the vote and its content, the checks, the success bar and
   await page.getByRole('heading', { name: V1_TITLE }).waitFor();
   const crumbs = page.getByRole('navigation', { name: '行业' });
   await crumbs.getByText('移动应用').waitFor();
-  assert.deepEqual(await crumbs.locator('.industry-breadcrumb-item').allTextContents(), [
+  assert.deepEqual(await crumbs.getByTestId('breadcrumb-item').allTextContents(), [
     '信息技术',
     '软件开发',
     '移动应用',
@@ -92,25 +92,20 @@ test('lisi answers v1: the vote and its content, the checks, the success bar and
   await page.getByText('感谢参与本次调查！我们想了解大家每天怎样使用手机应用。').waitFor();
   await page.getByText('点击打开网页(调查说明)').waitFor();
   // the content picture comes from the image store
-  await page
-    .locator('.vote-content-img img')
-    .evaluate((img: HTMLImageElement) =>
-      img.complete && img.naturalWidth > 0
-        ? null
-        : new Promise((r) => img.addEventListener('load', r, { once: true })),
-    );
-  assert.ok(
-    await page
-      .locator('.vote-content-img img')
-      .evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+  const picture = page.getByRole('button', { name: '查看图片' }).locator('img');
+  await picture.evaluate((img: HTMLImageElement) =>
+    img.complete && img.naturalWidth > 0
+      ? null
+      : new Promise((r) => img.addEventListener('load', r, { once: true })),
   );
+  assert.ok(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0));
   await page.screenshot({ path: `${ARTEFACTS}/vote-page.png` });
 
-  const scroller = page.locator('.answer-scroll');
+  const scroller = page.getByTestId('answer-body');
   const before = await scroller.evaluate((el) => el.scrollTop);
   await startAnswering(page);
   await page.waitForFunction(
-    (y) => (document.querySelector('.answer-scroll')?.scrollTop ?? 0) > y + 100,
+    (y) => (document.querySelector('[data-testid="answer-body"]')?.scrollTop ?? 0) > y + 100,
     before,
     { timeout: 3000 },
   );

@@ -1,38 +1,21 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { ARTEFACTS, onPage, openApp, standinGet, topRoute, withApp } from './harness';
+import { ARTEFACTS, onPage, standinGet, topRoute, withApp } from './harness';
+import { openAppLoggedIn } from './logIn';
 
 withApp();
 
 type Json = Record<string, any>;
 
 /** The app after the consent, 张三 signed in from the "我的" tab. */
-async function openAsZhangsan() {
-  const app = await openApp('', { agree: true });
-  const { page } = app;
-  await page.locator('.root-tabbar').getByText('未登录', { exact: true }).click();
-  await page.locator('.my-page').getByText('登录', { exact: true }).click();
-  await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.getByLabel('用户名').click();
-  await page.getByLabel('用户名').fill('zhangsan');
-  await page.getByLabel('密码', { exact: true }).fill('zhangsan123');
-  await page
-    .locator('.plume-login-card-buttons')
-    .getByRole('button', { name: '登录', exact: true })
-    .first()
-    .click();
-  await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
-  await page.locator('.root-tabbar').getByText('我的', { exact: true }).waitFor();
-  return app;
-}
+const openAsZhangsan = () => openAppLoggedIn('zhangsan', 'zhangsan123');
 
 const batchRow = (layer: Locator, no: number) =>
-  layer.locator('.vote-analysis-row').filter({ hasText: new RegExp(`^批次${no}`) });
+  layer.getByRole('button', { name: new RegExp(`^批次${no}`) });
 const lines = async (row: Locator) => [
-  ...(await row.locator('.vote-analysis-batch-line > span').allTextContents()),
-  ...(await row.locator('.vote-analysis-subtitle').allTextContents()),
+  ...(await row.getByTestId('batch-line').locator(':scope > span').allTextContents()),
+  ...(await row.getByTestId('row-subtitle').allTextContents()),
 ];
 /** A finger dragged up (dy < 0) or down from (x, y), as the phone's touch screen sends it. */
 async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<void> {
@@ -48,19 +31,24 @@ async function touchDrag(page: Page, x: number, y: number, dy: number): Promise<
   await cdp.detach();
 }
 
+/** The figure beside a share bar: "2(67%)". */
+const SHARE = /^\d+\(-?\d+%\)$/;
+/** The scoring page's "which answer of how many": "1/3". */
+const POSITION = /^\d+\/\d+$/;
+
 const back = (layer: Locator) => layer.getByRole('button', { name: '返回' }).click();
 
 test('张三 scores the full second batch of 外卖点餐习惯调查 through 问卷统计分析, which completes it', async () => {
   const app = await openAsZhangsan();
   const { page } = app;
-  await page.locator('.my-page').getByText('问卷统计分析').click();
+  await page.getByRole('button', { name: '问卷统计分析' }).click();
   let layer = await onPage(page, '项目统计');
-  const vote = layer.locator('.vote-analysis-row').filter({ hasText: '外卖点餐习惯调查' });
+  const vote = layer.getByRole('button', { name: '外卖点餐习惯调查' });
   await vote.waitFor();
-  assert.equal(await vote.locator('.vote-analysis-subtitle').textContent(), '通用');
-  const gamble = layer.locator('.vote-analysis-row').filter({ hasText: '明年外卖会更贵吗？' });
+  assert.equal(await vote.getByTestId('row-subtitle').textContent(), '通用');
+  const gamble = layer.getByRole('button', { name: '明年外卖会更贵吗？' });
   await gamble.waitFor();
-  assert.equal(await gamble.locator('.vote-analysis-subtitle').textContent(), '意见');
+  assert.equal(await gamble.getByTestId('row-subtitle').textContent(), '意见');
 
   await vote.click();
   layer = await onPage(page, '投票批次');
@@ -84,13 +72,13 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   await batchRow(layer, 2).click();
   layer = await onPage(page, '分析');
   const question = (n: number) => layer.getByRole('region', { name: `第${n}题`, exact: true });
-  await question(1).locator('.display-bar-row').first().waitFor();
-  assert.deepEqual(await question(1).locator('.display-bar-row > span').allTextContents(), [
+  await question(1).getByText(SHARE).first().waitFor();
+  assert.deepEqual(await question(1).getByText(SHARE).allTextContents(), [
     '2(67%)',
     '1(33%)',
     '0(0%)',
   ]);
-  assert.deepEqual(await question(2).locator('.display-bar-row > span').allTextContents(), [
+  assert.deepEqual(await question(2).getByText(SHARE).allTextContents(), [
     '2(67%)',
     '1(33%)',
     '0(0%)',
@@ -119,7 +107,7 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
 
   await layer.getByText('开始评分').click();
   const scoring = await onPage(page, '问卷项目统计');
-  const position = scoring.locator('.analysis-score-position');
+  const position = scoring.getByText(POSITION);
   const respondent = scoring.getByText(/^当前回答人:/);
   assert.equal(await position.textContent(), '1/3');
   assert.equal(await respondent.textContent(), '当前回答人:李四');
@@ -127,7 +115,8 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   // the panel dragged up opens: its arrow turns
   // once the page has slid in
   await page.waitForFunction(
-    () => document.querySelector('.analysis-score-panel')?.getBoundingClientRect().left === 0,
+    (layer) => layer?.getBoundingClientRect().left === 0,
+    await scoring.elementHandle(),
   );
   const handle = (await scoring.locator('.adm-floating-panel-header').boundingBox())!;
   await touchDrag(page, handle.x + handle.width / 2, handle.y + handle.height / 2, -250);
@@ -143,13 +132,13 @@ test('张三 scores the full second batch of 外卖点餐习惯调查 through �
   assert.equal(await respondent.textContent(), '当前回答人:王五');
   // a double tap scores 60 and moves on
   await scoring.getByRole('button', { name: '下一人' }).dblclick();
-  await scoring.locator('.analysis-score-position', { hasText: '3/3' }).waitFor();
+  await position.filter({ hasText: '3/3' }).waitFor();
   assert.equal(await respondent.textContent(), '当前回答人:');
   await scoring.getByRole('button', { name: '勉强及格' }).click();
   await scoring.getByText('评分(10分)').waitFor();
 
   await back(scoring);
-  const notice = page.locator('.fb-bar').filter({ hasText: '温馨提示' });
+  const notice = page.locator('[data-bar]').filter({ hasText: '温馨提示' });
   await notice.getByText(/当前批次的投票已全部完成/).waitFor({ timeout: 10000 });
   await page.screenshot({ path: `${ARTEFACTS}/vote-batch-completed.png` });
   await notice.getByRole('button', { name: '知道了' }).click();
@@ -182,21 +171,24 @@ const COACH = '勾选此处可以将选择此项的投票者加入您未来的�
 test('张三 adds the voters of an option of 明年外卖会更贵吗？ to his push list from 我的项目', async () => {
   const app = await openAsZhangsan();
   const { page } = app;
-  await page.locator('.my-page').getByText('我的问卷项目').click();
+  await page.getByRole('button', { name: '我的问卷项目' }).click();
   const list = await onPage(page, '我的项目');
-  await list.locator('.my-votes-row').filter({ hasText: '明年外卖会更贵吗？' }).click();
+  await list.locator('[data-vote-id]').filter({ hasText: '明年外卖会更贵吗？' }).click();
   await page.getByRole('dialog', { name: '分析' }).getByText('分析投票结果').click();
   let layer = await onPage(page, '投票批次');
   await batchRow(layer, 2).waitFor();
 
   // a batch still running does not open
   await batchRow(layer, 2).click();
-  await page.locator('.fb-toast').getByText('请等待最近一个批次投票回收完毕').waitFor();
+  await page
+    .locator('[data-feedback-host] [aria-live]')
+    .getByText('请等待最近一个批次投票回收完毕')
+    .waitFor();
   assert.equal(await topRoute(page).getByRole('heading', { name: '分析' }).count(), 0);
 
   await batchRow(layer, 1).click();
   layer = await onPage(page, '分析');
-  const bars = layer.locator('.display-bar-row > span');
+  const bars = layer.getByText(SHARE);
   await bars.first().waitFor();
   assert.deepEqual(await bars.allTextContents(), ['1(33%)', '2(67%)', '0(0%)']);
   const mark = page.locator('.driver-popover');
@@ -204,11 +196,13 @@ test('张三 adds the voters of an option of 明年外卖会更贵吗？ to his 
   await mark.getByRole('button', { name: '知道了' }).click();
   await mark.waitFor({ state: 'detached' });
 
-  const boxes = layer.locator('.adm-checkbox');
+  const boxes = layer.getByLabel('加入推广名单');
   await boxes.nth(1).click();
-  await layer.locator('.adm-checkbox-checked').waitFor();
+  // the native input stays out of sight
+  const ticked = layer.getByRole('checkbox', { checked: true, includeHidden: true });
+  await ticked.waitFor({ state: 'attached' });
   await layer.getByRole('button', { name: '加入推广名单' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').waitFor({ timeout: 10000 });
   const votes = (await standinGet('/gambleVote/getMyVote/u1002')).data as Json[];
   const options = votes.find((v) => v.id === 'gp1')!.questions[0].singleItems as Json[];
   assert.deepEqual(

@@ -29,7 +29,9 @@ export function IndustryBreadcrumb({ industry, fontSize = 14 }: IndustryBreadcru
               aria-hidden
             />
           ) : null}
-          <span className="industry-breadcrumb-item">{n}</span>
+          <span className="industry-breadcrumb-item" data-testid="breadcrumb-item">
+            {n}
+          </span>
         </Fragment>
       ))}
     </nav>
