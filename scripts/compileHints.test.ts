@@ -7,7 +7,7 @@ type Hook = (this: unknown, options: unknown, bundle: Rollup.OutputBundle) => vo
 function run(sourcemap: boolean, bundle: Record<string, unknown>) {
   const p = compileHints();
   (p.configResolved as unknown as (c: unknown) => void)({ build: { sourcemap } });
-  (p.generateBundle as unknown as Hook).call({}, {}, bundle as unknown as Rollup.OutputBundle);
+  (p.generateBundle as unknown as { handler: Hook }).handler.call({}, {}, bundle as unknown as Rollup.OutputBundle);
   return bundle as Record<string, { code?: string; source?: string }>;
 }
 

@@ -18,12 +18,15 @@ export function compileHints(): Plugin {
     configResolved(config) {
       sourcemap = Boolean(config.build.sourcemap);
     },
-    // after minifying, which drops comments
-    generateBundle(_options, bundle) {
-      if (sourcemap) return;
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && !chunk.isEntry && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
-      }
+    generateBundle: {
+      // after minifying, which drops comments, and after the build puts its preload map on top
+      order: 'post',
+      handler(_options, bundle) {
+        if (sourcemap) return;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && !chunk.isEntry && !chunk.code.startsWith(COMPILE_HINT)) chunk.code = COMPILE_HINT + chunk.code;
+        }
+      },
     },
   };
 }
