@@ -8,13 +8,13 @@ test('the help page shows its topics at a phone size, opens a topic and leads to
   const app = await openApp('', { agree: true });
   const { page } = app;
   // "未登录" → "反馈、沟通 & 常见问题" → "常见问题"
-  await page.locator('.root-tabbar').getByText('未登录', { exact: true }).click();
-  await page.locator('.my-page').getByText('反馈、沟通 & 常见问题').click();
+  await page.getByTestId('tab-bar').getByText('未登录', { exact: true }).click();
+  await page.locator('[data-tab-page="3"]').getByText('反馈、沟通 & 常见问题').click();
   await page.getByRole('heading', { name: '反馈 & 常见问题', exact: true }).waitFor();
   await topRoute(page).getByText('常见问题', { exact: true }).click();
   await page.getByRole('heading', { name: '常见问题', exact: true }).waitFor();
 
-  const headers = page.locator('.help-panel-header');
+  const headers = page.locator('[data-topic] > [aria-expanded]');
   assert.equal(await headers.count(), 18);
   assert.equal(await headers.first().getAttribute('aria-expanded'), 'true');
   assert.equal((await headers.first().textContent())?.trim(), '基本介绍');
@@ -22,7 +22,7 @@ test('the help page shows its topics at a phone size, opens a topic and leads to
 
   // the page fits the phone: no sideways scrolling, the app bar is 45 high
   // the help page stands above the root page, whose tabs have app bars of their own
-  const bar = await topRoute(page).locator('.common-scaffold-appbar').boundingBox();
+  const bar = await topRoute(page).getByRole('banner').boundingBox();
   assert.equal(Math.round(bar!.height), 45);
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   assert.ok(overflow <= 0, `page is ${overflow}px wider than the screen`);

@@ -15,18 +15,18 @@ import { logInFromMyTab } from './logIn';
 
 withApp();
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
 const inbox = (page: Page) => page.locator('[data-tab-page="2"]');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 const badge = (page: Page) => tabBar(page).locator('.adm-badge-content');
 const row = (page: Page, title: string) =>
   inbox(page)
-    .locator('.messages-row')
+    .getByTestId('message-row')
     .filter({ has: page.getByText(title, { exact: true }) });
 const weightOf = (page: Page, title: string) =>
   row(page, title)
-    .locator('.messages-title')
+    .getByTestId('message-title')
     .evaluate((el) => getComputedStyle(el).fontWeight);
 
 async function lisi(): Promise<{ cashableBalance: number }> {

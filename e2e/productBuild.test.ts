@@ -50,7 +50,7 @@ test('the product build opened at a demo page\'s address starts with the consent
   await page.screenshot({ path: `${ARTEFACTS}/product-help-consent.png` });
 
   await dialog.getByRole('button', { name: '同意' }).click();
-  await page.locator('.root-tabbar').getByText('需求', { exact: true }).waitFor({ timeout: 15000 });
+  await page.getByTestId('tab-bar').getByText('需求', { exact: true }).waitFor({ timeout: 15000 });
   // the hand-over is done; a demo page would open now
   await page.waitForTimeout(1000);
   assert.equal(await page.getByRole('heading', { name: '图文卡片' }).count(), 0);

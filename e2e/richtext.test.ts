@@ -27,7 +27,7 @@ test('a card shows its text, image and link rows in order at a phone size; only 
   await page.reload();
   await page.getByRole('heading', { name: '图文卡片', exact: true }).waitFor();
 
-  const rows = page.locator('[data-rich-card] > .rich-row');
+  const rows = page.locator('[data-rich-card] > [data-row-id]');
   assert.deepEqual(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-row-id'))), ['1', '2', '3', '4', '5']);
 
   // text rows are text: the markup-looking content is shown as typed
@@ -68,7 +68,7 @@ test('a card shows its text, image and link rows in order at a phone size; only 
   await page.screenshot({ path: `${ARTEFACTS}/richtext-edit-text-row.png` });
   await page.getByRole('button', { name: '提交' }).click();
   await page.getByRole('heading', { name: '图文卡片', exact: true }).waitFor();
-  const first = page.locator('[data-rich-card] > .rich-row').first();
+  const first = page.locator('[data-rich-card] > [data-row-id]').first();
   assert.equal(await first.textContent(), '改过的标题');
   assert.equal(await first.locator('span').evaluate((e) => getComputedStyle(e).color), 'rgb(211, 47, 47)');
   await app.close();

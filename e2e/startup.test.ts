@@ -8,7 +8,7 @@ withApp();
 const TABS = ['需求', '问卷', '消息', '未登录'];
 
 async function expectRoot(page: Page) {
-  const bar = page.locator('.root-tabbar');
+  const bar = page.getByTestId('tab-bar');
   await bar.waitFor({ timeout: 15000 });
   for (const t of TABS) await bar.getByText(t, { exact: true }).waitFor();
 }
@@ -109,8 +109,8 @@ test('a tab tap jumps to its page, and swiping the pages selects the tab', async
   const app = await openApp();
   const { page } = app;
   await agreeAndWait(page);
-  const bar = page.locator('.root-tabbar');
-  const pages = page.locator('.root-pages');
+  const bar = page.getByTestId('tab-bar');
+  const pages = page.getByTestId('tab-pages');
   const activeTab = () => bar.locator('.adm-tab-bar-item-active').textContent();
   await bar.getByText('问卷', { exact: true }).click();
   assert.equal(await pages.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)), 1);
@@ -118,7 +118,7 @@ test('a tab tap jumps to its page, and swiping the pages selects the tab', async
   // a swipe ends with the page view snapped to a page; the bar follows
   await pages.evaluate((el) => el.scrollTo({ left: 2 * el.clientWidth, behavior: 'instant' }));
   await page.waitForFunction(
-    () => document.querySelector('.root-tabbar .adm-tab-bar-item-active')?.textContent === '消息',
+    () => document.querySelector('[data-testid="tab-bar"] .adm-tab-bar-item-active')?.textContent === '消息',
   );
   await app.close();
 });
