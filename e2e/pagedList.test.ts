@@ -5,14 +5,14 @@ import { admin, ARTEFACTS, openApp, topRoute, withApp, type AppPage } from './ha
 
 withApp();
 
-const LIST = '.paged-list-scroll';
-const FOOTER = '.paged-list-footer';
-const HEADER_TEXT = '.adm-pull-to-refresh-head .paged-list-status';
+// the paging footer is the list's one live region; the toolkit's refresh header holds only its status text
+const FOOTER = '[aria-live]';
+const HEADER = '.adm-pull-to-refresh-head';
 
 // The demo page stands above the root page, whose demand tab is a paged list too: every
 // look at the list is a look into the top route.
 const view = (page: Page) => topRoute(page);
-const TOP = '.route-layer:not([aria-hidden="true"])';
+const TOP = '[data-route]:not([aria-hidden="true"])';
 const rowCount = (page: Page) => view(page).getByRole('listitem').count();
 
 async function waitRows(page: Page, n: number): Promise<void> {
@@ -34,7 +34,7 @@ function waitFooter(page: Page, text: string, timeout?: number): Promise<unknown
 
 /** Scrolls the list's own scroller to its end, as a finger flicking up would. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await view(page).locator(LIST).evaluate((el) => {
+  await view(page).getByTestId('list-scroller').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
 }
@@ -60,11 +60,10 @@ async function waitCanRelease(page: Page): Promise<void> {
   await page.waitForFunction(
     ([top, sel]) => {
       const layer = [...document.querySelectorAll(top)].pop();
-      const t = layer?.querySelector(sel);
-      const head = layer?.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
-      return t?.textContent === '释放加载数据' && !!head && head.offsetHeight > 40;
+      const head = layer?.querySelector(sel) as HTMLElement | null;
+      return !!head && head.textContent === '释放加载数据' && head.offsetHeight > 40;
     },
-    [TOP, HEADER_TEXT] as const,
+    [TOP, HEADER] as const,
   );
 }
 
@@ -157,7 +156,7 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
 
   // The server now holds 5 votes: a reload of page 0 shows exactly those.
   await admin('/__admin/lists/seed', { votes: 5, gambleVotes: 0, demands: 0 });
-  await view(page).locator(LIST).evaluate((el) => {
+  await view(page).getByTestId('list-scroller').evaluate((el) => {
     el.scrollTop = 0;
   });
   asked.length = 0;
@@ -172,7 +171,7 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
   // refreshing: the old rows stay under the header until page 0 answers
   await page.waitForFunction(
     ([top, sel]) => [...document.querySelectorAll(top)].pop()?.querySelector(sel)?.textContent === '正在加载',
-    [TOP, HEADER_TEXT] as const,
+    [TOP, HEADER] as const,
   );
   assert.equal(await rowCount(page), 36);
   assert.equal(await view(page).getByRole('progressbar', { name: '加载中' }).count(), 0);
@@ -182,10 +181,13 @@ test('vote list: spinner, rows, a failed page and its retry, paging to the end, 
   assert.equal(asked[0], '0');
   assert.match((await view(page).getByRole('listitem').last().textContent()) ?? '', /（第5期）$/);
   // the header closes again
-  await page.waitForFunction((top) => {
-    const head = [...document.querySelectorAll(top)].pop()?.querySelector('.adm-pull-to-refresh-head') as HTMLElement | null;
-    return !!head && head.offsetHeight === 0;
-  }, TOP);
+  await page.waitForFunction(
+    ([top, sel]) => {
+      const head = [...document.querySelectorAll(top)].pop()?.querySelector(sel) as HTMLElement | null;
+      return !!head && head.offsetHeight === 0;
+    },
+    [TOP, HEADER] as const,
+  );
   // five rows leave room: page 1 is asked from the start again, and it ends the list
   await waitFooter(page, '加载完成', 10000);
   await page.waitForTimeout(500);
@@ -213,7 +215,7 @@ test('a failed first page shows the request-failed hint; a pull-down on it loads
   assert.deepEqual(asked, ['0']);
 
   const cdp = await app.context.newCDPSession(page);
-  await touchDrag(cdp, view(page).locator(LIST));
+  await touchDrag(cdp, view(page).getByTestId('list-scroller'));
   await waitCanRelease(page);
   await touchUp(cdp);
   await waitRows(page, 20);

@@ -21,10 +21,10 @@ async function standinList(path: string): Promise<string[]> {
 
 const rowIds = (page: Page, pane: '意见投票' | '通用问卷') =>
   votePane(page, pane)
-    .locator('.vote-list-row')
+    .locator('[data-vote-id]')
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.voteId));
 const scroller = (page: Page, pane: '意见投票' | '通用问卷') =>
-  votePane(page, pane).locator('.paged-list-scroll');
+  votePane(page, pane).getByTestId('list-scroller');
 const scrollTop = (page: Page, pane: '意见投票' | '通用问卷') =>
   scroller(page, pane).evaluate((el) => el.scrollTop);
 const tab = (page: Page, title: string) => voteHome(page).getByRole('tab', { name: title }).click();
@@ -43,8 +43,8 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   await voteHome(page).getByRole('tab', { name: '意见投票', selected: true }).waitFor();
   assert.deepEqual(await rowIds(page, '意见投票'), await standinList('/gambleVote/get/0'));
   const firstTags = await gamble
-    .locator('.vote-list-row')
-    .evaluateAll((rows) => rows.map((r) => r.querySelector('.outline-tag')?.textContent));
+    .locator('[data-vote-id]')
+    .evaluateAll((rows) => rows.map((r) => r.querySelector('[data-testid="outline-tag"]')?.textContent));
   assert.ok(
     firstTags.every((t) => /^\d+\.\d+元\/人\*题$/.test(t ?? '')),
     firstTags.join(),
@@ -59,9 +59,9 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
 
   await tab(page, '通用问卷');
   const votes = votePane(page, '通用问卷');
-  await votes.locator('.vote-list-row').first().waitFor();
+  await votes.locator('[data-vote-id]').first().waitFor();
   assert.match(
-    (await votes.locator('.outline-tag').first().textContent()) ?? '',
+    (await votes.getByTestId('outline-tag').first().textContent()) ?? '',
     /^\d+\.\d+元\/人$/,
   );
   const header = votes.getByRole('button', { name: '选择行业' });
@@ -72,8 +72,8 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   await page.getByText('软件开发', { exact: true }).click();
   await page.getByText('移动应用', { exact: true }).click();
   await page.getByRole('heading', { name: '选择行业' }).waitFor({ state: 'detached' });
-  await header.locator('.industry-breadcrumb-item').last().waitFor();
-  assert.deepEqual(await header.locator('.industry-breadcrumb-item').allTextContents(), [
+  await header.getByTestId('breadcrumb-item').last().waitFor();
+  assert.deepEqual(await header.getByTestId('breadcrumb-item').allTextContents(), [
     '信息技术',
     '软件开发',
     '移动应用',
@@ -83,7 +83,7 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   await page.waitForFunction(
     (want) =>
       JSON.stringify(
-        [...document.querySelectorAll<HTMLElement>('[data-pane="vote"] .vote-list-row')].map(
+        [...document.querySelectorAll<HTMLElement>('[data-pane="vote"] [data-vote-id]')].map(
           (r) => r.dataset.voteId,
         ),
       ) === JSON.stringify(want),
@@ -93,7 +93,7 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   assert.ok(asked.includes('/vote/get/0?icode=10010101'), asked.join());
   await page.screenshot({ path: `${ARTEFACTS}/vote-home-filtered.png` });
   // the short list pages on to its end by itself
-  await votes.locator('.paged-list-footer').getByText('加载完成').waitFor({ timeout: 10000 });
+  await votes.locator('[aria-live]').getByText('加载完成').waitFor({ timeout: 10000 });
   const voteTop = await scroller(page, '通用问卷').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     return el.scrollTop;
@@ -103,12 +103,12 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   // away and back: both lists are as they were, nothing is asked again
   const before = asked.length;
   await tab(page, '意见投票');
-  await gamble.locator('.vote-list-row').first().waitFor();
+  await gamble.locator('[data-vote-id]').first().waitFor();
   assert.equal(await scrollTop(page, '意见投票'), gambleTop);
   await tab(page, '通用问卷');
-  await votes.locator('.vote-list-row').first().waitFor();
+  await votes.locator('[data-vote-id]').first().waitFor();
   assert.equal(await scrollTop(page, '通用问卷'), voteTop);
-  assert.deepEqual(await header.locator('.industry-breadcrumb-item').allTextContents(), [
+  assert.deepEqual(await header.getByTestId('breadcrumb-item').allTextContents(), [
     '信息技术',
     '软件开发',
     '移动应用',
@@ -121,7 +121,7 @@ test('问卷: opinion votes first; 通用问卷 filtered to 移动应用 keeps i
   await header.getByText('分类', { exact: true }).waitFor();
   await header.getByText('全部', { exact: true }).waitFor();
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-pane="vote"] .vote-list-row').length >= 10,
+    () => document.querySelectorAll('[data-pane="vote"] [data-vote-id]').length >= 10,
   );
   assert.equal(asked[before], '/vote/get/0');
 
@@ -139,9 +139,9 @@ test('nothing loads before the tab is visited; signed out, the add button asks f
   // the root page lays its tabs out side by side: the one not visited has made no list yet
   await page.getByRole('heading', { name: '需求' }).first().waitFor();
   await page.waitForTimeout(1500);
-  assert.equal(await voteHome(page).locator('.paged-list-scroll').count(), 0);
-  await page.locator('.root-tabbar').getByText('问卷', { exact: true }).click();
-  await votePane(page, '意见投票').locator('.vote-list-row').first().waitFor({ timeout: 15000 });
+  assert.equal(await voteHome(page).getByTestId('list-scroller').count(), 0);
+  await page.getByTestId('tab-bar').getByText('问卷', { exact: true }).click();
+  await votePane(page, '意见投票').locator('[data-vote-id]').first().waitFor({ timeout: 15000 });
 
   await voteHome(page).getByRole('button', { name: '我的项目' }).click();
   await page.getByText('请先登陆或注册账户', { exact: true }).waitFor();
@@ -175,10 +175,10 @@ test('内部投票: the explanation once, a blank code refused, HR2024 found, NO
   await page.getByText('请输入内部代码', { exact: true }).waitFor();
 
   await search('HR2024');
-  await inner.locator('.vote-list-row').nth(1).waitFor();
+  await inner.locator('[data-vote-id]').nth(1).waitFor();
   const ids = () =>
     inner
-      .locator('.vote-list-row')
+      .locator('[data-vote-id]')
       .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.voteId));
   assert.deepEqual(await ids(), ['vhr1', 'vhr2']);
   await inner.getByText('2024年度员工满意度调查').waitFor();
