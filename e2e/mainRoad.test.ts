@@ -33,8 +33,8 @@ const DEMAND_TITLE = '夜跑路线共享小程序';
 const serverUser = (name: string): Promise<Json> =>
   standinGet(`/__admin/account/user/${encodeURIComponent(name)}`);
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 
@@ -62,7 +62,7 @@ async function pickPicture(
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('option', { name: '打开相册，选取照片' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(48, 36, rgb) });
-  await layer.locator('.img-picker img').first().waitFor();
+  await layer.getByRole('button', { name: '修改图片' }).locator('img').first().waitFor();
 }
 
 async function pickIndustry(page: Page, back: string): Promise<void> {
@@ -100,8 +100,10 @@ async function register(page: Page, name: string, password: string): Promise<voi
   await tabBar(page).getByText('未登录', { exact: true }).click();
   await myTab(page).getByText('登录', { exact: true }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.locator('.plume-login-switch').getByText('注册').click();
+  // the switch below the card: the card's own button says "登录" until it is tapped
+  const toSignUp = page.getByRole('button', { name: '注册', exact: true, disabled: false });
+  await toSignUp.waitFor({ timeout: 10000 });
+  await toSignUp.click();
   const confirm = page.getByLabel('确认密码');
   await page.waitForFunction(() => {
     const l = [...document.querySelectorAll('label')].find((x) => x.textContent === '确认密码');
@@ -113,7 +115,7 @@ async function register(page: Page, name: string, password: string): Promise<voi
   await page.getByLabel('密码', { exact: true }).fill(password);
   await confirm.fill(password);
   await page
-    .locator('.plume-login-card-buttons')
+    .getByTestId('card-buttons')
     .getByRole('button', { name: '注册', exact: true })
     .first()
     .click();
@@ -147,7 +149,7 @@ async function recharge(page: Page, yuan: string, shown: string): Promise<void> 
   await page.getByText(`支付金额：${yuan}元`).waitFor();
   await payInSheet(page, yuan);
   await page.getByText('充值成功').waitFor();
-  await pay.locator('.common-pay-band-amount').getByText(`${shown}元`, { exact: true }).waitFor();
+  await pay.getByTestId('balance').getByText(`${shown}元`, { exact: true }).waitFor();
   await back(page, '充值');
   await figure(page, 'current').getByText(shown, { exact: true }).waitFor();
 }
@@ -164,7 +166,7 @@ async function cashOutRefused(page: Page): Promise<void> {
     .getByRole('dialog', { name: '模拟支付宝' })
     .getByRole('button', { name: '同意授权' })
     .click({ timeout: 30000 });
-  await topRoute(page).locator('.account-info-payaccount').getByText('支付宝提现账户').waitFor();
+  await topRoute(page).getByRole('button', { name: /^支付宝提现账户/ }).waitFor();
   const sent: string[] = [];
   const listen = (r: { url(): string }) => sent.push(r.url());
   page.on('request', listen);
@@ -244,7 +246,7 @@ async function writeVote(page: Page): Promise<Locator> {
   intro = await onPage(page, '编辑介绍', { timeout: 15000 });
   await intro.locator('[data-rich-editor] [data-row-key]').nth(1).locator('img').waitFor();
   await intro.getByRole('button', { name: '保存' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').first().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').first().waitFor({ timeout: 10000 });
   editor = await onPage(page, '编辑', { timeout: 15000 });
 
   // one question of each type, an option with a picture
@@ -271,7 +273,7 @@ async function writeVote(page: Page): Promise<Locator> {
   for (const t of ['1、你一周夜跑几次？', '2、你在哪里跑？', '3、你最想要什么夜跑装备？'])
     await list.getByText(t).waitFor();
   await list.getByText('保存', { exact: true }).click();
-  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').last().waitFor({ timeout: 10000 });
   editor = await onPage(page, '编辑', { timeout: 15000 });
   await editor.getByText('答题报酬：').waitFor();
   return editor;
@@ -279,10 +281,10 @@ async function writeVote(page: Page): Promise<Locator> {
 
 async function saveDraftAndReopen(page: Page, editor: Locator): Promise<Locator> {
   await editor.getByRole('button', { name: '保存草稿' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').last().waitFor({ timeout: 10000 });
   const list = await onPage(page, '我的项目', { timeout: 15000 });
-  const row = list.locator('.my-votes-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
-  assert.equal(await row.locator('.my-votes-subtitle').textContent(), '草稿');
+  const row = list.locator('[data-vote-id]').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
+  assert.equal(await row.getByTestId('vote-subtitle').textContent(), '草稿');
   await row.click();
   const reopened = await onPage(page, '编辑', { timeout: 15000 });
   assert.equal(await reopened.getByLabel('标题', { exact: true }).inputValue(), VOTE_TITLE);
@@ -313,11 +315,11 @@ async function submitAndPay(page: Page, editor: Locator): Promise<void> {
   await pay.waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/main-road-2-pay-from-balance.png` });
   await pay.getByRole('button', { name: '确认支付' }).click();
-  await page.locator('.fb-bar').getByText('提交成功').last().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').last().waitFor({ timeout: 10000 });
   await heading(page, '编辑').waitFor({ state: 'detached', timeout: 10000 });
   const list = await onPage(page, '我的项目', { timeout: 15000 });
-  const row = list.locator('.my-votes-row').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
-  await row.locator('.my-votes-subtitle').getByText('审核中').waitFor();
+  const row = list.locator('[data-vote-id]').filter({ has: page.getByText(VOTE_TITLE, { exact: true }) });
+  await row.getByTestId('vote-subtitle').getByText('审核中').waitFor();
   await back(page, '我的项目');
 }
 
@@ -330,7 +332,7 @@ async function findVote(page: Page, voteId: string): Promise<void> {
   await tabBar(page).getByText('问卷', { exact: true }).click();
   await voteHome(page).getByRole('tab', { name: '通用问卷' }).click();
   const pane = votePane(page, '通用问卷');
-  await pane.locator('.vote-list-row').first().waitFor({ timeout: 15000 });
+  await pane.locator('[data-vote-id]').first().waitFor({ timeout: 15000 });
   await pane.getByRole('button', { name: '选择行业' }).getByText('分类', { exact: true }).click();
   await page.getByRole('heading', { name: '选择行业' }).waitFor();
   await page.getByRole('tab', { name: '信息技术' }).click();
@@ -339,7 +341,7 @@ async function findVote(page: Page, voteId: string): Promise<void> {
   await page.getByRole('heading', { name: '选择行业' }).waitFor({ state: 'detached' });
   await voteRow(page, voteId).waitFor({ timeout: 10000 });
   assert.equal(
-    await pane.locator('.vote-list-row').first().getAttribute('data-vote-id'),
+    await pane.locator('[data-vote-id]').first().getAttribute('data-vote-id'),
     voteId,
     'the newest vote of the industry comes first',
   );
@@ -356,7 +358,7 @@ async function answerVote(page: Page): Promise<void> {
   await q(3).getByPlaceholder('请输入内容').fill('一个不晃的头灯');
   const push = page.getByRole('switch', { name: '接受作者推广消息' });
   assert.equal(await push.getAttribute('aria-checked'), 'true');
-  const price = page.locator('.answer-push .bonus-input input');
+  const price = page.getByTestId('bonus-input').filter({ hasText: '接收推广价格' }).getByRole('spinbutton');
   await price.fill('0.20');
   await price.press('Tab');
 }
@@ -419,14 +421,14 @@ async function othersAnswer(sheet: Json): Promise<void> {
 // ---- 4. A scores the ten sheets; B sees his income --------------------------------------
 
 const batchRow = (layer: Locator, no: number) =>
-  layer.locator('.vote-analysis-row').filter({ hasText: new RegExp(`^批次${no}`) });
+  layer.getByRole('button').filter({ hasText: new RegExp(`^批次${no}`) });
 
 /** "问卷统计分析" → the vote → its batch → "分析" (the sums) → "开始评分": ten sheets scored. */
 async function scoreSheets(page: Page): Promise<void> {
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('问卷统计分析').click();
   let layer = await onPage(page, '项目统计', { timeout: 15000 });
-  await layer.locator('.vote-analysis-row').filter({ hasText: VOTE_TITLE }).click();
+  await layer.getByRole('button').filter({ hasText: VOTE_TITLE }).click();
   layer = await onPage(page, '投票批次', { timeout: 15000 });
   const row = batchRow(layer, 1);
   await row.getByText('进行中').waitFor();
@@ -434,12 +436,14 @@ async function scoreSheets(page: Page): Promise<void> {
   await row.click();
   layer = await onPage(page, '分析', { timeout: 15000 });
   const question = (n: number) => layer.getByRole('region', { name: `第${n}题`, exact: true });
-  await question(1).locator('.display-bar-row').first().waitFor();
-  assert.deepEqual(await question(1).locator('.display-bar-row > span').allTextContents(), [
+  // each option's bar reads "count(share%)"
+  const shares = (n: number) => question(n).getByText(/^\d+\(\d+%\)$/);
+  await shares(1).first().waitFor();
+  assert.deepEqual(await shares(1).allTextContents(), [
     '6(60%)',
     '4(40%)',
   ]);
-  assert.deepEqual(await question(2).locator('.display-bar-row > span').allTextContents(), [
+  assert.deepEqual(await shares(2).allTextContents(), [
     '7(70%)',
     '1(10%)',
     '9(90%)',
@@ -454,7 +458,7 @@ async function scoreSheets(page: Page): Promise<void> {
 
   await layer.getByText('开始评分').click();
   const scoring = await onPage(page, '问卷项目统计', { timeout: 15000 });
-  const position = scoring.locator('.analysis-score-position');
+  const position = scoring.getByText(/^\d+\/10$/);
   assert.equal(await position.textContent(), '1/10');
   await scoring.getByText(`当前回答人:${B_NAME}`, { exact: true }).waitFor();
   // the score tags sit in the panel at the bottom: opened by its arrow
@@ -463,17 +467,17 @@ async function scoreSheets(page: Page): Promise<void> {
   await scoring.getByRole('button', { name: '意外惊喜' }).click();
   await scoring.getByText('评分(85分)').waitFor();
   await scoring.getByRole('button', { name: '下一人' }).click();
-  await scoring.locator('.analysis-score-position', { hasText: '2/10' }).waitFor();
+  await position.filter({ hasText: '2/10' }).waitFor();
   // a double tap scores 60 and moves on; each starts a new window
   for (let n = 2; n <= 9; n++) {
     await scoring.getByRole('button', { name: '下一人' }).dblclick();
-    await scoring.locator('.analysis-score-position', { hasText: `${n + 1}/10` }).waitFor();
+    await position.filter({ hasText: `${n + 1}/10` }).waitFor();
     await page.waitForTimeout(1100);
   }
   await scoring.getByRole('button', { name: '正常发挥' }).click();
   await scoring.getByText('评分(50分)').waitFor();
   await scoring.getByRole('button', { name: '返回' }).click();
-  const notice = page.locator('.fb-bar').filter({ hasText: '温馨提示' });
+  const notice = page.locator('[data-bar]').filter({ hasText: '温馨提示' });
   await notice.getByText(/当前批次的投票已全部完成/).waitFor({ timeout: 10000 });
   await notice.getByRole('button', { name: '知道了' }).click();
   layer = await onPage(page, '分析', { timeout: 15000 });
@@ -496,7 +500,7 @@ async function answeredVotes(page: Page): Promise<void> {
   const list = await onPage(page, '我的项目', { timeout: 15000 });
   await list.getByText('我参与的问卷', { exact: true }).click();
   const answered = await onPage(page, '我参与的问卷', { timeout: 15000 });
-  const rows = answered.locator('.adm-tabs-content:visible').getByRole('listitem');
+  const rows = answered.getByTestId('answered-votes').filter({ visible: true }).getByRole('listitem');
   await rows.first().waitFor({ timeout: 10000 });
   assert.deepEqual((await rows.allInnerTexts()).map(squash), [`${VOTE_TITLE}85分5.0元70%3.5元`]);
   await page.screenshot({ path: `${ARTEFACTS}/main-road-4-answered.png` });
@@ -514,10 +518,10 @@ async function voteAchievements(page: Page): Promise<void> {
   const first = list.getByRole('listitem').first();
   await first.waitFor({ timeout: 10000 });
   assert.equal(
-    squash((await first.locator('.record-row-amount').textContent()) ?? ''),
+    squash((await first.getByTestId('record-amount').textContent()) ?? ''),
     '5.0元70%3.5元',
   );
-  assert.match((await first.locator('.record-row-meta').textContent()) ?? '', /^回答问卷 /);
+  assert.match((await first.getByTestId('record-meta').textContent()) ?? '', /^回答问卷 /);
   await back(page, '问卷成就');
   await back(page, '我的成就');
   await back(page, '账号信息');
@@ -541,7 +545,7 @@ async function writeDemand(page: Page): Promise<void> {
     [0, [255, 152, 0]],
     [1, [33, 150, 243]],
   ] as const) {
-    await editor.locator('.edit-demand-slots .img-picker').nth(tile).click();
+    await editor.getByTestId('picture-slots').getByRole('button', { name: /^(添加|修改)图片$/ }).nth(tile).click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('option', { name: '打开相册，选取照片' }).click();
     await (
@@ -551,10 +555,10 @@ async function writeDemand(page: Page): Promise<void> {
       mimeType: 'image/png',
       buffer: png(40, 30, [...rgb]),
     });
-    await editor.locator('.edit-demand-slots img').nth(tile).waitFor();
+    await editor.getByTestId('picture-slots').locator('img').nth(tile).waitFor();
   }
   // a new account's grade allows at most 0.03 yuan a reading
-  const price = editor.locator('.edit-demand-price-box').getByRole('spinbutton');
+  const price = editor.getByTestId('price-box').getByRole('spinbutton');
   await price.fill('0.03');
   await price.press('Tab');
   assert.equal(await price.inputValue(), '0.03');
@@ -564,7 +568,7 @@ async function writeDemand(page: Page): Promise<void> {
   await page.getByText('提交成功，请等待系统审核通过').waitFor();
   list = await onPage(page, '我的需求', { timeout: 15000 });
   await list
-    .locator('.my-demand-row')
+    .locator('[data-demand-id]')
     .filter({ hasText: DEMAND_TITLE })
     .getByText('审核中', { exact: true })
     .waitFor();
@@ -603,12 +607,12 @@ async function readDemand(app: AppPage, demandId: string): Promise<void> {
   await row.click();
   const reading = await onPage(page, '需求', { timeout: 15000 });
   await reading.getByText(DEMAND_TITLE).waitFor();
-  assert.equal(await reading.locator('.scroll-image-item').count(), 2);
+  assert.equal(await reading.getByTestId('strip-picture').count(), 2);
   await reading.getByRole('button', { name: '意外惊喜' }).click();
   await reading.getByText('评分(85分)').waitFor();
   await reading.getByLabel('写评论').fill('路线共享很实用，愿意试用');
   await reading.getByRole('button', { name: /我也有相同的需求/ }).click();
-  const price = reading.locator('.bonus-input input');
+  const price = reading.getByTestId('bonus-input').getByRole('spinbutton');
   await price.fill('0.50');
   await price.press('Tab');
   await reading.getByRole('button', { name: '提交', exact: true }).click();
@@ -616,7 +620,7 @@ async function readDemand(app: AppPage, demandId: string): Promise<void> {
   await reading.getByRole('button', { name: '推广' }).waitFor({ timeout: 8000 });
   await page.screenshot({ path: `${ARTEFACTS}/main-road-5-demand-read.png` });
   await page.goBack();
-  await page.locator('.demand-page-title').waitFor({ state: 'detached' });
+  await page.getByTestId('demand-title').waitFor({ state: 'detached' });
 }
 
 // ---- 6. A's push: a content, a group of his demand's crowd, an order paid by Alipay -----
@@ -653,12 +657,11 @@ async function makePushContent(page: Page): Promise<void> {
   await onPage(page, '编辑推广内容', { timeout: 15000 });
   await editor.getByRole('button', { name: '提交' }).click();
   list = await onPage(page, '推广内容', { timeout: 15000 });
-  await list.locator('.push-info-row').filter({ hasText: PUSH_TITLE }).waitFor();
+  await list.getByRole('listitem').filter({ hasText: PUSH_TITLE }).waitFor();
   await back(page, '推广内容');
 }
 
-const ptTotals = (layer: Locator, sel: string) =>
-  layer.locator(`${sel} .push-target-totals > span`).allTextContents();
+const ptTotals = (part: Locator) => part.getByTestId('totals').locator('span').allTextContents();
 
 async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   const hub = await onPage(page, '推广计划', { timeout: 15000 });
@@ -666,15 +669,15 @@ async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   let list = await onPage(page, '推广目标组', { timeout: 15000 });
   await list.getByRole('button', { name: '新增目标组' }).click();
   const editor = await onPage(page, '编辑推广目标', { timeout: 15000 });
-  await editor.locator('.push-target-summary').waitFor();
-  await editor.locator('.push-target-scroll[aria-busy="false"]').waitFor();
+  await editor.locator('[aria-label="汇总"]').waitFor();
+  await editor.locator('[data-primary-scroll][aria-busy="false"]').waitFor();
   await editor.getByLabel('标题').fill(groupTitle);
-  await editor.locator('.push-target-crowd-row').click();
+  await editor.getByTestId('crowd-row').click();
   const crowd = await onPage(page, '选择需求用户', { timeout: 15000 });
   await crowd.getByText(DEMAND_TITLE, { exact: true }).click();
-  const level = crowd.locator('.push-target-level').first();
+  const level = crowd.getByTestId('price-level-card').getByRole('listitem').first();
   await level.waitFor();
-  assert.deepEqual(await level.locator('.push-target-level-texts > span').allTextContents(), [
+  assert.deepEqual(await level.getByTestId('price-level-texts').locator('span').allTextContents(), [
     '价格 0.5元',
     '1人',
     '总共0.5元',
@@ -682,13 +685,13 @@ async function makeTargetGroup(page: Page, groupTitle: string): Promise<void> {
   await level.click();
   await crowd.getByRole('button', { name: '确定' }).click();
   await onPage(page, '编辑推广目标', { timeout: 15000 });
-  assert.deepEqual(await ptTotals(editor, '.push-target-crowd-row'), ['￥0.5元', '1人']);
-  assert.deepEqual(await ptTotals(editor, '.push-target-summary'), ['￥0.5元', '1人']);
+  assert.deepEqual(await ptTotals(editor.getByTestId('crowd-row')), ['￥0.5元', '1人']);
+  assert.deepEqual(await ptTotals(editor.locator('[aria-label="汇总"]')), ['￥0.5元', '1人']);
   await page.screenshot({ path: `${ARTEFACTS}/main-road-6-target-group.png` });
   await editor.getByRole('button', { name: '保存' }).click();
   await page.getByText('提交成功').first().waitFor();
   list = await onPage(page, '推广目标组', { timeout: 15000 });
-  await list.locator('.push-target-group-row').filter({ hasText: groupTitle }).waitFor();
+  await list.getByRole('listitem').filter({ hasText: groupTitle }).waitFor();
   await back(page, '推广目标组');
 }
 
@@ -697,21 +700,21 @@ async function orderPush(page: Page, groupTitle: string): Promise<void> {
   const hub = await onPage(page, '推广计划', { timeout: 15000 });
   await hub.getByText('执行推广', { exact: true }).click();
   const order = await onPage(page, '执行推广', { timeout: 15000 });
-  await order.locator('.push-order-tile').getByText('选择/创建').click();
+  await order.getByTestId('pick-tile').getByText('选择/创建').click();
   const contents = await onPage(page, '推广内容', { timeout: 15000 });
   await contents.getByText(PUSH_TITLE, { exact: true }).click();
   await onPage(page, '执行推广', { timeout: 15000 });
   await order.getByRole('button', { name: '下一步' }).click();
-  await order.locator('.push-order-tile').getByText('选择/创建').click();
+  await order.getByTestId('pick-tile').getByText('选择/创建').click();
   const groups = await onPage(page, '推广目标组', { timeout: 15000 });
   await groups.getByText(groupTitle, { exact: true }).click();
   await onPage(page, '执行推广', { timeout: 15000 });
   await order.getByRole('button', { name: '下一步' }).click();
-  await order.locator('.push-order-order').getByRole('button', { name: '创建订单' }).click();
+  await order.getByTestId('order-panel').getByRole('button', { name: '创建订单' }).click();
   await order.getByText('预计接收总人数：1人', { exact: true }).waitFor({ timeout: 10000 });
   await order.getByText('支付赏金总额￥0.5元', { exact: true }).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/main-road-6-order.png` });
-  await order.locator('.push-order-order').getByRole('button', { name: '支付', exact: true }).click();
+  await order.getByTestId('order-panel').getByRole('button', { name: '支付', exact: true }).click();
   await page.getByText('支付金额：0.5元').waitFor();
   await payInSheet(page, '0.5');
   await order.getByText('支付完成', { exact: true }).waitFor({ timeout: 10000 });
@@ -733,7 +736,7 @@ async function readPush(app: AppPage): Promise<void> {
   await badge(page).getByText('2', { exact: true }).waitFor({ timeout: 30000 });
   await tabBar(page).getByText('消息', { exact: true }).click();
   const row = inbox(page)
-    .locator('.messages-row')
+    .getByTestId('message-row')
     .filter({ has: page.getByText(PUSH_TITLE, { exact: true }) });
   await row.getByText(A_NAME, { exact: true }).waitFor();
   await row.getByText('0.5元', { exact: true }).waitFor();
@@ -792,7 +795,7 @@ async function moneyRecords(page: Page, opened = false): Promise<string[]> {
   await topRoute(page).getByText('资金记录', { exact: true }).click();
   const list = await onPage(page, '资金记录', { timeout: 15000 });
   await list.getByRole('listitem').first().waitFor({ timeout: 10000 });
-  const rows = await list.locator('.money-record-text').allTextContents();
+  const rows = await list.getByTestId('record-line').allTextContents();
   await back(page, '资金记录');
   await back(page, '账号信息');
   return rows.map(squash);

@@ -8,14 +8,14 @@ export const voteHome = (page: Page) => page.locator('[data-tab-page="1"]');
 export const votePane = (page: Page, title: '意见投票' | '通用问卷') =>
   voteHome(page).locator(`[data-pane="${title === '意见投票' ? 'gamble' : 'vote'}"]`);
 export const voteRow = (page: Page, id: string) =>
-  voteHome(page).locator(`.vote-list-row[data-vote-id="${id}"]`);
+  voteHome(page).locator(`[data-vote-id="${id}"]`);
 
 /** The app after the consent, at the tab "问卷" with the opinion votes shown. */
 export async function openVoteTab(): Promise<AppPage> {
   const app = await openApp('', { agree: true });
   const { page } = app;
-  await page.locator('.root-tabbar').getByText('问卷', { exact: true }).click();
-  await votePane(page, '意见投票').locator('.vote-list-row').first().waitFor({ timeout: 15000 });
+  await page.getByTestId('tab-bar').getByText('问卷', { exact: true }).click();
+  await votePane(page, '意见投票').locator('[data-vote-id]').first().waitFor({ timeout: 15000 });
   return app;
 }
 

@@ -134,7 +134,7 @@ export function CommonPayPage() {
       <div className="common-pay">
         <div className="common-pay-band">
           <div className="common-pay-band-label">当前账户余额</div>
-          <div className="common-pay-band-amount">{`${c2y(balance)}元`}</div>
+          <div className="common-pay-band-amount" data-testid="balance">{`${c2y(balance)}元`}</div>
         </div>
         <div className="common-pay-field">
           <TextInput

@@ -33,7 +33,7 @@ export function DemandHead({
 }) {
   return (
     <>
-      <div className="demand-page-title" style={{ fontSize: ScreenUtil.sp(30) }}>
+      <div className="demand-page-title" data-testid="demand-title" style={{ fontSize: ScreenUtil.sp(30) }}>
         {title}
       </div>
       <IndustryPath industry={industry} />

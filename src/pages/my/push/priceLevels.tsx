@@ -73,7 +73,7 @@ export function PriceLevelCard({ totals, levels, onChecked }: PriceLevelCardProp
         {levels.map((l, i) => (
           <div role="listitem" key={l.price} className="push-target-level">
             <TickBox className="push-target-level-box" checked={l.checked} onChange={(v) => onChecked(i, v)}>
-              <span className="push-target-level-texts">
+              <span className="push-target-level-texts" data-testid="price-level-texts">
                 <span>{`价格 ${c2y(l.price)}元`}</span>
                 <span>{`${l.count}人`}</span>
                 <span>{`总共${c2y(l.price * l.count)}元`}</span>
