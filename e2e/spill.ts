@@ -17,7 +17,7 @@ export async function spills(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SLACK = 1;
     const BOXES =
-      '[role="dialog"], .adm-center-popup-body, .adm-popup-body, .adm-card, .driver-popover, [data-tab-page], .adm-swiper-slide, .route-layer';
+      '[role="dialog"], .adm-center-popup-body, .adm-popup-body, .adm-card, .driver-popover, [data-tab-page], .adm-swiper-slide, [data-route]';
     const out: string[] = [];
     const vw = document.documentElement.clientWidth;
     const name = (el: Element): string => {
@@ -29,7 +29,7 @@ export async function spills(page: Page): Promise<string[]> {
     if (docWidth > vw + SLACK)
       out.push(`the document is ${docWidth} px wide in a ${vw} px viewport`);
 
-    const layers = [...document.querySelectorAll('.route-layer:not([aria-hidden="true"])')];
+    const layers = [...document.querySelectorAll('[data-route]:not([aria-hidden="true"])')];
     const roots = [
       layers[layers.length - 1],
       ...document.querySelectorAll('.driver-popover'),
@@ -157,7 +157,7 @@ export async function settled(page: Page): Promise<void> {
     .waitForFunction(
       () => {
         const boxes = document.querySelectorAll(
-          '.adm-center-popup-wrap, .adm-popup-body, .adm-mask, .route-layer',
+          '.adm-center-popup-wrap, .adm-popup-body, .adm-mask, [data-route]',
         );
         const now = [...boxes]
           .map((e) => {
