@@ -301,6 +301,7 @@ export function warmPictures(urls: Iterable<string | null | undefined>, max = 3)
     n++;
     if (warming.has(url)) continue;
     const img = new Image();
+    img.fetchPriority = 'high';
     img.onload = img.onerror = () => warming.delete(url);
     warming.set(url, img);
     img.src = url;
