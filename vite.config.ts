@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { compileHints } from './scripts/compileHints';
+import { compileHints } from './scripts/compileHints.ts';
 
 /**
  * The splash page's first frame as static markup inside #root, so it paints as soon as the
