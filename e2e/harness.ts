@@ -149,7 +149,7 @@ export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPag
   await page.goto(base + path);
   if (agree) {
     await page.getByRole('dialog').getByRole('button', { name: '同意' }).click({ timeout: 15000 });
-    await page.locator('.root-tabbar').waitFor({ state: 'attached', timeout: 15000 });
+    await page.getByTestId('tab-bar').waitFor({ state: 'attached', timeout: 15000 });
   }
   return {
     page,
@@ -164,7 +164,7 @@ export async function openApp(path = '', opts: OpenOptions = {}): Promise<AppPag
 
 /** The route on top of the stack (covered routes stay mounted, hidden from the user). */
 export function topRoute(page: Page) {
-  return page.locator('.route-layer:not([aria-hidden="true"])').last();
+  return page.locator('[data-route]:not([aria-hidden="true"])').last();
 }
 
 /** The page on top once its title shows (within `timeout` ms). */

@@ -12,8 +12,8 @@ const CONFIRM_TEXT = '一旦设定就不能再更改邀请人，确定Ta就是�
 const serverUser = (name: string) =>
   standinGet(`/__admin/account/user/${encodeURIComponent(name)}`);
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 /** A page that has just opened has slid fully in (for the screenshots). */
 const settled = (page: Page) => page.waitForTimeout(400);
@@ -23,13 +23,13 @@ async function registerFromTab(page: Page, username: string, password: string): 
   await tabBar(page).getByText('未登录', { exact: true }).click();
   await myTab(page).getByText('登录', { exact: true }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
-  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
-  await page.locator('.plume-login-switch').getByText('注册').click();
+  await page.getByTestId('card-buttons').getByRole('button', { name: '注册', exact: true, disabled: false }).waitFor({ timeout: 10000 });
+  await page.getByTestId('card-buttons').getByRole('button', { name: '注册', exact: true }).click();
   await page.waitForFunction(() => {
     const l = [...document.querySelectorAll('label')].find((x) => x.textContent === '确认密码');
     const input = l && document.getElementById(l.htmlFor);
-    const clip = document.querySelector('.plume-login-expandable-clip');
-    const body = document.querySelector('.plume-login-expandable-body');
+    const clip = document.querySelector('[data-testid="expandable-clip"]');
+    const body = document.querySelector('[data-testid="expandable-body"]');
     return (
       input instanceof HTMLInputElement &&
       !input.disabled &&
@@ -43,7 +43,7 @@ async function registerFromTab(page: Page, username: string, password: string): 
   await page.getByLabel('密码', { exact: true }).fill(password);
   await page.getByLabel('确认密码').fill(password);
   await page
-    .locator('.plume-login-card-buttons')
+    .getByTestId('card-buttons')
     .getByRole('button', { name: '注册', exact: true })
     .first()
     .click();
@@ -80,7 +80,7 @@ test('a new user generates and copies his code, then chooses 张三 as his invit
 
   await page.getByLabel('请输入邀请人的邀请码').fill('cxzs01');
   await page.getByRole('button', { name: '搜索' }).click();
-  const found = page.locator('.invite-found');
+  const found = page.getByTestId('found-inviter');
   await found.getByText('张三', { exact: true }).waitFor();
   await settled(page);
   await page.screenshot({ path: `${ARTEFACTS}/invite-found.png` });

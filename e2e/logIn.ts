@@ -13,12 +13,12 @@ export async function submitPasswordLogin(
   timeout = 10000,
   press: Press = click,
 ): Promise<void> {
-  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout });
+  await page.getByTestId('card-buttons').getByRole('button', { name: '注册', exact: true, disabled: false }).waitFor({ timeout });
   await press(page.getByLabel('用户名'));
   await page.getByLabel('用户名').fill(username);
   await page.getByLabel('密码', { exact: true }).fill(password);
   await press(
-    page.locator('.plume-login-card-buttons').getByRole('button', { name: '登录', exact: true }).first(),
+    page.getByTestId('card-buttons').getByRole('button', { name: '登录', exact: true }).first(),
   );
 }
 
@@ -47,9 +47,9 @@ export async function logInFromMyTab(
   timeout?: number,
   press: Press = click,
 ): Promise<void> {
-  const tabBar = page.locator('.root-tabbar');
+  const tabBar = page.getByTestId('tab-bar');
   await press(tabBar.getByText('未登录', { exact: true }));
-  await press(page.locator('.my-page').getByText('登录', { exact: true }));
+  await press(page.locator('[data-tab-page="3"]').getByText('登录', { exact: true }));
   await page.getByText('账号登录', { exact: true }).waitFor({ timeout });
   await submitPasswordLogin(page, username, password, timeout, press);
   await loginPageClosed(page, timeout);

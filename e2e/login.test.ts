@@ -5,8 +5,8 @@ import { ARTEFACTS, openApp, withApp } from './harness';
 
 withApp();
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 
 /** Whether the "我的" tab shows a signed-in user with this name, or the signed-out tab. */
 async function signedIn(page: Page, name: string): Promise<void> {
@@ -29,7 +29,7 @@ async function openLoginPage(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: '翠鸮账号登录' }).click();
   await page.getByText('账号登录', { exact: true }).waitFor();
   // the card flips in after its entrance delay; the mode switch is enabled once the form has loaded
-  await page.locator('.plume-login-switch:not([disabled])').waitFor({ timeout: 10000 });
+  await page.getByTestId('card-buttons').getByRole('button', { name: '注册', exact: true, disabled: false }).waitFor({ timeout: 10000 });
 }
 
 /** Every value in localStorage, as the page sees it. */
@@ -78,13 +78,13 @@ test('register through the login dialog of 新增需求: the page closes, the �
   await page.screenshot({ path: `${ARTEFACTS}/login-page.png` });
 
   // the text button under the submit button flips the card to sign-up; the confirm field opens
-  await page.locator('.plume-login-switch').getByText('注册').click();
+  await page.getByTestId('card-buttons').getByRole('button', { name: '注册', exact: true }).click();
   const confirm = page.getByLabel('确认密码');
   await page.waitForFunction(() => {
     const i = [...document.querySelectorAll('label')].find((l) => l.textContent === '确认密码');
     const input = i && document.getElementById(i.htmlFor);
-    const clip = document.querySelector('.plume-login-expandable-clip');
-    const body = document.querySelector('.plume-login-expandable-body');
+    const clip = document.querySelector('[data-testid="expandable-clip"]');
+    const body = document.querySelector('[data-testid="expandable-body"]');
     // enabled, and the area around it opened all the way
     return input instanceof HTMLInputElement && !input.disabled && !!clip && !!body && clip.clientHeight >= body.scrollHeight;
   });
@@ -94,7 +94,7 @@ test('register through the login dialog of 新增需求: the page closes, the �
   await confirm.fill(password);
   await page.waitForTimeout(1000); // the confirm field's sway in has ended; only for the picture
   await page.screenshot({ path: `${ARTEFACTS}/login-signup.png` });
-  await page.locator('.plume-login-card-buttons').getByRole('button', { name: '注册', exact: true }).first().click();
+  await page.getByTestId('card-buttons').getByRole('button', { name: '注册', exact: true }).first().click();
 
   // the leaving sequence ends with the page closed, then the debounced event updates the state
   await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached', timeout: 10000 });
@@ -125,9 +125,9 @@ test('a refused login shows the server\'s message and the login page stays', asy
   await page.getByLabel('用户名').click();
   await page.getByLabel('用户名').fill('zhangsan');
   await page.getByLabel('密码', { exact: true }).fill('not-his-password');
-  await page.locator('.plume-login-card-buttons').getByRole('button', { name: '登录', exact: true }).first().click();
+  await page.getByTestId('card-buttons').getByRole('button', { name: '登录', exact: true }).first().click();
 
-  const bar = page.locator('.plume-login-errorbar-host');
+  const bar = page.getByTestId('error-bar-host');
   await bar.getByText('用户名或密码错误').waitFor({ timeout: 10000 });
   await bar.getByText('错误', { exact: true }).waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/login-refused.png` });
@@ -135,7 +135,7 @@ test('a refused login shows the server\'s message and the login page stays', asy
   await page.getByText('账号登录', { exact: true }).waitFor();
   assert.equal(await page.getByLabel('用户名').inputValue(), 'zhangsan');
   // the card can be used again: the submit button is back and another try may be made
-  await page.locator('.plume-login-card-buttons').getByRole('button', { name: '登录', exact: true }).first().waitFor();
+  await page.getByTestId('card-buttons').getByRole('button', { name: '登录', exact: true }).first().waitFor();
 
   await page.goBack(); // the back key closes the page without a login
   await page.getByText('账号登录', { exact: true }).waitFor({ state: 'detached' });

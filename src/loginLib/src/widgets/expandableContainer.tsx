@@ -61,9 +61,10 @@ export function ExpandableContainer({
       aria-hidden={closed || undefined}
       data-state={closed ? 'shrunk' : 'open'}
     >
-      <div className="plume-login-expandable-clip">
+      <div className="plume-login-expandable-clip" data-testid="expandable-clip">
         <div
           className="plume-login-expandable-body"
+          data-testid="expandable-body"
           style={{
             width,
             backgroundColor: color,

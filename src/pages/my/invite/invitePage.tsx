@@ -240,7 +240,7 @@ export function InvitePage() {
 
   const buildFound = () =>
     found && noInviter ? (
-      <div className="invite-found">
+      <div className="invite-found" data-testid="found-inviter">
         <span className="invite-found-name">{found.nickname ?? ''}</span>
         <button type="button" className="invite-text-btn" onClick={() => void onSelect()}>
           选择
