@@ -11,7 +11,9 @@ const HELP_LINK = '累计收入和当前余额有什么区别？';
 
 const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`);
 
-const myTab = (page: Page) => page.locator('.my-page');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
+// driver.js's popover is a dialog; hidden ones count too, so that "detached" means gone
+const coachMark = (page: Page) => page.getByRole('dialog', { includeHidden: true }).filter({ hasText: COACH });
 const figure = (page: Page, which: 'current' | 'total') => page.locator(`[data-figure="${which}"]`);
 
 /** "我的" → "账号信息", once the page has its figures. */
@@ -44,21 +46,21 @@ test('张三 binds his Alipay account and cashes out everything; 资金记录 li
     .getByRole('dialog', { name: '模拟支付宝' })
     .getByRole('button', { name: '同意授权' })
     .click({ timeout: 30000 });
-  const row = page.locator('.account-info-payaccount');
+  const row = page.getByRole('button', { name: /^支付宝提现账户/ });
   await row.getByText('支付宝提现账户').waitFor();
   const bound = await serverUser('zhangsan');
   assert.equal(bound.payAccountType, 1);
   assert.match(bound.alipayNickname, /^支付宝用户/);
-  assert.equal(await row.locator('.account-info-nickname').textContent(), bound.alipayNickname);
+  assert.equal(await row.getByText(bound.alipayNickname, { exact: true }).count(), 1);
 
   // the first tap only shows where to report a cash-out problem
   const cash = page.getByRole('button', { name: '提现', exact: true });
   await cash.click();
-  await page.locator('.driver-popover').getByText(COACH).waitFor({ timeout: 5000 });
+  await coachMark(page).getByText(COACH).waitFor({ timeout: 5000 });
   assert.equal(await page.getByText('确定要提现？').count(), 0);
   await page.screenshot({ path: `${ARTEFACTS}/account-info-coach-mark.png` });
-  await page.locator('.driver-popover').getByRole('button', { name: '知道了' }).click();
-  await page.locator('.driver-popover').waitFor({ state: 'detached' });
+  await coachMark(page).getByRole('button', { name: '知道了' }).click();
+  await coachMark(page).waitFor({ state: 'detached' });
 
   await cash.click();
   await page.getByText('确定要提现？').waitFor();
@@ -81,7 +83,7 @@ test('张三 binds his Alipay account and cashes out everything; 资金记录 li
   await page.getByText('资金记录', { exact: true }).click();
   await page.getByRole('heading', { name: '资金记录', level: 1 }).waitFor();
   const first = topRoute(page).getByRole('listitem').first();
-  assert.equal(await first.locator('.money-record-text').textContent(), '提现      -125.5元');
+  assert.equal(await first.getByTestId('record-line').textContent(), '提现      -125.5元');
   await settled(page);
   await page.screenshot({ path: `${ARTEFACTS}/money-records.png` });
   await app.close();
@@ -91,7 +93,7 @@ test('张三 reads his achievements: the new bonus goes once the page has been s
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
   await openAccountInfo(page);
-  const achievements = page.locator('.icon-button-bar', { hasText: '我的成就' });
+  const achievements = page.getByRole('button', { name: '我的成就' });
   await achievements.locator('[data-badge="text"]').getByText('+1.5元').waitFor();
 
   await achievements.click();
@@ -100,7 +102,7 @@ test('张三 reads his achievements: the new bonus goes once the page has been s
   await page.getByRole('heading', { name: '问卷成就', level: 1 }).waitFor();
   const rows = topRoute(page).getByRole('listitem');
   await rows.nth(6).waitFor();
-  assert.deepEqual(await rows.locator('.record-row-amount').allTextContents(), [
+  assert.deepEqual(await rows.getByTestId('record-amount').allTextContents(), [
     '0.5元     80%  0.4元',
     '0.03元     70%  0.021元',
     '-5.0元     ',
@@ -110,7 +112,7 @@ test('张三 reads his achievements: the new bonus goes once the page has been s
     '-3.0元     ',
   ]);
   assert.equal(
-    await rows.first().locator('.record-row-meta').textContent(),
+    await rows.first().getByTestId('record-meta').textContent(),
     '非自筹意见投票 2021-03-06 11:00:00',
   );
   await settled(page);

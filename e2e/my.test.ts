@@ -10,8 +10,12 @@ const COACH = '如果您在支付过程中发生异常，请点击这里报告�
 
 const serverUser = (name: string) => standinGet(`/__admin/account/user/${name}`);
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
+/** The "个性设置" entry, with its badge (antd's) while the phone is missing. */
+const settings = (page: Page) => myTab(page).getByRole('button', { name: /^个性设置/ });
+// driver.js's popover is a dialog; hidden ones count too, so that "detached" means gone
+const coachMark = (page: Page) => page.getByRole('dialog', { includeHidden: true }).filter({ hasText: COACH });
 
 /** "我的" → "账号信息" → "充值". */
 async function openRecharge(page: Page): Promise<void> {
@@ -48,7 +52,7 @@ test('我的: signed out, a login as lisi, the profile with phone and city, sign
   for (const t of ['李四', 'Lv1', '小学', '40分', '2.0元']) {
     await myTab(page).getByText(t, { exact: true }).waitFor({ timeout: 3000 });
   }
-  await myTab(page).locator('.my-settings .adm-badge').getByText('1').waitFor({ timeout: 3000 });
+  await settings(page).locator('.adm-badge').getByText('1').waitFor({ timeout: 3000 });
   await myTab(page).getByText('邀请好友，躺着赚钱').waitFor({ timeout: 3000 });
   await page.screenshot({ path: `${ARTEFACTS}/my-signed-in.png` });
 
@@ -59,14 +63,14 @@ test('我的: signed out, a login as lisi, the profile with phone and city, sign
   await page.getByText('选择城市').waitFor();
   await pickRow(page, '江苏省');
   await pickRow(page, '南京市');
-  await page.locator('.adm-picker-header-button').getByText('确定').click();
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await page.getByRole('button', { name: '常住城市' }).getByText('南京', { exact: true }).waitFor();
   await page.getByRole('button', { name: '提交' }).click();
   await page.getByText('提交成功').waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/my-profile.png` });
   await page.goBack();
   await page.getByRole('heading', { name: '个人信息' }).waitFor({ state: 'detached' });
-  assert.equal(await myTab(page).locator('.my-settings .adm-badge').count(), 0);
+  assert.equal(await settings(page).locator('.adm-badge').count(), 0);
 
   const lisi = await serverUser('lisi');
   assert.equal(lisi.phone, '13900000003');
@@ -86,7 +90,7 @@ test('recharge as 赵六: the hint first, the owed amount, a payment, and a lost
   const app = await openAppLoggedIn('zhaoliu', 'zhaoliu123');
   const { page } = app;
   await openRecharge(page);
-  const band = page.locator('.common-pay-band-amount');
+  const band = page.getByTestId('balance');
   await band.getByText('-1.0元', { exact: true }).waitFor();
   const amount = page.getByLabel('充值金额');
   const rechargeButton = page.getByRole('button', { name: '充值', exact: true });
@@ -94,11 +98,11 @@ test('recharge as 赵六: the hint first, the owed amount, a payment, and a lost
   // the first tap only shows where to report a payment problem
   await amount.fill('5');
   await rechargeButton.click();
-  await page.locator('.driver-popover').getByText(COACH).waitFor({ timeout: 5000 });
+  await coachMark(page).getByText(COACH).waitFor({ timeout: 5000 });
   await page.screenshot({ path: `${ARTEFACTS}/recharge-coach-mark.png` });
   assert.equal(await page.getByText('支付金额：', { exact: false }).count(), 0);
-  await page.locator('.driver-popover').getByRole('button', { name: '知道了' }).click();
-  await page.locator('.driver-popover').waitFor({ state: 'detached' });
+  await coachMark(page).getByRole('button', { name: '知道了' }).click();
+  await coachMark(page).waitFor({ state: 'detached' });
 
   await amount.fill('1');
   await rechargeButton.click();
