@@ -104,10 +104,10 @@ test('李四 filters by industry, reads a demand with pictures, scores and likes
   await page.getByText('社区团购小程序的合作伙伴').last().waitFor();
   const path = page.getByRole('navigation', { name: '行业' }).last();
   await path.getByText('软件开发').waitFor();
-  const thumbs = page.locator('.scroll-image-item');
+  const thumbs = page.getByTestId('strip-picture');
   assert.equal(await thumbs.count(), 2);
   await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLImageElement>('.scroll-image-item img')].every(
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="strip-picture"] img')].every(
       (i) => i.complete && i.naturalWidth > 0,
     ),
   );
@@ -127,7 +127,7 @@ test('李四 filters by industry, reads a demand with pictures, scores and likes
   await page.getByText('评分(70分)').waitFor();
   await page.getByLabel('写评论').fill('想法很好，愿意合作');
   await page.getByRole('button', { name: /我也有相同的需求/ }).click();
-  const price = page.locator('.bonus-input input');
+  const price = page.getByTestId('bonus-input').locator('input');
   await price.fill('0.50');
   await price.press('Tab');
   await page.getByRole('button', { name: '提交', exact: true }).click();
@@ -135,7 +135,7 @@ test('李四 filters by industry, reads a demand with pictures, scores and likes
   await page.getByRole('button', { name: '推广' }).waitFor({ timeout: 8000 });
   await page.screenshot({ path: `${ARTEFACTS}/demand-scored.png` });
   await page.goBack();
-  await page.locator('.demand-page-title').waitFor({ state: 'detached' });
+  await page.getByTestId('demand-title').waitFor({ state: 'detached' });
   await row(page, 'dm1').waitFor();
 
   const { readings } = await standin('/__admin/demand/readings', { demandId: 'dm1' });

@@ -186,8 +186,8 @@ function orderPayer(b: Books, tradeNo: string): string {
   return b.payments.find((p) => p.tradeNo === decodeURIComponent(tradeNo))?.payerUid ?? '?';
 }
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 
 async function newPhone(): Promise<Phone> {
   const app = await openApp('', { agree: true, reset: false });
@@ -230,7 +230,7 @@ async function logIn(p: Phone, u: User): Promise<void> {
   p.as = u;
   await logInFromMyTab(p.page, u.username, u.password);
   // the tab reads the account a moment after the login
-  await myTab(p.page).locator('.my-income').waitFor();
+  await myTab(p.page).getByTestId('income').waitFor();
 }
 
 async function logOut(p: Phone): Promise<void> {
@@ -244,7 +244,7 @@ async function logOut(p: Phone): Promise<void> {
 
 /** Closes pages until the tabs show. */
 async function backToTabs(page: Page): Promise<void> {
-  for (let i = 0; i < 8 && (await page.locator('.route-layer').count()) > 1; i++) {
+  for (let i = 0; i < 8 && (await page.locator('[data-route]').count()) > 1; i++) {
     await page.goBack();
     await page.waitForTimeout(250);
   }
@@ -284,7 +284,8 @@ async function doubleTapRow(page: Page, id: string): Promise<void> {
 
 /** A one-time coach mark: read, then dismissed. */
 async function dismissCoachMark(page: Page): Promise<void> {
-  const mark = page.locator('.driver-popover');
+  // driver.js's popover is a dialog
+  const mark = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /知道了/ }) });
   await mark.waitFor({ timeout: 5000 });
   await page.waitForTimeout(300);
   await mark.getByRole('button', { name: /知道了/ }).click();
@@ -452,7 +453,7 @@ async function runAttempt(p: Phone, r: Road, n: number, a: Attempt, first: boole
   const confirmation = typeof r.confirmation === 'string' ? r.confirmation : r.confirmation(n);
   p.attempt = n;
   // the bars of the attempt before are gone
-  await page.locator('.fb-bar').first().waitFor({ state: 'detached', timeout: 10000 });
+  await page.locator('[data-bar]').first().waitFor({ state: 'detached', timeout: 10000 });
   await r.open(p, n, first);
   const double = first && r.faults.includes('doubleTap');
   if (first && r.faults.includes('back')) {
@@ -734,7 +735,7 @@ const balanceDialog = (p: Phone, text: string) =>
 
 /** A paid vote batch's page closes after its "提交成功". */
 async function batchDone(page: Page, title: string): Promise<void> {
-  await page.locator('.fb-bar').getByText('提交成功').first().waitFor({ timeout: 10000 });
+  await page.locator('[data-bar]').getByText('提交成功').first().waitFor({ timeout: 10000 });
   await page.getByRole('heading', { level: 1, name: title, exact: true }).waitFor({
     state: 'detached',
     timeout: 10000,
@@ -849,7 +850,7 @@ const stake: Road = {
       // the rules of a self-funded vote: two marks, then the popup whose help is read once
       for (const button of ['下一步', '知道了']) {
         await page.waitForTimeout(300);
-        await page.locator('.driver-popover').getByRole('button', { name: button }).click();
+        await page.getByRole('dialog').getByRole('button', { name: button }).click();
       }
       const rules = page.getByText('关于自筹型意见投票规则，点击帮助查看');
       await page.getByRole('button', { name: '查看帮助' }).click();
@@ -861,10 +862,10 @@ const stake: Road = {
     }
     const top = topRoute(page);
     await top.getByText('开始答题', { exact: true }).click();
-    const cards = top.locator('.vote-question-card');
+    const cards = top.getByRole('region', { name: /^第\d*题$/ });
     await cards.first().waitFor();
     for (let i = 0; i < (await cards.count()); i++)
-      await cards.nth(i).locator('.adm-radio').first().click();
+      await cards.nth(i).locator('label').filter({ has: page.getByRole('radio', { includeHidden: true }) }).first().click();
   },
   button: (p) => topRoute(p.page).getByRole('button', { name: '提交', exact: true }),
   async done(p) {
@@ -898,7 +899,7 @@ const reading: Road = {
     const { page } = p;
     await backToTabs(page);
     // a demand left open asks for a verdict instead of closing: start the app again
-    if ((await page.locator('.route-layer').count()) > 1) await reopen(p);
+    if ((await page.locator('[data-route]').count()) > 1) await reopen(p);
     await tabBar(page).getByText('需求', { exact: true }).click();
     await demandRow(page, READINGS[n]).waitFor({ timeout: 15000 });
   },
@@ -916,14 +917,14 @@ const reading: Road = {
   async done(p) {
     const { page } = p;
     const top = await onPage(page, '需求');
-    await top.locator('.demand-page-title').waitFor();
+    await top.getByTestId('demand-title').waitFor();
     // leaving asks for a verdict first
     await top.getByRole('button', { name: '正常发挥' }).click();
     await top.getByRole('button', { name: '提交', exact: true }).click();
     await page.getByText('提交成功').first().waitFor();
     await top.getByRole('button', { name: '推广' }).waitFor({ timeout: 8000 });
     await page.goBack();
-    await page.locator('.demand-page-title').waitFor({ state: 'detached' });
+    await page.getByTestId('demand-title').waitFor({ state: 'detached' });
   },
   async retry(p, n) {
     await this.open(p, n, false);
@@ -963,7 +964,7 @@ const bonus: Road = {
     await backToTabs(page);
     await tabBar(page).getByText('消息', { exact: true }).click();
     const row = inbox(page)
-      .locator('.messages-row')
+      .getByTestId('message-row')
       .filter({ has: page.getByText(BONUS_TITLES[n], { exact: true }) });
     await row.waitFor({ timeout: 20000 });
     // the reading countdown runs on the page's clock
@@ -994,7 +995,9 @@ const bonus: Road = {
 // ---- push orders and direct pushes ---------------------------------------------------------
 
 const BALANCE_PUSH = '您将使用您的账户余额支付此次内容推广，是否继续';
-const current = (page: Page) => topRoute(page).locator('.push-order-step-current');
+// the current step is the one that shows its content
+const current = (page: Page) =>
+  topRoute(page).getByTestId('push-step').filter({ has: page.getByTestId('step-content') });
 
 /** "我的" → "推广计划" → "执行推广": "咖啡新品推荐" to "老客户", "创建订单", then "支付". */
 function pushOrder(name: string, alipay: boolean): Road {
@@ -1016,17 +1019,17 @@ function pushOrder(name: string, alipay: boolean): Road {
       await onPage(page, '推广计划');
       await topRoute(page).getByText('执行推广', { exact: true }).click();
       await onPage(page, '执行推广');
-      await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
+      await current(page).getByTestId('pick-tile').filter({ hasText: '选择/创建' }).click();
       await onPage(page, '推广内容');
       await topRoute(page).getByText('咖啡新品推荐', { exact: true }).click();
       await onPage(page, '执行推广');
       await current(page).getByRole('button', { name: '下一步' }).click();
-      await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
+      await current(page).getByTestId('pick-tile').filter({ hasText: '选择/创建' }).click();
       await onPage(page, '推广目标组');
       await topRoute(page).getByText('老客户', { exact: true }).click();
       await onPage(page, '执行推广');
       await current(page).getByRole('button', { name: '下一步' }).click();
-      await current(page).locator('.push-order-order').getByRole('button', { name: '创建订单' }).click();
+      await current(page).getByTestId('order-panel').getByRole('button', { name: '创建订单' }).click();
       await current(page).getByText('支付赏金总额￥0.6元').waitFor();
       if (coach) {
         await this.button(p).click();
@@ -1034,7 +1037,7 @@ function pushOrder(name: string, alipay: boolean): Road {
       }
     },
     button: (p) =>
-      current(p.page).locator('.push-order-order').getByRole('button', { name: '支付', exact: true }),
+      current(p.page).getByTestId('order-panel').getByRole('button', { name: '支付', exact: true }),
     dialog: (p) => (alipay ? paySheet(p) : balanceDialog(p, BALANCE_PUSH)),
     pay: (p) => (alipay ? payInSheet(p.page) : dialogButton(p.page, '确认支付').click()),
     async done(p) {
@@ -1108,7 +1111,7 @@ function directPush(name: string, alipay: boolean): Road {
     other: { user: WANGFANG },
     async open(p, _n, coach) {
       const { page } = p;
-      const title = page.locator('.demand-page-title', { hasText: CYCLING });
+      const title = page.getByTestId('demand-title').filter({ hasText: CYCLING });
       if (!(await title.isVisible())) {
         await backToTabs(page);
         await tabBar(page).getByText('需求', { exact: true }).click();
@@ -1119,7 +1122,7 @@ function directPush(name: string, alipay: boolean): Road {
       }
       await topRoute(page).getByRole('button', { name: '推广' }).click();
       await onPage(page, '推广');
-      await topRoute(page).locator('.direct-push-totals').getByText('￥0.13元').waitFor();
+      await topRoute(page).getByTestId('totals').getByText('￥0.13元').waitFor();
       await topRoute(page).getByText('选择/创建推广内容', { exact: true }).click();
       await onPage(page, '推广内容');
       await topRoute(page).getByText(OWN_CONTENT[p.as!.id], { exact: true }).click();

@@ -198,7 +198,7 @@ export function My() {
             </span>,
           )}
           {buildAccountInfoTap(
-            <span className="my-figure my-income">
+            <span className="my-figure my-income" data-testid="income">
               <PayCircleOutline />
               <span>{`${c2y(a.balance ?? 0)}元`}</span>
               {newBonus > 0 ? <span className="my-new-bonus">{`+${c2y(newBonus)}元`}</span> : null}
