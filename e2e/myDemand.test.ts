@@ -12,7 +12,11 @@ type Json = Record<string, any>;
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 const demandRow = (page: Page, id: string) =>
-  topRoute(page).locator(`.my-demand-row[data-demand-id="${id}"]`);
+  topRoute(page).locator(`[data-demand-id="${id}"]`);
+
+/** The editor's picture tiles, the empty one to add included. */
+const pictureTiles = (page: Page) =>
+  topRoute(page).getByTestId('picture-slots').getByRole('button', { name: /^(添加|修改)图片$/ });
 
 /** 张三's demands as the stand-in holds them, oldest first. */
 async function zhangsansDemands(): Promise<Json[]> {
@@ -29,11 +33,11 @@ async function declineNotifications(page: Page): Promise<void> {
 }
 
 async function pickPicture(page: Page, tile: number, name: string, rgb: [number, number, number]) {
-  await topRoute(page).locator('.edit-demand-slots .img-picker').nth(tile).click();
+  await pictureTiles(page).nth(tile).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('option', { name: '打开相册，选取照片' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: png(40, 30, rgb) });
-  await topRoute(page).locator('.edit-demand-slots img').nth(tile).waitFor();
+  await topRoute(page).getByTestId('picture-slots').locator('img').nth(tile).waitFor();
 }
 
 async function pickIndustry(page: Page, lv1: string, lv2: string, lv3: string) {
@@ -60,7 +64,7 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
   await demandRow(page, 'dz2').getByText('驳回', { exact: true }).waitFor();
   await demandRow(page, 'dz2').getByText('内容过于简单，请补充细节').waitFor();
   await demandRow(page, 'dz4').getByText('审核中', { exact: true }).waitFor();
-  const before = await topRoute(page).locator('.my-demand-row').count();
+  const before = await topRoute(page).locator('[data-demand-id]').count();
   await page.screenshot({ path: `${ARTEFACTS}/my-demand.png` });
 
   await topRoute(page).getByRole('button', { name: '新增' }).click();
@@ -72,10 +76,10 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
     .fill('想在小区里做一个旧物交换的小程序，大家把不用的东西放上来换。');
   await pickPicture(page, 0, 'first.png', [255, 152, 0]);
   await pickPicture(page, 1, 'second.png', [33, 150, 243]);
-  assert.equal(await topRoute(page).locator('.edit-demand-slots .img-picker').count(), 3);
+  assert.equal(await pictureTiles(page).count(), 3);
 
   // spun up to grade 4's ceiling
-  const price = topRoute(page).locator('.edit-demand-price-box');
+  const price = topRoute(page).getByTestId('price-box');
   await price.getByRole('spinbutton').fill('0.49');
   await price.getByRole('spinbutton').press('Tab');
   await price.getByRole('button', { name: '增加' }).click();
@@ -91,10 +95,10 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
   await topRoute(page).getByText('0.5元').waitFor();
   await topRoute(page).getByText('平均分 xxx分  总分 xxx分').waitFor();
   await topRoute(page).getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
-  assert.equal(await topRoute(page).locator('.scroll-image-item').count(), 2);
+  assert.equal(await topRoute(page).getByTestId('strip-picture').count(), 2);
   await page.waitForFunction(() =>
     [
-      ...document.querySelectorAll<HTMLImageElement>('.demand-preview .scroll-image-item img'),
+      ...document.querySelectorAll<HTMLImageElement>('[data-testid="demand-preview"] [data-testid="strip-picture"] img'),
     ].every((i) => i.complete && i.naturalWidth === 40),
   );
   await page.screenshot({ path: `${ARTEFACTS}/preview-demand.png` });
@@ -105,7 +109,7 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
   await page.getByText('保存成功').waitFor();
   await declineNotifications(page);
   await heading(page, '我的需求').waitFor();
-  const rows = topRoute(page).locator('.my-demand-row');
+  const rows = topRoute(page).locator('[data-demand-id]');
   await rows.nth(before).waitFor();
   assert.equal(await rows.count(), before + 1);
   await rows.last().getByText('社区旧物交换站').waitFor();
@@ -128,7 +132,7 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
   await rows.last().click();
   await heading(page, '编辑需求').waitFor();
   await topRoute(page).getByRole('navigation', { name: '行业' }).getByText('移动应用').waitFor();
-  assert.equal(await topRoute(page).locator('.edit-demand-slots img').count(), 2);
+  assert.equal(await topRoute(page).getByTestId('picture-slots').locator('img').count(), 2);
   await topRoute(page).getByRole('button', { name: '提交审核' }).click();
   await page.getByText('提交后内容将不能再修改，是否返回再检查一下内容').waitFor();
   await page.getByRole('button', { name: '仍然提交' }).click();
@@ -145,7 +149,7 @@ test('张三 from the demand tab: his demands by state, a new draft with two pic
 test('张三 writes a "富文本" demand: a text row in the card editor is saved with the demand, whose type is then fixed', async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await page.locator('.my-page').getByText('我的需求', { exact: true }).click();
+  await page.locator('[data-tab-page="3"]').getByText('我的需求', { exact: true }).click();
   await heading(page, '我的需求').waitFor();
   await topRoute(page).getByRole('button', { name: '新增' }).click();
   await heading(page, '编辑需求').waitFor();
@@ -162,7 +166,9 @@ test('张三 writes a "富文本" demand: a text row in the card editor is saved
   await topRoute(page).getByRole('button', { name: '保存' }).click();
   await heading(page, '编辑需求').waitFor();
 
-  const checked = topRoute(page).locator('.edit-demand-type .adm-radio-checked');
+  const checked = topRoute(page)
+    .locator('label')
+    .filter({ has: page.getByRole('radio', { checked: true, includeHidden: true }) });
   await topRoute(page).getByText('简单图文', { exact: true }).click();
   assert.equal(await checked.count(), 1);
   assert.match((await checked.textContent()) ?? '', /^富文本/);
@@ -184,19 +190,19 @@ test('张三 writes a "富文本" demand: a text row in the card editor is saved
 test('"需求统计": a scored demand shows its figures, bars and comments; an unread one says nobody read it', async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
   const { page } = app;
-  await page.locator('.my-page').getByText('需求统计', { exact: true }).click();
+  await page.locator('[data-tab-page="3"]').getByText('需求统计', { exact: true }).click();
   await heading(page, '需求统计').waitFor();
   await topRoute(page).getByText('夜市摊位的数字化点单', { exact: true }).click();
-  await topRoute(page).locator('.demand-analysis').waitFor();
+  await topRoute(page).getByTestId('demand-analysis').waitFor();
   await topRoute(page).getByText('平均分:65分', { exact: false }).waitFor();
   await topRoute(page).getByText('总数:3人', { exact: false }).waitFor();
   await topRoute(page).getByText('思路清晰，很实用').waitFor();
   await topRoute(page).getByText('成本没有算清楚').waitFor();
-  assert.equal(await topRoute(page).locator('.demand-analysis-row .display-bar-box').count(), 2);
+  assert.equal(await topRoute(page).getByRole('listitem').getByTestId('score-bar').count(), 2);
   await page.waitForTimeout(500); // the page has slid in; only for the picture
   await page.screenshot({ path: `${ARTEFACTS}/demand-analysis.png` });
   await page.goBack();
-  await topRoute(page).locator('.demand-analysis').waitFor({ state: 'detached' });
+  await topRoute(page).getByTestId('demand-analysis').waitFor({ state: 'detached' });
 
   await topRoute(page).getByText('社区团购小程序的合作伙伴', { exact: true }).click();
   await page.getByText('尚无用户阅读您的需求').waitFor();

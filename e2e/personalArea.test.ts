@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { admin, ARTEFACTS, openApp, standinGet, withApp } from './harness';
+import { admin, ARTEFACTS, openApp, standinGet, topRoute, withApp } from './harness';
 import { logInFromMyTab, openAppLoggedIn } from './logIn';
 
 withApp();
@@ -9,8 +9,8 @@ withApp();
 const LOW_AVG =
   '您的总分已达到升级要求，但平均分太低，要加油提高您的平均分哦。点击气泡查看更多帮助';
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, level: 1 });
 const settled = (page: Page) => page.waitForTimeout(400);
 
@@ -28,7 +28,7 @@ test('我的积分: grade 3, a total that reached the next grade and a low avera
   assert.equal(await page.locator('[data-figure="grade"]').textContent(), '3');
   assert.equal(await page.locator('[data-figure="score"]').textContent(), '3600');
   assert.equal(await page.locator('[data-figure="avgScore"]').textContent(), '59');
-  const warning = page.locator('.my-score-warning').getByRole('button', { name: '帮助' });
+  const warning = topRoute(page).getByRole('button', { name: '帮助' });
   await warning.click();
   const bubble = page.getByRole('tooltip').getByText(LOW_AVG);
   await bubble.waitFor();
@@ -45,9 +45,9 @@ test('反馈 & 常见问题: a complaint is sent as typed, with type 1', async (
   const { page } = app;
   await myTab(page).getByText('反馈、沟通 & 常见问题', { exact: true }).click();
   await heading(page, '反馈 & 常见问题').waitFor();
-  const complaint = page.locator('.customer-report-type', { hasText: '投诉' });
+  const complaint = page.locator('label', { hasText: '投诉' });
   await complaint.click();
-  await page.locator('.customer-report-type.adm-radio-checked', { hasText: '投诉' }).waitFor();
+  await complaint.filter({ has: page.getByRole('radio', { checked: true, includeHidden: true }) }).waitFor();
   await page.getByLabel('填写内容').fill('支付后订单没有变化');
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await page.getByText('提交成功，感谢联系').waitFor();
@@ -73,25 +73,25 @@ test('我的足迹: a demand just read is listed first and opens again from ther
   await page.getByRole('button', { name: '提交', exact: true }).click();
   await page.getByText('提交成功').waitFor();
   await page.goBack();
-  await page.locator('.demand-page-title').waitFor({ state: 'detached' });
+  await page.getByTestId('demand-title').waitFor({ state: 'detached' });
 
   await tabBar(page).getByText('我的', { exact: true }).click();
   await myTab(page).getByText('我的足迹', { exact: true }).click();
   await heading(page, '我的足迹').waitFor();
-  const first = page.locator('.footprint-row').first();
+  const first = page.getByTestId('footprint-row').first();
   await first.waitFor();
   assert.equal(
-    await first.locator('.footprint-row-title').textContent(),
+    await first.getByTestId('footprint-title').textContent(),
     '社区团购小程序的合作伙伴',
   );
   assert.match(
-    (await first.locator('.footprint-row-time').textContent()) ?? '',
+    (await first.getByTestId('footprint-time').textContent()) ?? '',
     /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
   );
   await settled(page);
   await page.screenshot({ path: `${ARTEFACTS}/my-footprint.png` });
   await first.click();
-  await page.locator('.demand-page-title').getByText('社区团购小程序的合作伙伴').waitFor();
+  await page.getByTestId('demand-title').getByText('社区团购小程序的合作伙伴').waitFor();
   await page.goBack();
   await heading(page, '我的足迹').waitFor();
   await app.close();

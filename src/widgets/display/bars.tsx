@@ -91,7 +91,7 @@ export function ScoreBar({ score, height }: ScoreBarProps) {
   const color = score > 0 ? colors.lightGreen : colors.red;
   return (
     <div className="display-bar-row">
-      <div className="display-bar-box" style={{ width: 200, height }}>
+      <div className="display-bar-box" data-testid="score-bar" style={{ width: 200, height }}>
         <Fill fraction={barFraction(Math.abs(score) / 100)} color={color} />
       </div>
       <span>{scoreBarText(score)}</span>

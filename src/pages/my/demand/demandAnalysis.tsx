@@ -19,7 +19,7 @@ export function figuresLine(demand: Demand): string {
 export function DemandAnalysis({ items, demand }: DemandAnalysisProps) {
   return (
     <CommonScaffold title="需求统计">
-      <div className="demand-analysis" data-primary-scroll>
+      <div className="demand-analysis" data-testid="demand-analysis" data-primary-scroll>
         <div className="demand-analysis-title">{demand.title ?? ''}</div>
         <div className="demand-analysis-figures">{figuresLine(demand)}</div>
         <div role="list">

@@ -83,7 +83,7 @@ export function PreviewDemandPage({ demand, images }: PreviewDemandPageProps) {
   return (
     <CommonScaffold title="需求">
       <FormFieldsWrapper>
-        <div className="demand-page demand-preview">
+        <div className="demand-page demand-preview" data-testid="demand-preview">
           <DemandHead
             title={hasText(demand.title) ? demand.title : '标题'}
             industry={industry}
