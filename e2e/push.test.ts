@@ -33,7 +33,7 @@ test('a push sent through the stand-in lands in the user\'s messages box and rai
 
   // 10 s after the push set-up the alias is set and the first read brings the welcome message
   await waitFor('the alias on the feed', async () => (await listening()).includes(UID), 40_000);
-  const badge = page.locator('.adm-tab-bar-item .adm-badge-content');
+  const badge = page.getByTestId('tab-bar').locator('.adm-badge-content');
   await waitFor('the badge 1', async () => (await badge.count()) > 0 && (await badge.first().textContent()) === '1');
 
   const sent = await fetch(`${STANDIN}/dev/push/send`, {

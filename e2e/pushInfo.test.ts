@@ -6,8 +6,8 @@ import { openAppLoggedIn } from './logIn';
 
 withApp();
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 
@@ -25,7 +25,7 @@ async function openContents(page: Page): Promise<void> {
   await heading(page, '推广内容').waitFor();
 }
 
-const listTitles = (page: Page) => topRoute(page).locator('.push-info-row').allTextContents();
+const listTitles = (page: Page) => topRoute(page).getByRole('listitem').allTextContents();
 
 test('张三 adds a content: the link type is asked for, then the list ends with it and the server keeps it', async () => {
   const app = await openAppLoggedIn('zhangsan', 'zhangsan123');
@@ -46,7 +46,7 @@ test('张三 adds a content: the link type is asked for, then the list ends with
   await topRoute(page).getByRole('button', { name: '提交' }).click();
 
   await heading(page, '推广内容').waitFor();
-  await topRoute(page).locator('.push-info-row').nth(2).waitFor();
+  await topRoute(page).getByRole('listitem').nth(2).waitFor();
   assert.deepEqual(await listTitles(page), ['咖啡新品推荐', '天猫旗舰店开业', '秋季新品']);
   const kept = (await storedPushInfos()).find((p) => p.title === '秋季新品');
   assert.ok(kept, 'the stand-in holds the new content');

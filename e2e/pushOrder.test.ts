@@ -9,8 +9,8 @@ withApp();
 const COACH = '如果您在支付过程中发生异常，请点击这里报告，查看帮助或进行人工处理';
 const BALANCE_TEXT = '您将使用您的账户余额支付此次内容推广，是否继续';
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 
@@ -23,18 +23,20 @@ async function openOrderPage(page: Page): Promise<void> {
   await heading(page, '执行推广').waitFor();
 }
 
-const current = (page: Page) => topRoute(page).locator('.push-order-step-current');
-const orderButton = (page: Page) => topRoute(page).locator('.push-order-order').getByRole('button');
+// the current step is the one that shows its content
+const current = (page: Page) =>
+  topRoute(page).getByTestId('push-step').filter({ has: page.getByTestId('step-content') });
+const orderButton = (page: Page) => topRoute(page).getByTestId('order-panel').getByRole('button');
 
 /** Step 0 to 2: "咖啡新品推荐" to "老客户", then "创建订单" and its figures. */
 async function createOrder(page: Page): Promise<void> {
-  await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
+  await current(page).getByTestId('pick-tile').filter({ hasText: '选择/创建' }).click();
   await heading(page, '推广内容').waitFor();
   await topRoute(page).getByText('咖啡新品推荐', { exact: true }).click();
   await heading(page, '执行推广').waitFor();
   await current(page).getByRole('button', { name: '下一步' }).click();
   await current(page).getByText('选择推广目标组', { exact: true }).waitFor();
-  await current(page).locator('.push-order-tile', { hasText: '选择/创建' }).click();
+  await current(page).getByTestId('pick-tile').filter({ hasText: '选择/创建' }).click();
   await heading(page, '推广目标组').waitFor();
   await topRoute(page).getByText('老客户', { exact: true }).click();
   await heading(page, '执行推广').waitFor();
@@ -47,7 +49,8 @@ async function createOrder(page: Page): Promise<void> {
 /** The first "支付" of a device only starts the coach mark on "问题报告". */
 async function firstPayShowsTheHint(page: Page, button: () => ReturnType<Page['locator']>) {
   await button().click();
-  const mark = page.locator('.driver-popover');
+  // driver.js's popover is a dialog; hidden ones count too, so that "detached" means gone
+  const mark = page.getByRole('dialog', { includeHidden: true }).filter({ hasText: COACH });
   await mark.getByText(COACH).waitFor({ timeout: 5000 });
   await page.screenshot({ path: `${ARTEFACTS}/push-order-coach.png` });
   await mark.getByRole('button', { name: '知道了' }).click();
@@ -149,7 +152,7 @@ test('an order left unpaid is there again, unpaid, when 张三 comes back to "�
   await heading(page, '推广计划').waitFor();
   await topRoute(page).getByText('执行推广', { exact: true }).click();
   await heading(page, '执行推广').waitFor();
-  const row = topRoute(page).locator('.push-order-row');
+  const row = topRoute(page).getByRole('list', { name: '最近订单' }).getByRole('listitem');
   await row.getByText('未支付', { exact: true }).waitFor();
   assert.match((await row.textContent()) ?? '', /0\.6元 {2}2人/);
   await current(page).getByText('创建订单', { exact: true }).waitFor();
@@ -181,17 +184,17 @@ test('李四 pushes a first content of his to the author of "寻找咖啡店合�
   const row = page.locator('[data-demand-id="dk1"]');
   await row.click();
   await row.click();
-  await page.locator('.demand-page-title', { hasText: '寻找咖啡店合作伙伴' }).waitFor();
+  await page.getByTestId('demand-title').filter({ hasText: '寻找咖啡店合作伙伴' }).waitFor();
   await page.getByRole('button', { name: '推广' }).click();
   await heading(page, '推广').waitFor();
-  const level = topRoute(page).locator('.direct-push-level');
+  const level = topRoute(page).getByRole('list', { name: '推广对象' }).getByRole('listitem');
   await level.first().waitFor();
-  assert.deepEqual(await level.locator('.direct-push-level-texts > span').allTextContents(), [
+  assert.deepEqual(await level.getByTestId('price-level-texts').locator(':scope > span').allTextContents(), [
     '价格 0.1元',
     '1人',
     '总共0.1元',
   ]);
-  assert.deepEqual(await topRoute(page).locator('.direct-push-totals > span').allTextContents(), [
+  assert.deepEqual(await topRoute(page).getByTestId('totals').locator(':scope > span').allTextContents(), [
     '￥0.1元',
     '1人',
   ]);
@@ -201,7 +204,7 @@ test('李四 pushes a first content of his to the author of "寻找咖啡店合�
   await page.getByLabel('填写标题').fill('骑行装备');
   await topRoute(page).getByRole('button', { name: '提交' }).click();
   await heading(page, '推广').waitFor();
-  await topRoute(page).locator('.direct-push-tile-title', { hasText: '骑行装备' }).waitFor();
+  await topRoute(page).getByTestId('pick-tile').getByText('骑行装备').waitFor();
 
   const payButton = () => topRoute(page).getByRole('button', { name: '支付推广' });
   await firstPayShowsTheHint(page, payButton);
@@ -211,7 +214,7 @@ test('李四 pushes a first content of his to the author of "寻找咖啡店合�
   await page.getByText('提交成功').first().waitFor();
   await page.screenshot({ path: `${ARTEFACTS}/direct-push-paid.png` });
   await heading(page, '推广').waitFor({ state: 'detached', timeout: 8000 });
-  await page.locator('.demand-page-title', { hasText: '寻找咖啡店合作伙伴' }).waitFor();
+  await page.getByTestId('demand-title').filter({ hasText: '寻找咖啡店合作伙伴' }).waitFor();
 
   const { directPushes } = await standinGet('/__admin/pushOrders');
   assert.equal(directPushes.length, 1);

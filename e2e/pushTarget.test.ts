@@ -1,13 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { ARTEFACTS, STANDIN, topRoute, withApp } from './harness';
 import { openAppLoggedIn } from './logIn';
 
 withApp();
 
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const myTab = (page: Page) => page.locator('.my-page');
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const myTab = (page: Page) => page.locator('[data-tab-page="3"]');
 const heading = (page: Page, name: string) =>
   topRoute(page).getByRole('heading', { name, exact: true, level: 1 });
 
@@ -16,24 +16,29 @@ async function storedGroups(): Promise<Record<string, unknown>[]> {
   return ((await r.json()) as { groups: Record<string, unknown>[] }).groups;
 }
 
-const spans = (page: Page, sel: string) =>
-  topRoute(page).locator(`${sel} .push-target-totals > span`).allTextContents();
-const summary = (page: Page) => spans(page, '.push-target-summary');
-const crowd = (page: Page) => spans(page, '.push-target-crowd-row');
+/** The amount and the people of the totals inside `scope`. */
+const spans = (scope: Locator) => scope.getByTestId('totals').locator(':scope > span').allTextContents();
+const summary = (page: Page) => spans(topRoute(page).getByLabel('汇总', { exact: true }));
+const crowd = (page: Page) => spans(topRoute(page).getByTestId('crowd-row'));
+const cards = (page: Page) => topRoute(page).getByTestId('price-level-card');
+/** The editor's body, once nothing is loading into it. */
+const loaded = (page: Page) => topRoute(page).locator('[data-primary-scroll][aria-busy="false"]');
+const groupRows = (page: Page) =>
+  topRoute(page).getByRole('list', { name: '推广目标组' }).getByRole('listitem');
 /** The rows of a level card (0 votes, 1 gamble votes, on the crowd page its only one). */
 async function levels(page: Page, card = 0): Promise<string[][]> {
-  const rows = topRoute(page).locator('.push-target-card').nth(card).locator('.push-target-level');
+  const rows = cards(page).nth(card).getByRole('listitem');
   const out: string[][] = [];
   for (let i = 0; i < (await rows.count()); i++) {
-    out.push(await rows.nth(i).locator('.push-target-level-texts > span').allTextContents());
+    out.push(await rows.nth(i).getByTestId('price-level-texts').locator(':scope > span').allTextContents());
   }
   return out;
 }
 /** Waits until the editor has loaded (the summary shows and nothing covers the body). */
 async function editorReady(page: Page): Promise<void> {
   await heading(page, '编辑推广目标').waitFor();
-  await topRoute(page).locator('.push-target-summary').waitFor();
-  await topRoute(page).locator('.push-target-scroll[aria-busy="false"]').waitFor();
+  await topRoute(page).getByLabel('汇总', { exact: true }).waitFor();
+  await loaded(page).waitFor();
 }
 async function until(what: string, check: () => Promise<boolean>): Promise<void> {
   for (let i = 0; i < 100; i++) {
@@ -58,8 +63,8 @@ test('张三 builds a group from a vote and his demand crowd; it is stored and r
   await heading(page, '推广计划').waitFor();
   await topRoute(page).getByText('推广目标组', { exact: true }).click();
   await heading(page, '推广目标组').waitFor();
-  await topRoute(page).locator('.push-target-group-row').first().waitFor();
-  assert.deepEqual(await topRoute(page).locator('.push-target-group-row').allTextContents(), ['老客户']);
+  await groupRows(page).first().waitFor();
+  assert.deepEqual(await groupRows(page).allTextContents(), ['老客户']);
 
   await topRoute(page).getByRole('button', { name: '新增目标组' }).click();
   await editorReady(page);
@@ -70,14 +75,14 @@ test('张三 builds a group from a vote and his demand crowd; it is stored and r
     ['价格 0.3元', '2人', '总共0.6元'],
     ['价格 0.05元', '1人', '总共0.05元'],
   ]);
-  await topRoute(page).locator('.push-target-scroll[aria-busy="false"]').waitFor();
-  await topRoute(page).locator('.push-target-card').first().locator('.push-target-level').first().click();
-  assert.deepEqual(await spans(page, '.push-target-card >> nth=0 >> .push-target-card-totals'), ['￥0.6元', '2人']);
+  await loaded(page).waitFor();
+  await cards(page).first().getByRole('listitem').first().click();
+  assert.deepEqual(await spans(cards(page).first()), ['￥0.6元', '2人']);
   assert.deepEqual(await summary(page), ['￥0.6元', '2人']);
   assert.deepEqual(await crowd(page), ['￥0.0元', '0人']);
   await page.screenshot({ path: `${ARTEFACTS}/push-target-votes.png` });
 
-  await topRoute(page).locator('.push-target-crowd-row').click();
+  await topRoute(page).getByTestId('crowd-row').click();
   await heading(page, '选择需求用户').waitFor();
   await topRoute(page).getByText('寻找咖啡店合作伙伴', { exact: true }).click();
   await topRoute(page).getByText('城市骑行路线', { exact: true }).click();
@@ -85,8 +90,8 @@ test('张三 builds a group from a vote and his demand crowd; it is stored and r
     ['价格 0.05元', '2人', '总共0.1元'],
     ['价格 0.08元', '1人', '总共0.08元'],
   ]);
-  await topRoute(page).locator('.push-target-level').first().click();
-  assert.deepEqual(await spans(page, '.push-target-card-totals'), ['￥0.1元', '2人']);
+  await cards(page).getByRole('listitem').first().click();
+  assert.deepEqual(await spans(cards(page)), ['￥0.1元', '2人']);
   await page.screenshot({ path: `${ARTEFACTS}/push-target-crowd.png` });
   await topRoute(page).getByRole('button', { name: '确定' }).click();
   await heading(page, '编辑推广目标').waitFor();
@@ -99,9 +104,9 @@ test('张三 builds a group from a vote and his demand crowd; it is stored and r
   const title = '目标' + today();
   await until(
     'the new row',
-    async () => (await topRoute(page).locator('.push-target-group-row').count()) === 2,
+    async () => (await groupRows(page).count()) === 2,
   );
-  assert.deepEqual(await topRoute(page).locator('.push-target-group-row').allTextContents(), [
+  assert.deepEqual(await groupRows(page).allTextContents(), [
     '老客户',
     title,
   ]);
@@ -124,8 +129,8 @@ test('张三 builds a group from a vote and his demand crowd; it is stored and r
   await topRoute(page).getByText(title, { exact: true }).click();
   await editorReady(page);
   await until('the reopened summary', async () => same(await summary(page), ['￥0.7元', '4人']));
-  const coffee = topRoute(page).locator('.push-target-item', { hasText: '咖啡消费习惯调查' });
-  assert.equal(await coffee.locator('.adm-checkbox-checked').count(), 1);
+  const coffee = topRoute(page).getByRole('listitem').filter({ hasText: '咖啡消费习惯调查' });
+  assert.equal(await coffee.getByRole('checkbox', { checked: true, includeHidden: true }).count(), 1);
   assert.deepEqual(await crowd(page), ['￥0.1元', '2人']);
   assert.equal(await topRoute(page).getByLabel('标题').inputValue(), title);
   await page.screenshot({ path: `${ARTEFACTS}/push-target-reopened.png` });

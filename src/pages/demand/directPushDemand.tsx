@@ -237,7 +237,7 @@ export function DirectPushDemand({ demand }: DirectPushDemandProps) {
               sumDemands();
             }}
           >
-            <span className="direct-push-level-texts" style={{ color: colors.blue }}>
+            <span className="direct-push-level-texts" data-testid="price-level-texts" style={{ color: colors.blue }}>
               <span>{`价格 ${c2y(l.price)}元`}</span>
               <span>{`${l.count}人`}</span>
               <span>{`总共${c2y(l.price * l.count)}元`}</span>
