@@ -63,9 +63,14 @@ const top = (page: Page) => topRoute(page);
 const text = (page: Page, t: string) => top(page).getByText(t, { exact: true }).first();
 const dialog = (page: Page, t: string | RegExp) =>
   page.getByRole('dialog').filter({ hasText: t }).last();
-const mark = (page: Page) => page.locator('.driver-popover');
-const tabBar = (page: Page) => page.locator('.root-tabbar');
-const layers = (page: Page) => page.locator('.route-layer').count();
+// driver.js's popover: the dialog with the coach marks' own buttons
+const mark = (page: Page) =>
+  page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^(下一步|知道了)$/ }) });
+const tabBar = (page: Page) => page.getByTestId('tab-bar');
+const layers = (page: Page) => page.locator('[data-route]').count();
+/** A project's row in "项目统计". */
+const analysisRow = (page: Page, title: string) =>
+  top(page).getByRole('list', { name: '项目统计' }).getByRole('button', { name: title });
 const nothing = async () => undefined;
 
 /** Taps `what` and waits for the page titled `title`. */
@@ -142,7 +147,7 @@ const GUEST: Screen[] = [
     then: [
       {
         name: 'login',
-        open: toPage((p) => p.locator('.my-page').getByText('登录', { exact: true }), '账号登录'),
+        open: toPage((p) => p.locator('[data-tab-page="3"]').getByText('登录', { exact: true }), '账号登录'),
       },
       { name: 'user-contract', open: tapTo('用户协议') },
       { name: 'privacy', open: tapTo('隐私政策') },
@@ -185,7 +190,7 @@ const ZHAOLIU: Screen[] = [
     name: 'invite-first-popup',
     open: async (p) => {
       await tab('我的', '个性设置')(p);
-      await p.locator('.my-page').getByText('邀请好友&奖励', { exact: true }).click();
+      await p.locator('[data-tab-page="3"]').getByText('邀请好友&奖励', { exact: true }).click();
       await dialog(p, '生成你的邀请码').waitFor();
     },
     close: async (p) => {
@@ -238,10 +243,10 @@ const LISI: Screen[] = [
             name: 'self-funded-vote-answered',
             open: async (p) => {
               await text(p, '开始答题').click();
-              const cards = top(p).locator('.vote-question-card');
+              const cards = top(p).getByRole('region', { name: /^第\d*题$/ });
               await cards.first().waitFor();
               for (let i = 0; i < (await cards.count()); i++)
-                await cards.nth(i).locator('.adm-radio').first().click();
+                await cards.nth(i).locator('label').filter({ has: p.getByRole('radio', { includeHidden: true }) }).first().click();
             },
             close: nothing,
           },
@@ -303,7 +308,7 @@ const LISI: Screen[] = [
 
 /** 张三's 我的 tab, its rows and the pages they lead to. */
 const myRow = (t: string, title = t) =>
-  toPage((p) => p.locator('.my-page').getByText(t, { exact: true }), title);
+  toPage((p) => p.locator('[data-tab-page="3"]').getByText(t, { exact: true }), title);
 
 const ZHANGSAN: Screen[] = [
   {
@@ -435,10 +440,10 @@ const ZHANGSAN: Screen[] = [
         name: 'vote-answer',
         open: async (p) => {
           await voteHome(p).getByRole('tab', { name: '通用问卷' }).click();
-          await votePane(p, '通用问卷').locator('.vote-list-row').first().click();
+          await votePane(p, '通用问卷').locator('[data-vote-id]').first().click();
           await onPage(p, '问答');
           await text(p, '开始答题').click();
-          await top(p).locator('.vote-question-card').first().waitFor();
+          await top(p).getByRole('region', { name: /^第\d*题$/ }).first().waitFor();
         },
       },
     ],
@@ -651,7 +656,7 @@ const ZHANGSAN: Screen[] = [
               {
                 name: 'answered-gamble-votes',
                 open: async (p) => {
-                  await top(p).locator('.adm-tabs-tab', { hasText: '意见投票' }).click();
+                  await top(p).getByRole('tab', { name: '意见投票' }).click();
                   await top(p).getByRole('listitem').first().waitFor();
                 },
                 close: nothing,
@@ -673,7 +678,7 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'vote-batches',
             open: toPage(
-              (p) => top(p).locator('.vote-analysis-row').filter({ hasText: '外卖点餐习惯调查' }),
+              (p) => analysisRow(p, '外卖点餐习惯调查'),
               '投票批次',
             ),
             then: [
@@ -681,9 +686,7 @@ const ZHANGSAN: Screen[] = [
                 name: 'vote-analysis',
                 open: toPage(
                   (p) =>
-                    top(p)
-                      .locator('.vote-analysis-row')
-                      .filter({ hasText: /^批次2/ }),
+                    top(p).getByRole('button', { name: /^批次2/ }),
                   '分析',
                 ),
                 then: [
@@ -703,7 +706,7 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'completed-vote-batches',
             open: toPage(
-              (p) => top(p).locator('.vote-analysis-row').filter({ hasText: '上班通勤方式调查' }),
+              (p) => analysisRow(p, '上班通勤方式调查'),
               '投票批次',
             ),
             then: [
@@ -725,13 +728,13 @@ const ZHANGSAN: Screen[] = [
           {
             name: 'gamble-vote-batches',
             open: toPage(
-              (p) => top(p).locator('.vote-analysis-row').filter({ hasText: '明年外卖会更贵吗？' }),
+              (p) => analysisRow(p, '明年外卖会更贵吗？'),
               '投票批次',
             ),
             then: [
               {
                 name: 'gamble-vote-analysis',
-                open: toPage((p) => top(p).locator('.vote-analysis-row').first(), '分析'),
+                open: toPage((p) => top(p).getByRole('button', { name: /^批次/ }).first(), '分析'),
               },
             ],
           },
@@ -765,11 +768,11 @@ const ZHANGSAN: Screen[] = [
                   {
                     name: 'push-link-type-help',
                     open: async (p) => {
-                      await top(p).locator('.push-link-type-option').getByRole('button').click();
+                      await top(p).getByRole('button', { name: '帮助' }).click();
                       await p.getByText('请选择‘普通网页链接’类型').waitFor();
                     },
                     close: (p) =>
-                      top(p).locator('.push-link-type-option').getByRole('button').click(),
+                      top(p).getByRole('button', { name: '帮助' }).click(),
                   },
                 ],
               },
@@ -792,7 +795,7 @@ const ZHANGSAN: Screen[] = [
                 then: [
                   {
                     name: 'select-demands',
-                    open: toPage((p) => top(p).locator('.push-target-crowd-row'), '选择需求用户'),
+                    open: toPage((p) => top(p).getByTestId('crowd-row'), '选择需求用户'),
                   },
                 ],
               },
@@ -858,7 +861,7 @@ const JOURNEY: [Account, Screen[]][] = [
 
 async function signOut(page: Page): Promise<void> {
   await tab('我的', '个性设置')(page);
-  await page.locator('.my-page').getByText('退出', { exact: true }).click();
+  await page.locator('[data-tab-page="3"]').getByText('退出', { exact: true }).click();
   await tabBar(page).getByText('未登录', { exact: true }).waitFor();
   // the blocking bar "成功退出" goes first
   await page.getByText('成功退出').waitFor({ state: 'detached', timeout: 10000 });
@@ -899,7 +902,7 @@ test('every page and popup fits the phone at 320, 375 and 414 px wide', async ()
       await (s.close ?? ((p: Page) => p.goBack()))(page);
       // back on the screen it was opened from
       await page.waitForFunction(
-        (n) => document.querySelectorAll('.route-layer').length <= n,
+        (n) => document.querySelectorAll('[data-route]').length <= n,
         before,
       );
     };
