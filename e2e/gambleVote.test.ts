@@ -17,7 +17,7 @@ const LOW_BALANCE =
 
 const serverUser = async (name: string) =>
   (await fetch(`${STANDIN}/__admin/account/user/${name}`)).json();
-const mark = (page: Page) => page.locator('.driver-popover');
+const mark = (page: Page) => page.getByTestId('coach-mark');
 /** The mark's only button ("下一步", or "知道了" on the last), once it has settled. */
 async function tapMark(page: Page, button: '下一步' | '知道了'): Promise<void> {
   await page.waitForTimeout(300);

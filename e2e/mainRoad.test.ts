@@ -85,7 +85,7 @@ async function payInSheet(page: Page, amount: string): Promise<void> {
 
 /** A one-time coach mark is up: read, then dismissed. */
 async function dismissCoachMark(page: Page, text: string): Promise<void> {
-  const mark = page.locator('.driver-popover');
+  const mark = page.getByTestId('coach-mark');
   await mark.getByText(text).waitFor({ timeout: 5000 });
   await mark.getByRole('button', { name: '知道了' }).click();
   await mark.waitFor({ state: 'detached' });

@@ -17,7 +17,7 @@ export async function spills(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const SLACK = 1;
     const BOXES =
-      '[role="dialog"], .adm-center-popup-body, .adm-popup-body, .adm-card, .driver-popover, [data-tab-page], .adm-swiper-slide, [data-route]';
+      '[role="dialog"], .adm-center-popup-body, .adm-popup-body, .adm-card, [data-testid="coach-mark"], [data-tab-page], .adm-swiper-slide, [data-route]';
     const out: string[] = [];
     const vw = document.documentElement.clientWidth;
     const name = (el: Element): string => {
@@ -32,7 +32,7 @@ export async function spills(page: Page): Promise<string[]> {
     const layers = [...document.querySelectorAll('[data-route]:not([aria-hidden="true"])')];
     const roots = [
       layers[layers.length - 1],
-      ...document.querySelectorAll('.driver-popover'),
+      ...document.querySelectorAll('[data-testid="coach-mark"]'),
     ].filter((r): r is Element => !!r);
     const shown = (el: Element, r: DOMRect) => {
       if (r.width < 1 || r.height < 1) return false;

@@ -191,7 +191,7 @@ test('张三 adds the voters of an option of 明年外卖会更贵吗？ to his 
   const bars = layer.getByText(SHARE);
   await bars.first().waitFor();
   assert.deepEqual(await bars.allTextContents(), ['1(33%)', '2(67%)', '0(0%)']);
-  const mark = page.locator('.driver-popover');
+  const mark = page.getByTestId('coach-mark');
   await mark.getByText(COACH).waitFor({ timeout: 5000 });
   await mark.getByRole('button', { name: '知道了' }).click();
   await mark.waitFor({ state: 'detached' });
@@ -216,6 +216,6 @@ test('张三 adds the voters of an option of 明年外卖会更贵吗？ to his 
   await batchRow(layer, 1).click();
   await onPage(page, '分析');
   await page.waitForTimeout(2000);
-  assert.equal(await page.locator('.driver-popover').count(), 0);
+  assert.equal(await page.getByTestId('coach-mark').count(), 0);
   await app.close();
 });

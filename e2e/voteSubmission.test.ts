@@ -34,10 +34,10 @@ const dialogButton = (page: Page, name: string) =>
 /** The first "正式提交" of a device only points at "问题报告". */
 async function passCoachMark(page: Page, editor: Locator): Promise<void> {
   await submit(editor);
-  await page.locator('.driver-popover').getByText(COACH).waitFor({ timeout: 5000 });
+  await page.getByTestId('coach-mark').getByText(COACH).waitFor({ timeout: 5000 });
   assert.equal(await page.getByText('仍然提交').count(), 0);
-  await page.locator('.driver-popover').getByRole('button', { name: '知道了' }).click();
-  await page.locator('.driver-popover').waitFor({ state: 'detached' });
+  await page.getByTestId('coach-mark').getByRole('button', { name: '知道了' }).click();
+  await page.getByTestId('coach-mark').waitFor({ state: 'detached' });
 }
 
 async function submitted(page: Page): Promise<void> {

@@ -49,7 +49,7 @@ const notices = () => [
     .mock.calls.map((c) => c[0].message)
     .filter((m) => m !== '正在保存...'),
 ];
-const coachMark = () => document.querySelector('.driver-popover');
+const coachMark = () => document.querySelector('[data-testid="coach-mark"]');
 
 async function openHost(opts: PayReportOptions = editVote) {
   const page = openInStack(<Host opts={opts} />);

@@ -49,7 +49,7 @@ const LOW_BALANCE =
 /** Patience for steps that wait on the stand-in. */
 const LONG = { timeout: 5000 };
 const seeded = (id: string) => GambleVote.fromJson(structuredClone(gambleVoteById(id)));
-const mark = () => document.querySelector('.driver-popover');
+const mark = () => document.querySelector('[data-testid="coach-mark"]');
 /** The mark animates in for 200 ms; a tap during it is not taken. */
 const markSettled = () => new Promise((r) => setTimeout(r, 300));
 

@@ -66,6 +66,8 @@ class ShowcaseHostImpl implements ShowcaseHost {
       showButtons: ['next'],
       showProgress: false,
       popoverClass: 'cvla-showcase',
+      // driver.js draws the popover; this is the handle tests find a coach mark by
+      onPopoverRender: (popover) => popover.wrapper.setAttribute('data-testid', 'coach-mark'),
       onDestroyed: (_el, _step, { reason }) => {
         if (this.tour === tour) this.tour = null;
         // only a user who went past the last mark has finished; an unmount, a new tour

@@ -259,7 +259,7 @@ describe('gamble views', () => {
 });
 
 describe('the add-to-push coach mark', () => {
-  const coachMark = () => document.querySelector('.driver-popover');
+  const coachMark = () => document.querySelector('[data-testid="coach-mark"]');
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
   });

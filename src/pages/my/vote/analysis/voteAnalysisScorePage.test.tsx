@@ -94,7 +94,7 @@ const scoreLine = () => screen.queryByText(/^评分\(/)?.textContent ?? null;
 const slider = () => screen.getByRole('slider');
 const pushBox = () => screen.getByRole('checkbox', { name: '加入推广名单' });
 const panelOpen = () => screen.queryByRole('button', { name: '收起' }) !== null;
-const mark = () => document.querySelector('.driver-popover');
+const mark = () => document.querySelector('[data-testid="coach-mark"]');
 
 describe('VoteAnalysisScorePage: a sheet', () => {
   it('shows the first sheet with its respondent, duration and push flag, no tag yet', () => {
