@@ -135,24 +135,17 @@ describe('warming at idle', () => {
     expect(a.loads).toBe(1);
   });
 
-  it('stays off when a build with dev pages starts with the bench switch', async () => {
-    vi.stubEnv('VITE_DEV_PAGES', 'true');
-    window.history.replaceState(null, '', '/?benchWarming=off#/dev/bench');
+  it.each([
+    ['stays off when a build with dev pages starts with the bench switch', 'true', '/?benchWarming=off#/dev/bench', 0],
+    ['ignores the switch in a build without dev pages', 'false', '/?benchWarming=off', 1],
+  ])('%s', async (_name, devPages, address, loads) => {
+    vi.stubEnv('VITE_DEV_PAGES', devPages);
+    window.history.replaceState(null, '', address);
     const a = fakePage('a');
     renderHook(() => useWarm(a.open));
     startWarming();
     await idle();
-    expect(a.loads).toBe(0);
-  });
-
-  it('ignores the switch in a build without dev pages', async () => {
-    vi.stubEnv('VITE_DEV_PAGES', 'false');
-    window.history.replaceState(null, '', '/?benchWarming=off');
-    const a = fakePage('a');
-    renderHook(() => useWarm(a.open));
-    startWarming();
-    await idle();
-    expect(a.loads).toBe(1);
+    expect(a.loads).toBe(loads);
   });
 });
 
