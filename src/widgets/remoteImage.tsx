@@ -12,6 +12,8 @@ const LOADING_STYLE: CSSProperties = { position: 'absolute', width: 1, height: 1
 // the page should show it in the first frame it can. The load event stays the sure way: a
 // picture not in after WATCH_FRAMES frames is left to it.
 const WATCH_FRAMES = 120;
+// complete with no size is a broken picture, which waits for its error event
+const isDrawable = (el: HTMLImageElement) => el.complete && el.naturalWidth > 0;
 const watched = new Map<HTMLImageElement, { shown: () => void; frames: number }>();
 let frame = 0;
 
@@ -21,8 +23,7 @@ function lookAtWatched(): void {
   for (const [el, w] of watched) {
     if (el.complete || ++w.frames >= WATCH_FRAMES) {
       watched.delete(el);
-      // a broken picture (complete with no size) waits for its error event
-      if (el.complete && el.naturalWidth > 0) ready.push(w.shown);
+      if (isDrawable(el)) ready.push(w.shown);
     }
   }
   // drawn in this frame, before it is painted
@@ -74,16 +75,16 @@ export function RemoteImage({
   // that opened the page) is drawn in the first frame, not after its load event comes round
   useLayoutEffect(() => {
     const el = img.current;
-    if (src !== null && el && el.complete && el.naturalWidth > 0) setDone({ src, ok: true });
+    if (src !== null && el && isDrawable(el)) setDone({ src, ok: true });
   }, [src]);
-  const loaded = src !== null && done?.src === src && done.ok;
   const settled = src !== null && done?.src === src;
+  const loaded = settled && done.ok;
+  const failed = settled && !done.ok;
   useEffect(() => {
     const el = img.current;
     if (src === null || settled || immediate || !el) return;
     return watchLoading(el, () => setDone({ src, ok: true }));
   }, [src, settled, immediate]);
-  const failed = src !== null && done?.src === src && !done.ok;
   const standIn = failed ? (fallback ?? placeholder) : !loaded && !immediate ? placeholder : null;
   return (
     <>
