@@ -30,6 +30,29 @@ describe('warmPictures', () => {
     expect(warmingPictures()).toEqual(['http://p/1', 'http://p/2', 'http://p/3']);
   });
 
+  it('resolves once the pictures it started or found loading have settled, loaded or failed', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    warmPictures(['http://p/x']);
+    let settled = false;
+    void warmPictures(['http://p/x', 'http://p/y'])!.then(() => (settled = true));
+    const [x, y] = FakeImage.started;
+    x.onload?.();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    y.onerror?.();
+    await vi.waitFor(() => expect(settled).toBe(true));
+  });
+
+  it('has nothing to wait for when no address is given or every picture is in the cache', () => {
+    class CachedImage extends FakeImage {
+      complete = true;
+    }
+    vi.stubGlobal('Image', CachedImage);
+    expect(warmPictures([null, ''])).toBeUndefined();
+    expect(warmPictures(['http://p/cached'])).toBeUndefined();
+    expect(warmingPictures()).toEqual([]);
+  });
+
   it('lets go of a picture once it loaded or failed, so a later page can start it again', () => {
     vi.stubGlobal('Image', FakeImage);
     warmPictures(['http://p/a', 'http://p/b']);

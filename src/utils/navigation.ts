@@ -10,6 +10,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { ChangeNotifier } from './changeNotifier';
 import { pageCode, registerPageCode, type PageCode } from './warming';
 
@@ -174,20 +175,41 @@ export function guardOpener<A extends unknown[], T>(
 export type Opener<T = void, A extends unknown[] = []> = (...args: A) => Promise<T | undefined>;
 
 /**
+ * How long a page whose code is in waits for the first pictures its tap started before it
+ * draws without them: below what a user notices as a wait. Drawn before they are in, the page
+ * takes their data only after its own rendering, a frame or two later.
+ */
+export const PICTURE_WAIT_MS = 100;
+
+/** `code`, once it is in and `pictures` have settled or PICTURE_WAIT_MS has passed. */
+function withPictures<M>(code: () => Promise<M>, pictures: Promise<void>): () => Promise<M> {
+  const waited = new Promise<void>((done) => {
+    const timer = setTimeout(done, PICTURE_WAIT_MS);
+    void pictures.then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+  return () => Promise.all([code(), waited]).then(([m]) => m);
+}
+
+/**
  * A page's opener in one line: `load` imports the page's module when the page opens,
- * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures);
- * guarded as `guardOpener` says. The declared `Opener` type names the page's result.
- * The module loads once: the idle warming, a press and the tap share one load.
+ * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures,
+ * with what is still loading of them); guarded as `guardOpener` says. The declared `Opener`
+ * type names the page's result. The module loads once: the idle warming, a press and the tap
+ * share one load.
  */
 export function opener<M, A extends unknown[]>(
   load: () => Promise<M>,
   render: (m: M, ...args: A) => ReactNode,
-  warm?: (...args: A) => void,
+  warm?: (...args: A) => Promise<void> | undefined,
 ): Opener<any, A> {
   const code = pageCode(load);
   const open = guardOpener((...args: A) => {
-    warm?.(...args);
-    return pushPage(lazyPage(code, (m) => render(m, ...args)));
+    const pictures = warm?.(...args);
+    const page = pictures ? withPictures(code, pictures) : code;
+    return pushPage(lazyPage(page, (m) => render(m, ...args)));
   });
   registerPageCode(open, code);
   return open;
@@ -271,7 +293,8 @@ function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) 
     let live = true;
     loading.then(
       (module) => {
-        if (live) setLoaded((l) => l ?? { module });
+        // drawn and its effects run in this task, as a page drawn with the tap is
+        if (live) flushSync(() => setLoaded((l) => l ?? { module }));
       },
       (error: unknown) => {
         if (live) setLoaded({ error });
@@ -290,22 +313,41 @@ function LazyPage<M>({ load, render }: { load: () => Promise<M>; render: (m: M) 
 // Pictures a page is about to show start loading with the tap that opens it, while the page's
 // code still loads: by the time the page draws them they are in the document's image cache
 // and show in its first frame. Held until they settle, so a started load isn't dropped.
-const warming = new Map<string, HTMLImageElement>();
+const warming = new Map<string, { img: HTMLImageElement; settled: Promise<void> }>();
 
-/** Starts loading the first `max` addresses of `urls` (nulls and blanks skipped). */
-export function warmPictures(urls: Iterable<string | null | undefined>, max = 3): void {
+/**
+ * Starts loading the first `max` addresses of `urls` (nulls and blanks skipped); resolves
+ * once those of them still loading have loaded or failed, undefined when none is.
+ */
+export function warmPictures(
+  urls: Iterable<string | null | undefined>,
+  max = 3,
+): Promise<void> | undefined {
   let n = 0;
+  const loading: Promise<void>[] = [];
   for (const url of urls) {
     if (n >= max) break;
     if (!url) continue;
     n++;
-    if (warming.has(url)) continue;
-    const img = new Image();
-    img.fetchPriority = 'high';
-    img.onload = img.onerror = () => warming.delete(url);
-    warming.set(url, img);
-    img.src = url;
+    let w = warming.get(url);
+    if (!w) {
+      const img = new Image();
+      img.fetchPriority = 'high';
+      const settled = new Promise<void>((done) => {
+        img.onload = img.onerror = () => {
+          warming.delete(url);
+          done();
+        };
+      });
+      img.src = url;
+      // already in the image cache: nothing to wait for
+      if (img.complete) continue;
+      w = { img, settled };
+      warming.set(url, w);
+    }
+    loading.push(w.settled);
   }
+  return loading.length ? Promise.all(loading).then(() => undefined) : undefined;
 }
 
 /** The addresses still loading (for tests). */

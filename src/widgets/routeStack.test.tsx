@@ -9,6 +9,8 @@ import { showTwoActionDialog } from '@/utils/common/dialogs';
 import {
   lazyPage,
   guardOpener,
+  opener,
+  PICTURE_WAIT_MS,
   popPage,
   pushPage,
   replaceAllPages,
@@ -17,6 +19,7 @@ import {
   useRoute,
 } from '@/utils/navigation';
 import { CommonScaffold } from './abstractwidget/commonScaffold';
+import { warmNow } from '@/utils/warming';
 import { RouteStackView } from './routeStackView';
 
 
@@ -216,6 +219,48 @@ describe('opener', () => {
     const before = routeStack.routes.length;
     await act(async () => void open('二'));
     expect(routeStack.routes).toHaveLength(before + 1);
+  });
+});
+
+describe('an opener whose tap starts pictures', () => {
+  it.each<[string, (pictures: { done: () => void }) => Promise<void>]>([
+    ['once its pictures are in', async (pictures) => pictures.done()],
+    ['after the longest wait when they are slow', async () => void vi.advanceTimersByTime(PICTURE_WAIT_MS)],
+  ])('draws a page whose code is in %s, not before', async (_case, settle) => {
+    vi.useFakeTimers();
+    try {
+      let done!: () => void;
+      const pictures = { done: () => done() };
+      const mod = deferredModule();
+      const open = opener(
+        mod.load,
+        (m) => <m.Closer value="x" />,
+        () => new Promise<void>((r) => (done = r)),
+      );
+      warmNow(open);
+      mount();
+      act(() => void pushPage(<Counter label="root" />));
+      await act(async () => mod.finish());
+      await act(async () => void open());
+      await act(async () => void vi.advanceTimersByTime(PICTURE_WAIT_MS - 1));
+      expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
+      await act(async () => settle(pictures));
+      expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws at once when nothing it started is still loading', async () => {
+    const mod = deferredModule();
+    const open = opener(mod.load, (m) => <m.Closer value="x" />, () => undefined);
+    mount();
+    act(() => void pushPage(<Counter label="root" />));
+    // its code warmed before the tap
+    warmNow(open);
+    await act(async () => mod.finish());
+    act(() => void open());
+    expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
   });
 });
 
