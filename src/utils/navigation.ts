@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { ChangeNotifier } from './changeNotifier';
-import { pageCode, registerPageCode, type PageCode } from './warming';
+import { pageCode, registerPageCode, sharePageCode, type PageCode } from './warming';
 
 /** How a route sits on the stack. Pages are opaque; dialogs and sheets show what is below. */
 export type RouteKind = 'page' | 'dialog' | 'sheet';
@@ -175,40 +175,75 @@ export function guardOpener<A extends unknown[], T>(
 export type Opener<T = void, A extends unknown[] = []> = (...args: A) => Promise<T | undefined>;
 
 /**
- * How long a page whose code is in waits for the first pictures its tap started before it
- * draws without them: below what a user notices as a wait. Drawn before they are in, the page
- * takes their data only after its own rendering, a frame or two later.
+ * How long a page whose code is in waits for what its tap started (its first pictures, its
+ * first read) before it draws without it: below what a user notices as a wait. Drawn before
+ * they are in, the page takes their data only after its own rendering, a frame or two later.
  */
-export const PICTURE_WAIT_MS = 100;
+export const OPEN_WAIT_MS = 100;
 
-/** `code`, once it is in and `pictures` have settled or PICTURE_WAIT_MS has passed. */
-function withPictures<M>(code: () => Promise<M>, pictures: Promise<void>): () => Promise<M> {
+/** `code`, once it is in and `started` has settled or OPEN_WAIT_MS has passed. */
+function afterTapWork<M>(code: () => Promise<M>, started: Promise<void>): () => Promise<M> {
   const waited = new Promise<void>((done) => {
-    const timer = setTimeout(done, PICTURE_WAIT_MS);
-    void pictures.then(() => {
+    const timer = setTimeout(done, OPEN_WAIT_MS);
+    const settle = () => {
       clearTimeout(timer);
       done();
-    });
+    };
+    started.then(settle, settle);
   });
   return () => Promise.all([code(), waited]).then(([m]) => m);
 }
 
+/** A read an opener starts with the tap, handed to its page: the page draws with its result once in. */
+export interface TapRead<T> {
+  readonly promise: Promise<T>;
+  /** Whether it has resolved; `value` holds its result then. */
+  readonly settled: boolean;
+  readonly value?: T;
+}
+
+export function tapRead<T>(promise: Promise<T>): TapRead<T> {
+  const read: { promise: Promise<T>; settled: boolean; value?: T } = { promise, settled: false };
+  promise.then(
+    (value) => {
+      read.value = value;
+      read.settled = true;
+    },
+    () => undefined,
+  );
+  return read;
+}
+
+/**
+ * An opener of `open`'s page that starts `read` with the tap and hands it over, so the page's
+ * first drawing can show its result. Guarded as every opener (a double tap reads once) and
+ * warmed as `open` is.
+ */
+export function openerWithRead<T>(
+  read: () => Promise<T>,
+  open: Opener<any, [TapRead<T>]>,
+): Opener<any> {
+  const withRead = guardOpener(() => open(tapRead(read())));
+  sharePageCode(withRead, open);
+  return withRead;
+}
+
 /**
  * A page's opener in one line: `load` imports the page's module when the page opens,
- * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures,
- * with what is still loading of them); guarded as `guardOpener` says. The declared `Opener`
+ * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures or
+ * first read, with what is still on its way of them); guarded as `guardOpener` says. The declared `Opener`
  * type names the page's result. The module loads once: the idle warming, a press and the tap
  * share one load.
  */
 export function opener<M, A extends unknown[]>(
   load: () => Promise<M>,
   render: (m: M, ...args: A) => ReactNode,
-  warm?: (...args: A) => Promise<void> | undefined,
+  warm?: (...args: A) => Promise<unknown> | undefined,
 ): Opener<any, A> {
   const code = pageCode(load);
   const open = guardOpener((...args: A) => {
-    const pictures = warm?.(...args);
-    const page = pictures ? withPictures(code, pictures) : code;
+    const started = warm?.(...args);
+    const page = started ? afterTapWork(code, started.then(() => undefined)) : code;
     return pushPage(lazyPage(page, (m) => render(m, ...args)));
   });
   registerPageCode(open, code);

@@ -44,6 +44,12 @@ export function registerPageCode(open: AnyOpener, code: PageCode): void {
   codes.set(open, code);
 }
 
+/** Ties `open` to the page code of `like`, an opener it opens through. */
+export function sharePageCode(open: AnyOpener, like: AnyOpener): void {
+  const code = codes.get(like);
+  if (code) codes.set(open, code);
+}
+
 /** Starts loading the code of `open`'s page now (a press on its entry); a no-op once started. */
 export function warmNow(open: AnyOpener): void {
   const code = codes.get(open);

@@ -10,7 +10,7 @@ import {
   lazyPage,
   guardOpener,
   opener,
-  PICTURE_WAIT_MS,
+  OPEN_WAIT_MS,
   popPage,
   pushPage,
   replaceAllPages,
@@ -225,7 +225,7 @@ describe('opener', () => {
 describe('an opener whose tap starts pictures', () => {
   it.each<[string, (pictures: { done: () => void }) => Promise<void>]>([
     ['once its pictures are in', async (pictures) => pictures.done()],
-    ['after the longest wait when they are slow', async () => void vi.advanceTimersByTime(PICTURE_WAIT_MS)],
+    ['after the longest wait when they are slow', async () => void vi.advanceTimersByTime(OPEN_WAIT_MS)],
   ])('draws a page whose code is in %s, not before', async (_case, settle) => {
     vi.useFakeTimers();
     try {
@@ -242,7 +242,7 @@ describe('an opener whose tap starts pictures', () => {
       act(() => void pushPage(<Counter label="root" />));
       await act(async () => mod.finish());
       await act(async () => void open());
-      await act(async () => void vi.advanceTimersByTime(PICTURE_WAIT_MS - 1));
+      await act(async () => void vi.advanceTimersByTime(OPEN_WAIT_MS - 1));
       expect(screen.queryByRole('button', { name: '关闭' })).toBeNull();
       await act(async () => settle(pictures));
       expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();

@@ -1,6 +1,8 @@
 // The openers of the push pages of 我的, each loading its page on demand.
 import type { PushInfo, PushOrder, PushTargetGroup } from '@/model/push';
-import { opener, type Opener } from '@/utils/navigation';
+import { ua } from '@/useraccount/functions';
+import { opener, openerWithRead, type Opener, type TapRead } from '@/utils/navigation';
+import { getUnPayedPushOrder, type UnpaidOrders } from '@/utils/pushOrderService';
 import type { PushInfoPageProps } from './pushInfoPage';
 import type { SelectDemandsProps, SelectDemandsResult } from './selectDemands';
 import type { NavigatePayload } from '@/utils/navigatePayload';
@@ -62,10 +64,17 @@ export const openSelectDemands: Opener<SelectDemandsResult, [SelectDemandsProps]
   (m, props) => <m.SelectDemands {...props} />,
 );
 
-/** "执行推广": ordering and paying a push. */
-export const openPushOrderPage: Opener = opener(
-  () => import('./pushOrderPage'),
-  (m) => <m.PushOrderPage />,
+/**
+ * "执行推广": ordering and paying a push. Its unpaid orders are asked for with the tap, so
+ * the page draws with the order it takes up again instead of redrawing a moment later.
+ */
+export const openPushOrderPage: Opener = openerWithRead(
+  () => getUnPayedPushOrder(ua().id ?? ''),
+  opener(
+    () => import('./pushOrderPage'),
+    (m, unpaid: TapRead<UnpaidOrders | null>) => <m.PushOrderPage unpaid={unpaid} />,
+    (unpaid) => unpaid.promise,
+  ),
 );
 
 /** "推广订单历史": the orders as given, newest first. */

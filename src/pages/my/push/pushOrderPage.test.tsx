@@ -5,9 +5,10 @@ import { withPaymentSheet } from '@/test/payment';
 import { startPayAli } from '@/utils/aliUtil';
 import { PAY_ERROR_HINT_KEY } from '@/utils/guides/showHint';
 import { getLocalBool, saveLocalBool } from '@/utils/localStorage';
-import { pushPage, routeStack } from '@/utils/navigation';
+import { pushPage, routeStack, tapRead } from '@/utils/navigation';
 import { keptPayment } from '@/utils/payments';
-import { PUSH_ORDER_PAY_TYPE } from '@/utils/pushOrderService';
+import { getUnPayedPushOrder, PUSH_ORDER_PAY_TYPE } from '@/utils/pushOrderService';
+import { openPushOrderPage } from './open';
 import { PushOrderPage, ZERO_ORDER_TEXT } from './pushOrderPage';
 
 // the payment sheet is the vendor's edge: here it pays for real at the stand-in, or not
@@ -154,6 +155,34 @@ describe('PushOrderPage: orders and steps', () => {
     expect(tile().textContent).toBe('老客户');
     await press(within(top()).getByText('上一步'));
     expect(tile().textContent).toBe('咖啡新品推荐');
+  });
+
+  it('drawn with the orders its opening tap read, it shows the order taken up at once and asks for nothing more', async () => {
+    await putOrders([unpaid({ id: 'p2', time: '2024-05-02 09:00:00', totalPrice: 900, totalCount: 3 })]);
+    await loginAs('zhangsan');
+    const read = tapRead(getUnPayedPushOrder('u1002'));
+    await read.promise;
+    openInStack(<PushOrderPage unpaid={read} />);
+    expect(currentStep()).toBe('创建订单');
+    expect(orderLines()).toEqual(['预计接收总人数：3人', '支付赏金总额￥0.9元']);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(requested('/push/getUnPayedPushOrder/')).toHaveLength(1);
+  });
+
+  it('its opener asks for the orders with the tap, once for a double tap', async () => {
+    await putOrders([unpaid({ id: 'p2', time: '2024-05-02 09:00:00', totalPrice: 900, totalCount: 3 })]);
+    await loginAs('zhangsan');
+    openInStack(<div>我的</div>, { under: null });
+    act(() => {
+      void openPushOrderPage();
+      void openPushOrderPage();
+    });
+    await onPage('执行推广');
+    await waitFor(() => expect(currentStep()).toBe('创建订单'));
+    expect(requested('/push/getUnPayedPushOrder/')).toHaveLength(1);
+    expect(routeStack.routes).toHaveLength(2);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Steps } from 'antd-mobile';
 import { CheckCircleFill, CheckOutline, EditSOutline } from 'antd-mobile-icons';
 import { c2y } from '@/model/money';
@@ -17,7 +17,9 @@ import {
   payWithBalancePath,
   PUSH_ORDER_PAY_TYPE,
   reCreateOrder,
+  type UnpaidOrders,
 } from '@/utils/pushOrderService';
+import type { TapRead } from '@/utils/navigation';
 import { getMyPushTargetList } from '@/utils/pushTargetService';
 import { CommonState } from '@/widgets/abstractwidget/commonState';
 import { colors } from '@/widgets/colors';
@@ -61,6 +63,20 @@ interface State {
   recentOrders: PushOrder[];
 }
 
+/** The orders as read: the three newest listed, an unpaid one among them taken up again. */
+function takeUp(s: State, r: UnpaidOrders): void {
+  s.allOrders = newestFirst(r.orders);
+  s.recentOrders = recentOf(s.allOrders);
+  const unpaid = orderToResume(s.recentOrders);
+  // an order is taken up again only with the content and group it is made of
+  if (unpaid && r.pushInfo && r.group) {
+    s.order = unpaid;
+    s.pushInfo = r.pushInfo;
+    s.group = r.group;
+    s.currentStep = 2;
+  }
+}
+
 function StepMark({ view, index }: { view: StepView; index: number }) {
   if (view.state === 'complete') return <CheckOutline className="push-order-step-mark" />;
   if (view.state === 'editing') return <EditSOutline className="push-order-step-mark" />;
@@ -81,19 +97,27 @@ function Done({ text }: { text: string }) {
  * from the balance or through Alipay, in four steps. It reopens on an unpaid order among
  * the three newest.
  */
-export function PushOrderPage() {
+export function PushOrderPage({ unpaid }: { unpaid?: TapRead<UnpaidOrders | null> }) {
   // the pages this one leads to
   useWarm(openPushOrderHistory, openPickPushTarget, openEditPushTarget);
-  const s = useRef<State>({
-    currentStep: 0,
-    stepsDone: 0,
-    pushInfo: null,
-    group: null,
-    order: null,
-    outdated: false,
-    allOrders: [],
-    recentOrders: [],
-  }).current;
+  const [s] = useState<State>(() => {
+    const first: State = {
+      currentStep: 0,
+      stepsDone: 0,
+      pushInfo: null,
+      group: null,
+      order: null,
+      outdated: false,
+      allOrders: [],
+      recentOrders: [],
+    };
+    // the orders the opening tap asked for, when they are in by the first drawing
+    if (unpaid?.settled && unpaid.value) {
+      takeUp(first, unpaid.value);
+      first.stepsDone = refreshStepDone(first.pushInfo, first.group, first.order);
+    }
+    return first;
+  });
   const redraw = useRebuild();
   // one order action at a time: creating, re-creating, paying, confirming
   const once = useOneAtATime();
@@ -115,18 +139,10 @@ export function PushOrderPage() {
   };
 
   useOnOpen(async (live) => {
-    const r = await getUnPayedPushOrder(ua().id ?? '');
+    if (unpaid?.settled) return;
+    const r = await (unpaid?.promise ?? getUnPayedPushOrder(ua().id ?? ''));
     if (!live() || !r) return;
-    s.allOrders = newestFirst(r.orders);
-    s.recentOrders = recentOf(s.allOrders);
-    const unpaid = orderToResume(s.recentOrders);
-    // an order is taken up again only with the content and group it is made of
-    if (unpaid && r.pushInfo && r.group) {
-      s.order = unpaid;
-      s.pushInfo = r.pushInfo;
-      s.group = r.group;
-      s.currentStep = 2;
-    }
+    takeUp(s, r);
     refresh();
   });
 
