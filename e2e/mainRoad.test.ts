@@ -606,7 +606,8 @@ async function readDemand(app: AppPage, demandId: string): Promise<void> {
   await row.click();
   await row.click();
   const reading = await onPage(page, '需求', { timeout: 15000 });
-  await reading.getByText(DEMAND_TITLE).waitFor();
+  // the tab below is titled 需求 too: the page is on top once its own title shows
+  await reading.getByTestId('demand-title').getByText(DEMAND_TITLE).waitFor();
   assert.equal(await reading.getByTestId('strip-picture').count(), 2);
   await reading.getByRole('button', { name: '意外惊喜' }).click();
   await reading.getByText('评分(85分)').waitFor();
