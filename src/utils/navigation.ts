@@ -182,7 +182,7 @@ export type Opener<T = void, A extends unknown[] = []> = (...args: A) => Promise
 export const OPEN_WAIT_MS = 100;
 
 /** `code`, once it is in and `started` has settled or OPEN_WAIT_MS has passed. */
-function afterTapWork<M>(code: () => Promise<M>, started: Promise<void>): () => Promise<M> {
+function afterTapWork<M>(code: () => Promise<M>, started: Promise<unknown>): () => Promise<M> {
   const waited = new Promise<void>((done) => {
     const timer = setTimeout(done, OPEN_WAIT_MS);
     const settle = () => {
@@ -231,9 +231,9 @@ export function openerWithRead<T>(
 /**
  * A page's opener in one line: `load` imports the page's module when the page opens,
  * `render` draws it with the opener's arguments, `warm` runs with the tap (its pictures or
- * first read, with what is still on its way of them); guarded as `guardOpener` says. The declared `Opener`
- * type names the page's result. The module loads once: the idle warming, a press and the tap
- * share one load.
+ * first read, with what is still on its way of them); guarded as `guardOpener` says. The
+ * declared `Opener` type names the page's result. The module loads once: the idle warming, a
+ * press and the tap share one load.
  */
 export function opener<M, A extends unknown[]>(
   load: () => Promise<M>,
@@ -243,7 +243,7 @@ export function opener<M, A extends unknown[]>(
   const code = pageCode(load);
   const open = guardOpener((...args: A) => {
     const started = warm?.(...args);
-    const page = started ? afterTapWork(code, started.then(() => undefined)) : code;
+    const page = started ? afterTapWork(code, started) : code;
     return pushPage(lazyPage(page, (m) => render(m, ...args)));
   });
   registerPageCode(open, code);

@@ -100,6 +100,8 @@ function Done({ text }: { text: string }) {
 export function PushOrderPage({ unpaid }: { unpaid?: TapRead<UnpaidOrders | null> }) {
   // the pages this one leads to
   useWarm(openPushOrderHistory, openPickPushTarget, openEditPushTarget);
+  // the orders the opening tap asked for, when they are in by the first drawing
+  const [taken] = useState(() => (unpaid?.settled ? unpaid.value : undefined));
   const [s] = useState<State>(() => {
     const first: State = {
       currentStep: 0,
@@ -111,9 +113,8 @@ export function PushOrderPage({ unpaid }: { unpaid?: TapRead<UnpaidOrders | null
       allOrders: [],
       recentOrders: [],
     };
-    // the orders the opening tap asked for, when they are in by the first drawing
-    if (unpaid?.settled && unpaid.value) {
-      takeUp(first, unpaid.value);
+    if (taken) {
+      takeUp(first, taken);
       first.stepsDone = refreshStepDone(first.pushInfo, first.group, first.order);
     }
     return first;
@@ -139,7 +140,7 @@ export function PushOrderPage({ unpaid }: { unpaid?: TapRead<UnpaidOrders | null
   };
 
   useOnOpen(async (live) => {
-    if (unpaid?.settled) return;
+    if (taken !== undefined) return;
     const r = await (unpaid?.promise ?? getUnPayedPushOrder(ua().id ?? ''));
     if (!live() || !r) return;
     takeUp(s, r);
